@@ -1,0 +1,32 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ColorModeProvider } from '../components/ColorModeProvider';
+import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
+import { UpdateWrapper } from '../services/updates/UpdateWrapper';
+
+import { AppNavigation } from './AppNavigation';
+import { StoreProvider } from './StoreProvider';
+
+dayjs.extend(relativeTime);
+
+/** The app root: the fixed nesting of providers around the navigation. */
+export function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <UpdateWrapper>
+          <AnalyticsProvider>
+            <StoreProvider>
+              <ColorModeProvider>
+                <AppNavigation />
+              </ColorModeProvider>
+            </StoreProvider>
+          </AnalyticsProvider>
+        </UpdateWrapper>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,47 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { StatusBar } from 'react-native';
+
+import { useStores } from './StoreProvider';
+import { navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+import { createScreenTracker } from './navigation/screenTracking';
+
+const DARK_STATUS_BACKGROUND = '#0f0f0f';
+
+/** The navigation container with its theme, status bar and screen tracking. */
+export const AppNavigation = observer(function AppNavigation() {
+  const store = useStores();
+  const isDark = store.session.mode === 'dark';
+
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: isDark ? '#000000' : '#ffffff' },
+    }),
+    [isDark],
+  );
+
+  const tracker = useMemo(
+    () => createScreenTracker((name, properties) => store.analytics.screen(name, properties)),
+    [store],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={() => tracker.ready(navigationRef.getCurrentRoute())}
+      onStateChange={() => {
+        void tracker.changed(navigationRef.getCurrentRoute());
+      }}
+    >
+      <StatusBar
+        barStyle={isDark ? 'light-content' : 'dark-content'}
+        backgroundColor={isDark ? DARK_STATUS_BACKGROUND : '#ffffff'}
+      />
+      <RootNavigator />
+    </NavigationContainer>
+  );
+});

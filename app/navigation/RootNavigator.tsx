@@ -1,0 +1,99 @@
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+
+import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { useStores } from '../StoreProvider';
+
+import type {
+  MainStackParamList,
+  OnboardingStackParamList,
+  ProfileStackParamList,
+  RootStackParamList,
+} from './types';
+
+const Root = createStackNavigator<RootStackParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
+const ProfileStack = createStackNavigator<ProfileStackParamList>();
+
+const hidden: StackNavigationOptions = { headerShown: false };
+const slideUp: StackNavigationOptions = { ...TransitionPresets.ModalSlideFromBottomIOS };
+const transparentSlideUp: StackNavigationOptions = {
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+};
+const nestedCards: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'card',
+  gestureEnabled: true,
+};
+
+function Onboarding() {
+  return (
+    <OnboardingStack.Navigator initialRouteName="Step1" screenOptions={nestedCards}>
+      <OnboardingStack.Screen name="Step1" component={PlaceholderScreen} />
+      <OnboardingStack.Screen name="Step2" component={PlaceholderScreen} />
+      <OnboardingStack.Screen name="Step3" component={PlaceholderScreen} />
+      <OnboardingStack.Screen name="Step4" component={PlaceholderScreen} />
+    </OnboardingStack.Navigator>
+  );
+}
+
+function Profile() {
+  return (
+    <ProfileStack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
+      <ProfileStack.Screen name="UserProfile" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="Withdrawal" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="WithdrawalQR" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="WithdrawalInfo" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="MissingWallet" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="LightningInvoice" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="RecommendedWallets" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="DetectedWallets" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="LightningSuccess" component={PlaceholderScreen} />
+      <ProfileStack.Screen name="LightningPending" component={PlaceholderScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The main stack; its first route is decided once, when it is first shown. */
+const MainStack = observer(function MainStack() {
+  const { session } = useStores();
+  const [initialRoute] = useState<keyof MainStackParamList>(() =>
+    session.isLoggedIn ? 'Home' : 'Landing',
+  );
+  return (
+    <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
+      <Main.Screen name="Landing" component={PlaceholderScreen} />
+      <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
+      <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
+      <Main.Screen name="Saved" component={PlaceholderScreen} />
+      <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
+      <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="Login" component={PlaceholderScreen} options={{ title: 'Sign in' }} />
+    </Main.Navigator>
+  );
+});
+
+/** Every route presented as a modal above the main stack. */
+export function RootNavigator() {
+  return (
+    <Root.Navigator
+      initialRouteName="MainStack"
+      screenOptions={{ ...hidden, presentation: 'modal' }}
+    >
+      <Root.Screen name="MainStack" component={MainStack} />
+      <Root.Screen name="WebViewModal" component={PlaceholderScreen} />
+    </Root.Navigator>
+  );
+}
