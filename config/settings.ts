@@ -10,6 +10,12 @@ export interface StageSettings {
   baseWebSocketURL: string;
 }
 
+export interface DemoFixtureSettings {
+  communityId: string;
+  articleBaseUrl: string;
+  imageBaseUrl: string;
+}
+
 export interface WebLinks {
   support: string;
   privacy: string;
@@ -49,6 +55,12 @@ export interface Settings {
   // Server access
   /** The REST API base URL. */
   api_url: string;
+  /** API host of the link service's link-data lookup ("/v1/url"). */
+  BRANCH_API_URL: string;
+  /** The app's live key for the link service (41 characters). */
+  BRANCH_KEY: string;
+  /** Demo mode's community id (24 hex digits) and the hosts of its fixture articles and images. */
+  DEMO_FIXTURES: DemoFixtureSettings;
 }
 
 const PRODUCTION_WEB = 'https://quorvia.example';
@@ -79,6 +91,16 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       RECAPTCHA_SITE_KEY: '6LcQuorviaSandboxSiteKey0000000000000000',
       RECAPTCHA_SITE_URL: origin,
       api_url: origin,
+      // The sandbox answers the link-data lookup on its own origin.
+      BRANCH_API_URL: origin,
+      // Sandbox live key for the link service.
+      BRANCH_KEY: 'key_live_quorviasandbox000000000000000000',
+      // Demo articles and images served by the sandbox.
+      DEMO_FIXTURES: {
+        communityId: '64a1f0c2b7e4d93a5c8e1f20',
+        articleBaseUrl: `${origin}/articles`,
+        imageBaseUrl: `${origin}/dev/images`,
+      },
     };
   }
 
@@ -104,5 +126,15 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     RECAPTCHA_SITE_KEY: '6LcQuorviaProductionSiteKey0000000000000',
     RECAPTCHA_SITE_URL: PRODUCTION_WEB,
     api_url: 'https://api.lumbex.example',
+    // The link service's public API host.
+    BRANCH_API_URL: 'https://api2.branch.io',
+    // Production live key for the link service.
+    BRANCH_KEY: 'key_live_quorviaproduction000000000000000',
+    // Demo articles on the product's web site.
+    DEMO_FIXTURES: {
+      communityId: '64a1f0c2b7e4d93a5c8e1f20',
+      articleBaseUrl: `${PRODUCTION_WEB}/articles`,
+      imageBaseUrl: `${PRODUCTION_WEB}/images/demo`,
+    },
   };
 }
