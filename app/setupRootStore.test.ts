@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getSnapshot } from 'mobx-state-tree';
+
+import { log } from '../services/logger';
+
+import { STAGE_STORAGE_KEY } from './environment';
+import firstBuild from './fixtures/root-snapshot-first-build.json';
+import { ROOT_STORAGE_KEY, resetRootStore, setupRootStore } from './setupRootStore';
+
+const errors: string[] = [];
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const stored = async () => JSON.parse((await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  errors.length = 0;
+  log.setSink((level, line) => {
+    if (level === 'error') errors.push(line);
+  });
+});
+
+describe('setupRootStore', () => {
+  it('starts from defaults on stage "prod" when nothing is stored', async () => {
+    const store = await setupRootStore();
+    expect(store.environment.stage).toBe('prod');
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(store.persistEmail).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['dev', 'dev'],
+    ['local', 'local'],
+    ['', 'prod'],
+    ['staging', 'prod'],
+  ])('reads stored stage %j as %j', async (value, expected) => {
+    await AsyncStorage.setItem(STAGE_STORAGE_KEY, value);
+    const store = await setupRootStore();
+    expect(store.environment.stage).toBe(expected);
+  });
+
+  it('restores a stored snapshot that holds a token', async () => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const store = await setupRootStore();
+    expect(store.session.isLoggedIn).toBe(true);
+    expect(store.persistEmail).toBe('reader@quorvia.example');
+    expect(store.session.mode).toBe('light');
+  });
+
+  it.each([
+    ['a snapshot that does not conform', JSON.stringify({ ...firstBuild, persistEmail: 42 })],
+    ['a session of the wrong type', JSON.stringify({ ...firstBuild, session: 'x' })],
+    ['text that is not JSON', '{"analytics": '],
+  ])('falls back to defaults with one error log for %s', async (_label, text) => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, text);
+    const store = await setupRootStore();
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(store.persistEmail).toBe('');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('unable to load storage from cache');
+  });
+
+  it('survives a storage read that fails', async () => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const failure = () => Promise.reject(new Error('disk gone'));
+    getItem.mockImplementationOnce(failure).mockImplementationOnce(failure);
+    const store = await setupRootStore();
+    expect(store.environment.stage).toBe('prod');
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('writes every later snapshot whole, the last one winning', async () => {
+    const store = await setupRootStore();
+    store.saveEmail('first@quorvia.example');
+    store.saveEmail('second@quorvia.example');
+    await flush();
+    expect(await stored()).toEqual(getSnapshot(store));
+    expect((await stored()).persistEmail).toBe('second@quorvia.example');
+  });
+
+  it('keeps only the last address when the tree is reset', async () => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const store = await setupRootStore();
+    resetRootStore(store);
+    await flush();
+    const snapshot = await stored();
+    expect(snapshot.session.token).toBeUndefined();
+    expect(snapshot.session.mode).toBe('dark');
+    expect(snapshot.persistEmail).toBe('reader@quorvia.example');
+  });
+});
+
+describe('getDefaultStore', () => {
+  it('creates the store once, whoever asks', async () => {
+    let getDefaultStore!: typeof import('./setupRootStore').getDefaultStore;
+    jest.isolateModules(() => {
+      ({ getDefaultStore } = require('./setupRootStore'));
+    });
+    const [a, b] = await Promise.all([getDefaultStore(), getDefaultStore()]);
+    expect(a).toBe(b);
+    expect(await getDefaultStore()).toBe(a);
+  });
+});
