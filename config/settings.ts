@@ -61,6 +61,28 @@ export interface Settings {
   BRANCH_KEY: string;
   /** Demo mode's community id (24 hex digits) and the hosts of its fixture articles and images. */
   DEMO_FIXTURES: DemoFixtureSettings;
+
+  // Analytics and diagnostics
+  /** The analytics service's two write keys (32 letters and digits each). */
+  SegmentWriteKeyEnvironment: { dev: string; prod: string };
+  /** Which of the two write keys this build sends with. */
+  SEGMENT_WRITE_KEY_STAGE: 'dev' | 'prod';
+  /** Where analytics batches are posted (POST JSON `{ batch: [...] }`). */
+  ANALYTICS_BATCH_URL: string;
+  /** Where the analytics client fetches its destination settings ("" means use none). */
+  ANALYTICS_SETTINGS_URL: string;
+  /** How long queued analytics events wait before a batch is posted, in milliseconds. */
+  ANALYTICS_FLUSH_INTERVAL_MS: number;
+  /** The Mixpanel destination's default API host ("" means record only, deliver nothing). */
+  MIXPANEL_API_HOST: string;
+  /** The Mixpanel destination's EU data-residency API host ("" means record only). */
+  MIXPANEL_EU_HOST: string;
+  /** The fraud-signal service's publishable key (35 characters). */
+  CASTLE_PUBLISHABLE_KEY: string;
+  /** The error-report project address (DSN) with its 32-hex-digit public key. */
+  SENTRY_DSN: string;
+  /** Where error reports are posted instead of the DSN's ingest address ("" means the DSN's). */
+  ERROR_SINK_URL: string;
 }
 
 const PRODUCTION_WEB = 'https://quorvia.example';
@@ -101,6 +123,29 @@ export function buildSettings(profile: Profile, origin: string): Settings {
         articleBaseUrl: `${origin}/articles`,
         imageBaseUrl: `${origin}/dev/images`,
       },
+      // Analytics write keys (the sandbox build sends with the development key).
+      SegmentWriteKeyEnvironment: {
+        dev: 'qvDevWriteKey0000000000000000000',
+        prod: 'qvProdWriteKey000000000000000000',
+      },
+      // The sandbox profile sends with the development key.
+      SEGMENT_WRITE_KEY_STAGE: 'dev',
+      // The sandbox's analytics sink.
+      ANALYTICS_BATCH_URL: `${origin}/dev/sink/analytics`,
+      // No destination settings in the sandbox: the Mixpanel destination stays inactive.
+      ANALYTICS_SETTINGS_URL: '',
+      // Batches leave quickly so the sink shows events at once.
+      ANALYTICS_FLUSH_INTERVAL_MS: 1000,
+      // Mixpanel has no stand-in in the sandbox.
+      MIXPANEL_API_HOST: '',
+      // Mixpanel has no stand-in in the sandbox.
+      MIXPANEL_EU_HOST: '',
+      // Sandbox publishable key of the fraud-signal service.
+      CASTLE_PUBLISHABLE_KEY: 'pk_QuorviaSandbox000000000000000000',
+      // Error-report project address (reports go to the sandbox's error sink instead).
+      SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+      // The sandbox's error sink.
+      ERROR_SINK_URL: `${origin}/dev/sink/errors`,
     };
   }
 
@@ -136,5 +181,28 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       articleBaseUrl: `${PRODUCTION_WEB}/articles`,
       imageBaseUrl: `${PRODUCTION_WEB}/images/demo`,
     },
+    // Analytics write keys; production builds send with the production key.
+    SegmentWriteKeyEnvironment: {
+      dev: 'qvDevWriteKey0000000000000000000',
+      prod: 'qvProdWriteKey000000000000000000',
+    },
+    // Production builds send with the production key.
+    SEGMENT_WRITE_KEY_STAGE: 'prod',
+    // The analytics service's batch endpoint.
+    ANALYTICS_BATCH_URL: 'https://api.segment.io/v1/batch',
+    // The analytics service's settings host (the client appends "/<write key>/settings").
+    ANALYTICS_SETTINGS_URL: 'https://cdn.segment.com/v1/projects',
+    // Batches are posted at most every 30 s (or sooner when 20 events are queued).
+    ANALYTICS_FLUSH_INTERVAL_MS: 30000,
+    // Mixpanel's default API host.
+    MIXPANEL_API_HOST: 'https://api.mixpanel.com',
+    // Mixpanel's EU data-residency API host.
+    MIXPANEL_EU_HOST: 'https://api-eu.mixpanel.com',
+    // Production publishable key of the fraud-signal service.
+    CASTLE_PUBLISHABLE_KEY: 'pk_QuorviaProduction000000000000000',
+    // Error-report project address.
+    SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+    // Reports go to the DSN's ingest address.
+    ERROR_SINK_URL: '',
   };
 }
