@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { humanCheckOrigin, humanCheckPageUrl, parseHumanCheckMessage } from './protocol';
+import type { HumanCheckViewProps } from './types';
+
+/** The check page in a web view; only the check's own origin may load in it. */
+export function HumanCheckView({
+  siteKey,
+  siteUrl,
+  theme,
+  size,
+  onOutcome,
+  testID,
+}: HumanCheckViewProps) {
+  const uri = useMemo(
+    () => humanCheckPageUrl(siteUrl, siteKey, { theme, size }),
+    [siteUrl, siteKey, theme, size],
+  );
+  const origin = humanCheckOrigin(siteUrl);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const { url, data } = event.nativeEvent;
+    if (!url.startsWith(origin)) return;
+    const outcome = parseHumanCheckMessage(data);
+    if (outcome) onOutcome(outcome);
+  };
+
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri }}
+      originWhitelist={[origin]}
+      onMessage={onMessage}
+      style={styles.view}
+      javaScriptEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: 'transparent' } });

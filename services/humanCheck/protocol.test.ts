@@ -1,0 +1,61 @@
+import { humanCheckOrigin, humanCheckPageUrl, parseHumanCheckMessage } from './protocol';
+
+describe('humanCheckPageUrl', () => {
+  it('puts the check page under the site address with the key, theme and size', () => {
+    const url = new URL(humanCheckPageUrl('http://127.0.0.1:4123', 'site-key/with?odd&chars'));
+    expect(url.origin).toBe('http://127.0.0.1:4123');
+    expect(url.pathname).toBe('/human-check');
+    expect(url.searchParams.get('sitekey')).toBe('site-key/with?odd&chars');
+    expect(url.searchParams.get('theme')).toBe('dark');
+    expect(url.searchParams.get('size')).toBe('normal');
+  });
+
+  it('keeps the page on the site origin whatever path the site address has', () => {
+    expect(humanCheckOrigin('https://quorvia.example/some/path')).toBe('https://quorvia.example');
+    expect(new URL(humanCheckPageUrl('https://quorvia.example/some/path', 'k')).origin).toBe(
+      'https://quorvia.example',
+    );
+  });
+});
+
+describe('parseHumanCheckMessage', () => {
+  it.each([
+    [
+      'a pass as JSON text',
+      '{"type":"human-check","outcome":"passed","token":"tok-1"}',
+      { kind: 'passed', token: 'tok-1' },
+    ],
+    [
+      'a pass as an object',
+      { type: 'human-check', outcome: 'passed', token: 'tok-2' },
+      { kind: 'passed', token: 'tok-2' },
+    ],
+    ['an expiry', { type: 'human-check', outcome: 'expired' }, { kind: 'expired' }],
+    [
+      'a failure with its reason',
+      { type: 'human-check', outcome: 'failed', error: 'network-error' },
+      { kind: 'failed', error: 'network-error' },
+    ],
+    [
+      'a failure without a reason',
+      { type: 'human-check', outcome: 'failed' },
+      { kind: 'failed', error: 'The human check failed' },
+    ],
+  ])('reads %s', (_name, data, expected) => {
+    expect(parseHumanCheckMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['a pass without a token', { type: 'human-check', outcome: 'passed' }],
+    ['a pass with an empty token', { type: 'human-check', outcome: 'passed', token: '' }],
+    ['a pass with a non-text token', { type: 'human-check', outcome: 'passed', token: 42 }],
+    ['another page’s message', { type: 'resize', outcome: 'passed', token: 't' }],
+    ['an unknown outcome', { type: 'human-check', outcome: 'maybe' }],
+    ['malformed JSON', '{"type":"human-check",'],
+    ['a plain text', 'passed'],
+    ['null', null],
+    ['an oversized token', { type: 'human-check', outcome: 'passed', token: 'x'.repeat(5000) }],
+  ])('ignores %s', (_name, data) => {
+    expect(parseHumanCheckMessage(data)).toBeUndefined();
+  });
+});
