@@ -23,7 +23,9 @@ export function HumanCheckView({
   );
   const origin = humanCheckOrigin(siteUrl);
   const report = useRef(onOutcome);
-  report.current = onOutcome;
+  useEffect(() => {
+    report.current = onOutcome;
+  }, [onOutcome]);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
