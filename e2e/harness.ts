@@ -1,0 +1,89 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+const ROOT = path.resolve(__dirname, '..');
+export const WEB_BUILD = path.join(ROOT, 'dist');
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export interface AppSession {
+  origin: string;
+  sandbox: RunningSandbox;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app at `route` (default "/"), with `storage` written to the page's storage first. */
+  open(options?: { storage?: Record<string, string>; route?: string }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a sandbox of its own on a free loopback port, serving the exported browser build, and a
+ * fresh browser context on it. Every test gets seeded sandbox state and empty device storage.
+ */
+export async function launchApp(): Promise<AppSession> {
+  if (!existsSync(path.join(WEB_BUILD, 'index.html'))) {
+    throw new Error('No browser build in dist/: run "npm run build:web" first (e2e/run.mjs does)');
+  }
+  const sandbox = await startSandbox({ port: 0, webRoot: WEB_BUILD, quiet: true });
+  const context = await (await sharedBrowser()).newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const origin = sandbox.origin;
+  return {
+    origin,
+    sandbox,
+    context,
+    page,
+    async open({ storage, route = '/' } = {}) {
+      if (storage) {
+        // A static file on the same origin: the app does not run while its storage is written.
+        await page.goto(`${origin}/favicon.ico`);
+        await page.evaluate((entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, storage);
+      }
+      await page.goto(`${origin}${route}`);
+    },
+    async close() {
+      await context.close();
+      await sandbox.close();
+    },
+  };
+}
+
+/** Closes the shared browser; call once per test file, after its tests. */
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
