@@ -5,7 +5,12 @@ import { log } from '../services/logger';
 
 import { STAGE_STORAGE_KEY } from './environment';
 import firstBuild from './fixtures/root-snapshot-first-build.json';
-import { ROOT_STORAGE_KEY, resetRootStore, setupRootStore } from './setupRootStore';
+import {
+  getDefaultStore,
+  ROOT_STORAGE_KEY,
+  resetRootStore,
+  setupRootStore,
+} from './setupRootStore';
 
 const errors: string[] = [];
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -94,10 +99,6 @@ describe('setupRootStore', () => {
 
 describe('getDefaultStore', () => {
   it('creates the store once, whoever asks', async () => {
-    let getDefaultStore!: typeof import('./setupRootStore').getDefaultStore;
-    jest.isolateModules(() => {
-      ({ getDefaultStore } = require('./setupRootStore'));
-    });
     const [a, b] = await Promise.all([getDefaultStore(), getDefaultStore()]);
     expect(a).toBe(b);
     expect(await getDefaultStore()).toBe(a);

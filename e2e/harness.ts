@@ -17,7 +17,9 @@ export function chromiumPath(): string {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH',
+  );
 }
 
 let browser: Promise<Browser> | undefined;
@@ -57,7 +59,9 @@ export async function launchApp(): Promise<AppSession> {
     throw new Error('No browser build in dist/: run "npm run build:web" first (e2e/run.mjs does)');
   }
   const sandbox = await startSandbox({ port: 0, webRoot: WEB_BUILD, quiet: true });
-  const context = await (await sharedBrowser()).newContext({ viewport: { width: 420, height: 860 } });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const origin = sandbox.origin;
   return {

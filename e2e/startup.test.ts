@@ -27,13 +27,17 @@ describe('start-up in the browser', () => {
 
     await app.page.reload();
     await app.page.getByTestId('placeholder-Home').waitFor();
-    const stored = JSON.parse((await app.page.evaluate(() => localStorage.getItem('root'))) ?? '{}');
+    const stored = JSON.parse(
+      (await app.page.evaluate(() => localStorage.getItem('root'))) ?? '{}',
+    );
     assert.equal(stored.persistEmail, 'reader@quorvia.example');
     assert.equal(stored.session.mode, 'light');
   });
 
   it('starts on Landing when the stored snapshot does not conform', async () => {
-    await app.open({ storage: { root: JSON.stringify({ persistEmail: 7, session: { token: 1 } }) } });
+    await app.open({
+      storage: { root: JSON.stringify({ persistEmail: 7, session: { token: 1 } }) },
+    });
     await app.page.getByTestId('placeholder-Landing').waitFor();
   });
 });

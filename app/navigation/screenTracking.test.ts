@@ -29,7 +29,10 @@ describe('screen tracking', () => {
   it.each([
     [{ lnurl: 'LNURL1DP68GURN8GHJ7', other: 1 }, { other: 1 }],
     [{ task: { task_id: 't', hash: 'secret' } }, {}],
-    [{ itemId: 'a1', uri: 'https://x.example' }, { itemId: 'a1', uri: 'https://x.example' }],
+    [
+      { itemId: 'a1', uri: 'https://x.example' },
+      { itemId: 'a1', uri: 'https://x.example' },
+    ],
   ])('keeps secrets on the device: %j', (params, expected) => {
     expect(screenProperties({ name: 'R', params })).toEqual({ ...expected, screenName: 'R' });
   });
