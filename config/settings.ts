@@ -55,6 +55,14 @@ export interface Settings {
   // Server access
   /** The REST API base URL. */
   api_url: string;
+
+  // Sign-in
+  /** The sign-in code service's publishable live key (24 characters). */
+  MagicKeyLive: string;
+  /** The sign-in service's test address that always signs in (compared in lower case). */
+  testEmail: string;
+  /** Base URL of the sign-in code service. */
+  SIGN_IN_SERVICE_URL: string;
   /** API host of the link service's link-data lookup ("/v1/url"). */
   BRANCH_API_URL: string;
   /** The app's live key for the link service (41 characters). */
@@ -113,6 +121,12 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       RECAPTCHA_SITE_KEY: '6LcQuorviaSandboxSiteKey0000000000000000',
       RECAPTCHA_SITE_URL: origin,
       api_url: origin,
+      // Sandbox publishable key of the sign-in code service.
+      MagicKeyLive: 'pk_live_QUORVIASANDBOX01',
+      // The sandbox's sign-in test address, which accepts any six-digit code.
+      testEmail: 'test+success@quorvia.example',
+      // The sandbox answers the sign-in code service on its own origin.
+      SIGN_IN_SERVICE_URL: origin,
       // The sandbox answers the link-data lookup on its own origin.
       BRANCH_API_URL: origin,
       // Sandbox live key for the link service.
@@ -171,6 +185,12 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     RECAPTCHA_SITE_KEY: '6LcQuorviaProductionSiteKey0000000000000',
     RECAPTCHA_SITE_URL: PRODUCTION_WEB,
     api_url: 'https://api.lumbex.example',
+    // Production publishable key of the sign-in code service.
+    MagicKeyLive: 'pk_live_QUORVIAPRODUCT01',
+    // The sign-in service's test address.
+    testEmail: 'test+success@quorvia.example',
+    // The sign-in code service's host.
+    SIGN_IN_SERVICE_URL: 'https://auth.quorvia.example',
     // The link service's public API host.
     BRANCH_API_URL: 'https://api2.branch.io',
     // Production live key for the link service.
