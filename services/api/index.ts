@@ -1,3 +1,5 @@
+import { settings } from '../../config';
+
 export {
   DEMO_TOKEN,
   REQUEST_TIMEOUT_MS,
@@ -8,3 +10,26 @@ export {
   type ApiClientOptions,
   type TokenStoreLike,
 } from './client';
+export {
+  API_ERROR_REASON,
+  DEFAULT_FAILURE_MESSAGE,
+  DEFAULT_PUBLIC_FAILURE_MESSAGE,
+  NO_TOKEN_REASON,
+  REQUEST_ID_PATHS,
+  STATUS_REASONS,
+  apiDelete,
+  apiGet,
+  apiPost,
+  buildHeaders,
+  request,
+  requestPublic,
+  type RequestOptions,
+} from './request';
+export * from './endpoints';
+export { DEMO_REFUSAL_MESSAGE, getFixtures } from './fixtures';
+export type * from './records';
+export { shortUid } from './shortUid';
+export * from './types';
+
+/** The REST API base URL of this build. */
+export const api_url = settings.api_url;

@@ -1,0 +1,254 @@
+import { reportError } from '../errors';
+import { log } from '../logger';
+
+import { clientOptions, currentToken, currentTokenStore, DEMO_TOKEN } from './client';
+import { getFixtures } from './fixtures';
+import { shortUid } from './shortUid';
+import { errorText, namedError, send, type Exchange } from './transport';
+import type { ApiRecord, ApiResult, HttpMethod } from './types';
+
+export const DEFAULT_FAILURE_MESSAGE =
+  "We weren't able to make the request. Try again in a little bit or contact support";
+export const DEFAULT_PUBLIC_FAILURE_MESSAGE =
+  "We weren't able to make the request. Try again in a little bit";
+export const NO_TOKEN_REASON = 'No magic token available';
+export const API_ERROR_REASON = 'API error';
+
+/** Paths whose results always carry the request identifier. */
+export const REQUEST_ID_PATHS: readonly string[] = [
+  '/api/codes',
+  '/api/withdrawals',
+  '/api/withdrawals/lnurl',
+];
+
+export const STATUS_REASONS: Readonly<Record<number, string>> = {
+  204: 'NO_CONTENT',
+  205: 'NO_CONTENT',
+  304: 'NOT_MODIFIED',
+  401: 'UNAUTHORIZED',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+};
+
+export function statusReason(status: number): string {
+  return STATUS_REASONS[status] ?? 'UNKNOWN';
+}
+
+const NO_BODY_STATUSES = [204, 205, 304] as const;
+
+export function buildHeaders(requestId?: string, token?: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (requestId) headers['x-request-id'] = requestId;
+  return headers;
+}
+
+export interface RequestOptions {
+  /**
+   * The operation's success needs no body: a 2xx answer without a JSON body is then a success
+   * with no fields. Otherwise such an answer (a portal's or a proxy's page) is a failure.
+   */
+  bodyOptional?: boolean;
+}
+
+function encodeBody(data: unknown): string | undefined {
+  return data === undefined ? undefined : JSON.stringify(data);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function seconds(startedAt: number): number {
+  return (Date.now() - startedAt) / 1000;
+}
+
+function transportFailure(error: unknown, requestId: string, fallback: string): ApiRecord {
+  const text = errorText(error);
+  if (text !== 'Network request failed') reportError(error, { requestId });
+  return { error: true, reason: API_ERROR_REASON, message: text || fallback, requestId };
+}
+
+/**
+ * The authenticated request. Never rejects: every outcome, a failed token check included, is a
+ * result record (or a list body).
+ */
+export async function request(
+  path: string,
+  method: HttpMethod,
+  data?: unknown,
+  allowRetry = true,
+  options: RequestOptions = {},
+): Promise<ApiResult> {
+  const tag = `[API::${method} ${path}]`;
+  if (!currentToken()) return { error: true, reason: NO_TOKEN_REASON };
+  if (currentToken() === DEMO_TOKEN) return getFixtures(path);
+
+  const tokenStore = currentTokenStore();
+  if (tokenStore) {
+    try {
+      const fresh = await tokenStore.checkTokenExpiry(false, path);
+      if (!fresh) log.warn(tag, 'token check answered false');
+    } catch (error) {
+      log.error(tag, 'token check failed', error);
+      return transportFailure(error, shortUid(), DEFAULT_FAILURE_MESSAGE);
+    }
+  }
+  const token = currentToken();
+  if (!token) return { error: true, reason: NO_TOKEN_REASON };
+
+  const startedAt = Date.now();
+  const requestId = shortUid();
+  log.debug(tag, 'data', data ?? null);
+
+  let exchange: Exchange;
+  try {
+    exchange = await send(clientOptions().baseUrl + path, {
+      method,
+      headers: buildHeaders(requestId, token),
+      body: encodeBody(data),
+      skipBodyFor: NO_BODY_STATUSES,
+    });
+  } catch (error) {
+    log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
+    return transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE);
+  }
+
+  const { status, contentType } = exchange;
+  const receivedId = exchange.headers.get('x-request-id');
+  log.debug(tag, `status ${status}`, { sent: requestId, received: receivedId, contentType });
+  if (receivedId !== null && receivedId !== requestId) {
+    reportError(namedError('REQUEST_ID_MISMATCH'), { path, sent: requestId, received: receivedId });
+  }
+
+  if (status === 204 || status === 205) {
+    return { error: false, reason: 'NO_CONTENT', statusCode: status, requestId };
+  }
+  if (status === 304) {
+    return { error: false, reason: 'NOT_MODIFIED', statusCode: 304, requestId };
+  }
+
+  if (status === 401) {
+    if (allowRetry) {
+      let renewed = false;
+      try {
+        renewed = tokenStore ? await tokenStore.checkTokenExpiry(true, path) : false;
+      } catch (error) {
+        log.error(tag, 'forced token renewal failed', error);
+        return transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE);
+      }
+      if (renewed) return request(path, method, data, false, options);
+      reportError(namedError('MAGIC_REFRESH_RETRY_FAILED'), { path, requestId });
+    } else {
+      reportError(namedError('API_RETRY_FAILED'), { path, requestId });
+    }
+  }
+
+  let body: unknown = undefined;
+  let hasJsonBody = false;
+  try {
+    if (contentType.includes('application/json')) {
+      body = JSON.parse(exchange.text);
+      hasJsonBody = isRecord(body) || Array.isArray(body);
+    } else {
+      log.debug(tag, 'not JSON', exchange.text);
+    }
+  } catch (error) {
+    log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
+    return transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE);
+  }
+  log.debug(tag, `took ${seconds(startedAt).toFixed(3)} s`);
+
+  if (Array.isArray(body)) return body;
+
+  const fields = isRecord(body) ? body : {};
+  if (status >= 300) {
+    const message = typeof fields.message === 'string' && fields.message ? fields.message : '';
+    return withRequestId(path, requestId, {
+      ...fields,
+      error: true,
+      statusCode: status,
+      reason: statusReason(status),
+      message: message || DEFAULT_FAILURE_MESSAGE,
+    });
+  }
+  if (!hasJsonBody && !options.bodyOptional) {
+    return {
+      error: true,
+      reason: API_ERROR_REASON,
+      message: DEFAULT_FAILURE_MESSAGE,
+      requestId,
+    };
+  }
+  return withRequestId(path, requestId, { ...fields });
+}
+
+function withRequestId(path: string, requestId: string, record: ApiRecord): ApiRecord {
+  if (REQUEST_ID_PATHS.includes(path)) record.requestId = requestId;
+  return record;
+}
+
+export function apiGet(path: string, options?: RequestOptions): Promise<ApiResult> {
+  return request(path, 'GET', undefined, true, options);
+}
+
+export function apiPost(
+  path: string,
+  data?: unknown,
+  options?: RequestOptions,
+): Promise<ApiResult> {
+  return request(path, 'POST', data, true, options);
+}
+
+export function apiDelete(
+  path: string,
+  data?: unknown,
+  options?: RequestOptions,
+): Promise<ApiResult> {
+  return request(path, 'DELETE', data, true, options);
+}
+
+/** The request without a bearer token (the e-mail pre-check). Never rejects. */
+export async function requestPublic(
+  path: string,
+  method: HttpMethod,
+  data?: unknown,
+): Promise<ApiRecord> {
+  const tag = `[API::${method} ${path}]`;
+  let exchange: Exchange;
+  try {
+    exchange = await send(clientOptions().baseUrl + path, {
+      method,
+      headers: buildHeaders(shortUid()),
+      body: encodeBody(data),
+      skipBodyFor: [204, 205],
+    });
+  } catch (error) {
+    log.error(tag, 'failed', error);
+    return {
+      error: true,
+      reason: API_ERROR_REASON,
+      message: errorText(error) || DEFAULT_PUBLIC_FAILURE_MESSAGE,
+    };
+  }
+
+  const { status } = exchange;
+  if (status === 204 || status === 205) {
+    return { error: false, reason: 'NO_CONTENT', statusCode: status };
+  }
+  let fields: Record<string, unknown> = {};
+  try {
+    const body: unknown = JSON.parse(exchange.text);
+    if (isRecord(body)) fields = body;
+  } catch (error) {
+    log.warn(tag, `Parsing response - not JSON. Error: ${status}`);
+    reportError(error, { path, status });
+  }
+  if (status >= 300) {
+    return { ...fields, error: true, statusCode: status, reason: statusReason(status) };
+  }
+  return { ...fields };
+}

@@ -1,0 +1,28 @@
+import { getRandomValues } from 'expo-crypto';
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const LENGTH = 10;
+// The largest multiple of 36 that fits a byte: bytes at or above it are drawn again, so every
+// character is equally likely.
+const LIMIT = 252;
+
+function fillRandom(bytes: Uint8Array): void {
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => unknown } })
+    .crypto;
+  if (typeof webCrypto?.getRandomValues === 'function') webCrypto.getRandomValues(bytes);
+  else getRandomValues(bytes);
+}
+
+/** A new request identifier: ten characters of 0-9 and A-Z from a strong random source. */
+export function shortUid(): string {
+  let out = '';
+  const bytes = new Uint8Array(16);
+  while (out.length < LENGTH) {
+    fillRandom(bytes);
+    for (const byte of bytes) {
+      if (byte < LIMIT) out += ALPHABET[byte % ALPHABET.length];
+      if (out.length === LENGTH) break;
+    }
+  }
+  return out;
+}
