@@ -1,7 +1,29 @@
+/**
+ * The sandbox: one origin that stands in for everything outside the app, plus the app's browser build.
+ *
+ * Paths (all on the same origin):
+ *   /api/...                 the Lumbex REST API (bearer tokens from the sign-in service)
+ *   /signin/...              the e-mail one-time-code sign-in service (see signin.ts for each endpoint)
+ *   /dev/mailbox             the development mailbox (page; JSON under /dev/mailbox/messages, /latest)
+ *   /dev/recaptcha           the human-check page (see humancheck.ts)
+ *   /dev/pages/support|privacy|terms|locked-account|river   plain pages the app links to
+ *   /dev/reset               POST: back to the seed
+ *   /dev/clock               POST { advanceSeconds }: moves the sandbox's time forward
+ *   /                        the exported browser build (dist/), with the app's page as fallback
+ *
+ * All state is in memory and built from seed.ts at start and on reset.
+ */
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
+import { Clock } from './clock';
+import { HttpError, page, record, sendHtml } from './http';
+import { registerUsers } from './api';
+import { HumanCheck, registerHumanCheck } from './humancheck';
+import { SigninService, registerSignin } from './signin';
+import { ApiState } from './state';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -17,21 +39,116 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
+export const BODY_LIMIT_BYTES = 64 * 1024;
+const MAX_CLOCK_ADVANCE_SECONDS = 400 * 24 * 3600;
+
+const PAGES: Record<string, { title: string; body: string }> = {
+  support: {
+    title: 'Quorvia support',
+    body: '<h1>Support</h1><p>Write to the Quorvia team and we will get back to you.</p>',
+  },
+  privacy: {
+    title: 'Privacy policy',
+    body: '<h1>Privacy policy</h1><p>This is the sandbox copy of the privacy policy.</p>',
+  },
+  terms: {
+    title: 'Terms of service',
+    body: '<h1>Terms of service</h1><p>This is the sandbox copy of the terms of service.</p>',
+  },
+  'locked-account': {
+    title: 'Locked account',
+    body: '<h1>Why is my account locked?</h1><p>Accounts that look like one of several held by the same reader are locked until support has checked them.</p>',
+  },
+  river: {
+    title: 'River',
+    body: '<h1>River</h1><p>The brokerage partner’s sign-up page (sandbox copy).</p>',
+  },
+};
+
 /** Starts the sandbox on one origin: the browser build of the app and the stand-in services. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
   const webRoot = options.webRoot ?? path.resolve(__dirname, '..', 'dist');
+  const say = options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`);
 
+  const clock = new Clock();
+  const signin = new SigninService(clock, say);
+  const humanCheck = new HumanCheck(clock);
+  const state = new ApiState(clock);
+  const ctx = { state, signin, humanCheck };
+
+  // The app sends "Content-Type: application/json" with an empty body on GET and DELETE.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ ...error.fields, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: 'The request body is too large' });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message || 'Bad request' });
+    }
+    say(`[sandbox] ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'The sandbox failed to answer' });
+  });
+
+  const reset = () => {
+    clock.reset();
+    signin.reset();
+    humanCheck.reset();
+    state.reset();
+  };
+
+  registerSignin(app, signin);
+  registerHumanCheck(app, humanCheck);
+  registerUsers(app, ctx);
+
+  app.post('/dev/reset', async () => {
+    reset();
+    return { reset: true };
+  });
+
+  app.post('/dev/clock', async (request) => {
+    const seconds = record(request).advanceSeconds;
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isFinite(seconds) ||
+      seconds < 0 ||
+      seconds > MAX_CLOCK_ADVANCE_SECONDS
+    ) {
+      throw new HttpError(400, `advanceSeconds must be 0 to ${MAX_CLOCK_ADVANCE_SECONDS}`);
+    }
+    clock.advance(seconds * 1000);
+    return { now: clock.iso() };
+  });
+
+  app.get('/dev/pages/:name', async (request, reply) => {
+    const found = PAGES[(request.params as { name: string }).name];
+    if (!found) throw new HttpError(404, 'Not found');
+    return sendHtml(reply, page(found.title, found.body));
+  });
+
+  const isServicePath = (url: string) => /^\/(api|signin|dev|v1|price)(\/|$|\?)/.test(url);
   if (existsSync(webRoot)) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
-    // Client-side routes fall back to the app's page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
-    });
   }
+  // Client-side routes fall back to the app's page.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && !isServicePath(request.url) && existsSync(webRoot)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 3000, host });

@@ -1,0 +1,73 @@
+/**
+ * The Lumbex REST API under /api. Every route but the e-mail pre-check and the task and grant routes'
+ * own checks needs "Authorization: Bearer <token>" with a token from the sign-in service; an absent,
+ * malformed, unknown (signed out) or expired token answers 401 with a `message`.
+ * A signed-in address without an account answers 404 "User not found" on every route except
+ * POST /api/users, which creates the account with a one-time human-check token (`recaptchaKey`).
+ */
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type HumanCheck } from './humancheck';
+import { HttpError, record, text } from './http';
+import { type SigninService } from './signin';
+import { type Account, type ApiState } from './state';
+
+export interface ApiContext {
+  state: ApiState;
+  signin: SigninService;
+  humanCheck: HumanCheck;
+}
+
+export function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer (\S+)$/i.exec(header.trim());
+  return match?.[1];
+}
+
+/** The signed-in address behind the request's bearer token. */
+export function signedInEmail(ctx: ApiContext, request: FastifyRequest): string {
+  const token = bearer(request);
+  if (!token) throw new HttpError(401, 'Missing bearer token');
+  const claims = ctx.signin.check(token);
+  if (claims === 'malformed') throw new HttpError(401, 'Malformed bearer token');
+  if (claims === 'unknown') throw new HttpError(401, 'Unknown bearer token');
+  if (claims === 'expired') throw new HttpError(401, 'The bearer token has expired');
+  return claims.email;
+}
+
+export function accountOf(ctx: ApiContext, request: FastifyRequest): Account {
+  const account = ctx.state.accounts.get(signedInEmail(ctx, request));
+  if (!account) throw new HttpError(404, 'User not found');
+  return account;
+}
+
+export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
+  app.get('/api/users', async (request) => accountOf(ctx, request).user);
+
+  app.post('/api/users', async (request, reply) => {
+    const email = signedInEmail(ctx, request);
+    const body = record(request);
+    const existing = ctx.state.accounts.get(email);
+    if (existing) return existing.user;
+    const key = text(body, 'recaptchaKey', { max: 500, optional: true });
+    if (!key) {
+      throw new HttpError(400, 'Please complete the human check first', {
+        heading: 'Are you human?',
+      });
+    }
+    const outcome = ctx.humanCheck.consume(key);
+    if (outcome !== 'ok') {
+      throw new HttpError(
+        403,
+        outcome === 'expired'
+          ? 'The human check has expired. Please start over'
+          : 'The human check could not be verified. Please start over',
+        { heading: 'Human check failed' },
+      );
+    }
+    const account = ctx.state.createAccount(email);
+    if (!account) throw new HttpError(503, 'No more accounts can be created', { heading: 'Sorry' });
+    return reply.code(201).send(account.user);
+  });
+}

@@ -1,0 +1,111 @@
+/**
+ * The human check: a page that a view of the app shows, and the tokens it yields.
+ *
+ *   GET  /dev/recaptcha[?k=<site key>&theme=dark|light]   the check page. Its buttons end the check
+ *        as passed, expired or failed and tell the embedding app through postMessage, both to a
+ *        parent window (iframe) and to window.ReactNativeWebView (native web view), with the JSON text
+ *        { "type": "quorvia-human-check", "event": "passed"|"expired"|"failed", "token"?, "message"? }.
+ *   POST /dev/recaptcha/token  {}  → { token, expiresAt }   what the page's "passed" button calls
+ *   GET  /dev/recaptcha/tokens      → { tokens: [{ token, used, expiresAt }] }
+ *
+ * A token is good for two minutes and for one account creation (POST /api/users `recaptchaKey`).
+ */
+import { randomBytes } from 'node:crypto';
+
+import { type FastifyInstance } from 'fastify';
+
+import { type Clock } from './clock';
+import { escapeHtml, page, query, sendHtml } from './http';
+
+export const HUMAN_TOKEN_LIFETIME_MS = 2 * 60 * 1000;
+const MAX_TOKENS = 500;
+
+interface HumanToken {
+  token: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+export class HumanCheck {
+  private tokens = new Map<string, HumanToken>();
+
+  constructor(private readonly clock: Clock) {}
+
+  reset() {
+    this.tokens.clear();
+  }
+
+  issue() {
+    if (this.tokens.size >= MAX_TOKENS) {
+      const oldest = this.tokens.keys().next().value;
+      if (oldest !== undefined) this.tokens.delete(oldest);
+    }
+    const entry: HumanToken = {
+      token: `hc_${randomBytes(18).toString('base64url')}`,
+      expiresAt: this.clock.now() + HUMAN_TOKEN_LIFETIME_MS,
+      used: false,
+    };
+    this.tokens.set(entry.token, entry);
+    return { token: entry.token, expiresAt: new Date(entry.expiresAt).toISOString() };
+  }
+
+  /** Uses a token up; why it cannot be used otherwise. */
+  consume(token: string): 'ok' | 'unknown' | 'used' | 'expired' {
+    const entry = this.tokens.get(token);
+    if (!entry) return 'unknown';
+    if (entry.used) return 'used';
+    if (entry.expiresAt <= this.clock.now()) return 'expired';
+    entry.used = true;
+    return 'ok';
+  }
+
+  list() {
+    return [...this.tokens.values()].map((t) => ({
+      token: t.token,
+      used: t.used,
+      expiresAt: new Date(t.expiresAt).toISOString(),
+    }));
+  }
+}
+
+function checkPage(theme: string): string {
+  const dark = theme !== 'light';
+  const script = `
+const send = (event, extra) => {
+  const text = JSON.stringify(Object.assign({ type: 'quorvia-human-check', event }, extra || {}));
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+  if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+  document.getElementById('status').textContent = 'Check ' + event + '.';
+};
+document.getElementById('pass').addEventListener('click', async () => {
+  try {
+    const answer = await fetch('/dev/recaptcha/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const body = await answer.json();
+    send('passed', { token: body.token });
+  } catch (error) {
+    send('failed', { message: String(error) });
+  }
+});
+document.getElementById('expire').addEventListener('click', () => send('expired'));
+document.getElementById('fail').addEventListener('click', () => send('failed', { message: 'The human check failed' }));
+`;
+  return page(
+    'Human check',
+    `<style>body{background:${dark ? '#111' : '#fff'};color:${dark ? '#eee' : '#111'}}</style>
+<h1>Are you human?</h1>
+<p><label><button id="pass" data-testid="human-check-pass">I'm not a robot</button></label></p>
+<p><button id="expire" data-testid="human-check-expire">Let it expire</button>
+<button id="fail" data-testid="human-check-fail">Fail the check</button></p>
+<p id="status" role="status"></p>
+<script>${script}</script>`,
+  );
+}
+
+export function registerHumanCheck(app: FastifyInstance, check: HumanCheck) {
+  app.get('/dev/recaptcha', async (request, reply) => {
+    const theme = query(request).theme ?? 'dark';
+    return sendHtml(reply, checkPage(escapeHtml(theme)));
+  });
+  app.post('/dev/recaptcha/token', async () => check.issue());
+  app.get('/dev/recaptcha/tokens', async () => ({ tokens: check.list() }));
+}
