@@ -4,13 +4,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorModeProvider } from '../components/ColorModeProvider';
+import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
+import { loadFraudSignal } from '../services/fraudSignal';
 import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 
 import { AppNavigation } from './AppNavigation';
 import { StoreProvider } from './StoreProvider';
 
 dayjs.extend(relativeTime);
+loadFraudSignal();
+const segmentClient = startAnalytics();
 
 /** The app root: the fixed nesting of providers around the navigation. */
 export function App() {
@@ -18,7 +22,7 @@ export function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <UpdateWrapper>
-          <AnalyticsProvider>
+          <AnalyticsProvider client={segmentClient}>
             <StoreProvider>
               <ColorModeProvider>
                 <AppNavigation />

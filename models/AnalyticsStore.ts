@@ -1,20 +1,154 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
+import { settings } from '../config';
+import { adapter } from '../services/registry';
+import '../services/analytics';
+import { subscribeToLogout } from '../services/analytics/logoutNotification';
+import type { CastleUser } from '../services/api/records';
+import { getUserCastleJWT } from '../services/api/endpoints';
+import '../services/fraudSignal';
+import '../services/linkService/identity';
+import { log } from '../services/logger';
+
 import { withRootStore } from './helpers/withRootStore';
 
 export type AnalyticsProperties = Record<string, unknown>;
 export type AnalyticsResult = { success: true };
 
-// Analytics store: screen events are accepted and not yet delivered anywhere; the analytics
-// client lands with its own change.
+/** What the stage set-up needs of the session. */
+interface FraudSignalSession {
+  token?: string;
+  castleUser?: CastleUser;
+  setCastle?(headerName: string, requestToken: string): void;
+}
+
+const SUCCESS: AnalyticsResult = { success: true };
+
+/** Starts a hand-over that nobody waits for; its failure is only logged. */
+function handOver(tag: string, send: () => Promise<unknown>): void {
+  try {
+    send().catch((error: unknown) => log.warn(tag, error));
+  } catch (error) {
+    log.warn(tag, error);
+  }
+}
+
+async function attempt(tag: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    log.warn(tag, error);
+  }
+}
+
+let removeLogoutSubscription: (() => void) | undefined;
+
+/**
+ * Every analytics event and screen goes through here to the analytics client; once the
+ * fraud-signal service is configured it gets each of them too. Actions never fail their callers
+ * and never wait for delivery.
+ */
 export const AnalyticsStore = types
-  .compose(types.model('AnalyticsStore', {}), withRootStore)
+  .compose(
+    types.model('AnalyticsStore', {
+      writeKey: types.optional(types.string, ''),
+      event: types.maybe(types.string),
+    }),
+    withRootStore,
+  )
   .named('AnalyticsStore')
-  .actions(() => ({
-    async screen(_name: string, _properties?: AnalyticsProperties): Promise<AnalyticsResult> {
-      return { success: true };
+  .volatile(() => ({
+    isConfigured: false,
+  }))
+  .actions((self) => ({
+    setIsConfigured(flag: boolean) {
+      self.isConfigured = flag;
     },
-  }));
+  }))
+  .actions((self) => ({
+    async track(name: string, properties?: AnalyticsProperties): Promise<AnalyticsResult> {
+      log.info('[analytics.track]', name);
+      handOver('[analytics.track]', () => adapter('analytics').track(name, properties));
+      if (self.isConfigured) {
+        await attempt('[analytics.track] fraud signal', () =>
+          properties !== undefined
+            ? adapter('fraudSignal').customWithProperties(name, properties)
+            : adapter('fraudSignal').custom(name),
+        );
+      }
+      return SUCCESS;
+    },
+
+    async screen(name: string, properties?: AnalyticsProperties): Promise<AnalyticsResult> {
+      log.info('[analytics.screen]', name);
+      handOver('[analytics.screen]', () => adapter('analytics').screen(name, properties));
+      if (self.isConfigured) {
+        await attempt('[analytics.screen] fraud signal', () => adapter('fraudSignal').screen(name));
+      }
+      return SUCCESS;
+    },
+
+    async identify(userId: string, traits: AnalyticsProperties): Promise<AnalyticsResult> {
+      log.info('[analytics.identify]', userId);
+      handOver('[analytics.identify]', () => adapter('analytics').identify(userId, traits));
+      handOver('[analytics.identify] link service', () =>
+        adapter('linkIdentity').setIdentity(userId),
+      );
+      return SUCCESS;
+    },
+
+    async setAnalyticsStage(stage: string): Promise<AnalyticsResult> {
+      log.info('[analytics.setAnalyticsStage]', stage);
+      try {
+        const fraudSignal = adapter('fraudSignal');
+        await fraudSignal.configure({
+          publishableKey: settings.CASTLE_PUBLISHABLE_KEY,
+          debugLogging: false,
+        });
+        const headerName = await fraudSignal.requestTokenHeaderName();
+        const requestToken = await fraudSignal.createRequestToken();
+        const session: FraudSignalSession = self.rootStore.session;
+        session.setCastle?.(headerName, requestToken);
+        const user = session.castleUser;
+        if (session.token && user) {
+          const answer = await getUserCastleJWT(user);
+          const jwt = typeof answer.jwt === 'string' ? answer.jwt : '';
+          if (jwt) await fraudSignal.setUserToken(jwt);
+        }
+      } catch (error) {
+        log.error('[analytics.setAnalyticsStage] fraud-signal set-up failed', error);
+      }
+      self.setIsConfigured(true);
+      return SUCCESS;
+    },
+
+    async handleLogout(): Promise<AnalyticsResult> {
+      log.info('[analytics.handleLogout]');
+      await attempt('[analytics.handleLogout] fraud signal', () => adapter('fraudSignal').reset());
+      await attempt('[analytics.handleLogout] link service', () =>
+        adapter('linkIdentity').logout(),
+      );
+      await attempt('[analytics.handleLogout] client', () => adapter('analytics').reset());
+      return SUCCESS;
+    },
+  }))
+  .actions((self) => {
+    let unsubscribe: (() => void) | undefined;
+    return {
+      afterCreate() {
+        removeLogoutSubscription?.();
+        unsubscribe = subscribeToLogout(() => {
+          void self.handleLogout();
+        });
+        removeLogoutSubscription = unsubscribe;
+      },
+      beforeDestroy() {
+        unsubscribe?.();
+        if (removeLogoutSubscription === unsubscribe) removeLogoutSubscription = undefined;
+        unsubscribe = undefined;
+      },
+    };
+  });
 
 export interface AnalyticsStoreType extends Instance<typeof AnalyticsStore> {}
 export interface AnalyticsStoreSnapshotIn extends SnapshotIn<typeof AnalyticsStore> {}

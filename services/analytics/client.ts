@@ -1,0 +1,280 @@
+import { log } from '../logger';
+
+import type {
+  AnalyticsClient,
+  AnalyticsDestination,
+  AnalyticsMessage,
+  AnalyticsProperties,
+  IntegrationSettings,
+} from './types';
+
+/** What the client needs from the device; the app binds it to React Native, tests to fakes. */
+export interface AnalyticsPlatform {
+  appInfo(): { version: string; build: string };
+  storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+  };
+  currentAppState(): string;
+  onAppStateChange(listener: (state: string) => void): () => void;
+  initialUrl(): Promise<string | null>;
+  onUrl(listener: (url: string) => void): () => void;
+}
+
+export interface AnalyticsClientOptions {
+  writeKey: string;
+  /** Batches are posted here as JSON `{ batch, sentAt }`. */
+  batchUrl: string;
+  /** Destination settings are read from `<settingsUrl>/<writeKey>/settings`; "" skips the read. */
+  settingsUrl: string;
+  flushIntervalMs: number;
+  /** A batch leaves at once when this many messages are queued. */
+  flushAt?: number;
+  /** Post batches to the analytics service itself (destinations are fed either way). */
+  deliverToService?: boolean;
+  trackAppLifecycleEvents?: boolean;
+  trackDeepLinks?: boolean;
+  destinations?: AnalyticsDestination[];
+  platform?: AnalyticsPlatform;
+  fetch?: typeof fetch;
+  now?: () => Date;
+  newId?: () => string;
+}
+
+export const LIBRARY = { name: 'quorvia-analytics', version: '1.0.0' };
+export const APP_VERSION_KEY = '@quorvia/analytics/app-version';
+const RECORD_LIMIT = 200;
+
+/**
+ * A link as it is reported: without its query and fragment, which can carry a task signature or
+ * an e-mail address.
+ */
+export function reportableUrl(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+export function randomId(): string {
+  const cryptoApi = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (cryptoApi?.randomUUID) return cryptoApi.randomUUID();
+  const hex = () =>
+    Math.floor(Math.random() * 0x10000)
+      .toString(16)
+      .padStart(4, '0');
+  return `${hex()}${hex()}-${hex()}-4${hex().slice(1)}-${hex()}-${hex()}${hex()}${hex()}`;
+}
+
+function basicAuth(writeKey: string): string {
+  const text = `${writeKey}:`;
+  const encode = (globalThis as { btoa?: (s: string) => string }).btoa;
+  return `Basic ${encode ? encode(text) : text}`;
+}
+
+export interface RecordingAnalyticsClient extends AnalyticsClient {
+  /** The most recent messages the client was asked to send, oldest first. */
+  readonly messages: readonly AnalyticsMessage[];
+  readonly anonymousId: string;
+  readonly userId: string | undefined;
+}
+
+export function createAnalyticsClient(options: AnalyticsClientOptions): RecordingAnalyticsClient {
+  const {
+    writeKey,
+    batchUrl,
+    settingsUrl,
+    flushIntervalMs,
+    flushAt = 20,
+    deliverToService = true,
+    trackAppLifecycleEvents = false,
+    trackDeepLinks = false,
+    destinations = [],
+    platform,
+    now = () => new Date(),
+    newId = randomId,
+  } = options;
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+
+  const messages: AnalyticsMessage[] = [];
+  let queue: AnalyticsMessage[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let anonymousId = newId();
+  let userId: string | undefined;
+  let traits: AnalyticsProperties = {};
+  let started = false;
+
+  function feed(destination: AnalyticsDestination, message: AnalyticsMessage) {
+    try {
+      const result = destination[message.type](message);
+      if (result) result.catch((error) => log.warn(`[analytics.${destination.key}]`, error));
+    } catch (error) {
+      log.warn(`[analytics.${destination.key}]`, error);
+    }
+  }
+
+  async function postBatch(batch: AnalyticsMessage[]) {
+    try {
+      const response = await send(batchUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: basicAuth(writeKey) },
+        body: JSON.stringify({ batch, sentAt: now().toISOString() }),
+      });
+      if (!response.ok) log.debug('[analytics.flush] batch dropped, status', response.status);
+    } catch (error) {
+      log.debug('[analytics.flush] batch dropped', error);
+    }
+  }
+
+  function flushQueue(): Promise<void> {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (queue.length === 0) return Promise.resolve();
+    const batch = queue;
+    queue = [];
+    return postBatch(batch);
+  }
+
+  function enqueue(message: AnalyticsMessage) {
+    messages.push(message);
+    if (messages.length > RECORD_LIMIT) messages.shift();
+    for (const destination of destinations) feed(destination, message);
+    if (!deliverToService) return;
+    queue.push(message);
+    if (queue.length >= flushAt) void flushQueue();
+    else timer ??= setTimeout(() => void flushQueue(), flushIntervalMs);
+  }
+
+  function message(
+    fields: Omit<AnalyticsMessage, 'messageId' | 'timestamp' | 'anonymousId' | 'context'>,
+  ): AnalyticsMessage {
+    const app = platform?.appInfo();
+    return {
+      ...fields,
+      messageId: newId(),
+      timestamp: now().toISOString(),
+      anonymousId,
+      ...(userId !== undefined ? { userId } : {}),
+      context: { library: LIBRARY, ...(app ? { app } : {}) },
+    };
+  }
+
+  const track = (event: string, properties: AnalyticsProperties = {}) =>
+    enqueue(message({ type: 'track', event, properties }));
+
+  async function loadSettings() {
+    if (!settingsUrl) return;
+    try {
+      const response = await send(`${settingsUrl}/${encodeURIComponent(writeKey)}/settings`);
+      if (!response.ok) throw new Error(`settings status ${response.status}`);
+      const settings = (await response.json()) as IntegrationSettings;
+      for (const destination of destinations) destination.update(settings);
+    } catch (error) {
+      log.debug('[analytics.settings] not loaded', error);
+    }
+  }
+
+  async function reportInstallOrUpdate(p: AnalyticsPlatform) {
+    const { version, build } = p.appInfo();
+    let previous: { version?: string; build?: string } | undefined;
+    try {
+      const stored = await p.storage.getItem(APP_VERSION_KEY);
+      previous = stored ? (JSON.parse(stored) as typeof previous) : undefined;
+    } catch {
+      previous = undefined;
+    }
+    if (!previous) track('Application Installed', { version, build });
+    else if (previous.version !== version || previous.build !== build) {
+      track('Application Updated', {
+        version,
+        build,
+        previous_version: previous.version ?? '',
+        previous_build: previous.build ?? '',
+      });
+    }
+    p.storage.setItem(APP_VERSION_KEY, JSON.stringify({ version, build })).catch(() => undefined);
+    track('Application Opened', { from_background: false, version, build });
+  }
+
+  function watchAppState(p: AnalyticsPlatform) {
+    let last = p.currentAppState();
+    p.onAppStateChange((state) => {
+      if (state === 'background' && last !== 'background') {
+        track('Application Backgrounded');
+      } else if (state === 'active' && last !== 'active') {
+        const { version, build } = p.appInfo();
+        track('Application Opened', { from_background: true, version, build });
+      }
+      last = state;
+    });
+  }
+
+  function watchDeepLinks(p: AnalyticsPlatform) {
+    const opened = (url: string | null) => {
+      if (url) track('Deep Link Opened', { url: reportableUrl(url) });
+    };
+    p.initialUrl().then(opened, () => undefined);
+    p.onUrl(opened);
+  }
+
+  return {
+    get messages() {
+      return messages;
+    },
+    get anonymousId() {
+      return anonymousId;
+    },
+    get userId() {
+      return userId;
+    },
+    async track(name, properties) {
+      track(name, properties);
+    },
+    async screen(name, properties = {}) {
+      enqueue(message({ type: 'screen', name, properties }));
+    },
+    async identify(id, newTraits = {}) {
+      userId = id;
+      traits = { ...traits, ...newTraits };
+      enqueue(message({ type: 'identify', traits }));
+    },
+    async group(groupId, groupTraits = {}) {
+      enqueue(message({ type: 'group', groupId, traits: groupTraits }));
+    },
+    async alias(newUserId) {
+      const previousId = userId ?? anonymousId;
+      userId = newUserId;
+      enqueue(message({ type: 'alias', previousId }));
+    },
+    async reset() {
+      userId = undefined;
+      traits = {};
+      anonymousId = newId();
+      for (const destination of destinations) {
+        try {
+          await destination.reset();
+        } catch (error) {
+          log.warn(`[analytics.${destination.key}] reset`, error);
+        }
+      }
+    },
+    async flush() {
+      await flushQueue();
+      for (const destination of destinations) {
+        try {
+          await destination.flush();
+        } catch (error) {
+          log.warn(`[analytics.${destination.key}] flush`, error);
+        }
+      }
+    },
+    async start() {
+      if (started) return;
+      started = true;
+      await loadSettings();
+      if (!platform) return;
+      if (trackAppLifecycleEvents) {
+        await reportInstallOrUpdate(platform);
+        watchAppState(platform);
+      }
+      if (trackDeepLinks) watchDeepLinks(platform);
+    },
+  };
+}

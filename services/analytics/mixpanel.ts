@@ -1,0 +1,131 @@
+import { log } from '../logger';
+
+import { randomId } from './client';
+import type { AnalyticsProperties } from './types';
+
+/** The Mixpanel operations the destination uses. */
+export interface MixpanelClient {
+  readonly token: string;
+  setServerURL(url: string): void;
+  track(event: string, properties?: AnalyticsProperties): void;
+  identify(distinctId: string): void;
+  setPeople(traits: AnalyticsProperties): void;
+  setGroup(groupKey: string, groupId: string): void;
+  alias(alias: string, distinctId: string): void;
+  getDistinctId(): Promise<string>;
+  flush(): Promise<void>;
+  reset(): void;
+}
+
+export type MixpanelCall = { op: string; args: unknown[] };
+
+export interface RecordingMixpanelClient extends MixpanelClient {
+  readonly calls: readonly MixpanelCall[];
+  readonly serverURL: string;
+}
+
+export interface MixpanelClientOptions {
+  /** Default API host; "" delivers nothing (calls are only recorded). */
+  serverURL: string;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+const RECORD_LIMIT = 200;
+
+/**
+ * A small Mixpanel client over its HTTP ingestion API: events and profile updates are queued and
+ * posted on `flush`. A failed post is dropped.
+ */
+export function createMixpanelClient(
+  token: string,
+  options: MixpanelClientOptions,
+): RecordingMixpanelClient {
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const now = options.now ?? Date.now;
+  const calls: MixpanelCall[] = [];
+  let serverURL = options.serverURL;
+  let distinctId = randomId();
+  let events: Record<string, unknown>[] = [];
+  let profiles: Record<string, unknown>[] = [];
+
+  const record = (op: string, ...args: unknown[]) => {
+    calls.push({ op, args });
+    if (calls.length > RECORD_LIMIT) calls.shift();
+  };
+
+  const queueEvent = (event: string, properties: AnalyticsProperties = {}) => {
+    events.push({
+      event,
+      properties: { ...properties, token, distinct_id: distinctId, time: now() },
+    });
+  };
+
+  async function post(path: string, body: unknown[]) {
+    if (!serverURL || body.length === 0) return;
+    try {
+      const response = await send(`${serverURL}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) log.debug('[mixpanel.flush] dropped, status', response.status);
+    } catch (error) {
+      log.debug('[mixpanel.flush] dropped', error);
+    }
+  }
+
+  return {
+    token,
+    get calls() {
+      return calls;
+    },
+    get serverURL() {
+      return serverURL;
+    },
+    setServerURL(url) {
+      record('setServerURL', url);
+      serverURL = url;
+    },
+    track(event, properties) {
+      record('track', event, properties);
+      queueEvent(event, properties);
+    },
+    identify(id) {
+      record('identify', id);
+      const previous = distinctId;
+      distinctId = id;
+      queueEvent('$identify', { $identified_id: id, $anon_id: previous });
+    },
+    setPeople(traits) {
+      record('setPeople', traits);
+      profiles.push({ $token: token, $distinct_id: distinctId, $set: traits });
+    },
+    setGroup(groupKey, groupId) {
+      record('setGroup', groupKey, groupId);
+      profiles.push({ $token: token, $distinct_id: distinctId, $set: { [groupKey]: [groupId] } });
+    },
+    alias(alias, id) {
+      record('alias', alias, id);
+      queueEvent('$create_alias', { alias, distinct_id: id });
+    },
+    async getDistinctId() {
+      record('getDistinctId');
+      return distinctId;
+    },
+    async flush() {
+      record('flush');
+      const batch = events;
+      const people = profiles;
+      events = [];
+      profiles = [];
+      await Promise.all([post('/track', batch), post('/engage', people)]);
+    },
+    reset() {
+      record('reset');
+      distinctId = randomId();
+      events = [];
+      profiles = [];
+    },
+  };
+}
