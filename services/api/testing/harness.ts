@@ -1,0 +1,73 @@
+import { log } from '../../logger';
+import {
+  configureApiClient,
+  resetApiClient,
+  updateApiWithMagic,
+  type TokenStoreLike,
+} from '../client';
+
+import { ScriptedServer } from './scriptedServer';
+
+export const TOKEN = 'did-token-abc123.secret-part';
+export const RENEWED_TOKEN = 'did-token-renewed-789.secret-part';
+
+/**
+ * A token store double whose check answers as the test says. A forced check that succeeds hands
+ * the client a renewed token, the way the real store does.
+ */
+export function fakeTokenStore(
+  answers: { check?: boolean | Error; forced?: boolean | Error; signOutOnCheck?: boolean } = {},
+) {
+  const calls: { force: boolean; label: string }[] = [];
+  const store: TokenStoreLike = {
+    async checkTokenExpiry(force = false, label = '') {
+      calls.push({ force, label });
+      const answer = force ? (answers.forced ?? true) : (answers.check ?? true);
+      if (answer instanceof Error) throw answer;
+      if (!force && answers.signOutOnCheck) updateApiWithMagic(undefined, store);
+      if (force && answer) updateApiWithMagic(RENEWED_TOKEN, store);
+      return answer;
+    },
+  };
+  return { store, calls };
+}
+
+/** Log lines of the test, captured instead of printed. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  log.setEnabled(true);
+  log.setSink((_level, line) => lines.push(line));
+  return lines;
+}
+
+/** Starts a scripted server and points the API client and the link service at it. */
+export function scriptedServerForEachTest(timeoutMs = 1000) {
+  const server = new ScriptedServer();
+  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+  if (!nodeFetch) throw new Error('run this test in services/api/testing/httpEnvironment.js');
+  let appFetch: typeof fetch;
+  beforeAll(() => {
+    appFetch = globalThis.fetch;
+    globalThis.fetch = nodeFetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = appFetch;
+  });
+  beforeEach(async () => {
+    server.received.length = 0;
+    server.reply({ status: 200, body: {} });
+    await server.start();
+    resetApiClient();
+    configureApiClient({
+      baseUrl: server.url,
+      linkServiceUrl: server.url,
+      linkServiceKey: 'key_live_testkey00000000000000000000000000',
+      timeoutMs,
+    });
+  });
+  afterEach(async () => {
+    await server.stop();
+    resetApiClient();
+  });
+  return server;
+}
