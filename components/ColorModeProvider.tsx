@@ -1,6 +1,117 @@
-import type { ReactNode } from 'react';
+/**
+ * Colour mode and class texts for every screen.
+ *
+ *   const tw = useTw();
+ *   <View style={tw('flex-1 bg-white dark:bg-black-280', isOpen && 'pb-4')} />
+ *   <Text style={[tw('text-lg text-grey-100'), { lineHeight: 22 }]} />
+ *
+ * `tw` joins its pieces (false, null and undefined are skipped), resolves them against the style
+ * table under the effective scheme and returns a cached, frozen style record. The effective scheme
+ * is the session's `mode` ("dark", "light"), or the device's scheme when `mode` is "default".
+ * Pictures with a dark variant (logos, backgrounds) ask `useColorMode().darkArtwork` instead: it is
+ * true only when `mode` is "dark".
+ *
+ * Class texts are written literally in `tw(...)` calls, or in records wrapped in `classes({...})`,
+ * so the class-name check can read them.
+ */
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 
-// Colour-mode provider: passes its children through until the style table lands.
-export function ColorModeProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { useStores } from '../app/StoreProvider';
+import { log } from '../services/logger';
+
+import { useAppFonts } from './fonts';
+import { joinClasses, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
+import type { Style } from './styleTable';
+
+export type Tw = (...parts: ClassPart[]) => Style;
+
+export type ColorMode = {
+  /** The session's setting: "dark", "light" or "default". */
+  mode: string;
+  /** The scheme that "dark:" names follow. */
+  scheme: Scheme;
+  isDark: boolean;
+  /** Pictures with a dark variant take it only when the setting itself is "dark". */
+  darkArtwork: boolean;
+  tw: Tw;
+};
+
+/** The effective scheme: the device's when the setting is "default", else the setting's own. */
+export function effectiveScheme(mode: string, deviceScheme: string | null | undefined): Scheme {
+  if (mode === 'default') return deviceScheme === 'dark' ? 'dark' : 'light';
+  return mode === 'light' ? 'light' : 'dark';
+}
+
+const tws = new Map<string, Tw>();
+
+function twFor(scheme: Scheme, fontsReady: boolean): Tw {
+  const key = `${scheme}:${fontsReady}`;
+  let tw = tws.get(key);
+  if (!tw) {
+    tw = (...parts) => resolveClasses(joinClasses(parts), scheme, fontsReady);
+    tws.set(key, tw);
+  }
+  return tw;
+}
+
+function colorMode(mode: string, scheme: Scheme, fontsReady: boolean): ColorMode {
+  return {
+    mode,
+    scheme,
+    isDark: scheme === 'dark',
+    darkArtwork: mode === 'dark',
+    tw: twFor(scheme, fontsReady),
+  };
+}
+
+const ColorModeContext = createContext<ColorMode>(colorMode('dark', 'dark', false));
+
+/**
+ * Gives everything below it the colour mode of a setting. The app uses it through
+ * `ColorModeProvider`; tests and previews can use it directly.
+ */
+export function ColorModeScope({
+  mode,
+  fontsReady = false,
+  children,
+}: {
+  mode: string;
+  fontsReady?: boolean;
+  children: ReactNode;
+}) {
+  const deviceScheme = useColorScheme();
+  const scheme = effectiveScheme(mode, deviceScheme);
+  const value = useMemo(() => colorMode(mode, scheme, fontsReady), [mode, scheme, fontsReady]);
+
+  useEffect(() => {
+    log.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
+  }, [mode, scheme]);
+
+  return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
+}
+
+/** The app's colour-mode provider: follows the session's `mode` and loads the fonts. */
+export const ColorModeProvider = observer(function ColorModeProvider({
+  children,
+}: {
+  children: ReactNode;
+}) {
+  const { session } = useStores();
+  const fontsReady = useAppFonts();
+  return (
+    <ColorModeScope mode={session.mode} fontsReady={fontsReady}>
+      {children}
+    </ColorModeScope>
+  );
+});
+
+export function useColorMode(): ColorMode {
+  return useContext(ColorModeContext);
+}
+
+/** The class-text resolver for the current scheme. */
+export function useTw(): Tw {
+  return useContext(ColorModeContext).tw;
 }
