@@ -13,6 +13,8 @@ export type MessageDialogProps = {
   /** The left or only button, a backdrop tap, the back button and a downward swipe. */
   onClose: () => void;
   defaultAction?: string;
+  /** When given, the left or only button calls this instead of `onClose`. */
+  onDefaultAction?: () => void;
   /** When non-empty, a second button in red to the right of a divider. */
   rightAction?: string;
   onRightAction?: () => void;
@@ -30,6 +32,7 @@ export function MessageDialog({
   requestId = '',
   onClose,
   defaultAction = 'Go Back',
+  onDefaultAction,
   rightAction = '',
   onRightAction,
   rightIsLoading = false,
@@ -82,7 +85,7 @@ export function MessageDialog({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={defaultAction}
-                  onPress={onClose}
+                  onPress={onDefaultAction ?? onClose}
                   style={tw('flex-1 items-center justify-center')}
                 >
                   <Text style={tw('text-lg font-med text-grey-100 dark:text-grey-600')}>
