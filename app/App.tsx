@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ColorModeProvider } from '../components/ColorModeProvider';
 import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
+import { initSentry } from '../services/errors';
 import { loadFraudSignal } from '../services/fraudSignal';
 import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 
@@ -13,6 +14,7 @@ import { AppNavigation } from './AppNavigation';
 import { StoreProvider } from './StoreProvider';
 
 dayjs.extend(relativeTime);
+const navigationIntegration = initSentry();
 loadFraudSignal();
 const segmentClient = startAnalytics();
 
@@ -25,7 +27,7 @@ export function App() {
           <AnalyticsProvider client={segmentClient}>
             <StoreProvider>
               <ColorModeProvider>
-                <AppNavigation />
+                <AppNavigation navigationIntegration={navigationIntegration} />
               </ColorModeProvider>
             </StoreProvider>
           </AnalyticsProvider>

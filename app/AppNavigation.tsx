@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 
+import type { NavigationInstrumentation } from '../services/errors';
+
 import { useStores } from './StoreProvider';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -11,7 +13,11 @@ import { createScreenTracker } from './navigation/screenTracking';
 const DARK_STATUS_BACKGROUND = '#0f0f0f';
 
 /** The navigation container with its theme, status bar and screen tracking. */
-export const AppNavigation = observer(function AppNavigation() {
+export const AppNavigation = observer(function AppNavigation({
+  navigationIntegration,
+}: {
+  navigationIntegration?: NavigationInstrumentation;
+}) {
   const store = useStores();
   const isDark = store.session.mode === 'dark';
 
@@ -32,7 +38,10 @@ export const AppNavigation = observer(function AppNavigation() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      onReady={() => tracker.ready(navigationRef.getCurrentRoute())}
+      onReady={() => {
+        tracker.ready(navigationRef.getCurrentRoute());
+        navigationIntegration?.registerNavigationContainer(navigationRef);
+      }}
       onStateChange={() => {
         void tracker.changed(navigationRef.getCurrentRoute());
       }}

@@ -1,0 +1,173 @@
+import { log, scrub } from '../logger';
+
+import type {
+  ErrorContext,
+  ErrorEvent,
+  ErrorReporter,
+  ErrorReporterOptions,
+  ExceptionValue,
+} from './types';
+
+const CLIENT = 'quorvia-errors/1.0';
+const RECORD_LIMIT = 100;
+
+export interface ErrorReporterConfig {
+  /** When set, every report is posted here as JSON instead of to the DSN's ingest address. */
+  sinkUrl?: string;
+  fetch?: typeof fetch;
+  now?: () => number;
+  random?: () => number;
+}
+
+export interface RecordingErrorReporter extends ErrorReporter {
+  /** Reports that passed the filter and were handed to the transport, oldest first. */
+  readonly sent: readonly ErrorEvent[];
+  readonly options: ErrorReporterOptions | undefined;
+}
+
+function hex(length: number, random: () => number): string {
+  let out = '';
+  for (let i = 0; i < length; i += 1) out += Math.floor(random() * 16).toString(16);
+  return out;
+}
+
+/** The DSN's store address and auth header; undefined when the DSN cannot be read. */
+export function ingestTarget(dsn: string): { url: string; auth: string } | undefined {
+  const match = /^(https?):\/\/([0-9a-f]{32})@([^/]+)\/(\d+)$/i.exec(dsn.trim());
+  if (!match) return undefined;
+  const [, scheme, key, host, project] = match;
+  return {
+    url: `${scheme}://${host}/api/${project}/store/`,
+    auth: `Sentry sentry_version=7, sentry_key=${key}, sentry_client=${CLIENT}`,
+  };
+}
+
+function describe(value: unknown): ExceptionValue {
+  if (value instanceof Error) {
+    return {
+      type: value.name || 'Error',
+      value: value.message,
+      ...(value.stack ? { stacktrace: { raw: value.stack } } : {}),
+    };
+  }
+  if (typeof value === 'string') return { type: 'Error', value };
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return { type: 'Error', value: text };
+}
+
+/** The error, then the errors it was caused by, at most five deep. */
+export function exceptionValues(error: unknown): ExceptionValue[] {
+  const values: ExceptionValue[] = [];
+  let current: unknown = error;
+  while (current !== undefined && values.length < 5) {
+    values.push(describe(current));
+    current = current instanceof Error ? (current as Error & { cause?: unknown }).cause : undefined;
+  }
+  return values;
+}
+
+export function createErrorReporter(config: ErrorReporterConfig = {}): RecordingErrorReporter {
+  const send = config.fetch ?? ((input, init) => fetch(input, init));
+  const now = config.now ?? Date.now;
+  const random = config.random ?? Math.random;
+  const sent: ErrorEvent[] = [];
+  let options: ErrorReporterOptions | undefined;
+
+  function deliver(event: ErrorEvent) {
+    const target = config.sinkUrl
+      ? { url: config.sinkUrl, auth: undefined }
+      : options && ingestTarget(options.dsn);
+    if (!target) return;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (target.auth) headers['X-Sentry-Auth'] = target.auth;
+    send(target.url, { method: 'POST', headers, body: scrub(JSON.stringify(event)) }).then(
+      (response) => {
+        if (!response.ok) log.debug('[sentry] report dropped, status', response.status);
+      },
+      (error: unknown) => log.debug('[sentry] report dropped', error),
+    );
+  }
+
+  function process(
+    event: ErrorEvent,
+    hint: { originalException?: unknown; context?: ErrorContext },
+  ) {
+    if (!options) return undefined;
+    let filtered: ErrorEvent | null;
+    try {
+      filtered = options.beforeSend(event, hint);
+    } catch (error) {
+      log.warn('[sentry] before-send failed', error);
+      filtered = event;
+    }
+    if (!filtered) return undefined;
+    sent.push(filtered);
+    if (sent.length > RECORD_LIMIT) sent.shift();
+    deliver(filtered);
+    return filtered.event_id;
+  }
+
+  function base(level: ErrorEvent['level']): ErrorEvent {
+    return {
+      event_id: hex(32, random),
+      timestamp: now() / 1000,
+      platform: 'javascript',
+      level,
+      environment: options?.environment,
+    };
+  }
+
+  const reporter: RecordingErrorReporter = {
+    get sent() {
+      return sent;
+    },
+    get options() {
+      return options;
+    },
+    get isInitialised() {
+      return options !== undefined;
+    },
+    init(next) {
+      if (options) return;
+      options = next;
+      for (const integration of next.integrations) integration.setup(reporter);
+    },
+    captureException(error, context) {
+      const event: ErrorEvent = {
+        ...base('error'),
+        exception: { values: exceptionValues(error) },
+        ...(context ? { extra: context } : {}),
+      };
+      return process(event, { originalException: error, context });
+    },
+    captureMessage(message, context) {
+      const event: ErrorEvent = {
+        ...base('info'),
+        message,
+        ...(context ? { extra: context } : {}),
+      };
+      return process(event, { context });
+    },
+    captureTransaction(name, op, startMs, endMs) {
+      if (!options || random() >= options.tracesSampleRate) return;
+      process(
+        {
+          ...base('info'),
+          type: 'transaction',
+          transaction: name,
+          start_timestamp: startMs / 1000,
+          timestamp: endMs / 1000,
+          contexts: { trace: { op, trace_id: hex(32, random), span_id: hex(16, random) } },
+          tags: { 'routing.route.name': name },
+        },
+        {},
+      );
+    },
+  };
+  return reporter;
+}
