@@ -419,13 +419,14 @@ describe('the log of a full request', () => {
 });
 
 describe('lists', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown>, string]>([
     ['getUserSubmissions', () => getUserSubmissions(), '/api/submissions'],
     ['getUserWithdrawals', () => getUserWithdrawals(), '/api/withdrawals'],
     ['fetchSaved', () => fetchSaved(), '/api/content/saved'],
-  ])('%s returns the list as sent', async (_name, call) => {
+  ])('%s returns the list as sent', async (_name, call, path) => {
     const list = [{ amount: 5, createdAt: '2024-01-01T00:00:00.000Z' }];
     server.reply({ body: list });
     await expect(call()).resolves.toEqual(list);
+    expect(server.received[0].url).toBe(path);
   });
 });

@@ -79,7 +79,7 @@ describe('demo answers', () => {
 
   it('answers the community feed the demo user belongs to', async () => {
     const user = (await getUserData()) as { communities: { id: string }[] };
-    const answer = (await fetchContentFeed(user.communities[0].id)) as {
+    const answer = (await fetchContentFeed(user.communities[0].id)) as unknown as {
       feeds: { newsfeedId: string; items: Record<string, unknown>[] }[];
     };
     expect(communityId).toMatch(HEX24);
