@@ -1,0 +1,66 @@
+import { log } from '../logger';
+import { resetAdapters, setAdapter } from '../registry';
+
+import { checkDevCodePushUpdate, runningUpdate } from '.';
+import { createUpdateService, type RecordingUpdateService } from './updateService';
+
+const UPDATE = { label: 'v7', deploymentKey: 'dev-key', isMandatory: false, packageSize: 2048 };
+
+describe('checkDevCodePushUpdate', () => {
+  let lines: string[];
+  let service: RecordingUpdateService;
+
+  beforeEach(() => {
+    lines = [];
+    log.setEnabled(true);
+    log.setSink((_level, line) => lines.push(line));
+    service = createUpdateService();
+    setAdapter('updates', service);
+  });
+  afterEach(() => resetAdapters());
+
+  it('says the app is up to date when nothing is available', async () => {
+    await checkDevCodePushUpdate();
+    expect(lines).toEqual(['The app is up to date!']);
+    expect(service.syncs).toHaveLength(0);
+    await expect(runningUpdate()).resolves.toBeNull();
+  });
+
+  it('installs an available update at once and logs every step', async () => {
+    service.offer(UPDATE);
+    await checkDevCodePushUpdate();
+    expect(lines).toEqual([
+      'An update is available! Should we download it?',
+      'Checking for updates.',
+      'Downloading package.',
+      '1024 of 2048 received.',
+      '2048 of 2048 received.',
+      'Installing update.',
+      'Update installed.',
+    ]);
+    expect(service.syncs[0].installMode).toBe('immediate');
+    await expect(runningUpdate()).resolves.toEqual({ label: 'v7', deploymentKey: 'dev-key' });
+  });
+
+  it('logs a failing check instead of rejecting', async () => {
+    setAdapter('updates', { ...service, checkForUpdate: () => Promise.reject(new Error('down')) });
+    await expect(checkDevCodePushUpdate()).resolves.toBeUndefined();
+    expect(lines[0]).toContain('update check failed');
+  });
+});
+
+describe('sync at the next restart', () => {
+  it('keeps the running update until restart and marks the new one pending', async () => {
+    const service = createUpdateService();
+    service.offer({ ...UPDATE, isMandatory: true });
+    const status = await service.sync({
+      installMode: 'onNextRestart',
+      mandatoryInstallMode: 'onNextRestart',
+      updateDialog: false,
+    });
+    expect(status).toBe('installed');
+    await expect(service.getUpdateMetadata('running')).resolves.toBeNull();
+    await expect(service.getUpdateMetadata('pending')).resolves.toMatchObject({ label: 'v7' });
+    await expect(service.checkForUpdate()).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import type {
+  SyncOptions,
+  SyncStatus,
+  UpdateMetadata,
+  UpdatePackage,
+  UpdateService,
+} from './types';
+
+export interface RecordingUpdateService extends UpdateService {
+  /** Makes an update available (tests and development only). */
+  offer(update: UpdatePackage | null): void;
+  readonly syncs: readonly SyncOptions[];
+}
+
+const PROGRESS_STEPS = 2;
+
+/**
+ * The update service of this build. Nothing is published to it, so no update is ever available
+ * unless one is offered; installing one follows the install mode given to `sync`.
+ */
+export function createUpdateService(): RecordingUpdateService {
+  let available: UpdatePackage | null = null;
+  let running: UpdateMetadata | null = null;
+  let pending: UpdateMetadata | null = null;
+  const syncs: SyncOptions[] = [];
+
+  const metadataOf = ({ label, deploymentKey }: UpdatePackage): UpdateMetadata => ({
+    label,
+    deploymentKey,
+  });
+
+  return {
+    get syncs() {
+      return syncs;
+    },
+    offer(update) {
+      available = update;
+    },
+    async checkForUpdate() {
+      return available;
+    },
+    async sync(options, onStatus, onProgress) {
+      syncs.push(options);
+      const report = (status: SyncStatus) => {
+        onStatus?.(status);
+        return status;
+      };
+      report('checking');
+      const update = available;
+      if (!update) return report('upToDate');
+      report('downloading');
+      for (let step = 1; step <= PROGRESS_STEPS; step += 1) {
+        onProgress?.({
+          receivedBytes: Math.round((update.packageSize * step) / PROGRESS_STEPS),
+          totalBytes: update.packageSize,
+        });
+      }
+      report('installing');
+      const mode = update.isMandatory ? options.mandatoryInstallMode : options.installMode;
+      if (mode === 'immediate') running = metadataOf(update);
+      else pending = metadataOf(update);
+      available = null;
+      return report('installed');
+    },
+    async getUpdateMetadata(which = 'running') {
+      return which === 'running' ? running : pending;
+    },
+    async notifyAppReady() {},
+  };
+}
