@@ -20,6 +20,8 @@ export const AppNavigation = observer(function AppNavigation({
 }) {
   const store = useStores();
   const isDark = store.session.mode === 'dark';
+  // The sign-in client's hidden relay view: the client answers only while it is mounted.
+  const SignInRelay = store.session.magic.Relay;
 
   const theme = useMemo<Theme>(
     () => ({
@@ -46,6 +48,7 @@ export const AppNavigation = observer(function AppNavigation({
         void tracker.changed(navigationRef.getCurrentRoute());
       }}
     >
+      <SignInRelay />
       <StatusBar
         barStyle={isDark ? 'light-content' : 'dark-content'}
         backgroundColor={isDark ? DARK_STATUS_BACKGROUND : '#ffffff'}

@@ -1,6 +1,7 @@
 import { applySnapshot, getSnapshot, onSnapshot } from 'mobx-state-tree';
 
 import { RootStore, type RootStoreModel } from '../models/RootStore';
+import { bearerTokenSlot, withoutBearerToken } from '../models/session/SessionTokenStoreModel';
 import { log } from '../services/logger';
 
 import { createEnvironment, resolveStage, STAGE_STORAGE_KEY } from './environment';
@@ -34,26 +35,53 @@ export async function setupRootStore(): Promise<RootStoreModel> {
   const stage = await readStage();
   const environment = createEnvironment(stage);
   const stored = await readSnapshot();
+  // The bearer token lives in secure storage. A snapshot of an older build may still hold one:
+  // that token is the newer (this build never writes one there) and is moved over below.
+  const secureToken = await bearerTokenSlot.read();
 
   let store: RootStoreModel | undefined;
+  let legacyToken: string | undefined;
   if (stored !== undefined) {
     try {
-      if (RootStore.is(stored)) store = RootStore.create(stored, environment);
-      else
+      if (RootStore.is(stored)) {
+        legacyToken = snapshotToken(stored);
+        store = RootStore.create(withSessionToken(stored, legacyToken ?? secureToken), environment);
+      } else
         log.error('[setupRootStore] unable to load storage from cache: snapshot does not conform');
     } catch (error) {
       log.error('[setupRootStore] unable to load storage from cache', error);
     }
   }
-  store ??= RootStore.create({}, environment);
+  if (!store) {
+    store = RootStore.create({}, environment);
+    // Without a usable snapshot the reader starts signed out: no token may outlive it.
+    if (secureToken) await bearerTokenSlot.write(null);
+  }
 
   store.environment.setStage(stage);
 
   const write = (snapshot: unknown) => {
-    storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(snapshot)).catch(() => undefined);
+    storage
+      .setItem(ROOT_STORAGE_KEY, JSON.stringify(withoutBearerToken(snapshot)))
+      .catch(() => undefined);
   };
   onSnapshot(store, write);
+  if (legacyToken) {
+    // Secure storage first, then the snapshot without it: a crash in between loses nothing.
+    await bearerTokenSlot.write(legacyToken);
+    write(getSnapshot(store));
+  }
   return store;
+}
+
+function snapshotToken(snapshot: unknown): string | undefined {
+  const token = (snapshot as { session?: { token?: unknown } }).session?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+function withSessionToken<S extends object>(snapshot: S, token: string | null | undefined): S {
+  const session = (snapshot as { session?: object }).session ?? {};
+  return { ...snapshot, session: { ...session, token: token || undefined } };
 }
 
 let pending: Promise<RootStoreModel> | undefined;

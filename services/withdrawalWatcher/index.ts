@@ -1,0 +1,27 @@
+export {
+  asyncSchedule,
+  staleWait,
+  type PollResult,
+  type ScheduleDone,
+  type ScheduleReason,
+} from './schedule';
+export {
+  WATCH_INTERVAL_MS,
+  WATCH_MAX_POLLS,
+  WATCH_START_DELAY_MS,
+  cancelWithdrawalWatcher,
+  watchWithdrawal,
+  type WatchDone,
+  type WatchedRoot,
+  type WatchedSession,
+  type WithdrawalType,
+} from './watchWithdrawal';
+export {
+  REVIEW_MAX_PROMPTS,
+  REVIEW_MIN_DAYS,
+  daysSince,
+  isReviewEligible,
+  rateApp,
+  type ReviewCase,
+  type ReviewRoot,
+} from './rateApp';
