@@ -1,0 +1,96 @@
+import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { reportError } from '../../services/errors';
+import { log } from '../../services/logger';
+
+import { TEXTS } from './texts';
+import type { SignInNavigation, SignInStore } from './types';
+
+/** Codes of the sign-in service's own errors that the handler tells apart. */
+export const SIGN_IN_ERROR_CODES = {
+  userAlreadyLoggedIn: 'USER_ALREADY_LOGGED_IN',
+  magicLinkFailedVerification: 'MAGIC_LINK_FAILED_VERIFICATION',
+  magicLinkExpired: 'MAGIC_LINK_EXPIRED',
+  magicLinkRateLimited: 'MAGIC_LINK_RATE_LIMITED',
+  invalidParameters: 'INVALID_PARAMS',
+  accessDeniedToUser: 'ACCESS_DENIED_TO_USER',
+} as const;
+
+export interface LoginExceptionContext {
+  store: SignInStore;
+  navigation: SignInNavigation;
+  showPopupError: (text: string, buttonText?: string) => void;
+  showEmailError: (text: string) => void;
+  showError: (text: string, heading?: string) => void;
+  /** Continues as after an accepted code: the token is held, the account is looked up. */
+  checkExistingEmail: () => Promise<void>;
+}
+
+/** The code of a sign-in service error, or undefined for any other failure. */
+export function signInErrorCode(failure: unknown): string | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined;
+  const { code, name } = failure as { code?: unknown; name?: unknown };
+  if (name !== 'SignInServiceError') return undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return String(failure);
+  if (typeof failure === 'object' && failure !== null) {
+    const { message } = failure as { message?: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return String(failure);
+}
+
+/**
+ * Handles a sign-in failure nobody expected. The held token is dropped (the flow that would have
+ * made it good failed), except when the service says the reader is already signed in: then the
+ * service is asked for a current token and sign-in goes on from the account lookup.
+ */
+export async function loginExeptionHandler(
+  failure: unknown,
+  context: LoginExceptionContext,
+): Promise<void> {
+  const { store, showPopupError, showEmailError, showError } = context;
+  const code = signInErrorCode(failure);
+  log.warn('[loginExeptionHandler] failure code', code ?? 'none');
+
+  if (code === SIGN_IN_ERROR_CODES.userAlreadyLoggedIn) {
+    let signedIn = false;
+    try {
+      signedIn = (await store.session.checkMagicLoggedIn('login')) && !!store.session.token;
+    } catch (error) {
+      log.warn('[loginExeptionHandler] signed-in check failed', error);
+    }
+    if (signedIn) await context.checkExistingEmail();
+    else showPopupError(TEXTS.popupGeneric, TEXTS.resendLink);
+    await store.analytics.track(AnalyticsEvents.login.rejected, { error: describe(failure) });
+    reportError(failure);
+    return;
+  }
+
+  store.session.setToken(undefined);
+
+  if (code !== undefined) {
+    switch (code) {
+      case SIGN_IN_ERROR_CODES.magicLinkExpired:
+        showPopupError(TEXTS.linkExpired, TEXTS.resendLink);
+        break;
+      case SIGN_IN_ERROR_CODES.invalidParameters:
+        showEmailError(TEXTS.provideValidEmail);
+        break;
+      case SIGN_IN_ERROR_CODES.accessDeniedToUser:
+        showError(TEXTS.accessDenied);
+        break;
+      default:
+        // Failed verification, rate limiting and anything unknown.
+        showPopupError(TEXTS.popupGeneric, TEXTS.resendLink);
+    }
+    await store.analytics.track(AnalyticsEvents.login.rejected, { error: describe(failure) });
+  } else {
+    showError(TEXTS.genericError);
+    await store.analytics.track(AnalyticsEvents.login.error, { error: describe(failure) });
+  }
+
+  reportError(failure);
+}

@@ -1,0 +1,279 @@
+import { makeAutoObservable } from 'mobx';
+import { Keyboard } from 'react-native';
+
+import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { precheckEmail } from '../../services/api';
+import { reportError } from '../../services/errors';
+import { log } from '../../services/logger';
+
+import { demoLogin } from './demoLogin';
+import { loginExeptionHandler } from './loginExeptionHandler';
+import { notificationsAllowed } from './notificationPermission';
+import { TEXTS } from './texts';
+import type { LoginHandle, LoginOutcome, SignInNavigation, SignInStore } from './types';
+
+export const MIN_EMAIL_LENGTH = 3;
+
+/** The local e-mail rule: long enough and with an "@"; the server decides the rest. */
+export function emailLooksSendable(email: string): boolean {
+  return email.length >= MIN_EMAIL_LENGTH && email.includes('@');
+}
+
+const CODE_PANEL_OUTCOMES: Record<string, string> = {
+  'no-flow-exists': TEXTS.wrongRequest,
+  'code-expired': TEXTS.requestExpired,
+};
+
+/**
+ * The login screen's state and steps. One instance lives as long as the screen; the screen draws
+ * from its observable fields and calls its methods.
+ */
+export class LoginFlow {
+  email: string;
+  sending = false;
+  errorText = '';
+  errorHeading = '';
+  emailInvalid = false;
+  emailErrorText = '';
+  codePanelShown = false;
+  codeError = false;
+  codeSubmitting = false;
+  popupError = '';
+  popupButtonText = '';
+  humanCheckShown = false;
+
+  private submitCode: ((code: string) => void) | undefined = undefined;
+  private loginHandle: LoginHandle | undefined = undefined;
+
+  constructor(
+    private readonly store: SignInStore,
+    private readonly navigation: SignInNavigation,
+  ) {
+    this.email = store.persistEmail;
+    makeAutoObservable<LoginFlow, 'store' | 'navigation' | 'submitCode' | 'loginHandle'>(
+      this,
+      { store: false, navigation: false, submitCode: false, loginHandle: false },
+      { autoBind: true },
+    );
+  }
+
+  get sendDisabled(): boolean {
+    return this.email.length < MIN_EMAIL_LENGTH || this.emailInvalid;
+  }
+
+  private patch(changes: Partial<LoginFlow>) {
+    Object.assign(this, changes);
+  }
+
+  setEmail(email: string) {
+    this.email = email;
+  }
+
+  /** Any key pressed in the e-mail input takes the invalid mark away. */
+  clearInvalidMark() {
+    this.emailInvalid = false;
+  }
+
+  showError(text: string, heading?: string) {
+    this.errorText = text;
+    if (heading !== undefined) this.errorHeading = heading;
+    this.sending = false;
+  }
+
+  showEmailError(text: string) {
+    this.emailErrorText = text;
+    this.sending = false;
+    this.emailInvalid = true;
+  }
+
+  showPopupError(text: string, buttonText?: string) {
+    this.popupError = text;
+    if (buttonText !== undefined) this.popupButtonText = buttonText;
+  }
+
+  /** The popup's own button: close it and send again. */
+  resendFromPopup() {
+    this.popupError = '';
+    this.sending = false;
+    void this.submitEmail();
+  }
+
+  /** A tap outside, the back key or a swipe: close the popup and stay on the form. */
+  dismissPopup() {
+    this.popupError = '';
+    this.sending = false;
+  }
+
+  async submitEmail(): Promise<void> {
+    const email = this.email;
+    if (!emailLooksSendable(email) || this.emailInvalid) return;
+
+    this.patch({
+      errorText: '',
+      errorHeading: '',
+      emailErrorText: '',
+      emailInvalid: false,
+      sending: true,
+    });
+    Keyboard.dismiss();
+
+    try {
+      if (demoLogin(email, this.store)) {
+        void this.store.analytics.track(AnalyticsEvents.login.demo, { email });
+        await this.store.session.fetchUser();
+        await this.onLoginSuccess();
+        return;
+      }
+
+      await this.store.analytics.track(AnalyticsEvents.login.submitted, { email });
+
+      const precheck = await precheckEmail(email);
+      if (precheck.error && precheck.statusCode === 403) {
+        this.patch({
+          sending: false,
+          emailErrorText: typeof precheck.message === 'string' ? precheck.message : '',
+          emailInvalid: true,
+        });
+        void this.store.analytics.track(AnalyticsEvents.validation.emailDomainBlacklist, { email });
+        return;
+      }
+      if (precheck.error) {
+        reportError(new Error(`API precheck email failed ${precheck.statusCode}`));
+      }
+
+      this.loginHandle = this.store.session.loginWithMagicOTP(email, {
+        onEmailSent: (submit) => {
+          this.submitCode = submit;
+          this.patch({ codePanelShown: true, sending: false });
+        },
+        onOtpSuccess: () => {
+          void this.checkExistingEmail();
+        },
+        onError: (outcome) => this.onLoginError(outcome),
+      });
+    } catch (failure) {
+      await this.handleLoginExeption(failure);
+    }
+  }
+
+  onLoginError(outcome: LoginOutcome) {
+    this.codeSubmitting = false;
+    switch (outcome) {
+      case 'invalid-email-otp':
+        this.codeError = true;
+        return;
+      case 'invalid-email':
+        this.showEmailError(TEXTS.invalidEmail);
+        return;
+      case 'request-cancelled':
+        return;
+      default:
+        this.showError(CODE_PANEL_OUTCOMES[outcome] ?? TEXTS.genericError);
+        this.codePanelShown = false;
+    }
+  }
+
+  async handleLoginExeption(failure: unknown): Promise<void> {
+    if (!this.sending) {
+      log.warn('[handleLoginExeption] looks like this is an outdated exeption handling');
+      return;
+    }
+    await loginExeptionHandler(failure, {
+      store: this.store,
+      navigation: this.navigation,
+      showPopupError: this.showPopupError,
+      showEmailError: this.showEmailError,
+      showError: this.showError,
+      checkExistingEmail: this.checkExistingEmail,
+    });
+  }
+
+  /** The code panel's Submit. */
+  onSubmitCode(code: string) {
+    this.codeSubmitting = true;
+    this.submitCode?.(code);
+  }
+
+  resetCodeError() {
+    this.codeError = false;
+  }
+
+  /** The code panel's back arrow. */
+  cancelOtp() {
+    this.codePanelShown = false;
+    this.codeError = false;
+    this.codeSubmitting = false;
+    this.loginHandle?.emit('cancel');
+  }
+
+  /** After an accepted code: an account with an address signs in, a missing one gets the human check. */
+  async checkExistingEmail(): Promise<void> {
+    const answer = await this.store.session.fetchUser(true);
+    if (answer && typeof answer.email === 'string' && answer.email) {
+      await this.onLoginSuccess(false);
+      return;
+    }
+    if (answer?.error && answer.statusCode === 404) {
+      void this.store.analytics.track(AnalyticsEvents.login.recaptchaOpen, { email: this.email });
+      this.patch({ humanCheckShown: true, codeSubmitting: false });
+      return;
+    }
+    // Not known to be a new reader: a failed lookup must never lead to account creation.
+    log.warn('[checkExistingEmail] user lookup failed', answer?.statusCode ?? 'no answer');
+    await this.abandonSignIn();
+    this.showError(TEXTS.genericError);
+    this.patch({ codePanelShown: false, codeSubmitting: false });
+  }
+
+  onHumanCheckPassed(token: string) {
+    this.humanCheckShown = false;
+    void this.onLoginSuccess(true, token);
+  }
+
+  async onHumanCheckFailed(failure: string) {
+    log.warn('[RecaptchaSheet] check failed:', failure);
+    this.humanCheckShown = false;
+    this.codePanelShown = false;
+    this.showError(TEXTS.humanCheckFailed);
+    await this.abandonSignIn();
+  }
+
+  async onHumanCheckClosed() {
+    this.humanCheckShown = false;
+    this.cancelOtp();
+    await this.abandonSignIn();
+  }
+
+  async onLoginSuccess(isNewUser = false, recaptchaToken = ''): Promise<void> {
+    const { session } = this.store;
+    session.resetFetchAll();
+    if (isNewUser) {
+      const created = await session.fetchUser(true, { isNewUser: true, recaptchaToken });
+      if (!created || created.error) {
+        const heading = typeof created?.heading === 'string' ? created.heading : undefined;
+        const message = typeof created?.message === 'string' && created.message;
+        this.showError(message || TEXTS.genericError, heading);
+        this.codePanelShown = false;
+        await this.abandonSignIn();
+        return;
+      }
+    }
+    const granted = await notificationsAllowed();
+    if (granted) {
+      this.navigation.reset({ index: 0, routes: [{ name: isNewUser ? 'Onboarding' : 'Home' }] });
+    } else {
+      this.navigation.reset({
+        index: 0,
+        routes: [{ name: 'AskPushNotification', params: { isNewUser } }],
+      });
+    }
+  }
+
+  /**
+   * Sign-in stopped before an account was behind the token: drop the token and sign out of the
+   * service, so a restart opens Landing rather than an empty Home.
+   */
+  private async abandonSignIn(): Promise<void> {
+    this.store.session.setToken(undefined);
+  }
+}

@@ -1,0 +1,16 @@
+import * as Notifications from 'expo-notifications';
+
+import { log } from '../../services/logger';
+
+/** Whether notifications may be shown: granted, or on iOS provisionally authorised. */
+export async function notificationsAllowed(): Promise<boolean> {
+  try {
+    const settings = await Notifications.getPermissionsAsync();
+    return (
+      settings.granted || settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL
+    );
+  } catch (error) {
+    log.warn('[notificationsAllowed] permission query failed', error);
+    return false;
+  }
+}

@@ -1,0 +1,59 @@
+import type { AnalyticsEventName } from '../../models/AnalyticsEvents';
+
+/** What the sign-in service reports to the login screen when a flow does not simply succeed. */
+export type LoginOutcome =
+  | 'invalid-email-otp'
+  | 'invalid-email'
+  | 'request-cancelled'
+  | 'no-flow-exists'
+  | 'code-expired'
+  | (string & {});
+
+export interface LoginCallbacks {
+  onEmailSent: (submitCode: (code: string) => void) => void;
+  onOtpSuccess: () => void;
+  onError: (outcome: LoginOutcome) => void;
+}
+
+/** The running sign-in flow; the screen only ever cancels it. */
+export interface LoginHandle {
+  emit(event: 'cancel'): unknown;
+}
+
+/** A user answer as the sign-in screens read it: server fields plus the client's status fields. */
+export interface UserAnswer {
+  error?: boolean;
+  statusCode?: number;
+  message?: string;
+  heading?: unknown;
+  email?: unknown;
+  id?: unknown;
+}
+
+export interface FetchUserOptions {
+  isNewUser?: boolean;
+  recaptchaToken?: string;
+}
+
+/** The part of the root store the sign-in screens use. */
+export interface SignInStore {
+  persistEmail: string;
+  analytics: {
+    track(name: AnalyticsEventName, properties?: Record<string, unknown>): Promise<unknown>;
+  };
+  session: {
+    readonly token?: string;
+    loginWithMagicOTP(email: string, callbacks: LoginCallbacks): LoginHandle;
+    fetchUser(identify?: boolean, options?: FetchUserOptions): Promise<UserAnswer | undefined>;
+    resetFetchAll(): void;
+    setToken(token?: string | null): void;
+    setDemoMode(): void;
+    checkMagicLoggedIn(label?: string): Promise<boolean>;
+  };
+}
+
+/** The navigation the sign-in screens need: a reset of the main stack to one route. */
+export interface SignInNavigation {
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  navigate(name: string, params?: object): void;
+}
