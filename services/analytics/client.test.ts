@@ -1,0 +1,277 @@
+import { buildSettings } from '../../config/settings';
+import { log } from '../logger';
+
+import {
+  APP_VERSION_KEY,
+  createAnalyticsClient,
+  reportableUrl,
+  type AnalyticsClientOptions,
+  type AnalyticsPlatform,
+} from './client';
+import type { AnalyticsDestination, AnalyticsMessage, IntegrationSettings } from './types';
+
+type Call = { url: string; init?: RequestInit };
+
+function fakeFetch(
+  answer: (url: string) => Promise<Response> = () => Promise.resolve(new Response('{}')),
+) {
+  const calls: Call[] = [];
+  const fn = ((url: string, init?: RequestInit) => {
+    calls.push({ url, init });
+    return answer(url);
+  }) as unknown as typeof fetch;
+  const batches = () =>
+    calls
+      .filter((c) => c.init?.method === 'POST')
+      .map((c) => JSON.parse(String(c.init?.body)) as { batch: AnalyticsMessage[] });
+  return { fn, calls, batches };
+}
+
+function fakePlatform(stored: Record<string, string> = {}, initialUrl: string | null = null) {
+  let appStateListener: ((state: string) => void) | undefined;
+  let urlListener: ((url: string) => void) | undefined;
+  const platform: AnalyticsPlatform = {
+    appInfo: () => ({ version: '1.4.1', build: '77' }),
+    storage: {
+      getItem: async (key) => stored[key] ?? null,
+      setItem: async (key, value) => {
+        stored[key] = value;
+      },
+    },
+    currentAppState: () => 'active',
+    onAppStateChange(listener) {
+      appStateListener = listener;
+      return () => undefined;
+    },
+    initialUrl: async () => initialUrl,
+    onUrl(listener) {
+      urlListener = listener;
+      return () => undefined;
+    },
+  };
+  return {
+    platform,
+    stored,
+    appState: (state: string) => appStateListener?.(state),
+    openUrl: (url: string) => urlListener?.(url),
+  };
+}
+
+const flushMicrotasks = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
+  const http = fakeFetch();
+  const client = createAnalyticsClient({
+    writeKey: 'write-key',
+    batchUrl: 'http://sandbox.test/dev/sink/analytics',
+    settingsUrl: '',
+    flushIntervalMs: 1000,
+    fetch: http.fn,
+    ...over,
+  });
+  return { client, http };
+}
+
+beforeAll(() => log.setEnabled(false));
+afterEach(() => jest.useRealTimers());
+
+describe('batch delivery', () => {
+  it('posts queued messages as one batch once the flush interval has passed', async () => {
+    jest.useFakeTimers();
+    const { client, http } = makeClient();
+    await client.track('Code Issued', { code: 'ABC' });
+    await client.screen('Home', { screenName: 'Home' });
+
+    jest.advanceTimersByTime(999);
+    expect(http.calls).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+
+    expect(http.calls).toHaveLength(1);
+    expect(http.calls[0].url).toBe('http://sandbox.test/dev/sink/analytics');
+    const headers = http.calls[0].init?.headers as Record<string, string>;
+    expect(headers.Authorization).toBe(`Basic ${btoa('write-key:')}`);
+    const [{ batch }] = http.batches();
+    expect(batch.map((m) => [m.type, m.event ?? m.name])).toEqual([
+      ['track', 'Code Issued'],
+      ['screen', 'Home'],
+    ]);
+    expect(batch[0]).toMatchObject({
+      properties: { code: 'ABC' },
+      anonymousId: client.anonymousId,
+    });
+  });
+
+  it('posts at once when the batch size is reached', async () => {
+    const { client, http } = makeClient({ flushAt: 2 });
+    await client.track('A');
+    expect(http.calls).toHaveLength(0);
+    await client.track('B');
+    expect(http.batches()[0].batch.map((m) => m.event)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a server error', () => Promise.resolve(new Response('no', { status: 500 }))],
+  ])('drops a batch quietly after %s and does not send it again', async (_label, answer) => {
+    let fail = true;
+    const http = fakeFetch(() => (fail ? answer() : Promise.resolve(new Response('{}'))));
+    const { client } = makeClient({ fetch: http.fn });
+    await client.track('Lost');
+    await expect(client.flush()).resolves.toBeUndefined();
+    fail = false;
+    await client.track('Kept');
+    await client.flush();
+    expect(http.batches().map((b) => b.batch.map((m) => m.event))).toEqual([['Lost'], ['Kept']]);
+  });
+
+  it('sends nothing to the service when delivery to it is off, but still feeds destinations', async () => {
+    const seen: string[] = [];
+    const destination = {
+      key: 'Probe',
+      update: () => undefined,
+      identify: () => undefined,
+      track: (m: AnalyticsMessage) => void seen.push(m.event ?? ''),
+      screen: () => undefined,
+      group: () => undefined,
+      alias: () => undefined,
+      flush: () => undefined,
+      reset: () => undefined,
+    } satisfies AnalyticsDestination;
+    const { client, http } = makeClient({ deliverToService: false, destinations: [destination] });
+    await client.track('Only local');
+    await client.flush();
+    expect(http.calls).toHaveLength(0);
+    expect(seen).toEqual(['Only local']);
+  });
+});
+
+describe('identity', () => {
+  it('stamps the user id after identify and starts a new anonymous identity on reset', async () => {
+    const { client } = makeClient();
+    const anonymous = client.anonymousId;
+    await client.identify('42', { email: 'a@b.example' });
+    await client.track('After identify');
+    await client.reset();
+    await client.track('After reset');
+
+    const [identify, tracked, afterReset] = client.messages;
+    expect(identify).toMatchObject({ type: 'identify', userId: '42', anonymousId: anonymous });
+    expect(tracked.userId).toBe('42');
+    expect(afterReset.userId).toBeUndefined();
+    expect(afterReset.anonymousId).not.toBe(anonymous);
+  });
+
+  it('alias carries the previous id', async () => {
+    const { client } = makeClient();
+    await client.identify('old', {});
+    await client.alias('new');
+    expect(client.messages[1]).toMatchObject({ type: 'alias', userId: 'new', previousId: 'old' });
+  });
+});
+
+describe('start', () => {
+  it('reads destination settings for the write key and hands them on', async () => {
+    const settings: IntegrationSettings = { integrations: { Mixpanel: { token: 'tok' } } };
+    const http = fakeFetch(() => Promise.resolve(new Response(JSON.stringify(settings))));
+    const received: IntegrationSettings[] = [];
+    const destination = {
+      key: 'Probe',
+      update: (s: IntegrationSettings) => void received.push(s),
+      identify: () => undefined,
+      track: () => undefined,
+      screen: () => undefined,
+      group: () => undefined,
+      alias: () => undefined,
+      flush: () => undefined,
+      reset: () => undefined,
+    };
+    const { client } = makeClient({
+      fetch: http.fn,
+      settingsUrl: 'https://cdn.test/v1/projects',
+      destinations: [destination],
+    });
+    await client.start();
+    await client.start();
+    expect(http.calls.map((c) => c.url)).toEqual([
+      'https://cdn.test/v1/projects/write-key/settings',
+    ]);
+    expect(received).toEqual([settings]);
+  });
+
+  it.each([
+    ['first start', {}, ['Application Installed', 'Application Opened']],
+    [
+      'same version',
+      { [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }) },
+      ['Application Opened'],
+    ],
+    [
+      'new build',
+      { [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.0', build: '70' }) },
+      ['Application Updated', 'Application Opened'],
+    ],
+  ])('reports lifecycle events on %s', async (_label, stored, events) => {
+    const device = fakePlatform({ ...stored });
+    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    await client.start();
+    expect(client.messages.map((m) => m.event)).toEqual(events);
+    expect(JSON.parse(device.stored[APP_VERSION_KEY])).toEqual({ version: '1.4.1', build: '77' });
+    if (events[0] === 'Application Updated') {
+      expect(client.messages[0].properties).toMatchObject({
+        previous_version: '1.4.0',
+        previous_build: '70',
+      });
+    }
+  });
+
+  it('reports going to the background and coming back', async () => {
+    const device = fakePlatform({
+      [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }),
+    });
+    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    await client.start();
+    device.appState('inactive');
+    device.appState('background');
+    device.appState('active');
+    expect(client.messages.map((m) => [m.event, m.properties?.from_background])).toEqual([
+      ['Application Opened', false],
+      ['Application Backgrounded', undefined],
+      ['Application Opened', true],
+    ]);
+  });
+
+  it('reports opened deep links without their query or fragment', async () => {
+    const device = fakePlatform({}, 'quorvia://task/abc?sig=SECRET&email=a%40b.example');
+    const { client } = makeClient({ platform: device.platform, trackDeepLinks: true });
+    await client.start();
+    await flushMicrotasks();
+    device.openUrl('https://go.quorvia.example/CODE12#email=a@b.example');
+    expect(client.messages.map((m) => m.properties?.url)).toEqual([
+      'quorvia://task/abc',
+      'https://go.quorvia.example/CODE12',
+    ]);
+    expect(JSON.stringify(client.messages)).not.toMatch(/SECRET|a@b|a%40b/);
+  });
+});
+
+describe('reportableUrl', () => {
+  it.each([
+    ['https://l.example/x?sig=1', 'https://l.example/x'],
+    ['quorvia://code/ABC#frag', 'quorvia://code/ABC'],
+    ['quorvia://home', 'quorvia://home'],
+  ])('%s', (url, expected) => expect(reportableUrl(url)).toBe(expected));
+});
+
+describe('write key and sink by build profile', () => {
+  it.each([
+    ['sandbox', 'dev', 'http://127.0.0.1:3000/dev/sink/analytics'],
+    ['production', 'prod', 'https://api.segment.io/v1/batch'],
+  ] as const)('%s', (profile, stage, batchUrl) => {
+    const settings = buildSettings(profile, 'http://127.0.0.1:3000');
+    expect(settings.SEGMENT_WRITE_KEY_STAGE).toBe(stage);
+    expect(settings.SegmentWriteKeyEnvironment[stage]).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(settings.ANALYTICS_BATCH_URL).toBe(batchUrl);
+  });
+});

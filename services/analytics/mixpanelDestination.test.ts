@@ -1,0 +1,175 @@
+import { log } from '../logger';
+
+import { createAnalyticsClient } from './client';
+import {
+  createMixpanelClient,
+  type MixpanelClient,
+  type RecordingMixpanelClient,
+} from './mixpanel';
+import {
+  createMixpanelDestination,
+  screenEvent,
+  type MixpanelSettings,
+} from './mixpanelDestination';
+
+const EU = 'https://eu.mixpanel.test';
+
+function setup(settings?: MixpanelSettings, createClient?: (token: string) => MixpanelClient) {
+  const opened: RecordingMixpanelClient[] = [];
+  const destination = createMixpanelDestination({
+    euHost: EU,
+    createClient:
+      createClient ??
+      ((token) => {
+        const client = createMixpanelClient(token, { serverURL: '' });
+        opened.push(client);
+        return client;
+      }),
+  });
+  const analytics = createAnalyticsClient({
+    writeKey: 'k',
+    batchUrl: 'http://sink.test',
+    settingsUrl: '',
+    flushIntervalMs: 1000,
+    deliverToService: false,
+    destinations: [destination],
+  });
+  if (settings) destination.update({ integrations: { Mixpanel: settings } });
+  const calls = () => opened.flatMap((client) => client.calls);
+  return { destination, analytics, opened, calls };
+}
+
+beforeAll(() => log.setEnabled(false));
+
+describe('screen naming', () => {
+  it.each<[string, MixpanelSettings, string | undefined, Record<string, unknown>, unknown]>([
+    [
+      'consolidated',
+      { consolidatedPageCalls: true, trackAllPages: true },
+      'Home',
+      { screenName: 'Home' },
+      { event: 'Loaded a Screen', properties: { screenName: 'Home', name: 'Home' } },
+    ],
+    [
+      'all pages',
+      { trackAllPages: true, trackNamedPages: true },
+      'Home',
+      { a: 1 },
+      { event: 'Viewed Home Screen', properties: { a: 1 } },
+    ],
+    [
+      'named pages',
+      { trackNamedPages: true },
+      'QR Scanner Modal',
+      {},
+      { event: 'Viewed QR Scanner Modal Screen', properties: {} },
+    ],
+    [
+      'named pages without a name',
+      { trackNamedPages: true, trackCategorizedPages: true },
+      '',
+      { category: 'Feeds' },
+      { event: 'Viewed Feeds Screen', properties: { category: 'Feeds' } },
+    ],
+    [
+      'categorized pages',
+      { trackCategorizedPages: true },
+      'Home',
+      { category: 'Main' },
+      { event: 'Viewed Main Screen', properties: { category: 'Main' } },
+    ],
+    [
+      'categorized pages without a category',
+      { trackCategorizedPages: true },
+      'Home',
+      {},
+      undefined,
+    ],
+    ['nothing enabled', {}, 'Home', { category: 'Main' }, undefined],
+  ])('%s', (_label, settings, name, properties, expected) => {
+    expect(screenEvent(settings, name, properties)).toEqual(expected);
+  });
+
+  it('with consolidated page calls every screen reaches Mixpanel as "Loaded a Screen"', async () => {
+    const { analytics, calls } = setup({ token: 'tok', consolidatedPageCalls: true });
+    await analytics.screen('Home', { screenName: 'Home' });
+    await analytics.screen('WebView Modal');
+    expect(calls().filter((c) => c.op === 'track')).toEqual([
+      { op: 'track', args: ['Loaded a Screen', { screenName: 'Home', name: 'Home' }] },
+      { op: 'track', args: ['Loaded a Screen', { name: 'WebView Modal' }] },
+    ]);
+  });
+});
+
+describe('activation and forwarding', () => {
+  it.each([
+    ['no settings', undefined],
+    ['no Mixpanel token', { consolidatedPageCalls: true }],
+    ['an empty token', { token: '' }],
+  ])('stays inactive with %s', async (_label, settings) => {
+    const { destination, analytics, opened } = setup(settings as MixpanelSettings | undefined);
+    await analytics.track('Code Issued');
+    expect(destination.isActive).toBe(false);
+    expect(opened).toHaveLength(0);
+  });
+
+  it('opens a client with the token and forwards identify, track, group and screen', async () => {
+    const { destination, analytics, opened, calls } = setup({ token: 'tok', trackAllPages: true });
+    expect(destination.isActive).toBe(true);
+    expect(opened.map((c) => c.token)).toEqual(['tok']);
+    expect(opened[0].serverURL).toBe('');
+
+    await analytics.identify('42', { email: 'a@b.example' });
+    await analytics.track('Code Issued', { code: 'X' });
+    await analytics.group('community-1');
+    await analytics.screen('Home');
+    expect(calls().map((c) => [c.op, ...c.args])).toEqual([
+      ['identify', '42'],
+      ['setPeople', { email: 'a@b.example' }],
+      ['track', 'Code Issued', { code: 'X' }],
+      ['setGroup', '$group_id', 'community-1'],
+      ['track', 'Viewed Home Screen', {}],
+    ]);
+  });
+
+  it('points the client at the EU host when the settings ask for it', () => {
+    const { opened } = setup({ token: 'tok', enableEuropeanEndpoint: true });
+    expect(opened[0].serverURL).toBe(EU);
+  });
+
+  it('passes flush and reset on', async () => {
+    const { analytics, calls } = setup({ token: 'tok' });
+    await analytics.flush();
+    await analytics.reset();
+    expect(calls().map((c) => c.op)).toEqual(['flush', 'reset']);
+  });
+});
+
+describe('alias', () => {
+  it('aliases the new id to the current distinct id', async () => {
+    const { analytics, opened, calls } = setup({ token: 'tok' });
+    const distinct = await opened[0].getDistinctId();
+    await analytics.alias('user-9');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls().filter((c) => c.op === 'alias')).toEqual([
+      { op: 'alias', args: ['user-9', distinct] },
+    ]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no id'))],
+    ['is empty', () => Promise.resolve('')],
+  ])('does nothing when the distinct id %s', async (_label, getDistinctId) => {
+    const client = createMixpanelClient('tok', { serverURL: '' });
+    const { analytics } = setup({ token: 'tok' }, () => ({ ...client, getDistinctId }));
+    await analytics.alias('user-9');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.calls.filter((c) => c.op === 'alias')).toEqual([]);
+  });
+
+  it('does nothing before the Mixpanel client exists', async () => {
+    const { analytics, opened } = setup();
+    await analytics.alias('user-9');
+    expect(opened).toHaveLength(0);
+  });
+});
