@@ -1,13 +1,12 @@
 import { createScriptBridge } from './bridge';
 
-import { createFraudSignal, MISSING_BRIDGE_MESSAGE } from '.';
+import { createFraudSignal } from '.';
 
 describe('createFraudSignal', () => {
   it.each([undefined, null])('refuses to start without its bridge (%p)', (bridge) => {
     expect(() => createFraudSignal(bridge)).toThrow(
       new Error('Failed to load Castle native module.'),
     );
-    expect(MISSING_BRIDGE_MESSAGE).toBe('Failed to load Castle native module.');
   });
 
   it('works over the script bridge: header name, fresh request tokens, user token and reset', async () => {
