@@ -59,6 +59,9 @@ export async function setupRootStore(): Promise<RootStoreModel> {
   }
 
   store.environment.setStage(stage);
+  // Children are created on first use: create the session now, so its set-up (the token pushed
+  // into the API client, the sign-in client) runs before anything can send a request.
+  if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
 
   const write = (snapshot: unknown) => {
     storage

@@ -1,0 +1,420 @@
+import * as SecureStore from 'expo-secure-store';
+import { getSnapshot } from 'mobx-state-tree';
+
+import { createEnvironment, globalConnectionParams } from '../../app/environment';
+import { currentToken, getUserData, resetApiClient } from '../../services/api';
+import { log } from '../../services/logger';
+import { SignInErrorCode } from '../../services/magic';
+import { resetAdapters } from '../../services/registry';
+import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
+import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
+
+import { lifespan } from './SessionMagicModel';
+import { bearerTokenSlot, withoutBearerToken } from './SessionTokenStoreModel';
+import {
+  installRecordedAnalytics,
+  installScriptedSignIn,
+  serviceError,
+  settle,
+  type RecordedAnalytics,
+  type ScriptedSignIn,
+} from './testing/sessionTestKit';
+
+const NOW = new Date('2026-06-01T12:00:00.000Z').getTime();
+const MIN = 60_000;
+
+let signIn: ScriptedSignIn;
+let analytics: RecordedAnalytics;
+let lines: string[];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function makeStore(snapshot: RootStoreSnapshotIn = {}) {
+  const environment = createEnvironment('prod');
+  const store = RootStore.create(snapshot, environment);
+  // Children are created on first use; the session's set-up runs here.
+  expect(store.session.isBootstrapped).toBe(true);
+  return { store, environment, magic: signIn.latest() };
+}
+
+const secureToken = () => SecureStore.getItemAsync(BEARER_TOKEN_KEY);
+const reported = () => lines.filter((line) => line.includes('[reportError]'));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  resetAdapters();
+  resetApiClient();
+  signIn = installScriptedSignIn();
+  analytics = installRecordedAnalytics();
+  lines = [];
+  log.setSink((_level, line) => lines.push(line));
+  await bearerTokenSlot.write(null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('setToken', () => {
+  it('with no token while none is held changes nothing and calls nothing', async () => {
+    const { store, environment } = makeStore();
+    environment.gqlHttpClient.setHeaders({ probe: '1' });
+    const before = getSnapshot(store);
+    (SecureStore.setItemAsync as jest.Mock).mockClear();
+    (SecureStore.deleteItemAsync as jest.Mock).mockClear();
+    lines.length = 0;
+
+    for (const value of [undefined, null, '']) store.session.setToken(value);
+    await bearerTokenSlot.settled();
+
+    expect(getSnapshot(store)).toEqual(before);
+    expect(environment.gqlHttpClient.defaultHeaders).toEqual({ probe: '1' });
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    expect(lines.filter((line) => line.includes('updateApiWithMagic'))).toEqual([]);
+  });
+
+  it('stores a token everywhere it is needed, with the fraud-signal header', async () => {
+    const { store, environment } = makeStore();
+    store.session.setCastle('X-Castle-Request-Token', 'castle-1');
+    store.session.setBootrapped(false);
+    store.session.setToken('tok-1');
+    await bearerTokenSlot.settled();
+
+    expect(store.session.token).toBe('tok-1');
+    expect(store.session.lastGenerated?.getTime()).toBe(NOW);
+    expect(store.session.isBootstrapped).toBe(true);
+    expect(currentToken()).toBe('tok-1');
+    expect(globalConnectionParams.token).toBe('tok-1');
+    expect(environment.gqlHttpClient.defaultHeaders).toEqual({
+      'X-Castle-Request-Token': 'castle-1',
+      authorization: 'bearer tok-1',
+    });
+    expect(await secureToken()).toBe('tok-1');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty text', ''],
+  ])('with %s while one is held signs out of the token only', async (_label, value) => {
+    const { store, environment } = makeStore();
+    store.session.setToken('tok-1');
+    store.saveEmail('reader@quorvia.example');
+    store.session.setToken(value);
+    await bearerTokenSlot.settled();
+
+    expect(store.session.token).toBeUndefined();
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(store.session.lastGenerated).toBeUndefined();
+    expect(currentToken()).toBe('');
+    expect(environment.gqlHttpClient.defaultHeaders).toEqual({});
+    expect(store.persistEmail).toBe('reader@quorvia.example');
+    expect(await secureToken()).toBeNull();
+  });
+
+  it('keeps the token out of the snapshot written to plain storage', () => {
+    const { store } = makeStore();
+    store.session.setToken('tok-1');
+    const written = withoutBearerToken(getSnapshot(store));
+    expect(JSON.stringify(written)).not.toContain('tok-1');
+    expect(written.session.lastGenerated).toBe(NOW);
+    expect(getSnapshot(store).session.token).toBe('tok-1');
+  });
+});
+
+describe('after create', () => {
+  it('pushes the restored token into the API client and clears the fraud-signal header', () => {
+    const { store } = makeStore({
+      session: { token: 'restored', castleHeaderName: 'h', castleHeaderRequestToken: 'v' },
+    });
+    expect(currentToken()).toBe('restored');
+    expect(store.session.isBootstrapped).toBe(true);
+    expect(store.session.castleHeaderName).toBeUndefined();
+    expect(store.session.castleHeaderRequestToken).toBeUndefined();
+  });
+});
+
+describe('checkTokenExpiry', () => {
+  it.each([
+    ['2099 min 59 s after the token was set', 2100 * MIN - 1000, false],
+    ['2100 min after the token was set', 2100 * MIN, true],
+    ['a token set in the future (clock set back)', -60 * MIN, false],
+  ])('%s: asks the service first = %s', async (_label, elapsed, asks) => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    jest.setSystemTime(NOW + elapsed);
+
+    await expect(store.session.checkTokenExpiry(false, '/api/users')).resolves.toBe(true);
+
+    expect(magic.isLoggedIn).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(store.session.token).toBe(asks ? 'renewed-token' : 'tok-1');
+    if (asks) expect(magic.getIdToken).toHaveBeenCalledWith({ lifespan });
+  });
+
+  it('renews when forced, even a fresh token', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    await expect(store.session.checkTokenExpiry(true)).resolves.toBe(true);
+    expect(magic.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(currentToken()).toBe('renewed-token');
+  });
+
+  it('never renews a token without a generation time unless forced', async () => {
+    const { store, magic } = makeStore({ session: { token: 'restored' } });
+    jest.setSystemTime(NOW + 10_000 * MIN);
+    await expect(store.session.checkTokenExpiry()).resolves.toBe(true);
+    expect(magic.isLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('answers false when the renewal finds the reader signed out', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.isLoggedIn.mockResolvedValueOnce(false);
+    await expect(store.session.checkTokenExpiry(true)).resolves.toBe(false);
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(currentToken()).toBe('');
+  });
+});
+
+describe('checkMagicLoggedIn', () => {
+  it('without a token answers false without asking the service', async () => {
+    const { store, magic } = makeStore();
+    await expect(store.session.checkMagicLoggedIn('landing')).resolves.toBe(false);
+    expect(magic.isLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('two checks one second apart make one service query and get the same answer', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    const answer = deferred<boolean>();
+    magic.isLoggedIn.mockReturnValueOnce(answer.promise);
+
+    const first = store.session.checkMagicLoggedIn('a');
+    jest.advanceTimersByTime(1000);
+    const second = store.session.checkMagicLoggedIn('b');
+    answer.resolve(true);
+
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(magic.isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(magic.getIdToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a check older than 5 s no longer blocks a new one, and cannot clear the newer slot', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    const slow = deferred<boolean>();
+    const later = deferred<boolean>();
+    magic.isLoggedIn.mockReturnValueOnce(slow.promise).mockReturnValueOnce(later.promise);
+
+    const first = store.session.checkMagicLoggedIn();
+    jest.advanceTimersByTime(5000);
+    const second = store.session.checkMagicLoggedIn();
+    expect(magic.isLoggedIn).toHaveBeenCalledTimes(2);
+
+    slow.resolve(true);
+    await first;
+    // The first check settled while the second still runs: callers must still share the second.
+    const third = store.session.checkMagicLoggedIn();
+    expect(magic.isLoggedIn).toHaveBeenCalledTimes(2);
+    later.resolve(true);
+    await expect(Promise.all([second, third])).resolves.toEqual([true, true]);
+  });
+
+  it('passes a failure on to every sharing caller and then frees the slot', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.getIdToken.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('relay gone'));
+    const first = store.session.checkMagicLoggedIn();
+    const second = store.session.checkMagicLoggedIn();
+    await expect(first).rejects.toThrow('relay gone');
+    await expect(second).rejects.toThrow('relay gone');
+    await expect(store.session.checkMagicLoggedIn()).resolves.toBe(true);
+    expect(magic.isLoggedIn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('checkMagicLoggedInFn outcomes', () => {
+  it('"MODAL_NOT_READY" is reported and answers true with the token unchanged', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.isLoggedIn.mockRejectedValueOnce(
+      serviceError(SignInErrorCode.ModalNotReady, 'The sign-in relay is not ready'),
+    );
+    await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(true);
+    expect(store.session.token).toBe('tok-1');
+    expect(reported()).toHaveLength(1);
+  });
+
+  it('a null token twice reports "MAGIC_NULL_TOKEN" and answers false, token unchanged', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.getIdToken.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(false);
+    expect(magic.getIdToken).toHaveBeenCalledTimes(2);
+    expect(store.session.token).toBe('tok-1');
+    expect(reported().join('\n')).toContain('MAGIC_NULL_TOKEN');
+  });
+
+  it('a null token and then a token stores the second one', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.getIdToken.mockResolvedValueOnce(null).mockResolvedValueOnce('tok-2');
+    await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(true);
+    expect(store.session.token).toBe('tok-2');
+  });
+
+  it('a definite "not signed in" logs out without the service and resets the tree', async () => {
+    const { store, magic } = makeStore({ persistEmail: 'reader@quorvia.example' });
+    store.session.setToken('tok-1');
+    store.session.switchMode();
+    magic.isLoggedIn.mockResolvedValueOnce(false);
+
+    await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(false);
+
+    expect(magic.logout).not.toHaveBeenCalled();
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(store.session.mode).toBe('dark');
+    expect(store.persistEmail).toBe('reader@quorvia.example');
+    expect(analytics.tracked).toContainEqual({ name: 'Log out', properties: {} });
+  });
+
+  it('a signed-in query that fails keeps the token and answers false', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.isLoggedIn.mockRejectedValueOnce(new Error('Network request failed'));
+    await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(false);
+    expect(store.session.token).toBe('tok-1');
+    expect(reported()).toHaveLength(1);
+  });
+
+  it('signed in, but the new token fails: keeps the held token and answers true', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    magic.getIdToken.mockRejectedValueOnce(new Error('timeout'));
+    await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(true);
+    expect(store.session.token).toBe('tok-1');
+    expect(currentToken()).toBe('tok-1');
+  });
+
+  it('drops a renewed token that arrives after a logout', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    const token = deferred<string | null>();
+    magic.getIdToken.mockReturnValueOnce(token.promise);
+
+    const check = store.session.checkMagicLoggedInFn();
+    await settle();
+    await store.session.logout();
+    token.resolve('late-token');
+
+    await expect(check).resolves.toBe(false);
+    expect(store.session.token).toBeUndefined();
+    expect(currentToken()).toBe('');
+    expect(await secureToken()).toBeNull();
+  });
+
+  it('a late "not signed in" does not sign out a reader who signed in again meanwhile', async () => {
+    const { store, magic } = makeStore();
+    store.session.setToken('tok-1');
+    const answer = deferred<boolean>();
+    magic.isLoggedIn.mockReturnValueOnce(answer.promise);
+
+    const check = store.session.checkMagicLoggedInFn();
+    store.session.setToken(undefined);
+    store.session.setToken('tok-new');
+    answer.resolve(false);
+
+    await expect(check).resolves.toBe(true);
+    expect(store.session.token).toBe('tok-new');
+  });
+});
+
+describe('logout', () => {
+  const SIGNED_IN: RootStoreSnapshotIn = {
+    persistEmail: 'reader@quorvia.example',
+    session: {
+      token: 'tok-1',
+      mode: 'light',
+      isDemo: false,
+      lnurl: 'lnurl1xyz',
+      submissions: [{ bounty: 'Read', amount: 10, status: 'COMPLETE', createdAt: '2026-01-01' }],
+    },
+  };
+
+  it('signs out of the service, clears the token and leaves only defaults and the address', async () => {
+    const { store, magic } = makeStore(SIGNED_IN);
+    const client = store.session.magic;
+
+    await store.session.logout();
+
+    expect(magic.logout).toHaveBeenCalledTimes(1);
+    expect(getSnapshot(store)).toEqual(
+      getSnapshot(RootStore.create({ persistEmail: 'reader@quorvia.example' })),
+    );
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(store.session.magic).toBe(client);
+    expect(currentToken()).toBe('');
+    expect(await secureToken()).toBeNull();
+    expect(analytics.tracked).toContainEqual({ name: 'Log out', properties: {} });
+    expect(analytics.resets).toBe(1);
+  });
+
+  it('completes when the service sign-out fails', async () => {
+    const { store, magic } = makeStore(SIGNED_IN);
+    magic.logout.mockRejectedValueOnce(new Error('offline'));
+    await store.session.logout();
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(lines.join('\n')).toContain('ERROR while magic logout');
+  });
+
+  it('with skipMagic does not ask the service', async () => {
+    const { store, magic } = makeStore(SIGNED_IN);
+    await store.session.logout(true);
+    expect(magic.logout).not.toHaveBeenCalled();
+    expect(store.session.isLoggedIn).toBe(false);
+  });
+});
+
+describe('setDemoMode', () => {
+  it('signs in with the demo token; requests answer from fixtures', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    const { store } = makeStore();
+    store.session.setDemoMode();
+
+    expect(store.session.isLoggedIn).toBe(true);
+    expect(store.session.isDemo).toBe(true);
+    expect(store.session.lastGenerated).toBeUndefined();
+    const user = await getUserData();
+    expect(user.error).toBeFalsy();
+    expect(typeof user.id).toBe('number');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+});
+
+describe('the bearer token in logs', () => {
+  it('appears in no log line through sign-in, renewal, failures and logout', async () => {
+    const { store, magic } = makeStore();
+    const tokens = ['did-secret-one', 'did-secret-two'];
+    store.session.setToken(tokens[0]);
+    magic.getIdToken.mockResolvedValueOnce(tokens[1]);
+    await store.session.checkTokenExpiry(true, '/api/users');
+    magic.isLoggedIn.mockRejectedValueOnce(new Error(`boom ${tokens[1]}`));
+    await store.session.checkMagicLoggedInFn();
+    await store.session.logout();
+
+    expect(lines.length).toBeGreaterThan(3);
+    for (const token of tokens) {
+      expect(lines.filter((line) => line.includes(token))).toEqual([]);
+    }
+  });
+});
