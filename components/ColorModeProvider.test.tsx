@@ -10,17 +10,18 @@ import { ColorModeProvider, useColorMode, useTw } from './ColorModeProvider';
 // The device's colour scheme, changeable from the test like the system setting.
 const mockDevice = { scheme: 'light' as 'light' | 'dark', listeners: new Set<() => void>() };
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const { useSyncExternalStore } = jest.requireActual('react');
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
+    default: function useColorScheme() {
+      return useSyncExternalStore(
         (listener: () => void) => {
           mockDevice.listeners.add(listener);
           return () => mockDevice.listeners.delete(listener);
         },
         () => mockDevice.scheme,
-      ),
+      );
+    },
   };
 });
 
