@@ -24,7 +24,7 @@ export interface AnalyticsMessage {
 
 /** Per-integration settings the analytics service hands its client (keyed by integration). */
 export interface IntegrationSettings {
-  integrations?: Record<string, Record<string, unknown> | undefined>;
+  integrations?: Record<string, object | undefined>;
 }
 
 /** A destination attached to the client: receives every message and the integration settings. */
