@@ -1,6 +1,7 @@
 import {
   applySnapshot,
   getEnv,
+  hasEnv,
   types,
   type Instance,
   type SnapshotIn,
@@ -73,7 +74,8 @@ export const SessionTokenStoreModel = types
     // this same instance.
     const asTokenStore = () => self as unknown as TokenStoreLike;
 
-    const gqlClient = () => (getEnv(self) as Partial<Environment>).gqlHttpClient;
+    const gqlClient = () =>
+      hasEnv(self) ? (getEnv(self) as Partial<Environment>).gqlHttpClient : undefined;
 
     function pushHeaders(token: string | undefined) {
       const headers: Record<string, string> = {};
