@@ -139,14 +139,24 @@ describe('createErrorReporter', () => {
     [0.99, 0],
   ])('samples traces at the rate (draw %p sends %p)', (draw, count) => {
     const { fn, calls } = fakeFetch();
-    const reporter = createErrorReporter({
-      fetch: fn,
-      sinkUrl: 'http://sink.test',
-      random: () => draw,
-    });
+    const reporter = createErrorReporter({ fetch: fn, random: () => draw });
     reporter.init(options());
     reporter.captureTransaction('Home', 'navigation', 1000, 1200);
     expect(calls).toHaveLength(count);
+    expect(reporter.sent).toHaveLength(count);
+  });
+
+  it('keeps traces out of the error sink', () => {
+    const { fn, calls } = fakeFetch();
+    const reporter = createErrorReporter({
+      fetch: fn,
+      sinkUrl: 'http://sink.test',
+      random: () => 0,
+    });
+    reporter.init(options());
+    reporter.captureTransaction('Home', 'navigation', 1000, 1200);
+    expect(reporter.sent).toHaveLength(1);
+    expect(calls).toHaveLength(0);
   });
 });
 

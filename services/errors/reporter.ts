@@ -12,7 +12,10 @@ const CLIENT = 'quorvia-errors/1.0';
 const RECORD_LIMIT = 100;
 
 export interface ErrorReporterConfig {
-  /** When set, every report is posted here as JSON instead of to the DSN's ingest address. */
+  /**
+   * When set, error reports are posted here as JSON instead of to the DSN's ingest address; traces
+   * are then kept on the device only, so the sink holds nothing but error reports.
+   */
   sinkUrl?: string;
   fetch?: typeof fetch;
   now?: () => number;
@@ -79,6 +82,7 @@ export function createErrorReporter(config: ErrorReporterConfig = {}): Recording
   let options: ErrorReporterOptions | undefined;
 
   function deliver(event: ErrorEvent) {
+    if (config.sinkUrl && event.type === 'transaction') return;
     const target = config.sinkUrl
       ? { url: config.sinkUrl, auth: undefined }
       : options && ingestTarget(options.dsn);
