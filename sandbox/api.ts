@@ -5,10 +5,13 @@
  * A signed-in address without an account answers 404 "User not found" on every route except
  * POST /api/users, which creates the account with a one-time human-check token (`recaptchaKey`).
  */
+import { createHmac, randomBytes } from 'node:crypto';
+
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type HumanCheck } from './humancheck';
 import { HttpError, record, text } from './http';
+import { BLOCKED_DOMAIN } from './seed';
 import { type SigninService } from './signin';
 import { type Account, type ApiState } from './state';
 
@@ -16,6 +19,8 @@ export interface ApiContext {
   state: ApiState;
   signin: SigninService;
   humanCheck: HumanCheck;
+  /** The sandbox's own origin, known once it listens. */
+  origin: string;
 }
 
 export function bearer(request: FastifyRequest): string | undefined {
@@ -69,5 +74,42 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
     const account = ctx.state.createAccount(email);
     if (!account) throw new HttpError(503, 'No more accounts can be created', { heading: 'Sorry' });
     return reply.code(201).send(account.user);
+  });
+
+  app.get('/api/users/precheck/:email', async (request) => {
+    const { email } = request.params as { email: string };
+    if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw new HttpError(400, 'Invalid email address');
+    }
+    const domain = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+    if (domain === BLOCKED_DOMAIN || domain.endsWith(`.${BLOCKED_DOMAIN}`)) {
+      throw new HttpError(403, 'Addresses at this domain cannot be used with Quorvia');
+    }
+    return { allowed: true };
+  });
+
+  const castleKey = randomBytes(32);
+  app.post('/api/users/castle', async (request) => {
+    const account = accountOf(ctx, request);
+    const user = record(request).user;
+    if (typeof user !== 'object' || user === null || Array.isArray(user)) {
+      throw new HttpError(400, 'The field "user" must be a record');
+    }
+    const fields = user as Record<string, unknown>;
+    if (fields.id !== String(account.user.id) || fields.email !== account.user.email) {
+      throw new HttpError(400, 'The user record does not match the signed-in reader');
+    }
+    account.castleRequests += 1;
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ ...fields, iat: Math.floor(ctx.state.clockNow() / 1000) })}`;
+    const signature = createHmac('sha256', castleKey).update(unsigned).digest('base64url');
+    return { jwt: `${unsigned}.${signature}` };
+  });
+
+  app.post('/api/users/reviews', async (request) => {
+    const account = accountOf(ctx, request);
+    account.user.inappReviewLastPrompted = new Date(ctx.state.clockNow()).toISOString();
+    account.user.inappReviewPrompts += 1;
+    return account.user;
   });
 }

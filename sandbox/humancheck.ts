@@ -1,10 +1,11 @@
 /**
  * The human check: a page that a view of the app shows, and the tokens it yields.
  *
- *   GET  /dev/recaptcha[?k=<site key>&theme=dark|light]   the check page. Its buttons end the check
- *        as passed, expired or failed and tell the embedding app through postMessage, both to a
- *        parent window (iframe) and to window.ReactNativeWebView (native web view), with the JSON text
- *        { "type": "quorvia-human-check", "event": "passed"|"expired"|"failed", "token"?, "message"? }.
+ *   GET  /human-check?sitekey=<key>&theme=dark|light&size=normal   the check page (also at
+ *        /dev/recaptcha). Its buttons end the check as passed, expired or failed and tell the host
+ *        through postMessage, to window.ReactNativeWebView (web view) and to the parent (frame), with
+ *        the JSON text { "type": "human-check", "outcome": "passed"|"expired"|"failed",
+ *        "token"? (passed), "error"? (failed) }.
  *   POST /dev/recaptcha/token  {}  → { token, expiresAt }   what the page's "passed" button calls
  *   GET  /dev/recaptcha/tokens      → { tokens: [{ token, used, expiresAt }] }
  *
@@ -12,10 +13,10 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type Clock } from './clock';
-import { escapeHtml, page, query, sendHtml } from './http';
+import { page, query, sendHtml } from './http';
 
 export const HUMAN_TOKEN_LIFETIME_MS = 2 * 60 * 1000;
 const MAX_TOKENS = 500;
@@ -71,11 +72,11 @@ export class HumanCheck {
 function checkPage(theme: string): string {
   const dark = theme !== 'light';
   const script = `
-const send = (event, extra) => {
-  const text = JSON.stringify(Object.assign({ type: 'quorvia-human-check', event }, extra || {}));
+const send = (outcome, extra) => {
+  const text = JSON.stringify(Object.assign({ type: 'human-check', outcome }, extra || {}));
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
   if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
-  document.getElementById('status').textContent = 'Check ' + event + '.';
+  document.getElementById('status').textContent = 'Check ' + outcome + '.';
 };
 document.getElementById('pass').addEventListener('click', async () => {
   try {
@@ -83,11 +84,11 @@ document.getElementById('pass').addEventListener('click', async () => {
     const body = await answer.json();
     send('passed', { token: body.token });
   } catch (error) {
-    send('failed', { message: String(error) });
+    send('failed', { error: String(error) });
   }
 });
 document.getElementById('expire').addEventListener('click', () => send('expired'));
-document.getElementById('fail').addEventListener('click', () => send('failed', { message: 'The human check failed' }));
+document.getElementById('fail').addEventListener('click', () => send('failed', { error: 'The human check failed' }));
 `;
   return page(
     'Human check',
@@ -102,10 +103,12 @@ document.getElementById('fail').addEventListener('click', () => send('failed', {
 }
 
 export function registerHumanCheck(app: FastifyInstance, check: HumanCheck) {
-  app.get('/dev/recaptcha', async (request, reply) => {
-    const theme = query(request).theme ?? 'dark';
-    return sendHtml(reply, checkPage(escapeHtml(theme)));
-  });
+  const show = async (request: FastifyRequest, reply: FastifyReply) => {
+    const theme = query(request).theme === 'light' ? 'light' : 'dark';
+    return sendHtml(reply, checkPage(theme));
+  };
+  app.get('/human-check', show);
+  app.get('/dev/recaptcha', show);
   app.post('/dev/recaptcha/token', async () => check.issue());
   app.get('/dev/recaptcha/tokens', async () => ({ tokens: check.list() }));
 }

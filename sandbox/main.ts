@@ -1,3 +1,4 @@
+import { CODES, DEMO_EMAIL, READER_EMAIL, TEST_EMAIL } from './seed';
 import { startSandbox } from './server';
 
 function portFromArgs(argv: string[]): number {
@@ -6,6 +7,22 @@ function portFromArgs(argv: string[]): number {
   return Number.isInteger(value) && value >= 0 && value < 65536 ? value : 3000;
 }
 
-startSandbox({ port: portFromArgs(process.argv.slice(2)) }).then(({ origin }) => {
-  console.log(`Quorvia is running at ${origin}`);
-});
+startSandbox({ port: portFromArgs(process.argv.slice(2)) }).then(
+  ({ origin }) => {
+    const lines = [
+      `Quorvia is running at ${origin}`,
+      '',
+      `  Demo mode:        sign in as ${DEMO_EMAIL} (no code needed)`,
+      `  Seeded reader:    ${READER_EMAIL} (the code arrives in ${origin}/dev/mailbox)`,
+      `  Test address:     ${TEST_EMAIL} (any six-digit code signs in)`,
+      `  A code to try:    ${CODES[0].key}`,
+      `  Wallet:           ${origin}/dev/wallet`,
+      '',
+    ];
+    process.stdout.write(lines.join('\n') + '\n');
+  },
+  (error: unknown) => {
+    process.stderr.write(`The sandbox could not start: ${String(error)}\n`);
+    process.exit(1);
+  },
+);

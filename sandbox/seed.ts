@@ -283,3 +283,35 @@ export const CODES: SeedCode[] = [
 ];
 
 export const SEED_DAY_MS = DAY;
+
+/** The app's own link host; code links carry the code as their first path segment. */
+export const APP_LINK_HOST = 'go.quorvia.example';
+/** The link service's generic link-domain suffix, and its four hosts for the app. */
+export const LINK_DOMAIN_SUFFIX = 'qlink.example';
+export const LINK_SERVICE_HOSTS = {
+  alternate: `quorvia-alternate.${LINK_DOMAIN_SUFFIX}`,
+  main: `quorvia.${LINK_DOMAIN_SUFFIX}`,
+  test: `quorvia.test-${LINK_DOMAIN_SUFFIX}`,
+  testAlternate: `quorvia-alternate.test-${LINK_DOMAIN_SUFFIX}`,
+};
+/** The maker's login host: a grant QR code is any text containing it. */
+export const LOGIN_HOST = 'login.veldra.example';
+/** The link-data lookup's key for the app (41 characters). */
+export const LINK_SERVICE_KEY = 'key_live_quorviasandbox000000000000000000';
+/** Signatures a task link without "hash" carries, one per kind. */
+export const OPEN_CODE_DEFAULT_SIGNATURE = 'oxen';
+export const CLOSED_CODE_DEFAULT_SIGNATURE = 'lock';
+
+export interface SeedTask {
+  task_id: string;
+  kind: 'open-code' | 'closed-code';
+  amount: number;
+  message: string;
+}
+
+/** Tasks that task links name. Each can be completed once per reader. */
+export const TASKS: SeedTask[] = [
+  { task_id: '101', kind: 'open-code', amount: 250, message: 'Thanks for joining the livestream!' },
+  { task_id: '202', kind: 'closed-code', amount: 400, message: 'Your survey reward is in.' },
+  { task_id: '303', kind: 'open-code', amount: 100, message: 'Early-bird bonus' },
+];

@@ -1,17 +1,26 @@
 /**
  * The sandbox: one origin that stands in for everything outside the app, plus the app's browser build.
+ * Each module's header documents its endpoints; the paths, all on the same origin:
  *
- * Paths (all on the same origin):
- *   /api/...                 the Lumbex REST API (bearer tokens from the sign-in service)
- *   /signin/...              the e-mail one-time-code sign-in service (see signin.ts for each endpoint)
- *   /dev/mailbox             the development mailbox (page; JSON under /dev/mailbox/messages, /latest)
- *   /dev/recaptcha           the human-check page (see humancheck.ts)
+ *   /api/...                    the Lumbex REST API (api.ts users, content.ts reading and codes,
+ *                               withdrawals.ts earnings and withdrawals, links.ts tasks and grants)
+ *   /signin/...                 the e-mail one-time-code sign-in service (signin.ts)
+ *   /human-check                the human-check page (humancheck.ts; also at /dev/recaptcha)
+ *   /price/current, /price/last_all   the price service (price.ts): base URL <origin>/price/
+ *   /v1/url                     the link-data lookup (links.ts); /dev/links lists every sandbox link
+ *   /articles/<slug>            article pages (articles.ts); /dev/articles/requests what they received
+ *   /lnurl/withdraw/...         LNURL-withdraw endpoints a wallet calls (lightning.ts)
+ *   /dev/wallet                 the development wallet: invoices and LNURL claims (withdrawals.ts)
+ *   /dev/mailbox                the development mailbox (signin.ts)
+ *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
+ *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
  *   /dev/pages/support|privacy|terms|locked-account|river   plain pages the app links to
- *   /dev/reset               POST: back to the seed
- *   /dev/clock               POST { advanceSeconds }: moves the sandbox's time forward
- *   /                        the exported browser build (dist/), with the app's page as fallback
+ *   /dev/reset                  POST: everything back to the seed
+ *   /dev/clock                  POST { advanceSeconds }: moves the sandbox's time forward
+ *   /                           the exported browser build (dist/), with the app's page as fallback
  *
- * All state is in memory and built from seed.ts at start and on reset.
+ * Every failure answers a 4xx or 5xx with a JSON `message` (and `error: true`). All state is in
+ * memory and built from seed.ts at start and on reset; seed.ts holds the addresses, codes and links.
  */
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
@@ -20,10 +29,17 @@ import path from 'node:path';
 
 import { Clock } from './clock';
 import { HttpError, page, record, sendHtml } from './http';
-import { registerUsers } from './api';
+import { type ApiContext, registerUsers } from './api';
+import { ArticleLog, registerArticles } from './articles';
+import { registerContent } from './content';
+import { DevState, registerDev } from './dev';
 import { HumanCheck, registerHumanCheck } from './humancheck';
+import { InvoiceMaker } from './lightning';
+import { TaskSigner, registerLinks } from './links';
+import { registerPrice } from './price';
 import { SigninService, registerSignin } from './signin';
 import { ApiState } from './state';
+import { Payouts, registerWithdrawals } from './withdrawals';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -32,11 +48,17 @@ export interface SandboxOptions {
   /** The exported browser build to serve at "/". */
   webRoot?: string;
   quiet?: boolean;
+  /** How long an invoice or claimed LNURL withdrawal stays "PENDING" (default 4000 ms). */
+  withdrawalDelayMs?: number;
 }
 
 export interface RunningSandbox {
   origin: string;
   close(): Promise<void>;
+  /** Back to the seed (as POST /dev/reset). */
+  reset(): void;
+  /** A bearer token for `email`, as if the reader had signed in with a code. */
+  tokenFor(email: string, lifespanSeconds?: number): string;
 }
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -75,7 +97,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const signin = new SigninService(clock, say);
   const humanCheck = new HumanCheck(clock);
   const state = new ApiState(clock);
-  const ctx = { state, signin, humanCheck };
+  const ctx: ApiContext = { state, signin, humanCheck, origin: '' };
+  const payouts = new Payouts(ctx, options.withdrawalDelayMs ?? 4000);
+  const dev = new DevState();
+  const articleLog = new ArticleLog();
 
   // The app sends "Content-Type: application/json" with an empty body on GET and DELETE.
   app.removeContentTypeParser('application/json');
@@ -89,17 +114,32 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
   });
 
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, typeof body === 'string' ? body : body.toString('utf8'));
+  });
+
+  // Answers carry the caller's request id back, as the real server does.
+  app.addHook('onSend', async (request, reply) => {
+    const id = request.headers['x-request-id'];
+    if (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id))
+      reply.header('x-request-id', id);
+  });
+
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ ...error.fields, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .send({ error: true, ...error.fields, message: error.message });
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: 'The request body is too large' });
+    if (status === 413) {
+      return reply.code(413).send({ error: true, message: 'The request body is too large' });
+    }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: error.message || 'Bad request' });
+      return reply.code(status).send({ error: true, message: error.message || 'Bad request' });
     }
     say(`[sandbox] ${error.stack ?? error.message}`);
-    return reply.code(500).send({ message: 'The sandbox failed to answer' });
+    return reply.code(500).send({ error: true, message: 'The sandbox failed to answer' });
   });
 
   const reset = () => {
@@ -107,11 +147,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     signin.reset();
     humanCheck.reset();
     state.reset();
+    payouts.reset();
+    dev.reset();
+    articleLog.reset();
   };
 
   registerSignin(app, signin);
   registerHumanCheck(app, humanCheck);
+  registerDev(app, dev, clock);
   registerUsers(app, ctx);
+  registerContent(app, ctx);
+  registerWithdrawals(app, ctx, payouts, new InvoiceMaker());
+  registerLinks(app, ctx, new TaskSigner());
+  registerPrice(app, clock);
+  registerArticles(app, clock, articleLog);
 
   app.post('/dev/reset', async () => {
     reset();
@@ -138,7 +187,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     return sendHtml(reply, page(found.title, found.body));
   });
 
-  const isServicePath = (url: string) => /^\/(api|signin|dev|v1|price)(\/|$|\?)/.test(url);
+  const isServicePath = (url: string) =>
+    /^\/(api|signin|dev|v1|price|human-check|articles)(\/|$|\?)/.test(url);
   if (existsSync(webRoot)) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
   }
@@ -147,12 +197,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (request.method === 'GET' && !isServicePath(request.url) && existsSync(webRoot)) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send({ message: 'Not found' });
+    return reply.code(404).send({ error: true, message: 'Not found' });
   });
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 3000, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  return { origin: `http://${host}:${port}`, close: () => app.close() };
+  const origin = `http://${host}:${port}`;
+  ctx.origin = origin;
+  return {
+    origin,
+    close: async () => {
+      payouts.reset();
+      await app.close();
+    },
+    reset,
+    tokenFor: (email, lifespanSeconds = 129600) =>
+      signin.issue(signin.sessionFor(email), lifespanSeconds).token,
+  };
 }

@@ -128,6 +128,10 @@ export class ApiState {
     }
   }
 
+  clockNow(): number {
+    return this.clock.now();
+  }
+
   /** ISO time `days` before the seed time. */
   ago(days: number): string {
     return new Date(this.seededAt - days * SEED_DAY_MS).toISOString();

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { type RunningSandbox, startSandbox } from './server';
+import { type RunningSandbox, type SandboxOptions, startSandbox } from './server';
 
 export interface Answer<T = Record<string, unknown>> {
   status: number;
@@ -19,7 +19,11 @@ export function exchange(
   body?: string,
 ): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, headers }, (response) => {
+    const sized =
+      body === undefined
+        ? headers
+        : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) };
+    const request = http.request(url, { method, headers: sized, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -38,20 +42,26 @@ export function exchange(
 }
 
 /** A sandbox on a free port for one test file, with a small JSON client. */
-export function withSandbox() {
+export function withSandbox(options: SandboxOptions = {}) {
   let running: RunningSandbox | undefined;
 
   beforeAll(async () => {
-    running = await startSandbox({ port: 0, quiet: true, webRoot: '/nonexistent-web-root' });
+    running = await startSandbox({
+      port: 0,
+      quiet: true,
+      webRoot: '/nonexistent-web-root',
+      ...options,
+    });
   });
   afterAll(async () => {
     await running?.close();
   });
 
-  const origin = () => {
+  const sandbox = () => {
     if (!running) throw new Error('sandbox not started');
-    return running.origin;
+    return running;
   };
+  const origin = () => sandbox().origin;
 
   async function call<T = Record<string, unknown>>(
     method: string,
@@ -93,5 +103,5 @@ export function withSandbox() {
 
   const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-  return { origin, call, signIn, bearer };
+  return { origin, sandbox, call, signIn, bearer };
 }

@@ -1,0 +1,209 @@
+/**
+ * Development controls and sinks:
+ *   POST   /dev/faults { path, method?, status?, body?, delayMs?, drop?, times? } → { faults }
+ *          the next `times` (1..20, default 1) requests to `path` (exact, or a prefix ending in "*";
+ *          never a /dev path) are delayed by `delayMs` (≤ 30000), answered with `status` and `body`
+ *          (a JSON value, or a text sent as text/plain), or dropped without an answer (`drop`).
+ *          At most 20 faults wait at once.
+ *   GET    /dev/faults → { faults }          DELETE /dev/faults → removes them all
+ *   GET    /dev/requests[?path=&method=] → { requests: [{ method, path, status, requestId, at }] }
+ *          (the last 500 requests outside /dev, without their headers or bodies)
+ *   POST   /dev/sink/analytics { batch: [...] } → { received }   GET /dev/sink/analytics → { events }
+ *   POST   /dev/sink/errors <any body> → { received }             GET /dev/sink/errors → { reports }
+ */
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type Clock } from './clock';
+import { HttpError, query, record } from './http';
+
+export const MAX_FAULTS = 20;
+export const MAX_FAULT_DELAY_MS = 30_000;
+const MAX_REQUESTS = 500;
+const MAX_EVENTS = 5000;
+const MAX_REPORTS = 500;
+export const SINK_BODY_LIMIT = 1024 * 1024;
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times: number;
+}
+
+export interface RequestEntry {
+  method: string;
+  path: string;
+  status: number;
+  requestId: string | null;
+  at: string;
+}
+
+export class DevState {
+  faults: Fault[] = [];
+  requests: RequestEntry[] = [];
+  events: unknown[] = [];
+  reports: { contentType: string | null; body: unknown; at: string }[] = [];
+
+  reset() {
+    this.faults = [];
+    this.requests = [];
+    this.events = [];
+    this.reports = [];
+  }
+
+  addFault(body: Record<string, unknown>): Fault {
+    const path = body.path;
+    if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300) {
+      throw new HttpError(400, 'path must be a path beginning with "/"');
+    }
+    if (path.startsWith('/dev')) throw new HttpError(400, 'Development paths cannot be faulted');
+    const fault: Fault = { path, times: 1 };
+    if (body.method !== undefined) {
+      if (typeof body.method !== 'string' || !/^[A-Za-z]{3,7}$/.test(body.method)) {
+        throw new HttpError(400, 'method must be an HTTP method');
+      }
+      fault.method = body.method.toUpperCase();
+    }
+    if (body.status !== undefined) {
+      const status = body.status;
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+        throw new HttpError(400, 'status must be 200 to 599');
+      }
+      fault.status = status;
+    }
+    if (body.body !== undefined) {
+      if (JSON.stringify(body.body).length > 10_000) throw new HttpError(400, 'body is too large');
+      fault.body = body.body;
+    }
+    if (body.delayMs !== undefined) {
+      const delay = body.delayMs;
+      if (
+        typeof delay !== 'number' ||
+        !Number.isInteger(delay) ||
+        delay < 0 ||
+        delay > MAX_FAULT_DELAY_MS
+      ) {
+        throw new HttpError(400, `delayMs must be 0 to ${MAX_FAULT_DELAY_MS}`);
+      }
+      fault.delayMs = delay;
+    }
+    if (body.drop !== undefined) {
+      if (typeof body.drop !== 'boolean') throw new HttpError(400, 'drop must be true or false');
+      fault.drop = body.drop;
+    }
+    if (body.times !== undefined) {
+      const times = body.times;
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 20) {
+        throw new HttpError(400, 'times must be 1 to 20');
+      }
+      fault.times = times;
+    }
+    if (fault.status === undefined && !fault.drop && fault.delayMs === undefined) {
+      throw new HttpError(400, 'A fault needs a status, a delay or drop');
+    }
+    if (this.faults.length >= MAX_FAULTS) throw new HttpError(429, 'Too many faults are waiting');
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** The fault for this request, used up by one. */
+  takeFault(method: string, path: string): Fault | undefined {
+    if (path.startsWith('/dev')) return undefined;
+    const index = this.faults.findIndex(
+      (f) =>
+        (!f.method || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+
+  logRequest(entry: RequestEntry) {
+    if (entry.path.startsWith('/dev')) return;
+    this.requests.push(entry);
+    if (this.requests.length > MAX_REQUESTS) this.requests.shift();
+  }
+}
+
+export function pathOf(url: string): string {
+  const index = url.indexOf('?');
+  return index < 0 ? url : url.slice(0, index);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function registerDev(app: FastifyInstance, dev: DevState, clock: Clock) {
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = dev.takeFault(request.method, pathOf(request.url));
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status !== undefined) {
+      if (typeof fault.body === 'string') {
+        return reply.code(fault.status).type('text/plain').send(fault.body);
+      }
+      return reply.code(fault.status).send(fault.body ?? { message: 'Injected failure' });
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const id = request.headers['x-request-id'];
+    dev.logRequest({
+      method: request.method,
+      path: pathOf(request.url).slice(0, 300),
+      status: reply.statusCode,
+      requestId: typeof id === 'string' ? id.slice(0, 64) : null,
+      at: clock.iso(),
+    });
+  });
+
+  app.post('/dev/faults', async (request) => {
+    dev.addFault(record(request));
+    return { faults: dev.faults };
+  });
+  app.get('/dev/faults', async () => ({ faults: dev.faults }));
+  app.delete('/dev/faults', async () => {
+    dev.faults = [];
+    return { faults: [] };
+  });
+
+  app.get('/dev/requests', async (request) => {
+    const q = query(request);
+    return {
+      requests: dev.requests.filter(
+        (r) => (!q.path || r.path === q.path) && (!q.method || r.method === q.method.toUpperCase()),
+      ),
+    };
+  });
+
+  app.post('/dev/sink/analytics', { bodyLimit: SINK_BODY_LIMIT }, async (request) => {
+    const batch = record(request).batch;
+    if (!Array.isArray(batch)) throw new HttpError(400, 'batch must be a list');
+    if (batch.length > 1000) throw new HttpError(400, 'batch is too long');
+    dev.events.push(...batch);
+    if (dev.events.length > MAX_EVENTS) dev.events.splice(0, dev.events.length - MAX_EVENTS);
+    return { received: batch.length };
+  });
+  app.get('/dev/sink/analytics', async () => ({ events: dev.events }));
+
+  app.post('/dev/sink/errors', { bodyLimit: SINK_BODY_LIMIT }, async (request: FastifyRequest) => {
+    const type = request.headers['content-type'];
+    dev.reports.push({
+      contentType: typeof type === 'string' ? type : null,
+      body: request.body ?? null,
+      at: clock.iso(),
+    });
+    if (dev.reports.length > MAX_REPORTS) dev.reports.shift();
+    return { received: 1 };
+  });
+  app.get('/dev/sink/errors', async () => ({ reports: dev.reports }));
+}
