@@ -12,22 +12,42 @@ type SinkEvent = {
   context?: { library?: { name?: string } };
 };
 
-async function sinkEvents(origin: string): Promise<SinkEvent[]> {
-  const response = await fetch(`${origin}/dev/sink/analytics`);
-  return ((await response.json()) as { events: SinkEvent[] }).events;
-}
+type SinkReport = { body: { exception?: { values?: { type: string; value: string }[] } } };
 
-async function waitForEvent(origin: string, event: string, timeoutMs = 15000) {
+/** Polls a sandbox sink until `found` picks something from it. */
+async function waitForSink<T, R>(
+  url: string,
+  what: string,
+  found: (body: T) => R | undefined,
+  timeoutMs = 15000,
+): Promise<R> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const events = await sinkEvents(origin);
-    if (events.some((e) => e.event === event)) return events;
-    if (Date.now() > deadline) {
-      assert.fail(`no "${event}" in the sink; got ${JSON.stringify(events.map((e) => e.event))}`);
-    }
+    const body = (await (await fetch(url)).json()) as T;
+    const result = found(body);
+    if (result !== undefined) return result;
+    if (Date.now() > deadline)
+      assert.fail(`${what} never reached the sink: ${JSON.stringify(body)}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
+
+const waitForEvents = (origin: string, what: string, match: (e: SinkEvent) => boolean) =>
+  waitForSink<{ events: SinkEvent[] }, SinkEvent[]>(
+    `${origin}/dev/sink/analytics`,
+    what,
+    ({ events }) => (events.some(match) ? events : undefined),
+  );
+
+const waitForEvent = (origin: string, event: string) =>
+  waitForEvents(origin, `event "${event}"`, (e) => e.event === event);
+
+const waitForReport = (origin: string, value: string) =>
+  waitForSink<{ reports: SinkReport[] }, SinkReport>(
+    `${origin}/dev/sink/errors`,
+    `report "${value}"`,
+    ({ reports }) => reports.find((r) => r.body.exception?.values?.some((v) => v.value === value)),
+  );
 
 describe('analytics in the browser build', () => {
   let app: AppSession;
@@ -52,5 +72,34 @@ describe('analytics in the browser build', () => {
     const everything = JSON.stringify(events);
     assert.ok(!everything.includes('SECRET-SIG-123'));
     assert.ok(!everything.includes('reader'));
+  });
+
+  it('reports screens and events of the sign-in flow, and a failed address check as an error', async () => {
+    await app.open();
+    await app.page.getByTestId('btn-continue-email').click();
+    await app.page.getByTestId('email-input').waitFor();
+    await waitForEvents(
+      app.origin,
+      'screen "Login"',
+      (e) => e.type === 'screen' && e.name === 'Login',
+    );
+
+    await fetch(`${app.origin}/dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/users/precheck/*',
+        status: 500,
+        body: { message: 'down' },
+      }),
+    });
+    await app.page.getByTestId('email-input').fill('reader@quorvia.example');
+    await app.page.getByTestId('btn-send-login-link').click();
+
+    const events = await waitForEvent(app.origin, 'Login Submitted');
+    const screen = events.find((e) => e.type === 'screen' && e.name === 'Login');
+    assert.equal(screen?.properties?.screenName, 'Login');
+    const report = await waitForReport(app.origin, 'API precheck email failed 500');
+    assert.equal(report.body.exception?.values?.[0].type, 'Error');
   });
 });
