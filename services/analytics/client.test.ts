@@ -230,10 +230,17 @@ describe('start', () => {
     const device = fakePlatform({
       [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }),
     });
-    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    const { client, http } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+    });
     await client.start();
     device.appState('inactive');
     device.appState('background');
+    expect(http.batches().flatMap((b) => b.batch.map((m) => m.event))).toEqual([
+      'Application Opened',
+      'Application Backgrounded',
+    ]);
     device.appState('active');
     expect(client.messages.map((m) => [m.event, m.properties?.from_background])).toEqual([
       ['Application Opened', false],

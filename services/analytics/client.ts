@@ -198,6 +198,8 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
     p.onAppStateChange((state) => {
       if (state === 'background' && last !== 'background') {
         track('Application Backgrounded');
+        // The process may be ended in the background: send what is queued now.
+        void flushQueue();
       } else if (state === 'active' && last !== 'active') {
         const { version, build } = p.appInfo();
         track('Application Opened', { from_background: true, version, build });
