@@ -15,3 +15,11 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The web view has no native side under Jest: a plain view that keeps its props for assertions.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) => createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -18,7 +18,7 @@ describe('start-up in the browser', () => {
 
   it('opens Landing on a fresh page', async () => {
     await app.open();
-    await app.page.getByTestId('placeholder-Landing').waitFor();
+    await app.page.getByTestId('landing-screen').waitFor();
   });
 
   it('opens Home when storage holds a snapshot with a token, and keeps state across a reload', async () => {
@@ -38,6 +38,6 @@ describe('start-up in the browser', () => {
     await app.open({
       storage: { root: JSON.stringify({ persistEmail: 7, session: { token: 1 } }) },
     });
-    await app.page.getByTestId('placeholder-Landing').waitFor();
+    await app.page.getByTestId('landing-screen').waitFor();
   });
 });

@@ -7,6 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { LandingScreen } from '../../screens/signIn/LandingScreen';
+import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
 import type {
@@ -70,7 +72,7 @@ const MainStack = observer(function MainStack() {
   );
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
-      <Main.Screen name="Landing" component={PlaceholderScreen} />
+      <Main.Screen name="Landing" component={LandingScreen} />
       <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
@@ -80,7 +82,7 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
-      <Main.Screen name="Login" component={PlaceholderScreen} options={{ title: 'Sign in' }} />
+      <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>
   );
 });

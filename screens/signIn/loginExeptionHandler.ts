@@ -1,19 +1,10 @@
 import { AnalyticsEvents } from '../../models/AnalyticsEvents';
 import { reportError } from '../../services/errors';
 import { log } from '../../services/logger';
+import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 
 import { TEXTS } from './texts';
 import type { SignInNavigation, SignInStore } from './types';
-
-/** Codes of the sign-in service's own errors that the handler tells apart. */
-export const SIGN_IN_ERROR_CODES = {
-  userAlreadyLoggedIn: 'USER_ALREADY_LOGGED_IN',
-  magicLinkFailedVerification: 'MAGIC_LINK_FAILED_VERIFICATION',
-  magicLinkExpired: 'MAGIC_LINK_EXPIRED',
-  magicLinkRateLimited: 'MAGIC_LINK_RATE_LIMITED',
-  invalidParameters: 'INVALID_PARAMS',
-  accessDeniedToUser: 'ACCESS_DENIED_TO_USER',
-} as const;
 
 export interface LoginExceptionContext {
   store: SignInStore;
@@ -23,14 +14,6 @@ export interface LoginExceptionContext {
   showError: (text: string, heading?: string) => void;
   /** Continues as after an accepted code: the token is held, the account is looked up. */
   checkExistingEmail: () => Promise<void>;
-}
-
-/** The code of a sign-in service error, or undefined for any other failure. */
-export function signInErrorCode(failure: unknown): string | undefined {
-  if (typeof failure !== 'object' || failure === null) return undefined;
-  const { code, name } = failure as { code?: unknown; name?: unknown };
-  if (name !== 'SignInServiceError') return undefined;
-  return typeof code === 'string' ? code : undefined;
 }
 
 function describe(failure: unknown): string {
@@ -52,10 +35,10 @@ export async function loginExeptionHandler(
   context: LoginExceptionContext,
 ): Promise<void> {
   const { store, showPopupError, showEmailError, showError } = context;
-  const code = signInErrorCode(failure);
+  const code = isSignInServiceError(failure) ? failure.code : undefined;
   log.warn('[loginExeptionHandler] failure code', code ?? 'none');
 
-  if (code === SIGN_IN_ERROR_CODES.userAlreadyLoggedIn) {
+  if (code === SignInErrorCode.UserAlreadyLoggedIn) {
     let signedIn = false;
     try {
       signedIn = (await store.session.checkMagicLoggedIn('login')) && !!store.session.token;
@@ -73,13 +56,13 @@ export async function loginExeptionHandler(
 
   if (code !== undefined) {
     switch (code) {
-      case SIGN_IN_ERROR_CODES.magicLinkExpired:
+      case SignInErrorCode.MagicLinkExpired:
         showPopupError(TEXTS.linkExpired, TEXTS.resendLink);
         break;
-      case SIGN_IN_ERROR_CODES.invalidParameters:
+      case SignInErrorCode.InvalidParams:
         showEmailError(TEXTS.provideValidEmail);
         break;
-      case SIGN_IN_ERROR_CODES.accessDeniedToUser:
+      case SignInErrorCode.AccessDeniedToUser:
         showError(TEXTS.accessDenied);
         break;
       default:

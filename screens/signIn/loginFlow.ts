@@ -274,6 +274,12 @@ export class LoginFlow {
    * service, so a restart opens Landing rather than an empty Home.
    */
   private async abandonSignIn(): Promise<void> {
-    this.store.session.setToken(undefined);
+    const { session } = this.store;
+    session.setToken(undefined);
+    try {
+      await session.magic.logout();
+    } catch (error) {
+      log.warn('[LoginFlow.abandonSignIn] sign-out failed', error);
+    }
   }
 }

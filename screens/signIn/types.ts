@@ -1,3 +1,6 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { MainStackParamList } from '../../app/navigation/types';
 import type { AnalyticsEventName } from '../../models/AnalyticsEvents';
 
 /** What the sign-in service reports to the login screen when a flow does not simply succeed. */
@@ -43,6 +46,7 @@ export interface SignInStore {
   };
   session: {
     readonly token?: string;
+    readonly magic: { preload(): Promise<void>; logout(): Promise<boolean> };
     loginWithMagicOTP(email: string, callbacks: LoginCallbacks): LoginHandle;
     fetchUser(identify?: boolean, options?: FetchUserOptions): Promise<UserAnswer | undefined>;
     resetFetchAll(): void;
@@ -52,8 +56,5 @@ export interface SignInStore {
   };
 }
 
-/** The navigation the sign-in screens need: a reset of the main stack to one route. */
-export interface SignInNavigation {
-  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
-  navigate(name: string, params?: object): void;
-}
+/** The navigation the sign-in screens need: resets of the main stack and pushes onto it. */
+export type SignInNavigation = Pick<StackNavigationProp<MainStackParamList>, 'reset' | 'navigate'>;

@@ -1,0 +1,106 @@
+import * as WebBrowser from 'expo-web-browser';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Text as RNText, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/StoreProvider';
+import { Button, H1, H5, Sub, Text, useTw } from '../../components';
+import { WEB_LINKS } from '../../config';
+import { log } from '../../services/logger';
+import { version } from '../../package.json';
+
+import { ProductLogo } from './ProductLogo';
+
+type SignedIn = 'undecided' | boolean;
+
+function openPage(url: string) {
+  WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
+    log.warn('[LandingScreen] could not open', url, error);
+  });
+}
+
+/** The first screen of a signed-out reader. */
+export const LandingScreen = observer(function LandingScreen({
+  navigation,
+  route,
+}: MainStackScreenProps<'Landing'>) {
+  const tw = useTw();
+  const { session } = useStores();
+  const hasLoggedOut = route.params?.hasLoggedOut === true;
+  const [signedIn, setSignedIn] = useState<SignedIn>(hasLoggedOut ? false : 'undecided');
+
+  useEffect(() => {
+    if (hasLoggedOut) return;
+    let live = true;
+    session.checkMagicLoggedIn('landing').then(
+      (answer) => {
+        if (!live) return;
+        if (answer === true) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        setSignedIn(answer);
+      },
+      (error: unknown) => {
+        // A check that fails instead of answering must not leave the reader on "Loading...".
+        log.warn('[LandingScreen] signed-in check failed', error);
+        if (live) setSignedIn(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Asked once, on first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const continueWithEmail = () => {
+    session.magic.preload().catch((error: unknown) => {
+      log.warn('[LandingScreen] preload failed', error);
+    });
+    navigation.navigate('Login');
+  };
+
+  return (
+    <SafeAreaView style={tw('flex-1 px-8 bg-white dark:bg-black-250')} testID="landing-screen">
+      <View style={tw('flex-1 justify-center')}>
+        <ProductLogo variant={signedIn === 'undecided' ? 'square' : 'wide'} />
+        <H1 style={tw('mt-8')}>{'Earn Bitcoin\nwith Quorvia'}</H1>
+        <H5 style={tw('mt-4')}>
+          {signedIn === 'undecided' ? 'Loading...' : 'Read, learn, explore and earn!'}
+        </H5>
+      </View>
+
+      {signedIn === false ? (
+        <View style={tw('pb-8')}>
+          <Button testID="btn-continue-email" onPress={continueWithEmail}>
+            Continue with email
+          </Button>
+          <Sub style={tw('mt-6 text-center')}>
+            {
+              'By clicking “Continue with Email” above, you acknowledge that you have read and understood, and agree to Quorvia '
+            }
+          </Sub>
+          <View style={tw('flex-row justify-center')}>
+            <RNText
+              accessibilityRole="link"
+              onPress={() => openPage(WEB_LINKS.terms)}
+              style={tw('text-sm font-bold text-orange underline')}
+            >
+              Terms of Service
+            </RNText>
+            <Sub> and </Sub>
+            <RNText
+              accessibilityRole="link"
+              onPress={() => openPage(WEB_LINKS.privacy)}
+              style={tw('text-sm font-bold text-orange underline')}
+            >
+              Privacy Policy
+            </RNText>
+          </View>
+          <Text style={tw('mt-6 text-center text-sm')}>From Veldra.</Text>
+          <Sub style={tw('mt-1 text-center')}>v{version}</Sub>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+});
