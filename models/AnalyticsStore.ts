@@ -4,7 +4,6 @@ import { settings } from '../config';
 import { adapter } from '../services/registry';
 import '../services/analytics';
 import { subscribeToLogout } from '../services/analytics/logoutNotification';
-import type { CastleUser } from '../services/api/records';
 import { getUserCastleJWT } from '../services/api/endpoints';
 import '../services/fraudSignal';
 import '../services/linkService/identity';
@@ -14,13 +13,6 @@ import { withRootStore } from './helpers/withRootStore';
 
 export type AnalyticsProperties = Record<string, unknown>;
 export type AnalyticsResult = { success: true };
-
-/** What the stage set-up needs of the session. */
-interface FraudSignalSession {
-  token?: string;
-  castleUser?: CastleUser;
-  setCastle?(headerName: string, requestToken: string): void;
-}
 
 const SUCCESS: AnalyticsResult = { success: true };
 
@@ -107,8 +99,8 @@ export const AnalyticsStore = types
         });
         const headerName = await fraudSignal.requestTokenHeaderName();
         const requestToken = await fraudSignal.createRequestToken();
-        const session: FraudSignalSession = self.rootStore.session;
-        session.setCastle?.(headerName, requestToken);
+        const { session } = self.rootStore;
+        session.setCastle(headerName, requestToken);
         const user = session.castleUser;
         if (session.token && user) {
           const answer = await getUserCastleJWT(user);
