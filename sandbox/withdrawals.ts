@@ -243,12 +243,11 @@ export function registerWithdrawals(
     return account?.lnurl?.k1 === k1 ? account : undefined;
   };
 
-  app.get('/lnurl/withdraw/callback', async (request) => {
-    const q = query(request);
-    const account = openLnurl(q.k1);
+  const claim = (k1: string | undefined, pr: string | undefined) => {
+    const account = openLnurl(k1);
     if (!account?.lnurl) return lnurlError('This withdrawal link is no longer valid');
-    if (!q.pr) return lnurlError('The wallet sent no invoice');
-    const decoded = decodeInvoice(q.pr);
+    if (!pr) return lnurlError('The wallet sent no invoice');
+    const decoded = decodeInvoice(pr);
     if ('error' in decoded) return lnurlError(decoded.error);
     if (decoded.network !== 'bc') return lnurlError(WRONG_NETWORK_MESSAGE);
     if (decoded.amount !== account.lnurl.amount) {
@@ -260,6 +259,11 @@ export function registerWithdrawals(
     account.lnurl = undefined;
     if (withdrawal) payouts.schedule(account, withdrawal);
     return { status: 'OK' };
+  };
+
+  app.get('/lnurl/withdraw/callback', async (request) => {
+    const q = query(request);
+    return claim(q.k1, q.pr);
   });
 
   app.get('/lnurl/withdraw/:k1', async (request) => {
@@ -318,11 +322,7 @@ export function registerWithdrawals(
     const account = openLnurl(match?.[1]);
     if (!account?.lnurl) return lnurlError('This withdrawal link is no longer valid');
     const invoice = invoices.make({ amount: account.lnurl.amount, now: ctx.state.clockNow() });
-    const answer = await app.inject({
-      method: 'GET',
-      url: `/lnurl/withdraw/callback?k1=${account.lnurl.k1}&pr=${invoice.paymentRequest}`,
-    });
-    return answer.json();
+    return claim(account.lnurl.k1, invoice.paymentRequest);
   });
 
   app.post('/dev/withdrawals/settle', async () => ({ settled: payouts.settleAll() }));
