@@ -5,6 +5,9 @@ import { Arrow, Button, H4, Text, TextInput, useTw } from '../../components';
 
 import { applyBoxText, CODE_LENGTH, emptyBoxes, filledCount } from './otpBoxes';
 
+// Lets the six boxes share the row even where a field has a wider intrinsic size (the browser).
+const BOX_SHRINKS = { minWidth: 0 } as const;
+
 export type EmailOTPProps = {
   onBackFn: () => void;
   /** The service refused the code. */
@@ -83,6 +86,7 @@ export function EmailOTP({ onBackFn, error, resetError, onSubmit, isLoading }: E
             onFocus={() => onFocusBox(index)}
             style={[
               tw('flex-1 h-14 px-0 text-center text-2xl'),
+              BOX_SHRINKS,
               index === 3 ? tw('ml-6') : index > 0 ? tw('ml-2') : undefined,
               error ? tw('text-red border-red') : undefined,
             ]}

@@ -41,7 +41,14 @@ export function ProductLogo({ variant }: { variant: 'square' | 'wide' }) {
       accessibilityLabel="Quorvia"
     >
       {mark}
-      <SvgText x={60} y={34} fontSize={28} fontWeight="bold" fill={wordmark}>
+      <SvgText
+        x={60}
+        y={34}
+        fontSize={28}
+        fontWeight="bold"
+        fontFamily="Inter-Bold, Inter, sans-serif"
+        fill={wordmark}
+      >
         Quorvia
       </SvgText>
     </Svg>
