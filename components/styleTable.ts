@@ -165,39 +165,13 @@ const NEGATIVE_SPACING: Record<string, readonly number[]> = {
   mb: [1, 2],
 };
 
+/** Size steps shared by "h-" and "w-". */
+const SIZE_SCALE = [1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 14, 16, 20, 24, 26, 28, 32, 40, 48, 56, 64];
+
 /** Size steps for "h-" and "w-"; fractions and "full" become percentages. */
 const SIZE_STEPS: Record<'h' | 'w', readonly (number | string)[]> = {
-  h: ['px', 1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 14, 16, 20, 24, 28, 32, 40, 48, 56, 64, 'full'],
-  w: [
-    'px',
-    1,
-    2,
-    3,
-    4,
-    5,
-    6,
-    7,
-    8,
-    10,
-    12,
-    14,
-    16,
-    20,
-    24,
-    28,
-    32,
-    40,
-    48,
-    56,
-    60,
-    64,
-    '1/2',
-    '1/3',
-    '2/3',
-    '1/4',
-    '3/4',
-    'full',
-  ],
+  h: ['px', ...SIZE_SCALE, 'full'],
+  w: ['px', ...SIZE_SCALE, 60, '1/2', '1/3', '2/3', '1/4', '3/4', 'full'],
 };
 
 const CORNERS: Record<string, number> = {

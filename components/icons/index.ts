@@ -1,2 +1,3 @@
 export * from './icons';
 export { SvgIcon, type IconStyle } from './SvgIcon';
+export * from './illustrations';
