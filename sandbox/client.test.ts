@@ -1,0 +1,200 @@
+/**
+ * @jest-environment ./services/api/testing/httpEnvironment.js
+ */
+// The app's own API client against the sandbox: the answers the app's code relies on.
+import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api/client';
+import {
+  cancelLNURL,
+  createLNURL,
+  fetchContentFeed,
+  fetchLNURL,
+  fetchSaved,
+  getUserData,
+  getUserSubmissions,
+  postMobileRead,
+  postTask,
+  precheckEmail,
+  redeemCode,
+  saveBookmark,
+  unpackBranch,
+  withdrawInvoice,
+} from '../services/api/endpoints';
+import { log } from '../services/logger';
+
+import { type SandboxLink } from './links';
+import { BLOCKED_DOMAIN, CODES, COMMUNITY_ID, LINK_SERVICE_KEY, READER_EMAIL } from './seed';
+import { type RunningSandbox, startSandbox } from './server';
+import { exchange } from './testing';
+
+let sandbox: RunningSandbox;
+let appFetch: typeof fetch;
+
+const json = async (method: string, path: string, body?: unknown) => {
+  const answer = await exchange(
+    sandbox.origin + path,
+    method,
+    { 'Content-Type': 'application/json' },
+    body === undefined ? undefined : JSON.stringify(body),
+  );
+  return answer.text ? JSON.parse(answer.text) : undefined;
+};
+
+beforeAll(async () => {
+  log.setEnabled(false);
+  appFetch = globalThis.fetch;
+  globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
+  sandbox = await startSandbox({
+    port: 0,
+    quiet: true,
+    webRoot: '/nonexistent',
+    withdrawalDelayMs: 50,
+  });
+});
+
+afterAll(async () => {
+  globalThis.fetch = appFetch;
+  await sandbox.close();
+});
+
+beforeEach(() => {
+  sandbox.reset();
+  resetApiClient();
+  configureApiClient({
+    baseUrl: sandbox.origin,
+    linkServiceUrl: sandbox.origin,
+    linkServiceKey: LINK_SERVICE_KEY,
+    timeoutMs: 5000,
+  });
+  updateApiWithMagic(sandbox.tokenFor(READER_EMAIL));
+});
+
+afterEach(() => resetApiClient());
+
+const analytics = () => {
+  const events: string[] = [];
+  return { events, store: { analytics: { track: (event: string) => events.push(event) } } };
+};
+
+describe('the app client against the sandbox', () => {
+  it('reads the user, the feeds and the saved keys', async () => {
+    const user = await getUserData();
+    expect(user).toMatchObject({ id: 1001, email: READER_EMAIL });
+    const community = await fetchContentFeed(COMMUNITY_ID);
+    expect((community as { feeds: unknown[] }).feeds).toHaveLength(3);
+    expect(Array.isArray(await fetchSaved())).toBe(true);
+    expect(Array.isArray(await getUserSubmissions())).toBe(true);
+  });
+
+  it('tells "no account" apart by the 404 and creates one with a human-check token', async () => {
+    updateApiWithMagic(sandbox.tokenFor('newcomer@quorvia.example'));
+    expect(await getUserData()).toMatchObject({
+      error: true,
+      statusCode: 404,
+      message: 'User not found',
+    });
+    const { token } = await json('POST', '/dev/recaptcha/token', {});
+    expect(await getUserData(true, token)).toMatchObject({ email: 'newcomer@quorvia.example' });
+  });
+
+  it('gets the server messages the read and bookmark flows branch on', async () => {
+    const community = (await fetchContentFeed(COMMUNITY_ID)) as {
+      feeds: {
+        items: {
+          newsfeedId: string;
+          sourceItemId: string;
+          satsAmount: number;
+          signature: string;
+          wasRead: boolean;
+        }[];
+      }[];
+    };
+    const item = community.feeds[2].items.find((i) => !i.wasRead)!;
+    const args = [item.newsfeedId, item.sourceItemId, item.satsAmount] as const;
+    expect(await postMobileRead(...args, 'forged')).toMatchObject({
+      error: true,
+      message: "Your submission didn't include a valid signature",
+    });
+    expect(await postMobileRead(...args, item.signature)).toMatchObject({
+      amount: item.satsAmount,
+    });
+    expect(await postMobileRead(...args, item.signature)).toMatchObject({
+      error: true,
+      message: 'That submission has already been recorded',
+    });
+    expect(await saveBookmark(item.newsfeedId, item.sourceItemId)).not.toHaveProperty(
+      'error',
+      true,
+    );
+    expect(await saveBookmark(item.newsfeedId, item.sourceItemId)).toMatchObject({
+      error: true,
+      message: 'The article has already been saved',
+    });
+  });
+
+  it.each([
+    [CODES[1].key, { amount: CODES[1].amount, heading: CODES[1].heading }, 'Code Issued'],
+    ['NOPE-1234', { error: true, statusCode: 404 }, 'Code Rejected'],
+  ])('redeems %s with a request id', async (code, expected, event) => {
+    const { events, store } = analytics();
+    const result = await redeemCode(code, store);
+    expect(result).toMatchObject(expected);
+    expect(result).toHaveProperty('requestId', expect.stringMatching(/^[0-9A-Z]{10}$/));
+    expect(events).toContain(event);
+  });
+
+  it('creates, fetches and cancels an LNURL, with no content once there is none', async () => {
+    const created = await createLNURL();
+    expect(created).toMatchObject({ encoded: expect.stringMatching(/^LNURL1/) });
+    expect(await fetchLNURL()).toMatchObject({ encoded: (created as { encoded: string }).encoded });
+    expect(await cancelLNURL()).not.toHaveProperty('error', true);
+    expect(await fetchLNURL()).toMatchObject({
+      error: false,
+      statusCode: 204,
+      reason: 'NO_CONTENT',
+    });
+  });
+
+  it('withdraws an invoice from the development wallet', async () => {
+    const { paymentRequest } = await json('POST', '/dev/wallet/invoice', { amount: 3400 });
+    const result = await withdrawInvoice(paymentRequest);
+    expect(result).not.toHaveProperty('error', true);
+    expect(result).toHaveProperty('requestId');
+  });
+
+  it('hears a blocked domain from the public pre-check', async () => {
+    expect(await precheckEmail(`x@${BLOCKED_DOMAIN}`)).toMatchObject({
+      error: true,
+      statusCode: 403,
+      message: expect.any(String),
+    });
+  });
+
+  it('posts a task link and unpacks link data', async () => {
+    const { links } = (await json('GET', '/dev/links')) as { links: SandboxLink[] };
+    const found = links.find((l) => l.name === 'open-code task with hash')!;
+    const url = new URL(found.url);
+    const unpacked = await unpackBranch(found.url);
+    expect(unpacked).toMatchObject({ data: { kind: 'open-code', task_id: '101' } });
+    const answer = await postTask({
+      task_id: '101',
+      hash: url.searchParams.get('hash')!,
+      unpackedParams: { path: url.pathname },
+      queryParams: {},
+    });
+    expect(answer).toMatchObject({ error: false, amount: 250 });
+  });
+
+  it('renews an expired token once after the 401 and sends the request again', async () => {
+    updateApiWithMagic(sandbox.tokenFor(READER_EMAIL, 1), {
+      async checkTokenExpiry(force = false) {
+        if (force) updateApiWithMagic(sandbox.tokenFor(READER_EMAIL), this);
+        return true;
+      },
+    });
+    await json('POST', '/dev/clock', { advanceSeconds: 2 });
+    expect(await getUserData()).toMatchObject({ id: 1001 });
+    const { requests } = await json('GET', '/dev/requests?path=/api/users');
+    expect(requests.map((r: { status: number }) => r.status)).toEqual([401, 200]);
+    expect(requests[0].requestId).not.toBe(requests[1].requestId);
+  });
+});
