@@ -55,9 +55,14 @@ export function createDeviceFacts(): DeviceFacts {
 
   return {
     async ipAddress() {
-      const state = await NetInfo.fetch();
-      const details = state.details as { ipAddress?: string | null } | null;
-      return details?.ipAddress || UNKNOWN;
+      try {
+        const state = await NetInfo.fetch();
+        const details = state.details as { ipAddress?: string | null } | null;
+        return details?.ipAddress || UNKNOWN;
+      } catch {
+        // No network module on this platform: the address is simply not known.
+        return UNKNOWN;
+      }
     },
     async uniqueId() {
       if (cached) return cached;

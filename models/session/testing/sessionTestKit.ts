@@ -132,3 +132,21 @@ export function installRecordedAnalytics(): RecordedAnalytics {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
 }
+
+/** Device facts with fixed answers (node has no network or device modules). */
+export function installFixedDeviceFacts(): void {
+  const text = (value: string) => async () => value;
+  setAdapter('deviceFacts', {
+    ipAddress: text('127.0.0.1'),
+    uniqueId: text('test-device'),
+    cachedUniqueId: () => 'test-device',
+    isEmulator: async () => true,
+    applicationName: text('Quorvia'),
+    bundleId: text('example.quorvia'),
+    deviceName: text('test'),
+    fingerprint: text('test'),
+    firstInstallTime: async () => 0,
+    freeDiskStorage: async () => 0,
+    installerPackageName: text('unknown'),
+  });
+}

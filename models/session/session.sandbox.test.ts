@@ -1,0 +1,184 @@
+/**
+ * @jest-environment ./services/api/testing/httpEnvironment.js
+ */
+import * as SecureStore from 'expo-secure-store';
+import { getSnapshot } from 'mobx-state-tree';
+
+import { READER_EMAIL } from '../../sandbox/seed';
+import { withSandbox } from '../../sandbox/testing';
+import { configureApiClient, currentToken, resetApiClient } from '../../services/api';
+import { log } from '../../services/logger';
+import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
+import { resetAdapters, setAdapter } from '../../services/registry';
+import { BEARER_TOKEN_KEY, createSecretSlot } from '../../services/secureStorage';
+import { RootStore, type RootStoreModel } from '../RootStore';
+
+import type { LoginOutcome } from './SessionMagicModel';
+import { bearerTokenSlot } from './SessionTokenStoreModel';
+import { installFixedDeviceFacts, installRecordedAnalytics } from './testing/sessionTestKit';
+
+const { origin, call } = withSandbox();
+
+let appFetch: typeof fetch;
+let service: HttpSignInService;
+let detachRelay: () => void;
+let lines: string[];
+
+beforeAll(() => {
+  appFetch = globalThis.fetch;
+  globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = appFetch;
+});
+
+beforeEach(async () => {
+  await call('POST', '/dev/reset');
+  resetAdapters();
+  resetApiClient();
+  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
+  service = createHttpSignInService({
+    baseUrl: origin(),
+    sessionSlot: createSecretSlot('test.sign-in-session'),
+  });
+  detachRelay = service.relay.attach();
+  setAdapter('signIn', service);
+  installRecordedAnalytics();
+  installFixedDeviceFacts();
+  lines = [];
+  log.setEnabled(true);
+  log.setSink((_level, line) => lines.push(line));
+  await bearerTokenSlot.write(null);
+});
+
+afterEach(() => {
+  detachRelay();
+  resetApiClient();
+});
+
+async function latestCode(email: string): Promise<string> {
+  const mail = await call<{ code: string }>(
+    'GET',
+    `/dev/mailbox/latest?to=${encodeURIComponent(email)}`,
+  );
+  return mail.body.code;
+}
+
+/** Runs the code flow the way the login screen does; a wrong code first when asked. */
+function signInThroughCodes(store: RootStoreModel, email: string, wrongFirst = false) {
+  return new Promise<LoginOutcome[]>((resolve, reject) => {
+    const outcomes: LoginOutcome[] = [];
+    let submit: ((code: string) => void) | undefined;
+    store.session.loginWithMagicOTP(email, {
+      onEmailSent(submitCode) {
+        submit = submitCode;
+        latestCode(email).then((code) => {
+          submitCode(wrongFirst ? (code === '000000' ? '111111' : '000000') : code);
+        }, reject);
+      },
+      onOtpSuccess: () => resolve(outcomes),
+      onError(outcome) {
+        outcomes.push(outcome);
+        if (outcome !== 'invalid-email-otp') return reject(new Error(String(outcome)));
+        latestCode(email).then((code) => submit?.(code), reject);
+      },
+    });
+  });
+}
+
+async function signedInStore() {
+  const store = RootStore.create({});
+  await signInThroughCodes(store, READER_EMAIL);
+  return store;
+}
+
+describe('the session against the sandbox', () => {
+  it('signs in with a code read from the mailbox, stores the token, then loads the user', async () => {
+    const store = RootStore.create({});
+    const outcomes = await signInThroughCodes(store, READER_EMAIL, true);
+
+    expect(outcomes).toEqual(['invalid-email-otp']);
+    const token = store.session.token as string;
+    expect(token).toMatch(/^[\w-]+\.[\w-]+$/);
+    expect(currentToken()).toBe(token);
+    await bearerTokenSlot.settled();
+    expect(await SecureStore.getItemAsync(BEARER_TOKEN_KEY)).toBe(token);
+
+    const result = await store.session.fetchUser(true);
+    expect(result?.error).toBeFalsy();
+    expect(store.session.user?.email).toBe(READER_EMAIL);
+    expect(store.persistEmail).toBe(READER_EMAIL);
+    expect(lines.filter((line) => line.includes(token))).toEqual([]);
+  });
+
+  it('renews a token the API refuses as expired, once, and retries the request', async () => {
+    const store = await signedInStore();
+    const first = store.session.token as string;
+    // The sandbox's time moves past the token's 36 hours; the app's clock does not.
+    await call('POST', '/dev/clock', { advanceSeconds: 129600 + 60 });
+    const before = service.asked.filter((path) => path === '/signin/token').length;
+
+    const result = await store.session.fetchUser();
+
+    expect(result?.error).toBeFalsy();
+    expect(result?.email).toBe(READER_EMAIL);
+    expect(service.asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
+    expect(store.session.token).not.toBe(first);
+    expect(currentToken()).toBe(store.session.token);
+    expect(lines.some((line) => line.includes(first))).toBe(false);
+  });
+
+  it('signs out everywhere: the service, the API client, secure storage and the tree', async () => {
+    const store = await signedInStore();
+    const token = store.session.token as string;
+    await store.session.fetchUser();
+    store.session.switchMode();
+
+    await store.session.logout();
+
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(currentToken()).toBe('');
+    expect(await SecureStore.getItemAsync(BEARER_TOKEN_KEY)).toBeNull();
+    expect(getSnapshot(store)).toEqual(
+      getSnapshot(RootStore.create({ persistEmail: READER_EMAIL })),
+    );
+    await expect(store.session.magic.isLoggedIn()).resolves.toBe(false);
+    const refused = await call('GET', '/api/users', undefined, {
+      Authorization: `Bearer ${token}`,
+    });
+    expect(refused.status).toBe(401);
+    await expect(store.session.fetchUser()).resolves.toBeUndefined();
+  });
+
+  it('a session the service ended signs the reader out at the next check', async () => {
+    const store = await signedInStore();
+    await call('POST', '/dev/signin/end-session', { email: READER_EMAIL });
+    await expect(store.session.checkMagicLoggedIn('landing')).resolves.toBe(false);
+    expect(store.session.isLoggedIn).toBe(false);
+  });
+
+  it('a relay that is not mounted answers "MODAL_NOT_READY": the check keeps the reader', async () => {
+    const store = await signedInStore();
+    detachRelay();
+    await expect(store.session.checkMagicLoggedIn()).resolves.toBe(true);
+    expect(store.session.isLoggedIn).toBe(true);
+    detachRelay = service.relay.attach();
+  });
+
+  it('a code that expired yields "code-expired"', async () => {
+    const store = RootStore.create({});
+    const outcome = await new Promise<LoginOutcome>((resolve) => {
+      store.session.loginWithMagicOTP(READER_EMAIL, {
+        onEmailSent(submit) {
+          void call('POST', '/dev/signin/expire', { email: READER_EMAIL }).then(() =>
+            submit('123456'),
+          );
+        },
+        onOtpSuccess: () => resolve('signed in'),
+        onError: resolve,
+      });
+    });
+    expect(outcome).toBe('code-expired');
+    expect(store.session.isLoggedIn).toBe(false);
+  });
+});
