@@ -42,6 +42,11 @@ describe('classNamesInSource', () => {
       ['rounded'],
     ],
     ['concatenation', `tw('mt-2 text-' + colour + ' mb-2')`, ['mt-2', 'mb-2']],
+    [
+      'another local name for the resolver',
+      `const style = useTw(); style('mt-1'); other('x')`,
+      ['mt-1'],
+    ],
     ['a method call named tw', `this.tw("h-14")`, ['h-14']],
     ['other strings are ignored', `const label = 'Go Back'; log('[x] y')`, []],
     ['arguments of other calls inside a class call', `tw(pick('nope'), 'w-full')`, ['w-full']],

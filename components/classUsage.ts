@@ -2,8 +2,8 @@
  * Finds the class names written in source code, for the check that every one of them is in the
  * style table. Read only by tests; the app never imports it.
  *
- * A class text is any string inside a `tw(...)` or `classes(...)` call, or in a `className` (or
- * `...ClassName`) attribute. Inside those, strings that only decide something (comparison
+ * A class text is any string inside a `tw(...)` or `classes(...)` call (or a call of another local
+ * name given to `useTw()`), or in a `className` (or `...ClassName`) attribute. Inside those, strings that only decide something (comparison
  * operands, conditions, record keys, arguments of other calls) are not class texts, and a name cut
  * by a run-time piece ("text-" + colour, `bg-boosted-${colour}`) is not checked here: such names
  * need a test of their own.
@@ -29,11 +29,31 @@ const COMPARISONS = new Set([
   ts.SyntaxKind.InstanceOfKeyword,
 ]);
 
-function isClassCall(node: ts.CallExpression): boolean {
+function isClassCall(node: ts.CallExpression, aliases: ReadonlySet<string>): boolean {
   const callee = node.expression;
-  if (ts.isIdentifier(callee)) return CLASS_CALLS.has(callee.text);
+  if (ts.isIdentifier(callee)) return CLASS_CALLS.has(callee.text) || aliases.has(callee.text);
   if (ts.isPropertyAccessExpression(callee)) return CLASS_CALLS.has(callee.name.text);
   return false;
+}
+
+/** Local names given to the resolver: `const t = useTw()`. */
+function resolverAliases(file: ts.SourceFile): Set<string> {
+  const aliases = new Set<string>();
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      ts.isCallExpression(node.initializer) &&
+      ts.isIdentifier(node.initializer.expression) &&
+      node.initializer.expression.text === 'useTw'
+    ) {
+      aliases.add(node.name.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return aliases;
 }
 
 function isClassAttribute(node: ts.JsxAttribute): boolean {
@@ -45,6 +65,7 @@ export function classNamesInSource(code: string, fileName = 'source.tsx'): Class
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const file = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, kind);
   const uses: ClassUse[] = [];
+  const aliases = resolverAliases(file);
 
   const addText = (text: string, at: ts.Node, cutLeft: boolean, cutRight: boolean) => {
     const tokens = text.split(/\s+/);
@@ -99,7 +120,7 @@ export function classNamesInSource(code: string, fileName = 'source.tsx'): Class
   };
 
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && isClassCall(node)) {
+    if (ts.isCallExpression(node) && isClassCall(node, aliases)) {
       for (const argument of node.arguments) collect(argument, false, false);
     } else if (ts.isJsxAttribute(node) && isClassAttribute(node) && node.initializer) {
       collect(node.initializer, false, false);
