@@ -32,7 +32,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function rootWith(user?: { inappReviewPrompts?: number; inappReviewLastPrompted?: string }) {
-  const track = jest.fn(async () => ({ success: true }));
+  const track = jest.fn(async (_name: string, _properties?: Record<string, unknown>) => ({
+    success: true,
+  }));
   const root: ReviewRoot = { session: { user }, analytics: { track } };
   return { root, track };
 }

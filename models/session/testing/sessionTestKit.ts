@@ -30,7 +30,7 @@ export interface ScriptedSignIn extends SignInService {
 }
 
 function scriptedFlow(email: string): ScriptedFlow {
-  const listeners: Partial<Record<keyof EmailOtpEvents, ((...args: unknown[]) => void)[]>> = {};
+  const listeners = new Map<string, ((...args: unknown[]) => void)[]>();
   const sent: ScriptedFlow['sent'] = [];
   let settle!: { resolve: () => void; reject: (e: unknown) => void };
   const completion = new Promise<void>((resolve, reject) => {
@@ -42,14 +42,16 @@ function scriptedFlow(email: string): ScriptedFlow {
     sent,
     completion,
     on(event, listener) {
-      (listeners[event] ??= []).push(listener as (...args: unknown[]) => void);
+      const list = listeners.get(event) ?? [];
+      listeners.set(event, list);
+      list.push(listener as (...args: unknown[]) => void);
       return flow;
     },
     emit(event: 'verify-email-otp' | 'cancel', code?: string) {
       sent.push(code === undefined ? { event } : { event, code });
     },
     fire(event, ...args) {
-      for (const listener of listeners[event] ?? []) listener(...args);
+      for (const listener of listeners.get(event) ?? []) listener(...args);
       if (event === 'done') settle.resolve();
       if (event === 'error') settle.reject(args[0]);
     },
@@ -72,7 +74,9 @@ export function installScriptedSignIn(): ScriptedSignIn {
         flows,
         preload: jest.fn(async () => undefined),
         isLoggedIn: jest.fn(async () => true),
-        getIdToken: jest.fn(async () => 'renewed-token'),
+        getIdToken: jest.fn(
+          async (_options: { lifespan: number }): Promise<string | null> => 'renewed-token',
+        ),
         logout: jest.fn(async () => true),
         loginWithEmailOTP({ email }) {
           const flow = scriptedFlow(email);
