@@ -163,7 +163,9 @@ export class LoginFlow {
         this.codeError = true;
         return;
       case 'invalid-email':
+        // The mark is on the form's input, so the form must be what is shown.
         this.showEmailError(TEXTS.invalidEmail);
+        this.codePanelShown = false;
         return;
       case 'request-cancelled':
         return;
