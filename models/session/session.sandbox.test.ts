@@ -181,4 +181,40 @@ describe('the session against the sandbox', () => {
     expect(outcome).toBe('code-expired');
     expect(store.session.isLoggedIn).toBe(false);
   });
+
+  it('cancelling a flow yields "request-cancelled" and closes it on the service', async () => {
+    const store = RootStore.create({});
+    let flowHandle: ReturnType<typeof store.session.loginWithMagicOTP> | undefined;
+    const outcome = await new Promise<LoginOutcome>((resolve) => {
+      flowHandle = store.session.loginWithMagicOTP(READER_EMAIL, {
+        onEmailSent: () => flowHandle?.emit('cancel'),
+        onOtpSuccess: () => resolve('signed in'),
+        onError: resolve,
+      });
+    });
+    expect(outcome).toBe('request-cancelled');
+    await expect(flowHandle?.completion).rejects.toThrow('Request has been cancelled');
+    expect(service.asked).toContain('/signin/cancel');
+  });
+
+  it('the service session outlives a restart of the app', async () => {
+    const slot = createSecretSlot('test.restart-session');
+    const before = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot });
+    setAdapter('signIn', before);
+    const detach = before.relay.attach();
+    const store = RootStore.create({});
+    await signInThroughCodes(store, READER_EMAIL);
+    await slot.settled();
+    detach();
+
+    const after = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot });
+    const detachAfter = after.relay.attach();
+    const client = after.createClient('pk_live_QUORVIASANDBOX01');
+    await expect(client.isLoggedIn()).resolves.toBe(true);
+    await expect(client.getIdToken({ lifespan: 60 })).resolves.toMatch(/\./);
+    await client.logout();
+    await slot.settled();
+    await expect(slot.read()).resolves.toBeNull();
+    detachAfter();
+  });
 });

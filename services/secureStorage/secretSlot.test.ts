@@ -1,0 +1,62 @@
+import { log } from '../logger';
+import { resetAdapters, setAdapter } from '../registry';
+
+import { createSecretSlot } from './secretSlot';
+import type { SecureStorage } from './types';
+
+import './index';
+
+/** A keychain whose writes finish in the reverse order of the calls, unless serialised. */
+function slowKeychain(): SecureStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  let delay = 30;
+  const later = (fn: () => void) =>
+    new Promise<void>((resolve) => {
+      delay = Math.max(0, delay - 10);
+      setTimeout(() => {
+        fn();
+        resolve();
+      }, delay);
+    });
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: (key, value) => later(() => items.set(key, value)),
+    removeItem: (key) => later(() => items.delete(key)),
+  };
+}
+
+beforeEach(() => {
+  resetAdapters();
+  log.setSink(() => undefined);
+});
+
+describe('createSecretSlot', () => {
+  it('applies writes in the order of the calls, so a sign-out after a renewal leaves nothing', async () => {
+    const keychain = slowKeychain();
+    setAdapter('secureStorage', keychain);
+    const slot = createSecretSlot('k');
+    void slot.write('first');
+    void slot.write('renewed');
+    void slot.write(null);
+    await slot.settled();
+    expect(keychain.items.has('k')).toBe(false);
+    await expect(slot.read()).resolves.toBeNull();
+  });
+
+  it('a failed write does not block the ones after it', async () => {
+    const keychain = slowKeychain();
+    const failing: SecureStorage = {
+      ...keychain,
+      setItem: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('locked'))
+        .mockImplementation(keychain.setItem),
+    };
+    setAdapter('secureStorage', failing);
+    const slot = createSecretSlot('k');
+    void slot.write('a');
+    await slot.write('b');
+    await expect(slot.read()).resolves.toBe('b');
+  });
+});
