@@ -48,13 +48,15 @@ describe('colour mode and fonts in the browser', () => {
     await app.open();
     await app.page.getByTestId('landing-screen').waitFor();
     await app.page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="heading"]')].some((element) =>
+      Array.from(document.querySelectorAll('[role="heading"]')).some((element) =>
         getComputedStyle(element).fontFamily.includes('Inter-Bold'),
       ),
     );
     const loaded = await app.page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts]
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => faces.push(face));
+      return faces
         .filter((face) => face.status === 'loaded')
         .map((face) => face.family.replace(/"/g, ''))
         .sort();
