@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { closeBrowser, launchApp, type AppSession } from './harness';
+
+const READER = 'reader@quorvia.example';
+const TOKEN_KEY = '@quorvia/secure/quorvia.bearer-token';
+
+async function mailedCode(origin: string, email: string): Promise<string> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const answer = await fetch(`${origin}/dev/mailbox/latest?to=${encodeURIComponent(email)}`);
+    if (answer.ok) return ((await answer.json()) as { code: string }).code;
+    if (Date.now() > deadline) assert.fail(`no code was mailed to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('the session in the browser build', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => app.close());
+  after(closeBrowser);
+
+  it('signs in with a mailed code, keeps the token out of the snapshot, and survives a reload', async () => {
+    const { page, origin } = app;
+    await app.open();
+    await page.getByTestId('btn-continue-email').click();
+    await page.getByTestId('email-input').fill(READER);
+    await page.getByTestId('btn-send-login-link').click();
+    await page.getByTestId('otp-input-0').waitFor();
+
+    const code = await mailedCode(origin, READER);
+    for (const [index, digit] of [...code].entries()) {
+      await page.getByTestId(`otp-input-${index}`).fill(digit);
+    }
+    await page.getByTestId('otp-submit').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 15000 });
+
+    const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+    assert.ok(token && token.includes('.'), `no bearer token under ${TOKEN_KEY}`);
+    const root = await page.evaluate(() => localStorage.getItem('root'));
+    assert.ok(root && root.includes(READER), 'the snapshot keeps the address');
+    assert.ok(!root.includes(token), 'the snapshot must not hold the token');
+
+    await page.reload();
+    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('landing-screen').count(), 0);
+  });
+});
