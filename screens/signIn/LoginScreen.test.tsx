@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Pressable, Text } from 'react-native';
+import { runInAction } from 'mobx';
+import { Modal, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createEnvironment } from '../../app/environment';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { StoreProvider } from '../../app/StoreProvider';
-import { EMAIL_DEMO } from '../../config';
+import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import {
   installRecordedAnalytics,
@@ -19,11 +20,13 @@ import {
 } from '../../models/session/testing/sessionTestKit';
 import { getUserData, precheckEmail, resetApiClient, type ApiRecord } from '../../services/api';
 import { log } from '../../services/logger';
-import { SignInErrorCode } from '../../services/magic';
+import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
 import { resetAdapters, setAdapter } from '../../services/registry';
 
+import { LoginFlow } from './loginFlow';
 import { LoginScreen } from './LoginScreen';
+import type { SignInNavigation } from './types';
 
 jest.mock('../../services/api', () => ({
   ...jest.requireActual('../../services/api'),
@@ -128,9 +131,12 @@ async function send() {
   });
 }
 
-async function fire(...args: Parameters<ScriptedFlow['fire']>) {
+async function fire<E extends keyof EmailOtpEvents>(
+  event: E,
+  ...args: Parameters<EmailOtpEvents[E]>
+) {
   await act(async () => {
-    lastFlow().fire(...args);
+    lastFlow().fire(event, ...args);
     await settle(20);
   });
 }
@@ -371,18 +377,314 @@ describe('a new reader', () => {
   }
 
   it('passes the human check, the account is created with its token, and Onboarding opens', async () => {
-    userData
-      .mockResolvedValueOnce(NO_ACCOUNT)
-      .mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
-    const { navigation } = await reachCodePanel('new@quorvia.example');
-    await submitCode();
-    await fire('done');
+    const { navigation } = await reachHumanCheck();
+    expect(screen.getByTestId('fake-check-site')).toHaveTextContent(
+      `${RECAPTCHA_SITE_KEY} ${RECAPTCHA_SITE_URL}`,
+    );
+    expect(
+      screen.getByText(
+        'Sorry, we need to check if you are human \n Thank you for your patience ❤️',
+      ),
+    ).toBeTruthy();
+    userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('fake-check-pass'));
       await settle(20);
     });
     expect(userData).toHaveBeenLastCalledWith(true, 'human-token');
     expect(events()).toContain('Login reCAPTCHA Success');
+    expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Onboarding' }] });
+  });
+
+  it('goes to AskPushNotification as a new reader when notifications are not allowed', async () => {
+    permissions.mockResolvedValue({ granted: false });
+    const { navigation } = await reachHumanCheck();
+    userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fake-check-pass'));
+      await settle(20);
+    });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'AskPushNotification', params: { isNewUser: true } }],
+    });
+  });
+
+  it.each([
+    ['expires', 'expire', 'Login reCAPTCHA Expired'],
+    ['fails', 'fail', 'Login reCAPTCHA Error'],
+  ])(
+    'when the check %s: its event, the apology, the form, and no token left',
+    async (_name, button, event) => {
+      const { store, navigation } = await reachHumanCheck();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`fake-check-${button}`));
+        await settle(20);
+      });
+      expect(events()).toContain(event);
+      expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
+      expect(screen.getByTestId('login-error')).toHaveTextContent(
+        'Oh Snap!Sorry, something wrong happened. Please try again later',
+      );
+      expect(screen.getByTestId('email-input').props.value).toBe('new@quorvia.example');
+      expect(store.session.token).toBeUndefined();
+      expect(signIn.latest().logout).toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the failure reason goes with the error event', async () => {
+    await reachHumanCheck();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fake-check-fail'));
+      await settle(20);
+    });
+    expect(analytics.tracked).toContainEqual({
+      name: 'Login reCAPTCHA Error',
+      properties: { email: 'new@quorvia.example', error: 'network-error' },
+    });
+  });
+
+  it('closing the sheet cancels the flow, signs out and keeps the address', async () => {
+    const { store } = await reachHumanCheck();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('recaptcha-back'));
+      await settle(20);
+    });
+    expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
+    expect(lastFlow().sent.at(-1)).toEqual({ event: 'cancel' });
+    expect(screen.getByTestId('email-input').props.value).toBe('new@quorvia.example');
+    expect(store.session.token).toBeUndefined();
+    expect(signIn.latest().logout).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'with its heading and message',
+      {
+        error: true,
+        statusCode: 400,
+        heading: 'Are you human?',
+        message: 'Please complete the human check first',
+      },
+      'Are you human?Please complete the human check first',
+    ],
+    [
+      'without them',
+      { error: true, statusCode: 500 },
+      'Oh Snap!Something went wrong.\nPlease try again',
+    ],
+  ])(
+    'a failed account creation is shown %s, and leaves no token behind',
+    async (_name, answer, shown) => {
+      const { store, navigation } = await reachHumanCheck();
+      userData.mockResolvedValueOnce(answer);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('fake-check-pass'));
+        await settle(20);
+      });
+      expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
+      expect(screen.queryByTestId('email-otp')).toBeNull();
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(store.session.token).toBeUndefined();
+    },
+  );
+});
+
+describe('the demo entrance', () => {
+  it('signs in to demo mode from the demo address in capitals, asking no server', async () => {
+    permissions.mockResolvedValue({ granted: true });
+    const { store, navigation } = renderLogin();
+    await typeEmail(EMAIL_DEMO.toUpperCase());
+    await send();
+    expect(store.session.isDemo).toBe(true);
+    expect(events()).toContain('Demo Mode Login');
+    expect(events()).not.toContain('Login Submitted');
+    expect(precheck).not.toHaveBeenCalled();
+    expect(flows()).toHaveLength(0);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+});
+
+describe('unexpected sign-in failures', () => {
+  function failStart(failure: unknown) {
+    const rendered = renderLogin();
+    const client = rendered.store.session.magic as ReturnType<ScriptedSignIn['latest']>;
+    jest.spyOn(client, 'loginWithEmailOTP').mockImplementation(() => {
+      throw failure;
+    });
+    return rendered;
+  }
+
+  it.each([
+    [
+      SignInErrorCode.MagicLinkFailedVerification,
+      'popup',
+      'Oh Snap!\nSomething went wrong.\nPlease try again',
+    ],
+    [
+      SignInErrorCode.MagicLinkExpired,
+      'popup',
+      'Looks like your Magic Link has expired. Please try again.',
+    ],
+    [
+      SignInErrorCode.MagicLinkRateLimited,
+      'popup',
+      'Oh Snap!\nSomething went wrong.\nPlease try again',
+    ],
+    ['SOME_OTHER_CODE', 'popup', 'Oh Snap!\nSomething went wrong.\nPlease try again'],
+    [SignInErrorCode.InvalidParams, 'email', 'Please provide a valid email'],
+    [
+      SignInErrorCode.AccessDeniedToUser,
+      'error',
+      'Oh Snap!Lumbex can not be used with that\nemail address',
+    ],
+  ])('service code %s shows a %s message', async (code, where, text) => {
+    const { store } = failStart(serviceError(code, `failure ${code}`));
+    store.session.setToken('held-token');
+    await typeEmail(EMAIL);
+    await send();
+
+    if (where === 'popup') {
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Resend link')).toBeTruthy();
+    } else if (where === 'email') {
+      expect(screen.getByTestId('email-error')).toHaveTextContent(text);
+    } else {
+      expect(screen.getByTestId('login-error')).toHaveTextContent(text);
+    }
+    expect(store.session.token).toBeUndefined();
+    expect(analytics.tracked).toContainEqual({
+      name: 'Login Rejected',
+      properties: { error: `SignInServiceError: failure ${code}` },
+    });
+    expect(reports.length).toBeGreaterThan(0);
+  });
+
+  it('a failure that is not the service’s shows the generic text and sends "Login Error"', async () => {
+    failStart(new TypeError('network down'));
+    await typeEmail(EMAIL);
+    await send();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Oh Snap!Something went wrong.\nPlease try again',
+    );
+    expect(analytics.tracked).toContainEqual({
+      name: 'Login Error',
+      properties: { error: 'TypeError: network down' },
+    });
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+  });
+
+  it('a failure of the pre-check itself goes to the same handler', async () => {
+    precheck.mockRejectedValue(new Error('precheck blew up'));
+    renderLogin();
+    await typeEmail(EMAIL);
+    await send();
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Oh Snap!Something went wrong.\nPlease try again',
+    );
+  });
+
+  it.each([
+    ['still sending', true, true],
+    ['no longer sending', false, false],
+  ])('a failure arriving while %s is handled: %s', async (_name, sending, handled) => {
+    const lines: string[] = [];
+    log.setSink((_level, line) => lines.push(line));
+    const store = RootStore.create({}, createEnvironment('prod'));
+    const navigation = { reset: jest.fn(), navigate: jest.fn() };
+    const flow = new LoginFlow(store, navigation as unknown as SignInNavigation);
+    runInAction(() => {
+      flow.sending = sending;
+    });
+
+    await flow.handleLoginExeption(new Error('late failure'));
+
+    expect(flow.errorText !== '').toBe(handled);
+    expect(events().includes('Login Error')).toBe(handled);
+    expect(
+      lines.some((line) =>
+        line.includes('[handleLoginExeption] looks like this is an outdated exeption handling'),
+      ),
+    ).toBe(!handled);
+  });
+
+  describe('the popup', () => {
+    it('its button closes it and sends again', async () => {
+      const { store } = failStart(serviceError(SignInErrorCode.MagicLinkExpired, 'expired'));
+      await typeEmail(EMAIL);
+      await send();
+      const client = store.session.magic as ReturnType<ScriptedSignIn['latest']>;
+      (client.loginWithEmailOTP as jest.Mock).mockRestore();
+
+      await act(async () => {
+        fireEvent.press(screen.getByText('Resend link'));
+        await settle(10);
+      });
+      expect(
+        screen.queryByText('Looks like your Magic Link has expired. Please try again.'),
+      ).toBeNull();
+      expect(precheck).toHaveBeenCalledTimes(2);
+      expect(lastFlow().email).toBe(EMAIL);
+    });
+
+    it.each([
+      [
+        'a tap outside',
+        () =>
+          fireEvent.press(
+            screen.getByTestId('message-dialog-backdrop', { includeHiddenElements: true }),
+          ),
+      ],
+      [
+        'the back key',
+        () => {
+          const popup = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.transparent);
+          if (!popup) throw new Error('no popup');
+          fireEvent(popup, 'requestClose');
+        },
+      ],
+    ])('%s closes it without sending again, and the form works', async (_name, close) => {
+      failStart(serviceError(SignInErrorCode.MagicLinkRateLimited, 'rate limited'));
+      await typeEmail(EMAIL);
+      await send();
+      expect(screen.getByText('Resend link')).toBeTruthy();
+
+      await act(async () => {
+        close();
+        await settle(10);
+      });
+      expect(screen.queryByText('Resend link')).toBeNull();
+      expect(precheck).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      expect(screen.getByTestId('btn-send-login-link').props.accessibilityState.disabled).toBe(
+        false,
+      );
+    });
+  });
+
+  describe('"already logged in"', () => {
+    it('keeps a confirmed session and continues with the account lookup', async () => {
+      const { store, navigation } = failStart(
+        serviceError(SignInErrorCode.UserAlreadyLoggedIn, 'already signed in'),
+      );
+      store.session.setToken('held-token');
+      await typeEmail(EMAIL);
+      await send();
+      expect(store.session.token).toBe('renewed-token');
+      expect(userData).toHaveBeenCalledWith(false, '');
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    });
+
+    it('without a session to confirm shows the generic popup', async () => {
+      const { navigation } = failStart(
+        serviceError(SignInErrorCode.UserAlreadyLoggedIn, 'already signed in'),
+      );
+      await typeEmail(EMAIL);
+      await send();
+      expect(screen.getByText('Oh Snap!\nSomething went wrong.\nPlease try again')).toBeTruthy();
+      expect(navigation.reset).not.toHaveBeenCalled();
+    });
   });
 });
