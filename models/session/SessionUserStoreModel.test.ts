@@ -137,6 +137,23 @@ describe('fetchUser', () => {
     expect(userData).toHaveBeenCalledWith(false, '');
   });
 
+  it('keeps a sparse record with nulls and without the review fields', async () => {
+    userData.mockResolvedValueOnce({
+      id: 9,
+      email: null,
+      phoneVerified: null,
+      spamsRemaining: null,
+      username: null,
+      score: null,
+      communities: [],
+    });
+    const store = makeStore();
+    await expect(store.session.fetchUser()).resolves.toMatchObject({ id: 9 });
+    expect(store.session.user?.id).toBe(9);
+    expect(store.session.user?.communityId).toBe(0);
+    expect(store.session.user?.inappReviewPrompts).toBeNull();
+  });
+
   it('creates the user with the human-check token', async () => {
     const store = makeStore();
     await store.session.fetchUser(true, { isNewUser: true, recaptchaToken: 'captcha-1' });

@@ -42,23 +42,26 @@ let lastFullRefresh = NEVER_REFRESHED;
 
 const CommunityModel = types.model('Community', { id: types.string });
 
-/** The signed-in reader as the server sends it; fields it does not know are dropped. */
+/**
+ * The signed-in reader as the server sends it; fields it does not know are dropped. Optional fields
+ * also accept null, so a sparse record from the server never keeps the reader from signing in.
+ */
 export const UserModel = types
   .model('User', {
     __typename: types.optional(types.literal('User'), 'User'),
     confirmedBalance: types.frozen(),
     createdAt: types.frozen(),
-    email: types.maybe(types.string),
+    email: types.maybeNull(types.string),
     externalBalance: types.frozen(),
     id: types.maybe(types.integer),
     pendingConfirmedBalance: types.frozen(),
     pendingExternalBalance: types.frozen(),
     phone: types.frozen(),
-    phoneVerified: types.maybe(types.boolean),
+    phoneVerified: types.maybeNull(types.boolean),
     profileImg: types.maybeNull(types.string),
     publicAddress: types.maybeNull(types.string),
     score: types.maybeNull(types.integer),
-    spamsRemaining: types.maybe(types.integer),
+    spamsRemaining: types.maybeNull(types.integer),
     status: types.maybeNull(types.string),
     username: types.maybeNull(types.string),
     withdrawThreshold: types.maybeNull(types.number),
@@ -390,6 +393,10 @@ export const SessionUserStoreModel = types
         afterCreate() {
           // No watcher survives a restart.
           if (self.watchingWithdrawal) self.watchingWithdrawal = false;
+          // Read once now, so the fraud-signal user carries the device id from the start.
+          adapter('deviceFacts')
+            .uniqueId()
+            .catch((error: unknown) => log.warn('[session-user] no device id', error));
         },
         afterAttach() {
           unsubscribe();
