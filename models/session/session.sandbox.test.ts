@@ -6,7 +6,8 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../sandbox/testing';
-import { configureApiClient, currentToken, resetApiClient } from '../../services/api';
+import { navigate } from '../../app/navigation/navigationRef';
+import { configureApiClient, createLNURL, currentToken, resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
 import { resetAdapters, setAdapter } from '../../services/registry';
@@ -16,6 +17,8 @@ import { RootStore, type RootStoreModel } from '../RootStore';
 import type { LoginOutcome } from './SessionMagicModel';
 import { bearerTokenSlot } from './SessionTokenStoreModel';
 import { installFixedDeviceFacts, installRecordedAnalytics } from './testing/sessionTestKit';
+
+jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const { origin, call } = withSandbox();
 
@@ -217,4 +220,35 @@ describe('the session against the sandbox', () => {
     await expect(slot.read()).resolves.toBeNull();
     detachAfter();
   });
+
+  it('watches an LNURL withdrawal that a wallet claims until it is paid', async () => {
+    const store = await signedInStore();
+    await store.session.fetchUser();
+    const before = Number(store.session.user?.externalBalance);
+    const link = await createLNURL();
+    expect(typeof link.encoded).toBe('string');
+    await store.session.fetchWithdrawals();
+    const amount = store.session.pendingLnurlWithdrawal?.amount;
+    expect(amount).toBeGreaterThan(0);
+
+    store.session.watchLnurlWithdrawal('REQ-1');
+    expect(store.session.watchingWithdrawal).toBe(true);
+    // Claimed and paid once the watcher has seen it pending (after its first second).
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect((navigate as jest.Mock).mock.calls).toEqual([]);
+    await call('POST', '/dev/wallet/claim', { lnurl: link.encoded });
+    await call('POST', '/dev/withdrawals/settle');
+
+    const deadline = Date.now() + 10000;
+    while (store.session.watchingWithdrawal && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(store.session.watchingWithdrawal).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('Profile', {
+      screen: 'LightningSuccess',
+      params: { amount, withdrawalType: 'withdrawLnurl', requestId: 'REQ-1' },
+    });
+    expect(Number(store.session.user?.externalBalance)).toBe(before + Number(amount));
+    expect(store.session.pendingLnurlWithdrawal).toBeUndefined();
+  }, 20000);
 });
