@@ -7,6 +7,7 @@ import { log } from '../../services/logger';
 import { SignInErrorCode } from '../../services/magic';
 import { resetAdapters } from '../../services/registry';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
+import { watchWithdrawal } from '../../services/withdrawalWatcher';
 import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
 
 import { lifespan } from './SessionMagicModel';
@@ -366,6 +367,27 @@ describe('logout', () => {
     expect(await secureToken()).toBeNull();
     expect(analytics.tracked).toContainEqual({ name: 'Log out', properties: {} });
     expect(analytics.resets).toBe(1);
+  });
+
+  it('ends a running withdrawal watcher', async () => {
+    const { store } = makeStore(SIGNED_IN);
+    const onDone = jest.fn();
+    const session = {
+      user: { externalBalance: 0 },
+      fetchUser: jest.fn(async () => ({ externalBalance: 0 })),
+      fetchWithdrawals: jest.fn(async () => undefined),
+      pendingLnurlWithdrawal: { amount: 2500 },
+    };
+    void watchWithdrawal({ session }, 'LNURL', onDone);
+    jest.advanceTimersByTime(1000);
+    await settle(10);
+    expect(session.fetchWithdrawals).toHaveBeenCalledTimes(2);
+
+    await store.session.logout();
+    expect(onDone).toHaveBeenCalledWith(false, undefined);
+    jest.advanceTimersByTime(60_000);
+    await settle(10);
+    expect(session.fetchWithdrawals).toHaveBeenCalledTimes(2);
   });
 
   it('completes when the service sign-out fails', async () => {
