@@ -7,7 +7,15 @@ function portFromArgs(argv: string[]): number {
   return Number.isInteger(value) && value >= 0 && value < 65536 ? value : 3000;
 }
 
-startSandbox({ port: portFromArgs(process.argv.slice(2)) }).then(
+/** `--host <address>`: the interface to listen on, and the host in every link the sandbox makes. */
+function hostFromArgs(argv: string[]): string | undefined {
+  const index = argv.indexOf('--host');
+  const value = index >= 0 ? argv[index + 1] : undefined;
+  return value && /^[\w.:-]+$/.test(value) ? value : undefined;
+}
+
+const args = process.argv.slice(2);
+startSandbox({ port: portFromArgs(args), host: hostFromArgs(args) }).then(
   ({ origin }) => {
     const lines = [
       `Quorvia is running at ${origin}`,

@@ -32,7 +32,7 @@ import { HttpError, page, record, sendHtml } from './http';
 import { type ApiContext, registerUsers } from './api';
 import { ArticleLog, registerArticles } from './articles';
 import { registerContent } from './content';
-import { DevState, registerDev } from './dev';
+import { DevState, pathOf, registerDev } from './dev';
 import { HumanCheck, registerHumanCheck } from './humancheck';
 import { InvoiceMaker } from './lightning';
 import { TaskSigner, registerLinks } from './links';
@@ -190,11 +190,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const isServicePath = (url: string) =>
     /^\/(api|signin|dev|v1|price|human-check|articles)(\/|$|\?)/.test(url);
   if (existsSync(webRoot)) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    // Files are looked up on every request, so a rebuilt dist/ is served without a restart.
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
   }
-  // Client-side routes fall back to the app's page.
+  // Client-side routes (paths without a file extension) fall back to the app's page.
+  const isAppRoute = (url: string) => !isServicePath(url) && !/\.[A-Za-z0-9]+$/.test(pathOf(url));
   app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !isServicePath(request.url) && existsSync(webRoot)) {
+    if (request.method === 'GET' && isAppRoute(request.url) && existsSync(webRoot)) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ error: true, message: 'Not found' });
