@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { type Page } from 'playwright-core';
+
+import { closeBrowser, launchApp, type AppSession } from './harness';
+
+const READER = 'reader@quorvia.example';
+const DEMO = 'demo@quorvia.example';
+const BLOCKED = 'someone@blocked.example';
+const BLOCKED_MESSAGE = 'Addresses at this domain cannot be used with Quorvia';
+const WRONG_CODE = 'Incorrect PIN CODE please try again';
+
+/** The newest code mailed to `email`, waiting for it to arrive. */
+async function mailedCode(origin: string, email: string): Promise<string> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const answer = await fetch(`${origin}/dev/mailbox/latest?to=${encodeURIComponent(email)}`);
+    if (answer.ok) return ((await answer.json()) as { code: string }).code;
+    if (Date.now() > deadline) assert.fail(`no code was mailed to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Requests the page sends to the API or to the sign-in service. */
+function serverRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') || pathname.startsWith('/signin/')) {
+      seen.push(`${request.method()} ${pathname}`);
+    }
+  });
+  return seen;
+}
+
+async function sendAddress(page: Page, email: string) {
+  await page.getByTestId('btn-continue-email').click();
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('btn-send-login-link').click();
+}
+
+async function enterCode(page: Page, code: string) {
+  // Readers paste the code from the mail: the first box takes all six digits.
+  await page.getByTestId('otp-input-0').fill(code);
+  await page.getByTestId('otp-submit').click();
+}
+
+describe('signing in in the browser', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => app.close());
+  after(closeBrowser);
+
+  it('an existing reader signs in with the mailed code and reaches Home', async () => {
+    const { page, origin, context } = app;
+    await context.grantPermissions(['notifications'], { origin });
+    await app.open();
+    await sendAddress(page, READER);
+    await page.getByTestId('otp-input-0').waitFor();
+    await enterCode(page, await mailedCode(origin, READER));
+    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+
+    // The reset leaves no Landing or Login behind Home.
+    assert.equal(await page.getByTestId('login-screen').count(), 0);
+    assert.equal(await page.getByTestId('landing-screen').count(), 0);
+  });
+
+  it('a new address passes the human check and reaches Onboarding or AskPushNotification', async () => {
+    const { page, origin } = app;
+    const email = `new-reader-${Date.now()}@quorvia.example`;
+    await app.open();
+    await sendAddress(page, email);
+    await page.getByTestId('otp-input-0').waitFor();
+    await enterCode(page, await mailedCode(origin, email));
+
+    await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+    await page.getByText('Thank you for your patience').waitFor();
+    const check = page.frameLocator('[data-testid="human-check-frame"]');
+    await check.getByTestId('human-check-pass').click();
+
+    await page
+      .locator('[data-testid="placeholder-Step1"], [data-testid="placeholder-AskPushNotification"]')
+      .first()
+      .waitFor({ timeout: 15000 });
+
+    const created = await fetch(`${origin}/dev/recaptcha/tokens`);
+    const { tokens } = (await created.json()) as { tokens: { used: boolean }[] };
+    assert.ok(
+      tokens.some((token) => token.used),
+      'the account was created with the check token',
+    );
+  });
+
+  it('a wrong code shows its message and a corrected code signs in', async () => {
+    const { page, origin, context } = app;
+    await context.grantPermissions(['notifications'], { origin });
+    await app.open();
+    await sendAddress(page, READER);
+    await page.getByTestId('otp-input-0').waitFor();
+    const code = await mailedCode(origin, READER);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    await enterCode(page, wrong);
+    await page.getByText(WRONG_CODE).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('otp-submit').count(), 0);
+
+    await page.getByTestId('otp-clear').click();
+    assert.equal(await page.getByText(WRONG_CODE).count(), 0);
+    await enterCode(page, code);
+    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+  });
+
+  it('a blocked domain shows the server’s message under the input and starts no sign-in', async () => {
+    const { page } = app;
+    const requests = serverRequests(page);
+    await app.open();
+    await sendAddress(page, BLOCKED);
+    await page.getByTestId('email-error').getByText(BLOCKED_MESSAGE).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('otp-input-0').count(), 0);
+    assert.deepEqual(
+      requests.filter((line) => line.includes('/signin/')),
+      [],
+      'no code is requested for a blocked address',
+    );
+
+    // Typing again takes the mark away.
+    await page.getByTestId('email-input').press('End');
+    await page.getByTestId('email-input').press('m');
+    assert.equal(await page.getByTestId('email-error').count(), 0);
+  });
+
+  it('the demo address in capitals reaches Home without asking the API or the sign-in service', async () => {
+    const { page, origin, context } = app;
+    await context.grantPermissions(['notifications'], { origin });
+    const requests = serverRequests(page);
+    await app.open();
+    await page.getByTestId('btn-continue-email').waitFor();
+    const before = requests.length;
+
+    await sendAddress(page, DEMO.toUpperCase());
+    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    assert.deepEqual(requests.slice(before), []);
+  });
+
+  it('after a logout the next start shows "Continue with email" at once, without the sign-in service', async () => {
+    const { page } = app;
+    const requests = serverRequests(page);
+    // What logout leaves in storage: the last address and nothing else.
+    await app.open({ storage: { root: JSON.stringify({ persistEmail: READER }) } });
+    await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
+    assert.deepEqual(requests, []);
+
+    await page.getByTestId('btn-continue-email').click();
+    assert.equal(await page.getByTestId('email-input').inputValue(), READER);
+  });
+});
