@@ -2,7 +2,7 @@ import { Modal, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreProvider';
-import { Arrow, H5, Sub, useTw } from '../../components';
+import { Arrow, Sub, useTw } from '../../components';
 import { RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { AnalyticsEvents } from '../../models/AnalyticsEvents';
 import { adapter } from '../../services/registry';
@@ -60,7 +60,6 @@ export function RecaptchaSheet({
           >
             <Arrow style={{ width: 28, height: 28 }} />
           </Pressable>
-          <H5 style={tw('ml-2')}>Are you human?</H5>
         </View>
         <View style={tw('flex-1 mt-4')}>
           {visible ? (
