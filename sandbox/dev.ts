@@ -7,8 +7,9 @@
  *          At most 20 faults wait at once.
  *   GET    /dev/faults → { faults }          DELETE /dev/faults → removes them all
  *   GET    /dev/requests[?path=&method=] → { requests: [{ method, path, status, requestId, at }] }
- *          (the last 500 requests outside /dev, without their headers or bodies)
- *   POST   /dev/sink/analytics { batch: [...] } → { received }   GET /dev/sink/analytics → { events }
+ *          (the last 500 requests outside /dev and the build's files, without headers or bodies)
+ *   POST   /dev/sink/analytics { batch: [...] } → { received }
+ *   GET    /dev/sink/analytics[?event=&type=] → { events } (`event` matches a track's event or a screen's name)
  *   POST   /dev/sink/errors <any body> → { received }             GET /dev/sink/errors → { reports }
  */
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -125,7 +126,8 @@ export class DevState {
   }
 
   logRequest(entry: RequestEntry) {
-    if (entry.path.startsWith('/dev')) return;
+    // Development paths and the browser build's files (paths with an extension) are left out.
+    if (entry.path.startsWith('/dev') || /\.[A-Za-z0-9]+$/.test(entry.path)) return;
     this.requests.push(entry);
     if (this.requests.length > MAX_REQUESTS) this.requests.shift();
   }
@@ -193,7 +195,17 @@ export function registerDev(app: FastifyInstance, dev: DevState, clock: Clock) {
     if (dev.events.length > MAX_EVENTS) dev.events.splice(0, dev.events.length - MAX_EVENTS);
     return { received: batch.length };
   });
-  app.get('/dev/sink/analytics', async () => ({ events: dev.events }));
+  app.get('/dev/sink/analytics', async (request) => {
+    const { event, type } = query(request);
+    const matches = (e: unknown) => {
+      const fields = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
+      return (
+        (!event || fields.event === event || fields.name === event) &&
+        (!type || fields.type === type)
+      );
+    };
+    return { events: dev.events.filter(matches) };
+  });
 
   app.post('/dev/sink/errors', { bodyLimit: SINK_BODY_LIMIT }, async (request: FastifyRequest) => {
     const type = request.headers['content-type'];

@@ -15,6 +15,7 @@
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
  *   /dev/pages/support|privacy|terms|locked-account|river   plain pages the app links to
+ *   /dev                        an index of the development pages
  *   /dev/reset                  POST: everything back to the seed
  *   /dev/clock                  POST { advanceSeconds }: moves the sandbox's time forward
  *   /                           the exported browser build (dist/), with the app's page as fallback
@@ -180,6 +181,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     clock.advance(seconds * 1000);
     return { now: clock.iso() };
   });
+
+  app.get('/dev', async (_request, reply) =>
+    sendHtml(
+      reply,
+      page(
+        'Quorvia sandbox',
+        `<h1>Quorvia sandbox</h1><ul>
+<li><a href="/">The app</a></li>
+<li><a href="/dev/mailbox">Mailbox</a>: sign-in codes</li>
+<li><a href="/dev/wallet">Wallet</a>: make invoices, claim LNURL-withdraw links</li>
+<li><a href="/dev/links">Links</a>: every sandbox link and its link data</li>
+<li><a href="/human-check">Human check</a></li>
+<li><a href="/dev/requests">Requests received</a>, <a href="/dev/sink/analytics">analytics events</a>, <a href="/dev/sink/errors">error reports</a></li>
+</ul><form method="post" action="/dev/reset"><button>Reset to the seed</button></form>`,
+      ),
+    ),
+  );
 
   app.get('/dev/pages/:name', async (request, reply) => {
     const found = PAGES[(request.params as { name: string }).name];

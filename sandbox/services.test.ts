@@ -281,6 +281,8 @@ describe('request log and sinks', () => {
     expect((await call('POST', '/dev/sink/analytics', { batch })).body).toEqual({ received: 2 });
     expect((await call('POST', '/dev/sink/analytics', { batch: 'x' })).status).toBe(400);
     expect((await call('GET', '/dev/sink/analytics')).body.events).toEqual(batch);
+    expect((await call('GET', '/dev/sink/analytics?event=Home')).body.events).toEqual([batch[1]]);
+    expect((await call('GET', '/dev/sink/analytics?type=track')).body.events).toEqual([batch[0]]);
     await call('POST', '/dev/sink/errors', '{"event_id":"1"}\n{"type":"event"}', {
       'Content-Type': 'application/x-sentry-envelope',
     });
@@ -300,7 +302,7 @@ describe('pages', () => {
     },
   );
 
-  it.each(['/dev/mailbox', '/dev/wallet', '/human-check?sitekey=k&theme=dark&size=normal'])(
+  it.each(['/dev', '/dev/mailbox', '/dev/wallet', '/human-check?sitekey=k&theme=dark&size=normal'])(
     'serves %s',
     async (path) => {
       expect((await call('GET', path, undefined, { Accept: 'text/html' })).status).toBe(200);
