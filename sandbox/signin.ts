@@ -47,6 +47,7 @@ export const MAX_WRONG_CODES = 5;
 export const MAX_LIFESPAN_SECONDS = 30 * 24 * 3600;
 const MAX_MAILBOX = 200;
 const MAX_FLOWS = 1000;
+const MAX_SESSIONS = 5000;
 const MAX_INJECTIONS = 20;
 
 export type SigninOperation = 'start' | 'verify' | 'cancel' | 'status' | 'token' | 'logout';
@@ -104,7 +105,6 @@ function b64url(value: Buffer | string): string {
 export class SigninService {
   private flows = new Map<string, Flow>();
   private sessions = new Map<string, SigninSession>();
-  private revoked = new Set<string>();
   private injections: Injection[] = [];
   readonly mailbox: MailMessage[] = [];
   private readonly key: Buffer;
@@ -121,7 +121,6 @@ export class SigninService {
   reset() {
     this.flows.clear();
     this.sessions.clear();
-    this.revoked.clear();
     this.injections = [];
     this.mailbox.length = 0;
   }
@@ -243,13 +242,7 @@ export class SigninService {
       });
     }
     flow.state = 'done';
-    const session: SigninSession = {
-      id: randomBytes(24).toString('base64url'),
-      email: flow.email,
-      active: true,
-    };
-    this.sessions.set(session.id, session);
-    return { status: 'done', session: session.id };
+    return { status: 'done', session: this.sessionFor(flow.email) };
   }
 
   cancel(flowId: string) {
@@ -278,7 +271,6 @@ export class SigninService {
     const session = this.sessions.get(sessionId);
     if (session) {
       session.active = false;
-      this.revoked.add(session.id);
     }
     return { signedIn: false };
   }
@@ -288,7 +280,6 @@ export class SigninService {
     for (const session of this.sessions.values()) {
       if (session.email === email.toLowerCase() && session.active) {
         session.active = false;
-        this.revoked.add(session.id);
         ended += 1;
       }
     }
@@ -306,13 +297,19 @@ export class SigninService {
     return { expired };
   }
 
-  /** Signs in `email` directly (for tests and for seeding a browser session). */
+  /** Opens a signed-in session for `email` (after a verified code, and for tests). */
   sessionFor(email: string): string {
     const session: SigninSession = {
       id: randomBytes(24).toString('base64url'),
       email: email.toLowerCase(),
       active: true,
     };
+    // The oldest sessions make room; their tokens stop working.
+    while (this.sessions.size >= MAX_SESSIONS) {
+      const oldest = this.sessions.keys().next().value;
+      if (oldest === undefined) break;
+      this.sessions.delete(oldest);
+    }
     this.sessions.set(session.id, session);
     return session.id;
   }
@@ -355,7 +352,7 @@ export class SigninService {
     }
     if (typeof claims.sub !== 'string' || typeof claims.sid !== 'string') return 'malformed';
     if (typeof claims.ext !== 'number') return 'malformed';
-    if (this.revoked.has(claims.sid) || !this.sessions.has(claims.sid)) return 'unknown';
+    if (!this.sessions.get(claims.sid)?.active) return 'unknown';
     if (claims.ext <= this.clock.nowSeconds()) return 'expired';
     return { email: claims.sub, session: claims.sid, expiresAt: claims.ext };
   }
