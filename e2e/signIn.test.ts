@@ -94,6 +94,28 @@ describe('signing in in the browser', () => {
     );
   });
 
+  it('the human check counts only messages from its own frame', async () => {
+    const { page, origin } = app;
+    const requests = serverRequests(page);
+    const email = `forger-${Date.now()}@quorvia.example`;
+    await app.open();
+    await sendAddress(page, email);
+    await page.getByTestId('otp-input-0').waitFor();
+    await enterCode(page, await mailedCode(origin, email));
+    await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+
+    // Any page script can post to the app's window; a pass must come from the check frame.
+    await page.evaluate(() =>
+      window.postMessage(
+        JSON.stringify({ type: 'human-check', outcome: 'passed', token: 'forged' }),
+        '*',
+      ),
+    );
+    await page.waitForTimeout(500);
+    await page.getByTestId('recaptcha-sheet').waitFor();
+    assert.equal(requests.filter((line) => line === 'POST /api/users').length, 0);
+  });
+
   it('a wrong code shows its message and a corrected code signs in', async () => {
     const { page, origin, context } = app;
     await context.grantPermissions(['notifications'], { origin });
