@@ -51,6 +51,8 @@ export interface Settings {
   RECAPTCHA_SITE_KEY: string;
   /** The web address under which the human check runs. */
   RECAPTCHA_SITE_URL: string;
+  /** Placeholder of the sign-in e-mail field, shaped like an address. */
+  EMAIL_PLACEHOLDER: string;
 
   // Server access
   /** The REST API base URL. */
@@ -120,6 +122,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       EMAIL_DEMO: 'demo@quorvia.example',
       RECAPTCHA_SITE_KEY: '6LcQuorviaSandboxSiteKey0000000000000000',
       RECAPTCHA_SITE_URL: origin,
+      // Sign-in field placeholder.
+      EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
       api_url: origin,
       // Sandbox publishable key of the sign-in code service.
       MagicKeyLive: 'pk_live_QUORVIASANDBOX01',
@@ -184,6 +188,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     EMAIL_DEMO: 'demo@quorvia.example',
     RECAPTCHA_SITE_KEY: '6LcQuorviaProductionSiteKey0000000000000',
     RECAPTCHA_SITE_URL: PRODUCTION_WEB,
+    // Sign-in field placeholder.
+    EMAIL_PLACEHOLDER: 'satoshi@example.com',
     api_url: 'https://api.lumbex.example',
     // Production publishable key of the sign-in code service.
     MagicKeyLive: 'pk_live_QUORVIAPRODUCT01',

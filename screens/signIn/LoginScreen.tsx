@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { Button, H4, MessageDialog, Text, TextInput, useTw } from '../../components';
+import { settings } from '../../config';
 import { log } from '../../services/logger';
 
 import { EmailOTP } from './EmailOTP';
@@ -19,9 +20,6 @@ import { LoginFlow } from './loginFlow';
 import { ProductLogo } from './ProductLogo';
 import { RecaptchaSheet } from './RecaptchaSheet';
 import { TEXTS } from './texts';
-
-/** A placeholder shaped like an e-mail address. */
-export const EMAIL_PLACEHOLDER = 'satoshi@example.com';
 
 /** Sign-in by e-mail: the address form, then the code panel, the human check for new accounts. */
 export const LoginScreen = observer(function LoginScreen({
@@ -86,7 +84,7 @@ export const LoginScreen = observer(function LoginScreen({
                 onChangeText={flow.setEmail}
                 onKeyPress={flow.clearInvalidMark}
                 onSubmitEditing={() => void flow.submitEmail()}
-                placeholder={EMAIL_PLACEHOLDER}
+                placeholder={settings.EMAIL_PLACEHOLDER}
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
