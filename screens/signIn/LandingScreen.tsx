@@ -49,9 +49,7 @@ export const LandingScreen = observer(function LandingScreen({
     return () => {
       live = false;
     };
-    // Asked once, on first display.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [hasLoggedOut, navigation, session]);
 
   const continueWithEmail = () => {
     session.magic.preload().catch((error: unknown) => {

@@ -197,6 +197,28 @@ describe('the e-mail form', () => {
     expect(events()).toContain('Login Submitted');
   });
 
+  it('ignores the keyboard submit key while a send is under way', async () => {
+    let answer!: (value: ApiRecord) => void;
+    precheck.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    renderLogin();
+    await typeEmail(EMAIL);
+    await send();
+    await act(async () => {
+      fireEvent(screen.getByTestId('email-input'), 'submitEditing');
+      await settle(10);
+    });
+    await act(async () => {
+      answer({ allowed: true });
+      await settle(10);
+    });
+    expect(precheck).toHaveBeenCalledTimes(1);
+    expect(flows()).toHaveLength(1);
+  });
+
   it('shows the loading state while sending and the code panel once the code is mailed', async () => {
     renderLogin();
     await typeEmail(EMAIL);

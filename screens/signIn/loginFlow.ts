@@ -106,7 +106,8 @@ export class LoginFlow {
 
   async submitEmail(): Promise<void> {
     const email = this.email;
-    if (!emailLooksSendable(email) || this.emailInvalid) return;
+    // While a send is under way the keyboard's submit key is as inert as the loading button.
+    if (!emailLooksSendable(email) || this.emailInvalid || this.sending) return;
 
     this.patch({
       errorText: '',
@@ -242,6 +243,7 @@ export class LoginFlow {
 
   async onHumanCheckClosed() {
     this.humanCheckShown = false;
+    this.sending = false;
     this.cancelOtp();
     await this.abandonSignIn();
   }
