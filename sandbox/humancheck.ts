@@ -10,6 +10,7 @@
  *   GET  /dev/recaptcha/tokens      → { tokens: [{ token, used, expiresAt }] }
  *
  * A token is good for two minutes and for one account creation (POST /api/users `recaptchaKey`).
+ * A page opened with another site key than the sandbox's fails the check as soon as it loads.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -17,6 +18,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { type Clock } from './clock';
 import { page, query, sendHtml } from './http';
+import { HUMAN_CHECK_SITE_KEY } from './seed';
 
 export const HUMAN_TOKEN_LIFETIME_MS = 2 * 60 * 1000;
 const MAX_TOKENS = 500;
@@ -69,9 +71,10 @@ export class HumanCheck {
   }
 }
 
-function checkPage(theme: string): string {
+function checkPage(theme: string, keyIsKnown: boolean): string {
   const dark = theme !== 'light';
   const script = `
+const keyIsKnown = ${keyIsKnown ? 'true' : 'false'};
 const send = (outcome, extra) => {
   const text = JSON.stringify(Object.assign({ type: 'human-check', outcome }, extra || {}));
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
@@ -89,6 +92,10 @@ document.getElementById('pass').addEventListener('click', async () => {
 });
 document.getElementById('expire').addEventListener('click', () => send('expired'));
 document.getElementById('fail').addEventListener('click', () => send('failed', { error: 'The human check failed' }));
+if (!keyIsKnown) {
+  document.getElementById('pass').disabled = true;
+  send('failed', { error: 'Invalid site key' });
+}
 `;
   return page(
     'Human check',
@@ -104,8 +111,12 @@ document.getElementById('fail').addEventListener('click', () => send('failed', {
 
 export function registerHumanCheck(app: FastifyInstance, check: HumanCheck) {
   const show = async (request: FastifyRequest, reply: FastifyReply) => {
-    const theme = query(request).theme === 'light' ? 'light' : 'dark';
-    return sendHtml(reply, checkPage(theme));
+    const q = query(request);
+    const theme = q.theme === 'light' ? 'light' : 'dark';
+    return sendHtml(
+      reply,
+      checkPage(theme, q.sitekey === undefined || q.sitekey === HUMAN_CHECK_SITE_KEY),
+    );
   };
   app.get('/human-check', show);
   app.get('/dev/recaptcha', show);

@@ -315,3 +315,6 @@ export const TASKS: SeedTask[] = [
   { task_id: '202', kind: 'closed-code', amount: 400, message: 'Your survey reward is in.' },
   { task_id: '303', kind: 'open-code', amount: 100, message: 'Early-bird bonus' },
 ];
+
+/** The human check's site key in the sandbox (matches RECAPTCHA_SITE_KEY of the sandbox profile). */
+export const HUMAN_CHECK_SITE_KEY = '6LcQuorviaSandboxSiteKey0000000000000000';
