@@ -122,6 +122,8 @@ describe('e-mail pre-check', () => {
     [`someone@mail.${BLOCKED_DOMAIN}`, 403],
     ['someone@quorvia.example', 200],
     ['not-an-address', 400],
+    [`a/b?c@${BLOCKED_DOMAIN}`, 403],
+    ['a/b?c#d@quorvia.example', 200],
   ])('%s answers %i without a token', async (email, status) => {
     const answer = await call('GET', `/api/users/precheck/${encodeURIComponent(email)}`);
     expect(answer.status).toBe(status);
