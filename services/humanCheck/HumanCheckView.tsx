@@ -5,6 +5,14 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { humanCheckOrigin, humanCheckPageUrl, parseHumanCheckMessage } from './protocol';
 import type { HumanCheckViewProps } from './types';
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The check page in a web view; only the check's own origin may load in it. */
 export function HumanCheckView({
   siteKey,
@@ -22,7 +30,7 @@ export function HumanCheckView({
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { url, data } = event.nativeEvent;
-    if (!url.startsWith(origin)) return;
+    if (originOf(url) !== origin) return;
     const outcome = parseHumanCheckMessage(data);
     if (outcome) onOutcome(outcome);
   };
