@@ -6,7 +6,7 @@
  * requested lifespan that the Lumbex API below accepts until they expire or the session signs out.
  * The test address (seed.ts, TEST_EMAIL) accepts any six-digit code.
  *
- * Every failure answers `{ code, message }` with a 4xx status. Codes:
+ * Every failure answers `{ error: true, code, message }` with a 4xx status. Codes:
  *   INVALID_PARAMS                 400  missing or malformed field (an address that is not one)
  *   INVALID_EMAIL_OTP              422  wrong code; the flow stays open (`attemptsLeft` tells how many)
  *   CODE_EXPIRED                   410  "Verification code expired" (the code lives 10 minutes)
