@@ -258,6 +258,18 @@ describe('the pre-check', () => {
     expect(screen.getByTestId('btn-send-login-link').props.accessibilityState.disabled).toBe(false);
   });
 
+  it('a pasted address after a refusal takes the mark away too', async () => {
+    precheck.mockResolvedValueOnce({ error: true, statusCode: 403, message: 'Blocked' });
+    renderLogin();
+    await typeEmail('someone@blocked.example');
+    await send();
+    expect(screen.getByTestId('email-error')).toBeTruthy();
+    await typeEmail(EMAIL);
+    expect(screen.queryByTestId('email-error')).toBeNull();
+    await send();
+    expect(lastFlow().email).toBe(EMAIL);
+  });
+
   it.each([
     [
       'a server error',

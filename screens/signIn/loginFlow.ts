@@ -65,7 +65,9 @@ export class LoginFlow {
     Object.assign(this, changes);
   }
 
+  /** A changed address is no longer the refused one, also when pasted or filled in without keys. */
   setEmail(email: string) {
+    if (email !== this.email) this.emailInvalid = false;
     this.email = email;
   }
 
