@@ -5,12 +5,7 @@ import { log } from '../services/logger';
 
 import { STAGE_STORAGE_KEY } from './environment';
 import firstBuild from './fixtures/root-snapshot-first-build.json';
-import {
-  getDefaultStore,
-  ROOT_STORAGE_KEY,
-  resetRootStore,
-  setupRootStore,
-} from './setupRootStore';
+import { getDefaultStore, ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 
 const errors: string[] = [];
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -88,7 +83,7 @@ describe('setupRootStore', () => {
   it('keeps only the last address when the tree is reset', async () => {
     await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
     const store = await setupRootStore();
-    resetRootStore(store);
+    store.resetToDefaults();
     await flush();
     const snapshot = await stored();
     expect(snapshot.session.token).toBeUndefined();

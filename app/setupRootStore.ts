@@ -1,4 +1,4 @@
-import { applySnapshot, getSnapshot, onSnapshot } from 'mobx-state-tree';
+import { getSnapshot, onSnapshot } from 'mobx-state-tree';
 
 import { RootStore, type RootStoreModel } from '../models/RootStore';
 import { bearerTokenSlot, withoutBearerToken } from '../models/session/SessionTokenStoreModel';
@@ -93,10 +93,4 @@ let pending: Promise<RootStoreModel> | undefined;
 export function getDefaultStore(): Promise<RootStoreModel> {
   pending ??= setupRootStore();
   return pending;
-}
-
-/** Replaces the whole tree's state with defaults, keeping only the last signed-in address. */
-export function resetRootStore(store: RootStoreModel): void {
-  const { persistEmail } = getSnapshot(store);
-  applySnapshot(store, { persistEmail });
 }

@@ -1,4 +1,10 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
+import {
+  applySnapshot,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from 'mobx-state-tree';
 
 import { AnalyticsStore } from './AnalyticsStore';
 import { BtcPrices } from './BtcPrices';
@@ -28,6 +34,10 @@ export const RootStore = types
   .actions((self) => ({
     saveEmail(email: string) {
       self.persistEmail = email;
+    },
+    /** Every child back to its defaults; only the last signed-in address is kept. */
+    resetToDefaults() {
+      applySnapshot(self, { persistEmail: self.persistEmail });
     },
   }));
 

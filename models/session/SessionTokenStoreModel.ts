@@ -1,5 +1,4 @@
 import {
-  applySnapshot,
   getEnv,
   hasEnv,
   types,
@@ -126,8 +125,7 @@ export const SessionTokenStoreModel = types
 
       /** Replaces the whole tree's state with defaults, keeping only the last address. */
       resetRootState() {
-        const root = self.rootStore;
-        applySnapshot(root, { persistEmail: root.persistEmail });
+        self.rootStore.resetToDefaults();
       },
 
       afterCreate() {
