@@ -18,6 +18,28 @@ describe('screen tracking', () => {
     expect(screen).toHaveBeenLastCalledWith('Home', { screenName: 'Home' });
   });
 
+  it('compares a change that lands while an event is still being sent with the new route', async () => {
+    const pending: (() => void)[] = [];
+    const release = () => pending.forEach((resolve) => resolve());
+    const screen = jest.fn(
+      (_name: string, _properties: Record<string, unknown>) =>
+        new Promise<void>((resolve) => pending.push(resolve)),
+    );
+    const tracker = createScreenTracker(screen);
+    tracker.ready({ name: 'Home' });
+
+    const first = tracker.changed({ name: 'CodeModal', params: { code: 'A' } });
+    const sameName = tracker.changed({ name: 'CodeModal', params: { code: 'B' } });
+    const back = tracker.changed({ name: 'Home' });
+    release();
+    await Promise.all([first, sameName, back]);
+
+    expect(screen.mock.calls).toEqual([
+      ['CodeModal', { code: 'A', screenName: 'CodeModal' }],
+      ['Home', { screenName: 'Home' }],
+    ]);
+  });
+
   it('reports the first route when the container had none at ready', async () => {
     const screen = jest.fn().mockResolvedValue({ success: true });
     const tracker = createScreenTracker(screen);

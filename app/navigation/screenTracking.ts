@@ -31,10 +31,11 @@ export function createScreenTracker(
     },
     async changed(route: RouteLike | undefined) {
       const name = route?.name ?? '';
-      if (name !== lastName) {
-        await screen(name, screenProperties(route ?? { name }));
-      }
+      if (name === lastName) return;
+      // Remembered before the event is awaited: a change that lands while it is being sent
+      // compares against this route, not the one before it.
       lastName = name;
+      await screen(name, screenProperties(route ?? { name }));
     },
   };
 }
