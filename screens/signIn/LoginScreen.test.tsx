@@ -420,6 +420,7 @@ describe('a new reader', () => {
         'Sorry, we need to check if you are human \n Thank you for your patience ❤️',
       ),
     ).toBeTruthy();
+    expect(screen.getByTestId('recaptcha-heart')).toHaveStyle({ color: '#f54e2f' });
     userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('fake-check-pass'));

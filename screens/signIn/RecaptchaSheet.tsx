@@ -1,4 +1,4 @@
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreProvider';
@@ -74,7 +74,11 @@ export function RecaptchaSheet({
           ) : null}
         </View>
         <Sub style={tw('py-6 text-center leading-5')} testID="recaptcha-footer">
-          {'Sorry, we need to check if you are human \n Thank you for your patience ❤️'}
+          {'Sorry, we need to check if you are human \n Thank you for your patience '}
+          {/* Red also where the emoji font is missing and the heart is drawn in the text colour. */}
+          <Text style={tw('text-red')} testID="recaptcha-heart">
+            ❤️
+          </Text>
         </Sub>
       </SafeAreaView>
     </Modal>

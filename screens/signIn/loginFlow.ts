@@ -259,7 +259,7 @@ export class LoginFlow {
         const heading = typeof created?.heading === 'string' ? created.heading : undefined;
         const message = typeof created?.message === 'string' && created.message;
         this.showError(message || TEXTS.genericError, heading);
-        this.codePanelShown = false;
+        this.patch({ codePanelShown: false });
         await this.abandonSignIn();
         return;
       }
