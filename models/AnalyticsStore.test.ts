@@ -175,6 +175,24 @@ describe('identities', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fraud.calls).toHaveLength(1);
   });
+
+  it('a newly created store takes over the logout subscription of the earlier one', async () => {
+    const first = makeRoot();
+    void first.analytics;
+    const second = makeRoot();
+    void second.analytics;
+
+    notifyLogout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fraud.calls).toEqual([{ op: 'reset', args: [] }]);
+
+    // Destroying the earlier store leaves the later one subscribed.
+    destroy(first);
+    notifyLogout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fraud.calls).toHaveLength(2);
+    destroy(second);
+  });
 });
 
 describe('setAnalyticsStage', () => {
