@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput as RNTextInput } from 'react-native';
 
+import { ColorModeScope } from '../../components';
+
 import { EmailOTP, type EmailOTPProps } from './EmailOTP';
 
 type Step = ['type', number, string] | ['focus', number] | ['clear'] | ['error', boolean];
@@ -199,5 +201,26 @@ describe('EmailOTP', () => {
     const { props } = setup();
     fireEvent.press(screen.getByTestId('otp-back'));
     expect(props.onBackFn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['light', false, '#222223'],
+    ['dark', false, '#cfcfcf'],
+    ['light', true, '#f54e2f'],
+    ['dark', true, '#f54e2f'],
+  ])('draws the digits readably in the %s scheme (error %s): %s', (mode, error, colour) => {
+    const props: EmailOTPProps = {
+      onBackFn: jest.fn(),
+      error,
+      resetError: jest.fn(),
+      onSubmit: jest.fn(),
+      isLoading: false,
+    };
+    render(
+      <ColorModeScope mode={mode}>
+        <EmailOTP {...props} />
+      </ColorModeScope>,
+    );
+    expect(screen.getByTestId('otp-input-0')).toHaveStyle({ color: colour });
   });
 });
