@@ -148,6 +148,25 @@ describe('loginWithMagicOTP', () => {
     }
   });
 
+  it('a flow that cannot be started fails outright, code intact, for the caller to handle', () => {
+    const store = RootStore.create({});
+    const refused = serviceError(SignInErrorCode.AccessDeniedToUser, 'Access denied');
+    store.session.magic.loginWithEmailOTP = () => {
+      throw refused;
+    };
+    const onError = jest.fn();
+
+    expect(() =>
+      store.session.loginWithMagicOTP(EMAIL, {
+        onEmailSent: jest.fn(),
+        onOtpSuccess: jest.fn(),
+        onError,
+      }),
+    ).toThrow(refused);
+    expect(onError).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
   it.each([
     ['fails', () => Promise.reject(new Error('relay gone')), 'relay gone'],
     ['gives no token', () => Promise.resolve(null), 'The sign-in service gave no token'],
