@@ -13,6 +13,21 @@ export class HttpError extends Error {
 
 export type Json = Record<string, unknown>;
 
+/** How deeply lists and records may nest in a request body. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether `value` nests lists or records more than `max` levels deep (walked without recursion). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop() as [unknown, number];
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(current)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** The request body as a JSON record; an absent body counts as an empty record. */
 export function record(request: FastifyRequest): Json {
   const body: unknown = request.body;

@@ -29,7 +29,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { Clock } from './clock';
-import { HttpError, page, record, sendHtml } from './http';
+import { HttpError, MAX_JSON_DEPTH, nestsDeeperThan, page, record, sendHtml } from './http';
 import { type ApiContext, registerUsers } from './api';
 import { ArticleLog, registerArticles } from './articles';
 import { registerContent } from './content';
@@ -60,6 +60,8 @@ export interface RunningSandbox {
   reset(): void;
   /** A bearer token for `email`, as if the reader had signed in with a code. */
   tokenFor(email: string, lifespanSeconds?: number): string;
+  /** Every route the sandbox answers (HEAD routes left out), as registered. */
+  routes: { method: string; url: string }[];
 }
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -102,17 +104,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const payouts = new Payouts(ctx, options.withdrawalDelayMs ?? 4000);
   const dev = new DevState();
   const articleLog = new ArticleLog();
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
 
   // The app sends "Content-Type: application/json" with an empty body on GET and DELETE.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const raw = typeof body === 'string' ? body : body.toString('utf8');
     if (raw.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(raw));
+      parsed = JSON.parse(raw);
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+      return done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
+    // Bodies are kept by the sinks and sent back; one too deep to serialise would break them.
+    if (nestsDeeperThan(parsed, MAX_JSON_DEPTH)) {
+      return done(new HttpError(400, 'The request body is nested too deeply'), undefined);
+    }
+    done(null, parsed);
   });
 
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
@@ -235,5 +248,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     reset,
     tokenFor: (email, lifespanSeconds = 129600) =>
       signin.issue(signin.sessionFor(email), lifespanSeconds).token,
+    routes,
   };
 }
