@@ -1,16 +1,21 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { RootStore } from '../../models/RootStore';
+import { createAnalyticsClient } from '../../services/analytics/client';
+import { resetAdapters, setAdapter } from '../../services/registry';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
 
 import { navigate, navigationRef } from './navigationRef';
 
-function renderApp(snapshot: Parameters<typeof RootStore.create>[0]) {
+function renderApp(
+  snapshot: Parameters<typeof RootStore.create>[0],
+  navigationIntegration?: Parameters<typeof AppNavigation>[0]['navigationIntegration'],
+) {
   const store = RootStore.create(snapshot);
   render(
     <StoreProvider store={store}>
-      <AppNavigation />
+      <AppNavigation navigationIntegration={navigationIntegration} />
     </StoreProvider>,
   );
   return store;
@@ -38,5 +43,40 @@ describe('navigate', () => {
 
     act(() => navigate('BitcoinPrice'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('BitcoinPrice'));
+  });
+});
+
+describe('screen tracking and navigation tracing', () => {
+  afterEach(() => resetAdapters());
+
+  it('reports each new route through the analytics store and registers the container once', async () => {
+    const client = createAnalyticsClient({
+      writeKey: 'k',
+      batchUrl: 'http://sink.test',
+      settingsUrl: '',
+      flushIntervalMs: 1000,
+      deliverToService: false,
+    });
+    setAdapter('analytics', client);
+    const registerNavigationContainer = jest.fn();
+    renderApp({}, { registerNavigationContainer });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(registerNavigationContainer).toHaveBeenCalledTimes(1);
+    expect(registerNavigationContainer).toHaveBeenCalledWith(navigationRef);
+
+    act(() => navigate('AskPushNotification', { isNewUser: true }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AskPushNotification'));
+    act(() => navigate('AskPushNotification', { isNewUser: false }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ isNewUser: false }),
+    );
+    act(() => navigate('BitcoinPrice'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('BitcoinPrice'));
+
+    const screens = client.messages.filter((m) => m.type === 'screen');
+    expect(screens.map((m) => [m.name, m.properties])).toEqual([
+      ['AskPushNotification', { isNewUser: true, screenName: 'AskPushNotification' }],
+      ['BitcoinPrice', { screenName: 'BitcoinPrice' }],
+    ]);
   });
 });
