@@ -57,11 +57,14 @@ export interface DecodedInvoice {
   expiresAt?: number;
 }
 
-/** Decodes an invoice, or answers why it cannot be read. */
+/**
+ * Decodes an invoice, or answers why it cannot be read. A "lightning:" link prefix in any letter
+ * case is taken off first: a scanned QR code carries one, and the app submits scanned text as it is.
+ */
 export function decodeInvoice(text: string): DecodedInvoice | { error: string } {
   if (text.length > MAX_INVOICE_LENGTH) return { error: 'The invoice is too long' };
   try {
-    const decoded = bolt11.decode(text.trim());
+    const decoded = bolt11.decode(text.trim().replace(/^lightning:/i, ''));
     const msat = decoded.millisatoshis ? Number(decoded.millisatoshis) : undefined;
     const hash = decoded.tags.find((t) => t.tagName === 'payment_hash')?.data;
     return {

@@ -70,6 +70,20 @@ describe('invoice withdrawals', () => {
   });
 
   it.each([
+    ['lightning:', 'lower case'],
+    ['LIGHTNING:', 'upper case'],
+  ])(
+    'takes an invoice behind a %s link prefix (%s), as a scanned code carries it',
+    async (prefix) => {
+      const paymentRequest = prefix + (await invoice({ amount: 3400 }));
+      expect(await call('POST', '/api/withdrawals', { paymentRequest }, reader)).toMatchObject({
+        status: 200,
+        body: { amount: 3400, status: 'PENDING' },
+      });
+    },
+  );
+
+  it.each([
     ['garbage', 'lnbc-not-an-invoice', 400],
     ['an empty field', '', 400],
     ['a number', 42, 400],
@@ -185,6 +199,29 @@ describe('LNURL-withdraw', () => {
     expect((await call('POST', '/dev/wallet/claim', { lnurl: encoded })).body).toMatchObject({
       status: 'ERROR',
     });
+  });
+
+  it('refuses an expired invoice and one already paid at the callback, and stays claimable', async () => {
+    // An invoice the reader has already been paid through, for the amount the tester's LNURL holds.
+    const paid = await invoice({ amount: 2600 });
+    expect((await call('POST', '/api/withdrawals', { paymentRequest: paid }, reader)).status).toBe(
+      200,
+    );
+    const tester = bearer(sandbox().tokenFor(TEST_EMAIL));
+    const { encoded } = (await call('POST', '/api/withdrawals/lnurl', {}, tester)).body;
+    const { url } = (await call('POST', '/dev/wallet/decode', { lnurl: encoded })).body;
+    const offer = (await call('GET', new URL(url as string).pathname)).body;
+    const callback = new URL(offer.callback as string).pathname;
+    const claim = async (pr: string) =>
+      (await call('GET', `${callback}?k1=${offer.k1}&pr=${pr}`)).body;
+    const shortLived = await invoice({ amount: 2600, expirySeconds: 1 });
+    await call('POST', '/dev/clock', { advanceSeconds: 5 });
+    expect(await claim(shortLived)).toEqual({ status: 'ERROR', reason: 'The invoice has expired' });
+    expect(await claim(paid)).toEqual({
+      status: 'ERROR',
+      reason: 'This invoice has already been paid',
+    });
+    expect(await claim(await invoice({ amount: 2600 }))).toEqual({ status: 'OK' });
   });
 
   it.each([

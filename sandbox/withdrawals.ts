@@ -253,6 +253,13 @@ export function registerWithdrawals(
     if (decoded.amount !== account.lnurl.amount) {
       return lnurlError(`The invoice must ask for exactly ${account.lnurl.amount} sats`);
     }
+    if (decoded.expiresAt !== undefined && decoded.expiresAt <= state.clockNow()) {
+      return lnurlError('The invoice has expired');
+    }
+    if (decoded.paymentHash && payouts.paidHashes.has(decoded.paymentHash)) {
+      return lnurlError('This invoice has already been paid');
+    }
+    if (decoded.paymentHash) payouts.paidHashes.add(decoded.paymentHash);
     const open = account.lnurl;
     const withdrawal = account.withdrawals.find((w) => w.id === open.withdrawalId);
     state.lnurls.delete(open.k1);
