@@ -198,6 +198,18 @@ describe('turning the answer into a result', () => {
     await expect(apiGet('/api/withdrawals')).resolves.toEqual(list);
   });
 
+  it('does not pass a list body with an error status off as a result list', async () => {
+    server.reply({ status: 500, body: ['Internal error'] });
+    const result = await apiGet('/api/withdrawals');
+    expect(result).toEqual({
+      error: true,
+      statusCode: 500,
+      reason: 'UNKNOWN',
+      message: DEFAULT_FAILURE_MESSAGE,
+      requestId: server.received[0].headers['x-request-id'],
+    });
+  });
+
   it('answers a 500 with a text body with the default message', async () => {
     server.reply({ status: 500, body: '<html>Internal error</html>' });
     await expect(apiGet('/api/users')).resolves.toEqual({

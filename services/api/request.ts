@@ -162,7 +162,9 @@ export async function request(
   }
   log.debug(tag, `took ${seconds(startedAt).toFixed(3)} s`);
 
-  if (Array.isArray(body)) return body;
+  // A list is the answer itself, but only on success: an error status with a list body must not
+  // pass for a list of records.
+  if (Array.isArray(body) && status < 300) return body;
 
   const fields = isRecord(body) ? body : {};
   if (status >= 300) {
