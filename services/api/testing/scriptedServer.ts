@@ -34,6 +34,8 @@ export type Script = (request: Received, index: number) => Reply;
 export class ScriptedServer {
   readonly received: Received[] = [];
   private server: Server | undefined;
+  // Delayed answers still waiting; cleared on stop so no timer outlives the test.
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private script: Script = () => ({ status: 200, body: {} });
 
   get url(): string {
@@ -62,6 +64,8 @@ export class ScriptedServer {
     const server = this.server;
     if (!server) return;
     this.server = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
@@ -80,8 +84,12 @@ export class ScriptedServer {
       this.received.push(received);
       const reply = this.script(received, index);
       const respond = () => this.respond(req, res, reply);
-      if (reply.delayMs) setTimeout(respond, reply.delayMs);
-      else respond();
+      if (!reply.delayMs) return respond();
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        respond();
+      }, reply.delayMs);
+      this.timers.add(timer);
     });
   }
 
