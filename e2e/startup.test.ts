@@ -8,6 +8,14 @@ const snapshotWithToken = JSON.stringify({
   persistEmail: 'reader@quorvia.example',
 });
 
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 describe('start-up in the browser', () => {
   let app: AppSession;
   beforeEach(async () => {
@@ -25,13 +33,18 @@ describe('start-up in the browser', () => {
     await app.open({ storage: { root: snapshotWithToken } });
     await app.page.getByTestId('placeholder-Home').waitFor();
 
+    // The app has rewritten the snapshot itself: the stage it set is in it, the token is not.
+    const readRoot = async () =>
+      (await app.page.evaluate(() => localStorage.getItem('root'))) ?? '{}';
+    await waitUntil(async () => JSON.parse(await readRoot()).environment?.stage === 'prod');
+    assert.doesNotMatch(await readRoot(), /did-token-of-first-build/);
+
     await app.page.reload();
     await app.page.getByTestId('placeholder-Home').waitFor();
-    const stored = JSON.parse(
-      (await app.page.evaluate(() => localStorage.getItem('root'))) ?? '{}',
-    );
+    const stored = JSON.parse(await readRoot());
     assert.equal(stored.persistEmail, 'reader@quorvia.example');
     assert.equal(stored.session.mode, 'light');
+    assert.equal(stored.environment.stage, 'prod');
   });
 
   it('starts on Landing when the stored snapshot does not conform', async () => {
