@@ -1,4 +1,4 @@
-import { getSnapshot } from 'mobx-state-tree';
+import { getSnapshot, unprotect } from 'mobx-state-tree';
 import { AppState } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigationRef';
@@ -485,6 +485,21 @@ describe('app state', () => {
     await store.session.handleAppStateChange(to);
     expect(calls.length > 0).toBe(refreshes);
     expect(store.session.appState).toBe(to);
+  });
+
+  it.each([
+    ['with a community loads its feeds', [{ id: 'c-1' }], [['tok-1', 'c-1']]],
+    ['without a community loads no feeds', [], []],
+  ])('back in the foreground, a reader %s', async (_label, communities, loads) => {
+    userData.mockResolvedValue({ ...USER, communities });
+    const store = makeStore();
+    const load = jest.fn(async (_token: string, _communityId: string) => undefined);
+    // The feeds store answers for itself; here only the call it gets matters.
+    unprotect(store);
+    Object.defineProperty(store.readingFeeds, 'load', { value: load, configurable: true });
+    store.session.setAppState('background');
+    await store.session.handleAppStateChange('active');
+    expect(load.mock.calls).toEqual(loads);
   });
 
   it('is ignored and not stored while signed out', async () => {
