@@ -147,11 +147,13 @@ describe('fetchUser', () => {
       score: null,
       communities: [],
     });
-    const store = makeStore();
+    const store = makeStore({ persistEmail: 'kept@quorvia.example', session: { token: 'tok-1' } });
     await expect(store.session.fetchUser()).resolves.toMatchObject({ id: 9 });
     expect(store.session.user?.id).toBe(9);
     expect(store.session.user?.communityId).toBe(0);
     expect(store.session.user?.inappReviewPrompts).toBeNull();
+    // A record without an address does not wipe the one the login form pre-fills.
+    expect(store.persistEmail).toBe('kept@quorvia.example');
   });
 
   it('creates the user with the human-check token', async () => {

@@ -209,8 +209,10 @@ export const SessionUserStoreModel = types
 
     setUser(record: Record<string, unknown>) {
       self.user = UserModel.create({ ...record } as UserModelSnapshotIn);
-      const email = typeof record.email === 'string' ? record.email : '';
-      self.rootStore.saveEmail(email);
+      // The last signed-in address is kept; a record without one leaves it as it is.
+      if (typeof record.email === 'string' && record.email !== '') {
+        self.rootStore.saveEmail(record.email);
+      }
     },
 
     setSubmissions(list: SubmissionRecord[]) {
