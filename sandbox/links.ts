@@ -13,7 +13,7 @@
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type ApiContext, accountOf, bearer } from './api';
 import { assertActive } from './content';
@@ -137,7 +137,13 @@ export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: Tas
 
   app.get('/dev/links', async () => ({ links: links() }));
 
-  app.get('/v1/url', async (request) => {
+  // The link service declares its answers as exactly "application/json", without a charset.
+  const plainJsonType = async (_request: unknown, reply: FastifyReply, payload: unknown) => {
+    reply.header('content-type', 'application/json');
+    return payload;
+  };
+
+  app.get('/v1/url', { onSend: plainJsonType }, async (request) => {
     const q = query(request);
     if (q.branch_key !== LINK_SERVICE_KEY) {
       throw new HttpError(401, 'Invalid or missing key', {

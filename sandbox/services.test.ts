@@ -80,6 +80,16 @@ describe('link data', () => {
   it('refuses a wrong key', async () => {
     expect((await lookup('https://go.quorvia.example/ABC', 'key_live_wrong')).status).toBe(401);
   });
+
+  it.each([
+    ['a known link', 'https://go.quorvia.example/ABC', LINK_SERVICE_KEY, 200],
+    ['an unknown link', 'https://elsewhere.example/abc', LINK_SERVICE_KEY, 404],
+    ['a wrong key', 'https://go.quorvia.example/ABC', 'key_live_wrong', 401],
+  ])('declares %s answer as exactly application/json', async (_label, url, key, status) => {
+    const answer = await lookup(url, key);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('application/json');
+  });
 });
 
 describe('tasks', () => {
