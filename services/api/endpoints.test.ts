@@ -160,6 +160,18 @@ describe('the wire format of each authenticated operation', () => {
     await fetchContentFeed('abc/../../users?x=1');
     expect(server.received[0].url).toBe('/api/content/communities/abc%2F..%2F..%2Fusers%3Fx%3D1');
   });
+
+  it.each([
+    ['a dot segment', '..'],
+    ['text that cannot be percent-encoded', 'abc\uD800'],
+  ])('answers a community id that is %s with a failure, sending nothing', async (_l, id) => {
+    await expect(fetchContentFeed(id)).resolves.toMatchObject({
+      error: true,
+      reason: 'API error',
+      message: DEFAULT_FAILURE_MESSAGE,
+    });
+    expect(server.received).toHaveLength(0);
+  });
 });
 
 describe('operations whose success needs no body', () => {
@@ -195,8 +207,11 @@ describe('precheckEmail', () => {
     expect(server.received[0].headers.authorization).toBeUndefined();
   });
 
-  it('refuses a dot segment, which would leave the pre-check path', async () => {
-    await expect(precheckEmail('..')).resolves.toMatchObject({ error: true });
+  it.each([
+    ['a dot segment, which would leave the pre-check path', '..'],
+    ['text that cannot be percent-encoded', 'a\uDC00@example.com'],
+  ])('refuses %s without sending', async (_label, email) => {
+    await expect(precheckEmail(email)).resolves.toMatchObject({ error: true, reason: 'API error' });
     expect(server.received).toHaveLength(0);
   });
 

@@ -51,11 +51,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * One path segment from outside text. A segment of only dots would be resolved as a move up the
- * path even when percent-encoded, so it is refused.
+ * path even when percent-encoded, so it is refused; so is text that cannot be percent-encoded
+ * (a lone surrogate), which would otherwise throw.
  */
 function pathSegment(value: string): string | undefined {
   if (value === '.' || value === '..') return undefined;
-  return encodeURIComponent(value);
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
 }
 
 function refusedSegment(fallback: string): ApiRecord {
