@@ -90,7 +90,9 @@ export function createDeviceFacts(): DeviceFacts {
     },
     async firstInstallTime() {
       try {
-        return (await Application.getInstallationTimeAsync()).getTime();
+        // Platforms that do not know the time answer with an empty date (0 or not a number).
+        const time = (await Application.getInstallationTimeAsync()).getTime();
+        return Number.isFinite(time) && time > 0 ? time : -1;
       } catch {
         return -1;
       }
