@@ -14,7 +14,15 @@ import { createLinkIdentity, type RecordingLinkIdentity } from '../services/link
 import { log } from '../services/logger';
 import { resetAdapters, setAdapter } from '../services/registry';
 
-import { AnalyticsStore } from './AnalyticsStore';
+import { AnalyticsEvents } from './AnalyticsEvents';
+import { AnalyticsStore, type AnalyticsStoreType } from './AnalyticsStore';
+
+const E = AnalyticsEvents.reading.save;
+
+// `track` takes catalogue names only: the type check fails here once it accepts any text.
+// @ts-expect-error a name outside the catalogue
+const outsideCatalogue: Parameters<AnalyticsStoreType['track']>[0] = 'Made Up Event';
+void outsideCatalogue;
 
 jest.mock('../services/api/endpoints', () => ({ getUserCastleJWT: jest.fn() }));
 const castleJwt = getUserCastleJWT as jest.MockedFunction<typeof getUserCastleJWT>;
@@ -80,20 +88,20 @@ describe('track and screen', () => {
   it.each([
     ['unconfigured, empty record', false, [{}], []],
     ['unconfigured, no properties', false, [], []],
-    ['configured, empty record', true, [{}], [{ op: 'customWithProperties', args: ['E', {}] }]],
+    ['configured, empty record', true, [{}], [{ op: 'customWithProperties', args: [E, {}] }]],
     [
       'configured, properties',
       true,
       [{ a: 1 }],
-      [{ op: 'customWithProperties', args: ['E', { a: 1 }] }],
+      [{ op: 'customWithProperties', args: [E, { a: 1 }] }],
     ],
-    ['configured, no properties', true, [], [{ op: 'custom', args: ['E'] }]],
+    ['configured, no properties', true, [], [{ op: 'custom', args: [E] }]],
   ])('track %s', async (_label, configured, rest, fraudCalls) => {
     const { analytics } = makeRoot();
     analytics.setIsConfigured(configured);
-    const result = await analytics.track('E', ...(rest as [Record<string, unknown>?]));
+    const result = await analytics.track(E, ...(rest as [Record<string, unknown>?]));
     expect(result).toEqual({ success: true });
-    expect(client.messages.map((m) => [m.type, m.event])).toEqual([['track', 'E']]);
+    expect(client.messages.map((m) => [m.type, m.event])).toEqual([['track', E]]);
     expect(fraud.calls).toEqual(fraudCalls);
   });
 
@@ -122,7 +130,7 @@ describe('track and screen', () => {
     };
     setAdapter('analytics', stuck);
     const { analytics } = makeRoot();
-    await expect(analytics.track('E')).resolves.toEqual({ success: true });
+    await expect(analytics.track(E)).resolves.toEqual({ success: true });
     await expect(analytics.screen('S')).resolves.toEqual({ success: true });
   });
 
@@ -130,7 +138,7 @@ describe('track and screen', () => {
     setAdapter('fraudSignal', { ...fraud, custom: () => Promise.reject(new Error('bridge')) });
     const { analytics } = makeRoot();
     analytics.setIsConfigured(true);
-    await expect(analytics.track('E')).resolves.toEqual({ success: true });
+    await expect(analytics.track(E)).resolves.toEqual({ success: true });
   });
 });
 
@@ -212,8 +220,8 @@ describe('setAnalyticsStage', () => {
     expect(fraud.userToken).toBe('user.jwt');
     expect(root.analytics.isConfigured).toBe(true);
 
-    await root.analytics.track('After');
-    expect(fraud.calls.at(-1)).toEqual({ op: 'custom', args: ['After'] });
+    await root.analytics.track(AnalyticsEvents.codes.timeout);
+    expect(fraud.calls.at(-1)).toEqual({ op: 'custom', args: ['Code Timeout'] });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import '../services/fraudSignal';
 import '../services/linkService/identity';
 import { log } from '../services/logger';
 
+import type { AnalyticsEventName } from './AnalyticsEvents';
 import { withRootStore } from './helpers/withRootStore';
 
 export type AnalyticsProperties = Record<string, unknown>;
@@ -58,7 +59,10 @@ export const AnalyticsStore = types
     },
   }))
   .actions((self) => ({
-    async track(name: string, properties?: AnalyticsProperties): Promise<AnalyticsResult> {
+    async track(
+      name: AnalyticsEventName,
+      properties?: AnalyticsProperties,
+    ): Promise<AnalyticsResult> {
       log.info('[analytics.track]', name);
       handOver('[analytics.track]', () => adapter('analytics').track(name, properties));
       if (self.isConfigured) {
