@@ -4,7 +4,7 @@
  *          the next `times` (1..20, default 1) requests to `path` (exact, or a prefix ending in "*";
  *          never a /dev path) are delayed by `delayMs` (≤ 30000), answered with `status` and `body`
  *          (a JSON value, or a text sent as text/plain), or dropped without an answer (`drop`).
- *          At most 20 faults wait at once.
+ *          At most 20 faults wait at once; one not used up lapses 10 minutes after it was set.
  *   GET    /dev/faults → { faults }          DELETE /dev/faults → removes them all
  *   GET    /dev/requests[?path=&method=] → { requests: [{ method, path, status, requestId, at }] }
  *          (the last 500 requests outside /dev and the build's files, without headers or bodies)
@@ -19,6 +19,8 @@ import { HttpError, query, record } from './http';
 
 export const MAX_FAULTS = 20;
 export const MAX_FAULT_DELAY_MS = 30_000;
+/** How long a fault waits to be used before it lapses (sandbox time). */
+export const FAULT_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_REQUESTS = 500;
 const MAX_EVENTS = 5000;
 const MAX_REPORTS = 500;
@@ -32,6 +34,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   times: number;
+  /** When the fault lapses if it has not been used up by then (ISO time). */
+  expiresAt: string;
 }
 
 export interface RequestEntry {
@@ -48,6 +52,15 @@ export class DevState {
   events: unknown[] = [];
   reports: { contentType: string | null; body: unknown; at: string }[] = [];
 
+  /** `now` gives the sandbox's time in milliseconds. */
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** Drops the faults whose lifetime has passed. */
+  private prune() {
+    const now = this.now();
+    this.faults = this.faults.filter((f) => Date.parse(f.expiresAt) > now);
+  }
+
   reset() {
     this.faults = [];
     this.requests = [];
@@ -61,7 +74,11 @@ export class DevState {
       throw new HttpError(400, 'path must be a path beginning with "/"');
     }
     if (path.startsWith('/dev')) throw new HttpError(400, 'Development paths cannot be faulted');
-    const fault: Fault = { path, times: 1 };
+    const fault: Fault = {
+      path,
+      times: 1,
+      expiresAt: new Date(this.now() + FAULT_LIFETIME_MS).toISOString(),
+    };
     if (body.method !== undefined) {
       if (typeof body.method !== 'string' || !/^[A-Za-z]{3,7}$/.test(body.method)) {
         throw new HttpError(400, 'method must be an HTTP method');
@@ -105,14 +122,22 @@ export class DevState {
     if (fault.status === undefined && !fault.drop && fault.delayMs === undefined) {
       throw new HttpError(400, 'A fault needs a status, a delay or drop');
     }
+    this.prune();
     if (this.faults.length >= MAX_FAULTS) throw new HttpError(429, 'Too many faults are waiting');
     this.faults.push(fault);
     return fault;
   }
 
+  /** The faults still waiting to be used. */
+  waiting(): Fault[] {
+    this.prune();
+    return this.faults;
+  }
+
   /** The fault for this request, used up by one. */
   takeFault(method: string, path: string): Fault | undefined {
-    if (path.startsWith('/dev')) return undefined;
+    if (path.startsWith('/dev') || this.faults.length === 0) return undefined;
+    this.prune();
     const index = this.faults.findIndex(
       (f) =>
         (!f.method || f.method === method) &&
@@ -170,9 +195,9 @@ export function registerDev(app: FastifyInstance, dev: DevState, clock: Clock) {
 
   app.post('/dev/faults', async (request) => {
     dev.addFault(record(request));
-    return { faults: dev.faults };
+    return { faults: dev.waiting() };
   });
-  app.get('/dev/faults', async () => ({ faults: dev.faults }));
+  app.get('/dev/faults', async () => ({ faults: dev.waiting() }));
   app.delete('/dev/faults', async () => {
     dev.faults = [];
     return { faults: [] };

@@ -102,7 +102,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const state = new ApiState(clock);
   const ctx: ApiContext = { state, signin, humanCheck, origin: '' };
   const payouts = new Payouts(ctx, options.withdrawalDelayMs ?? 4000);
-  const dev = new DevState();
+  const dev = new DevState(() => clock.now());
   const articleLog = new ArticleLog();
   const routes: { method: string; url: string }[] = [];
   app.addHook('onRoute', (route) => {

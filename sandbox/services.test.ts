@@ -258,6 +258,18 @@ describe('faults', () => {
     expect((await call('POST', '/dev/faults', fault)).status).toBe(400);
   });
 
+  it('lets a fault not used within ten minutes lapse, and frees its place', async () => {
+    for (let i = 0; i < 19; i += 1)
+      await call('POST', '/dev/faults', { path: `/x${i}`, status: 500 });
+    await call('POST', '/dev/faults', { path: '/api/users', status: 503 });
+    await call('POST', '/dev/clock', { advanceSeconds: 9 * 60 });
+    expect((await call('GET', '/dev/faults')).body.faults).toHaveLength(20);
+    await call('POST', '/dev/clock', { advanceSeconds: 60 });
+    expect((await call('GET', '/dev/faults')).body.faults).toEqual([]);
+    expect((await call('GET', '/api/users', undefined, reader)).status).toBe(200);
+    expect((await call('POST', '/dev/faults', { path: '/y', status: 500 })).status).toBe(200);
+  });
+
   it('holds at most 20 faults, and a reset clears them', async () => {
     for (let i = 0; i < 20; i += 1)
       await call('POST', '/dev/faults', { path: `/x${i}`, status: 500 });

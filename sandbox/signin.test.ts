@@ -177,6 +177,12 @@ describe('sign-in code service', () => {
       ).toBe('string');
     });
 
+    it('an injection not used within ten minutes lapses', async () => {
+      await call('POST', '/dev/signin/fail', { operation: 'start', code: 'MAGIC_LINK_EXPIRED' });
+      await call('POST', '/dev/clock', { advanceSeconds: 10 * 60 });
+      expect((await call('POST', '/signin/start', { email: READER_EMAIL })).status).toBe(200);
+    });
+
     it.each([
       [{ operation: 'nothing', code: 'X' }],
       [{ operation: 'start', code: 'X', times: 11 }],

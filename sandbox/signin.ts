@@ -28,7 +28,8 @@
  *   POST /dev/signin/fail { operation, code, message?, status?, times?, nullToken? }
  *        the next `times` (1..10) calls of operation start|verify|cancel|status|token|logout answer
  *        the error (status default 400); with operation "token" and nullToken true they answer
- *        { token: null } instead. At most 20 injections wait at once.
+ *        { token: null } instead. At most 20 injections wait at once; one not used up lapses
+ *        10 minutes after it was set.
  *   POST /dev/signin/expire      { email }   → the open flows of the address expire now
  *   POST /dev/signin/end-session { email }   → the address's sessions end (status says signed out)
  *   GET  /dev/mailbox            → the mailbox page; GET /dev/mailbox/messages[?to=] → { messages }
@@ -49,6 +50,7 @@ const MAX_MAILBOX = 200;
 const MAX_FLOWS = 1000;
 const MAX_SESSIONS = 5000;
 const MAX_INJECTIONS = 20;
+export const INJECTION_LIFETIME_MS = 10 * 60 * 1000;
 
 export type SigninOperation = 'start' | 'verify' | 'cancel' | 'status' | 'token' | 'logout';
 const OPERATIONS: SigninOperation[] = ['start', 'verify', 'cancel', 'status', 'token', 'logout'];
@@ -83,6 +85,7 @@ interface Injection {
   message: string;
   times: number;
   nullToken: boolean;
+  expiresAt: number;
 }
 
 export interface TokenClaims {
@@ -125,7 +128,13 @@ export class SigninService {
     this.mailbox.length = 0;
   }
 
+  private pruneInjections() {
+    const now = this.clock.now();
+    this.injections = this.injections.filter((i) => i.expiresAt > now);
+  }
+
   private takeInjection(operation: SigninOperation): Injection | undefined {
+    this.pruneInjections();
     const index = this.injections.findIndex((i) => i.operation === operation);
     if (index < 0) return undefined;
     const injection = this.injections[index];
@@ -160,10 +169,12 @@ export class SigninService {
     if (!Number.isInteger(times) || times < 1 || times > 10) {
       throw new HttpError(400, 'times must be between 1 and 10');
     }
+    this.pruneInjections();
     if (this.injections.length >= MAX_INJECTIONS) {
       throw new HttpError(429, 'Too many injected failures are waiting');
     }
-    this.injections.push({ operation, status, code, message, times, nullToken });
+    const expiresAt = this.clock.now() + INJECTION_LIFETIME_MS;
+    this.injections.push({ operation, status, code, message, times, nullToken, expiresAt });
     return { waiting: this.injections.length };
   }
 
