@@ -1,4 +1,4 @@
-import { CODES, DEMO_EMAIL, READER_EMAIL, TEST_EMAIL } from './seed';
+import { startBanner } from './banner';
 import { startSandbox } from './server';
 
 function portFromArgs(argv: string[]): number {
@@ -17,17 +17,7 @@ function hostFromArgs(argv: string[]): string | undefined {
 const args = process.argv.slice(2);
 startSandbox({ port: portFromArgs(args), host: hostFromArgs(args) }).then(
   ({ origin }) => {
-    const lines = [
-      `Quorvia is running at ${origin}`,
-      '',
-      `  Demo mode:        sign in as ${DEMO_EMAIL} (no code needed)`,
-      `  Seeded reader:    ${READER_EMAIL} (the code arrives in ${origin}/dev/mailbox)`,
-      `  Test address:     ${TEST_EMAIL} (any six-digit code signs in)`,
-      `  A code to try:    ${CODES[0].key}`,
-      `  Wallet:           ${origin}/dev/wallet`,
-      '',
-    ];
-    process.stdout.write(lines.join('\n') + '\n');
+    process.stdout.write(startBanner(origin) + '\n');
   },
   (error: unknown) => {
     process.stderr.write(`The sandbox could not start: ${String(error)}\n`);
