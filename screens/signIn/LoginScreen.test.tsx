@@ -338,6 +338,24 @@ describe('outcomes of the sign-in flow', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
+  it('a refused code does not carry over to the panel of the next mailed code', async () => {
+    await reachCodePanel();
+    await submitCode('111111');
+    await fire('invalid-email-otp');
+    await fire('error', serviceError('CODE_EXPIRED', 'Verification code expired'));
+    expect(screen.getByTestId('login-error')).toBeTruthy();
+
+    await send();
+    expect(flows()).toHaveLength(2);
+    await fire('email-otp-sent');
+    expect(screen.queryByText('Incorrect PIN CODE please try again')).toBeNull();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('otp-input-0'), '222222');
+    });
+    expect(screen.getByTestId('otp-submit')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+  });
+
   it('the back arrow returns to the form with the address kept and cancels the flow', async () => {
     await reachCodePanel();
     await act(async () => {
@@ -430,6 +448,35 @@ describe('a new reader', () => {
     expect(events()).toContain('Login reCAPTCHA Success');
     expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Onboarding' }] });
+  });
+
+  it('shows the loading state while the account is created, and a clean panel after a failure', async () => {
+    await reachHumanCheck();
+    let created!: (answer: ApiRecord) => void;
+    userData.mockReturnValueOnce(
+      new Promise((resolve) => {
+        created = resolve;
+      }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fake-check-pass'));
+      await settle(20);
+    });
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+
+    await act(async () => {
+      created({ error: true, statusCode: 500 });
+      await settle(20);
+    });
+    expect(screen.getByTestId('login-error')).toBeTruthy();
+
+    await send();
+    await fire('email-otp-sent');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('otp-input-0'), '333333');
+    });
+    expect(screen.getByTestId('otp-submit')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
   it('goes to AskPushNotification as a new reader when notifications are not allowed', async () => {

@@ -147,7 +147,13 @@ export class LoginFlow {
       this.loginHandle = this.store.session.loginWithMagicOTP(email, {
         onEmailSent: (submit) => {
           this.submitCode = submit;
-          this.patch({ codePanelShown: true, sending: false });
+          // A new code: nothing of an earlier panel (a refused code, a pending submit) carries over.
+          this.patch({
+            codePanelShown: true,
+            sending: false,
+            codeError: false,
+            codeSubmitting: false,
+          });
         },
         onOtpSuccess: () => {
           void this.checkExistingEmail();
@@ -231,7 +237,8 @@ export class LoginFlow {
   }
 
   onHumanCheckPassed(token: string) {
-    this.humanCheckShown = false;
+    // The panel's Submit shows its loading state while the account is created.
+    this.patch({ humanCheckShown: false, codeSubmitting: true });
     void this.onLoginSuccess(true, token);
   }
 
@@ -259,7 +266,7 @@ export class LoginFlow {
         const heading = typeof created?.heading === 'string' ? created.heading : undefined;
         const message = typeof created?.message === 'string' && created.message;
         this.showError(message || TEXTS.genericError, heading);
-        this.patch({ codePanelShown: false });
+        this.patch({ codePanelShown: false, codeSubmitting: false });
         await this.abandonSignIn();
         return;
       }
