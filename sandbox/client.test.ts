@@ -11,6 +11,7 @@ import {
   fetchSaved,
   getUserData,
   getUserSubmissions,
+  getUserWithdrawals,
   postMobileRead,
   postTask,
   precheckEmail,
@@ -19,6 +20,7 @@ import {
   unpackBranch,
   withdrawInvoice,
 } from '../services/api/endpoints';
+import { DEFAULT_FAILURE_MESSAGE } from '../services/api/request';
 import { log } from '../services/logger';
 
 import { type SandboxLink } from './links';
@@ -182,6 +184,64 @@ describe('the app client against the sandbox', () => {
       queryParams: {},
     });
     expect(answer).toMatchObject({ error: false, amount: 250 });
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, () => Promise<unknown>, unknown]>([
+    [
+      'a 500 with a text body',
+      { path: '/api/users', status: 500, body: 'upstream down' },
+      () => getUserData(),
+      {
+        error: true,
+        statusCode: 500,
+        reason: 'UNKNOWN',
+        message: DEFAULT_FAILURE_MESSAGE,
+      },
+    ],
+    [
+      'a 403 with the server message on a request-id path',
+      { path: '/api/codes', status: 403, body: { message: 'Not for you' } },
+      () => redeemCode(CODES[0].key, analytics().store),
+      {
+        error: true,
+        statusCode: 403,
+        reason: 'FORBIDDEN',
+        message: 'Not for you',
+        requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
+      },
+    ],
+    [
+      'a dropped connection',
+      { path: '/api/withdrawals', drop: true },
+      () => getUserWithdrawals(),
+      {
+        error: true,
+        reason: 'API error',
+        message: expect.any(String),
+        requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
+      },
+    ],
+    [
+      'no open LNURL',
+      undefined,
+      () => fetchLNURL(),
+      {
+        error: false,
+        statusCode: 204,
+        reason: 'NO_CONTENT',
+        requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
+      },
+    ],
+  ])('turns %s into the result record', async (_label, fault, operation, expected) => {
+    if (fault) await json('POST', '/dev/faults', fault);
+    expect(await operation()).toEqual(expected);
+  });
+
+  it('returns the withdrawal list itself, without a request id', async () => {
+    const list = await getUserWithdrawals();
+    expect(Array.isArray(list)).toBe(true);
+    expect((list as unknown[]).length).toBeGreaterThan(0);
+    expect(list).not.toHaveProperty('requestId');
   });
 
   it('renews an expired token once after the 401 and sends the request again', async () => {
