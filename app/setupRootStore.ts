@@ -1,4 +1,4 @@
-import { getSnapshot, onSnapshot } from 'mobx-state-tree';
+import { destroy, getSnapshot, onSnapshot } from 'mobx-state-tree';
 
 import { RootStore, type RootStoreModel } from '../models/RootStore';
 import { bearerTokenSlot, withoutBearerToken } from '../models/session/SessionTokenStoreModel';
@@ -42,14 +42,23 @@ export async function setupRootStore(): Promise<RootStoreModel> {
   let store: RootStoreModel | undefined;
   let legacyToken: string | undefined;
   if (stored !== undefined) {
+    let restored: RootStoreModel | undefined;
     try {
       if (RootStore.is(stored)) {
         legacyToken = snapshotToken(stored);
-        store = RootStore.create(withSessionToken(stored, legacyToken ?? secureToken), environment);
+        restored = RootStore.create(
+          withSessionToken(stored, legacyToken ?? secureToken),
+          environment,
+        );
+        // Children are created on first use: create the session here, so that a restored state
+        // it cannot start from falls back to defaults like any other unusable snapshot.
+        if (restored.session) store = restored;
       } else
         log.error('[setupRootStore] unable to load storage from cache: snapshot does not conform');
     } catch (error) {
       log.error('[setupRootStore] unable to load storage from cache', error);
+      legacyToken = undefined;
+      if (restored) discard(restored);
     }
   }
   if (!store) {
@@ -75,6 +84,15 @@ export async function setupRootStore(): Promise<RootStoreModel> {
     write(getSnapshot(store));
   }
   return store;
+}
+
+/** Ends a tree that will not be used, so none of its subscriptions outlive it. */
+function discard(tree: RootStoreModel) {
+  try {
+    destroy(tree);
+  } catch (error) {
+    log.warn('[setupRootStore] unable to end the unused store', error);
+  }
 }
 
 function snapshotToken(snapshot: unknown): string | undefined {
