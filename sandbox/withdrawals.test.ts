@@ -57,8 +57,8 @@ describe('invoice withdrawals', () => {
       { amount: 3400, expirySeconds: 1, expire: true },
       'This invoice has expired. Please create a new one',
     ],
-  ])('refuses %s with a message and keeps the balance', async (_label, spec, message) => {
-    const { expire, ...body } = spec as Json & { expire?: boolean };
+  ])('refuses %s with a message and keeps the balance', async (_label, made, message) => {
+    const { expire, ...body } = made as Json & { expire?: boolean };
     const paymentRequest = await invoice(body);
     if (expire) await call('POST', '/dev/clock', { advanceSeconds: 5 });
     expect(await call('POST', '/api/withdrawals', { paymentRequest }, reader)).toMatchObject({
