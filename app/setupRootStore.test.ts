@@ -71,13 +71,18 @@ describe('setupRootStore', () => {
     expect(errors).toHaveLength(1);
   });
 
-  it('writes every later snapshot whole, the last one winning', async () => {
+  it('writes every later snapshot whole, one write per change in order, the last one winning', async () => {
     const store = await setupRootStore();
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    setItem.mockClear();
     store.saveEmail('first@quorvia.example');
     store.saveEmail('second@quorvia.example');
     await flush();
+    const written = setItem.mock.calls
+      .filter(([key]) => key === ROOT_STORAGE_KEY)
+      .map(([, text]) => JSON.parse(text as string).persistEmail);
+    expect(written).toEqual(['first@quorvia.example', 'second@quorvia.example']);
     expect(await stored()).toEqual(getSnapshot(store));
-    expect((await stored()).persistEmail).toBe('second@quorvia.example');
   });
 
   it('keeps only the last address when the tree is reset', async () => {
