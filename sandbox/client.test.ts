@@ -9,22 +9,35 @@ import {
   fetchContentFeed,
   fetchLNURL,
   fetchSaved,
+  getFeaturedData,
+  getUserCastleJWT,
   getUserData,
   getUserSubmissions,
   getUserWithdrawals,
+  postAppReview,
+  postGrantQR,
   postMobileRead,
   postTask,
   precheckEmail,
   redeemCode,
   saveBookmark,
   unpackBranch,
+  unsaveBookmark,
   withdrawInvoice,
 } from '../services/api/endpoints';
 import { DEFAULT_FAILURE_MESSAGE } from '../services/api/request';
 import { log } from '../services/logger';
 
 import { type SandboxLink } from './links';
-import { BLOCKED_DOMAIN, CODES, COMMUNITY_ID, LINK_SERVICE_KEY, READER_EMAIL } from './seed';
+import {
+  BLOCKED_DOMAIN,
+  CODES,
+  COMMUNITY_ID,
+  FEEDS,
+  LINK_SERVICE_KEY,
+  READER_EMAIL,
+  USERS,
+} from './seed';
 import { type RunningSandbox, startSandbox } from './server';
 import { exchange } from './testing';
 
@@ -234,6 +247,56 @@ describe('the app client against the sandbox', () => {
     ],
   ])('turns %s into the result record', async (_label, fault, operation, expected) => {
     if (fault) await json('POST', '/dev/faults', fault);
+    expect(await operation()).toEqual(expected);
+  });
+
+  const savedFirst = () => {
+    const id = USERS[0].saved[0];
+    return FEEDS.flatMap((f) => f.articles).find((a) => a._id === id)!;
+  };
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'getUserCastleJWT',
+      () =>
+        getUserCastleJWT({
+          id: '1001',
+          email: READER_EMAIL,
+          name: 'reader',
+          registered_at: '2026-01-01T00:00:00.000Z',
+          traits: { lastSeenDeviceId: 'device-1' },
+        }),
+      { jwt: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) },
+    ],
+    [
+      'getFeaturedData',
+      () => getFeaturedData(),
+      expect.arrayContaining([
+        expect.objectContaining({ featured: true, signature: expect.any(String) }),
+      ]),
+    ],
+    [
+      'fetchSaved with content',
+      () => fetchSaved(true, 0),
+      expect.arrayContaining([
+        expect.objectContaining({ _id: savedFirst()._id, signature: expect.any(String) }),
+      ]),
+    ],
+    [
+      'unsaveBookmark',
+      () => unsaveBookmark(savedFirst().newsfeedId, savedFirst().sourceItemId),
+      expect.not.objectContaining({ error: true }),
+    ],
+    [
+      'postAppReview',
+      () => postAppReview(),
+      expect.objectContaining({
+        inappReviewPrompts: 1,
+        inappReviewLastPrompted: expect.any(String),
+      }),
+    ],
+    ['postGrantQR', () => postGrantQR(), { error: false, message: expect.any(String) }],
+  ])('%s answers with the fields the app reads', async (_name, operation, expected) => {
     expect(await operation()).toEqual(expected);
   });
 
