@@ -59,10 +59,16 @@ export async function launchApp(): Promise<AppSession> {
     throw new Error('No browser build in dist/: run "npm run build:web" first (e2e/run.mjs does)');
   }
   const sandbox = await startSandbox({ port: 0, webRoot: WEB_BUILD, quiet: true });
-  const context = await (
-    await sharedBrowser()
-  ).newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    context = await (await sharedBrowser()).newContext({ viewport: { width: 420, height: 860 } });
+    page = await context.newPage();
+  } catch (error) {
+    // A sandbox left listening would keep the test process alive after the failure.
+    await sandbox.close();
+    throw error;
+  }
   const origin = sandbox.origin;
   return {
     origin,
