@@ -100,6 +100,8 @@ export const SessionMagicModel = types
       };
       const session = self.rootStore.session as unknown as TokenSetter;
 
+      // A flow that cannot be started at all throws here, code intact, to the caller's exception
+      // handling. Whatever a running flow reports reaches the caller only as an outcome below.
       const handle = magic.loginWithEmailOTP({ email, showUI: false });
 
       handle
