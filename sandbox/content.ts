@@ -48,9 +48,19 @@ function articleFromBody(ctx: ApiContext, body: Record<string, unknown>) {
   return article;
 }
 
+/** Earning is refused only to a locked account. */
 export function assertActive(account: Account) {
   if (account.user.status === 'LOCKED') {
     throw new HttpError(403, 'Your account is locked. Contact support to unlock it');
+  }
+}
+
+/** Withdrawing needs an account without any restriction ("ACTIVE", or no status at all). */
+export function assertUnrestricted(account: Account) {
+  assertActive(account);
+  const { status } = account.user;
+  if (status && status !== 'ACTIVE') {
+    throw new HttpError(403, 'Your account is limited. Contact support to withdraw');
   }
 }
 

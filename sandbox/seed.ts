@@ -11,8 +11,10 @@ export const DEMO_EMAIL = 'demo@quorvia.example';
 export const READER_EMAIL = 'reader@quorvia.example';
 /** The sign-in service's test address: any six-digit code signs it in. It has an account too. */
 export const TEST_EMAIL = 'test+success@quorvia.example';
-/** An account whose `status` is "LOCKED". */
+/** An account whose `status` is "LOCKED": it can neither earn nor withdraw. */
 export const LOCKED_EMAIL = 'locked@quorvia.example';
+/** An account whose `status` is "LIMITED": it earns, but cannot withdraw. */
+export const LIMITED_EMAIL = 'limited@quorvia.example';
 /** Addresses at this domain are refused by the e-mail pre-check (403). */
 export const BLOCKED_DOMAIN = 'blocked.example';
 
@@ -246,6 +248,25 @@ export const USERS: SeedUser[] = [
     withdrawals: [
       { amount: 2500, label: 'Withdrew bitcoin', status: 'COMPLETE', type: 'LNURL', ageDays: 300 },
     ],
+  },
+  {
+    id: 1004,
+    email: LIMITED_EMAIL,
+    username: 'limited',
+    ageDays: 90,
+    confirmedBalance: 500,
+    pendingConfirmedBalance: 0,
+    externalBalance: 0,
+    pendingExternalBalance: 3000,
+    status: 'LIMITED',
+    withdrawThreshold: 2500,
+    score: 12,
+    spamsRemaining: 1,
+    inappReviewPrompts: 0,
+    saved: [],
+    read: [],
+    submissions: [{ bounty: 'Code WELCOME500', amount: 500, status: 'COMPLETE', ageDays: 80 }],
+    withdrawals: [],
   },
 ];
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { LOCKED_EMAIL, READER_EMAIL, TEST_EMAIL } from './seed';
+import { CODES, LIMITED_EMAIL, LOCKED_EMAIL, READER_EMAIL, TEST_EMAIL } from './seed';
 import { withSandbox } from './testing';
 import { BUSY_MESSAGE, WRONG_NETWORK_MESSAGE } from './withdrawals';
 
@@ -110,6 +110,7 @@ describe('invoice withdrawals', () => {
   it.each([
     ['below the threshold', TEST_EMAIL, 'settle-first', 400],
     ['locked', LOCKED_EMAIL, undefined, 403],
+    ['limited', LIMITED_EMAIL, undefined, 403],
   ])('refuses an account %s', async (_label, email, how, status) => {
     const auth = bearer(sandbox().tokenFor(email));
     if (how) {
@@ -129,6 +130,22 @@ describe('invoice withdrawals', () => {
       auth,
     );
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('a limited account', () => {
+  it('earns, but gets no LNURL and keeps its balance', async () => {
+    const limited = bearer(sandbox().tokenFor(LIMITED_EMAIL));
+    expect((await call('POST', '/api/codes', { key: CODES[2].key }, limited)).status).toBe(200);
+    expect(await call('POST', '/api/withdrawals/lnurl', {}, limited)).toMatchObject({
+      status: 403,
+      body: { message: expect.any(String) },
+    });
+    expect(await user(limited)).toMatchObject({
+      status: 'LIMITED',
+      pendingExternalBalance: 3000,
+      confirmedBalance: 500 + CODES[2].amount,
+    });
   });
 });
 

@@ -16,7 +16,7 @@ import { randomBytes } from 'node:crypto';
 import { type FastifyInstance } from 'fastify';
 
 import { type ApiContext, accountOf } from './api';
-import { assertActive } from './content';
+import { assertUnrestricted } from './content';
 import { HttpError, page, query, record, requiredText, sendHtml, text } from './http';
 import {
   type InvoiceMaker,
@@ -149,7 +149,7 @@ export function registerWithdrawals(
   );
 
   const assertCanWithdraw = (account: Account) => {
-    assertActive(account);
+    assertUnrestricted(account);
     if (state.pendingWithdrawal(account)) throw new HttpError(409, BUSY_MESSAGE);
     const { amount } = state.withdrawable(account);
     const threshold = state.threshold(account);
