@@ -263,7 +263,14 @@ describe('bookmarks', () => {
     expect(page0.body[0]).toHaveProperty('signature', item.signature);
     const del = await call('DELETE', '/api/content/saved', readBody(item), reader);
     expect(del.status).toBe(200);
-    expect((await call('DELETE', '/api/content/saved', readBody(item), reader)).status).toBe(404);
+    // A second unsave (another device got there first) succeeds: the article is not saved.
+    expect((await call('DELETE', '/api/content/saved', readBody(item), reader)).status).toBe(200);
+    const after = (await call<Json[]>('GET', '/api/content/saved', undefined, reader)).body;
+    expect(after).toHaveLength(3);
+    expect(after).not.toContainEqual({
+      newsfeedId: item.newsfeedId,
+      sourceItemId: item.sourceItemId,
+    });
   });
 
   it.each([

@@ -123,9 +123,9 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
   app.delete('/api/content/saved', async (request) => {
     const account = accountOf(ctx, request);
     const article = articleFromBody(ctx, record(request));
+    // Unsaving an article that is not saved leaves it as the reader wants it: not saved.
     const index = account.saved.indexOf(article._id);
-    if (index < 0) throw new HttpError(404, 'The article is not saved');
-    account.saved.splice(index, 1);
+    if (index >= 0) account.saved.splice(index, 1);
     return { saved: false, newsfeedId: article.newsfeedId, sourceItemId: article.sourceItemId };
   });
 
