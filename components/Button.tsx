@@ -61,6 +61,9 @@ export function Button({
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
       }
       accessibilityState={{ disabled: inactive, busy: isLoading }}
+      // The browser build announces the states only from `disabled` and the aria- form.
+      disabled={inactive}
+      aria-busy={isLoading}
       onPress={() => {
         if (!inactive) onPress?.();
       }}

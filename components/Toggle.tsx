@@ -22,6 +22,8 @@ export function Toggle({ isOn, onPress, style, accessibilityLabel, testID }: Tog
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: isOn }}
+      // The browser build reads only the aria- form of the state.
+      aria-checked={isOn}
       onPress={onPress}
       style={[
         tw(

@@ -148,10 +148,15 @@ describe('signing in in the browser', () => {
       'no code is requested for a blocked address',
     );
 
+    // The refused address leaves the button disabled, and screen readers are told so.
+    const sendButton = page.getByTestId('btn-send-login-link');
+    assert.equal(await sendButton.getAttribute('aria-disabled'), 'true');
+
     // Typing again takes the mark away.
     await page.getByTestId('email-input').press('End');
     await page.getByTestId('email-input').press('m');
     assert.equal(await page.getByTestId('email-error').count(), 0);
+    assert.equal(await sendButton.getAttribute('aria-disabled'), null);
   });
 
   it('the demo address in capitals reaches Home without asking the API or the sign-in service', async () => {
