@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CODES, LIMITED_EMAIL, LOCKED_EMAIL, READER_EMAIL, TEST_EMAIL } from './seed';
 import { withSandbox } from './testing';
-import { BUSY_MESSAGE, WRONG_NETWORK_MESSAGE } from './withdrawals';
+import { BUSY_MESSAGE, CLAIMED_MESSAGE, WRONG_NETWORK_MESSAGE } from './withdrawals';
 
 const { call, sandbox, bearer } = withSandbox({ withdrawalDelayMs: 150 });
 
@@ -192,6 +192,10 @@ describe('LNURL-withdraw', () => {
     });
     expect(await claim(await invoice({ amount: 3400 }))).toEqual({ status: 'OK' });
     expect(await claim(await invoice({ amount: 3400 }))).toMatchObject({ status: 'ERROR' });
+    expect(await call('DELETE', '/api/withdrawals/lnurl', {}, reader)).toMatchObject({
+      status: 409,
+      body: { message: CLAIMED_MESSAGE },
+    });
     expect((await withdrawals())[0]).toMatchObject({ status: 'PENDING', type: 'LNURL' });
     expect((await call('GET', '/api/withdrawals/lnurl', undefined, reader)).status).toBe(204);
     await wait(300);

@@ -30,6 +30,8 @@ import { type Account, type Withdrawal } from './state';
 
 export const WRONG_NETWORK_MESSAGE =
   'Incorrect network. Please create an invoice using the Mainnet Lightning network.';
+export const CLAIMED_MESSAGE =
+  'Your wallet has already collected this withdrawal. It completes in a moment';
 export const BUSY_MESSAGE = 'A withdrawal is already in progress. Try again when it has finished';
 
 export class Payouts {
@@ -228,6 +230,9 @@ export function registerWithdrawals(
     const account = accountOf(ctx, request);
     record(request);
     const open = account.lnurl;
+    if (!open && state.pendingWithdrawal(account)?.type === 'LNURL') {
+      throw new HttpError(409, CLAIMED_MESSAGE);
+    }
     if (!open) throw new HttpError(404, 'There is no open withdrawal link');
     const withdrawal = account.withdrawals.find((w) => w.id === open.withdrawalId);
     if (withdrawal) state.release(account, withdrawal, 'CANCELLED');
