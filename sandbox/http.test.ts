@@ -140,6 +140,28 @@ describe('missing fields and wrong types', () => {
   });
 });
 
+describe('paths and queries', () => {
+  it.each([
+    ['a path segment with broken percent-encoding', 'GET', '/api/users/precheck/%E0%A4%A', 400],
+    ['a community id with a lone percent sign', 'GET', '/api/content/communities/%', 400],
+    [
+      'a paging limit that is not a number',
+      'GET',
+      '/api/content/saved?includeContent=true&limit=x',
+      400,
+    ],
+    [
+      'a link lookup without a link',
+      'GET',
+      '/v1/url?branch_key=key_live_quorviasandbox000000000000000000',
+      400,
+    ],
+  ])('%s answers %s %s with %i, error and a message', async (_label, method, path, status) => {
+    const answer = await call(method, path, undefined, reader);
+    expect(answer).toMatchObject({ status, body: { error: true, message: expect.any(String) } });
+  });
+});
+
 describe('nesting depth', () => {
   it.each([
     ['a flat record', { a: 1, b: 'x' }, 1, false],

@@ -24,7 +24,7 @@
  * memory and built from seed.ts at start and on reset; seed.ts holds the addresses, codes and links.
  */
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -92,7 +92,17 @@ const PAGES: Record<string, { title: string; body: string }> = {
 
 /** Starts the sandbox on one origin: the browser build of the app and the stand-in services. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A path the router cannot read (bad percent-encoding) fails like every other bad request.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send({ error: true, message: error.message || 'Bad request' });
+    },
+  });
   const webRoot = options.webRoot ?? path.resolve(__dirname, '..', 'dist');
   const say = options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`);
 
