@@ -2,13 +2,18 @@ import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useColorMode } from '../../components';
 
+/** Wordmark colours. The light one also shows on a dark screen (setting "default", dark device). */
+export const WORDMARK_DARK = '#ffffff';
+export const WORDMARK_LIGHT = '#c25e00';
+
 /**
  * The product logo: the square mark alone, or the mark with the name beside it. The wordmark takes
- * its dark variant only when the colour setting itself is "dark".
+ * its dark variant only when the colour setting itself is "dark"; its light variant is a deep
+ * orange that reads on white and on the dark background alike.
  */
 export function ProductLogo({ variant }: { variant: 'square' | 'wide' }) {
   const { darkArtwork } = useColorMode();
-  const wordmark = darkArtwork ? '#ffffff' : '#1e1e1e';
+  const wordmark = darkArtwork ? WORDMARK_DARK : WORDMARK_LIGHT;
   const mark = (
     <>
       <Rect x={0} y={0} width={48} height={48} rx={12} fill="#ff9500" />
@@ -48,6 +53,7 @@ export function ProductLogo({ variant }: { variant: 'square' | 'wide' }) {
         fontWeight="bold"
         fontFamily="Inter-Bold, Inter, sans-serif"
         fill={wordmark}
+        testID="logo-wordmark"
       >
         Quorvia
       </SvgText>
