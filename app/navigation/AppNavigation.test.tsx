@@ -23,12 +23,21 @@ function renderApp(
 
 describe('first route', () => {
   it.each([
-    ['without a token', {}, 'Landing'],
-    ['with a stored token', { session: { token: 'did-token' } }, 'Home'],
-  ])('opens %s on %s', async (_label, snapshot, expected) => {
+    ['without a token', 'Landing', {}],
+    ['with a stored token', 'Home', { session: { token: 'did-token' } }],
+  ])('%s opens on %s', async (_label, expected, snapshot) => {
     renderApp(snapshot);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(navigationRef.getCurrentRoute()?.name).toBe(expected);
+  });
+
+  it('stays as it was when the token goes away later', async () => {
+    const store = renderApp({ session: { token: 'did-token' } });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => store.session.setToken(null));
+    expect(store.session.isLoggedIn).toBe(false);
+    const main = navigationRef.getRootState()?.routes[0]?.state;
+    expect(main?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });
 
