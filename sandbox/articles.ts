@@ -57,6 +57,8 @@ export class ArticleLog {
   }
 }
 
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+){0,12}$/;
+
 export function registerArticles(app: FastifyInstance, clock: Clock, log: ArticleLog) {
   const header = (value: string | string[] | undefined) =>
     typeof value === 'string' ? value : Array.isArray(value) ? value.join('; ') : null;
@@ -72,8 +74,14 @@ export function registerArticles(app: FastifyInstance, clock: Clock, log: Articl
       userAgent: header(request.headers['user-agent']),
       at: clock.iso(),
     });
-    if (!article) return sendHtml(reply, page('Not found', '<h1>Article not found</h1>'), 404);
-    return sendHtml(reply, page(article.title, articleBody(article.title, article.author)));
+    if (article) {
+      return sendHtml(reply, page(article.title, articleBody(article.title, article.author)));
+    }
+    // Any other well-formed slug (the app's demo articles among them) reads as a generic article.
+    if (!SLUG.test(slug))
+      return sendHtml(reply, page('Not found', '<h1>Article not found</h1>'), 404);
+    const title = slug.replace(/-/g, ' ').replace(/^./, (first) => first.toUpperCase());
+    return sendHtml(reply, page(title, articleBody(title, 'Quorvia Team')));
   });
 
   app.get('/dev/articles/requests', async (request) => {
@@ -91,7 +99,13 @@ export function registerArticles(app: FastifyInstance, clock: Clock, log: Articl
         );
     }
     const match = /^cover-(\d)-(\d{1,2})\.svg$/.exec(name);
-    if (!match) return reply.code(404).send({ message: 'Not found' });
-    return reply.type('image/svg+xml').send(coverSvg(Number(match[1]) * 10 + Number(match[2])));
+    if (match) {
+      return reply.type('image/svg+xml').send(coverSvg(Number(match[1]) * 10 + Number(match[2])));
+    }
+    // Other well-formed names (the demo covers) get a cover chosen by their name.
+    const named = /^([a-z0-9-]{1,80})\.(svg|png|jpg)$/.exec(name);
+    if (!named) return reply.code(404).send({ message: 'Not found' });
+    const seed = [...named[1]].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 30, 0);
+    return reply.type('image/svg+xml').send(coverSvg(seed));
   });
 }

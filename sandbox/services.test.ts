@@ -9,6 +9,9 @@ import {
   READER_EMAIL,
   TEST_EMAIL,
 } from './seed';
+import { buildSettings, settings } from '../config';
+import { getFixtures } from '../services/api/fixtures';
+
 import { withSandbox } from './testing';
 
 const { call, sandbox, bearer, origin } = withSandbox();
@@ -204,6 +207,37 @@ describe('article pages', () => {
       }),
     ]);
   });
+});
+
+describe('demo articles', () => {
+  const demo = getFixtures(`/api/content/communities/${settings.DEMO_FIXTURES.communityId}`) as {
+    feeds: { items: { url: string; thumbnailImageUrl: string }[] }[];
+  };
+  const items = demo.feeds.flatMap((feed) => feed.items);
+
+  // The fixtures here are built with this run's settings; the sandbox build of the app points the
+  // same names at the sandbox.
+  const sandboxDemo = buildSettings('sandbox', 'http://sandbox.test').DEMO_FIXTURES;
+  const onSandbox = (url: string, base: string) =>
+    `${new URL(base).pathname}/${new URL(url).pathname.split('/').pop()}`;
+  const paths = items.map((item) => [
+    onSandbox(item.url, sandboxDemo.articleBaseUrl),
+    onSandbox(item.thumbnailImageUrl, sandboxDemo.imageBaseUrl),
+  ]);
+
+  it.each(paths)('serves the demo article %s and its cover %s', async (article, cover) => {
+    const page = await call('GET', article, undefined, { Accept: 'text/html' });
+    expect(page.status).toBe(200);
+    expect(String(page.body).length).toBeGreaterThan(10_000);
+    expect((await call('GET', cover)).status).toBe(200);
+  });
+
+  it.each(['/articles/..%2Fetc', '/articles/Not_A_Slug', '/dev/images/..%2Fx.svg'])(
+    'still refuses the malformed path %s',
+    async (path) => {
+      expect((await call('GET', path, undefined, { Accept: 'text/html' })).status).toBe(404);
+    },
+  );
 });
 
 describe('faults', () => {
