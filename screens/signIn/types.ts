@@ -2,21 +2,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { AnalyticsEventName } from '../../models/AnalyticsEvents';
+import type { LoginCallbacks } from '../../models/session/SessionMagicModel';
 
-/** What the sign-in service reports to the login screen when a flow does not simply succeed. */
-export type LoginOutcome =
-  | 'invalid-email-otp'
-  | 'invalid-email'
-  | 'request-cancelled'
-  | 'no-flow-exists'
-  | 'code-expired'
-  | (string & {});
-
-export interface LoginCallbacks {
-  onEmailSent: (submitCode: (code: string) => void) => void;
-  onOtpSuccess: () => void;
-  onError: (outcome: LoginOutcome) => void;
-}
+export type { LoginCallbacks, LoginOutcome } from '../../models/session/SessionMagicModel';
 
 /** The running sign-in flow; the screen only ever cancels it. */
 export interface LoginHandle {
