@@ -97,3 +97,14 @@ export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;
 }
+
+/** The newest code the sandbox mailed to `email`, waiting up to ten seconds for it to arrive. */
+export async function mailedCode(origin: string, email: string): Promise<string> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const answer = await fetch(`${origin}/dev/mailbox/latest?to=${encodeURIComponent(email)}`);
+    if (answer.ok) return ((await answer.json()) as { code: string }).code;
+    if (Date.now() > deadline) throw new Error(`no code was mailed to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

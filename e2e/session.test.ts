@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, launchApp, type AppSession } from './harness';
+import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
 const TOKEN_KEY = '@quorvia/secure/quorvia.bearer-token';
-
-async function mailedCode(origin: string, email: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const answer = await fetch(`${origin}/dev/mailbox/latest?to=${encodeURIComponent(email)}`);
-    if (answer.ok) return ((await answer.json()) as { code: string }).code;
-    if (Date.now() > deadline) assert.fail(`no code was mailed to ${email}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 describe('the session in the browser build', () => {
   let app: AppSession;

@@ -3,24 +3,13 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { closeBrowser, launchApp, type AppSession } from './harness';
+import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
 const DEMO = 'demo@quorvia.example';
 const BLOCKED = 'someone@blocked.example';
 const BLOCKED_MESSAGE = 'Addresses at this domain cannot be used with Quorvia';
 const WRONG_CODE = 'Incorrect PIN CODE please try again';
-
-/** The newest code mailed to `email`, waiting for it to arrive. */
-async function mailedCode(origin: string, email: string): Promise<string> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const answer = await fetch(`${origin}/dev/mailbox/latest?to=${encodeURIComponent(email)}`);
-    if (answer.ok) return ((await answer.json()) as { code: string }).code;
-    if (Date.now() > deadline) assert.fail(`no code was mailed to ${email}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Requests the page sends to the API or to the sign-in service. */
 function serverRequests(page: Page): string[] {
