@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./services/api/testing/httpEnvironment.js
  */
+import { withNodeFetch } from '../services/api/testing/harness';
 import { READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../sandbox/testing';
 import { configureApiClient, resetApiClient } from '../services/api';
@@ -24,17 +25,10 @@ jest.mock('../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const { origin, call, signIn } = withSandbox();
 
-let appFetch: typeof fetch;
 let fraud: RecordingFraudSignalBridge;
 let lines: string[];
 
-beforeAll(() => {
-  appFetch = globalThis.fetch;
-  globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = appFetch;
-});
+withNodeFetch();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./services/api/testing/httpEnvironment.js
  */
+import { withNodeFetch } from '../../services/api/testing/harness';
 import * as SecureStore from 'expo-secure-store';
 import { getSnapshot } from 'mobx-state-tree';
 
@@ -22,18 +23,11 @@ jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }))
 
 const { origin, call } = withSandbox();
 
-let appFetch: typeof fetch;
 let service: HttpSignInService;
 let detachRelay: () => void;
 let lines: string[];
 
-beforeAll(() => {
-  appFetch = globalThis.fetch;
-  globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = appFetch;
-});
+withNodeFetch();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');

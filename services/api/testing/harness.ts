@@ -40,9 +40,11 @@ export function captureLog(): string[] {
   return lines;
 }
 
-/** Starts a scripted server and points the API client and the link service at it. */
-export function scriptedServerForEachTest(timeoutMs = 1000) {
-  const server = new ScriptedServer();
+/**
+ * Gives the file's tests Node's own fetch, which talks real HTTP (the preset's global fetch does
+ * not). The test file must run in services/api/testing/httpEnvironment.js.
+ */
+export function withNodeFetch() {
   const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
   if (!nodeFetch) throw new Error('run this test in services/api/testing/httpEnvironment.js');
   let appFetch: typeof fetch;
@@ -53,6 +55,12 @@ export function scriptedServerForEachTest(timeoutMs = 1000) {
   afterAll(() => {
     globalThis.fetch = appFetch;
   });
+}
+
+/** Starts a scripted server and points the API client and the link service at it. */
+export function scriptedServerForEachTest(timeoutMs = 1000) {
+  const server = new ScriptedServer();
+  withNodeFetch();
   beforeEach(async () => {
     server.received.length = 0;
     server.reply({ status: 200, body: {} });
