@@ -140,38 +140,30 @@ const LITERAL_COLOURS: readonly (readonly [string, string])[] = [
   ['dark:bg-[#413743]', '#413743'],
 ];
 
-/** Spacing steps per prefix; a step N is N times 4 units, "px" is 1 unit. */
+/**
+ * Spacing steps in use, per prefix; a step N is N times 4 units, "px" is 1 unit. Only the steps the
+ * app writes are listed: a prefix that needs another step adds it here.
+ */
 const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
-  m: [0, 1, 2, 4],
-  mx: ['px', 0, 1, 2, 3, 4, 5, 6, 8, 12],
-  my: [0, 1, 2, 3, 4, 5, 6, 8],
-  mt: [0, 0.5, 1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10, 12, 16, 20],
-  mr: [0, 1, 2, 3, 4, 6],
-  mb: [0, 0.5, 1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10, 12],
-  ml: [0, 1, 2, 3, 4, 6],
-  p: [0, 0.5, 1, 2, 3, 4, 5, 6, 8],
-  px: ['px', 0, 1, 2, 3, 4, 5, 6, 8],
-  py: [0, 0.5, 1, 1.5, 2, 3, 4, 5, 6, 8],
-  pt: [0, 1, 2, 3, 4, 6, 8, 10, 12],
-  pr: [0, 1, 2, 4],
-  pb: [0, 1, 2, 4, 6, 8, 10, 12],
-  pl: [0, 1, 2, 4],
+  mx: ['px', 12],
+  mt: [1, 2, 4, 6, 8, 10],
+  ml: [2, 6],
+  p: [0.5],
+  px: [0, 4, 6, 8],
+  py: [2, 6],
+  pt: [6, 8],
+  pb: [4, 8],
 };
 
 /** Negative margins: "-mx-8" is minus 32 on both sides. */
 const NEGATIVE_SPACING: Record<string, readonly number[]> = {
-  mx: [4, 8],
-  mt: [1, 2, 4],
-  mb: [1, 2],
+  mx: [8],
 };
 
-/** Size steps shared by "h-" and "w-". */
-const SIZE_SCALE = [1, 2, 3, 4, 5, 6, 7, 8, 10, 12, 14, 16, 20, 24, 26, 28, 32, 40, 48, 56, 64];
-
-/** Size steps for "h-" and "w-"; fractions and "full" become percentages. */
+/** Size steps in use for "h-" and "w-"; fractions and "full" become percentages. */
 const SIZE_STEPS: Record<'h' | 'w', readonly (number | string)[]> = {
-  h: ['px', ...SIZE_SCALE, 'full'],
-  w: ['px', ...SIZE_SCALE, 60, '1/2', '1/3', '2/3', '1/4', '3/4', 'full'],
+  h: [7, 8, 12, 14, 26, 40, 'full'],
+  w: ['px', 7, 12, 26, 60, '1/3', 'full'],
 };
 
 const CORNERS: Record<string, number> = {
@@ -195,20 +187,8 @@ const CORNER_SIDES: Record<string, readonly (keyof Style)[]> = {
   br: ['borderBottomRightRadius'],
 };
 
-/** The side forms that occur: [side, size suffix ("" for the plain 4-unit radius)]. */
-const CORNER_SIDE_USES: readonly (readonly [string, string])[] = [
-  ['t', 'lg'],
-  ['t', 'xl'],
-  ['t', '2xl'],
-  ['t', '3xl'],
-  ['b', 'lg'],
-  ['b', 'xl'],
-  ['b', '2xl'],
-  ['tl', 'lg'],
-  ['tr', 'lg'],
-  ['bl', 'lg'],
-  ['br', 'lg'],
-];
+/** The side forms in use: [side, size suffix ("" for the plain 4-unit radius)]. */
+const CORNER_SIDE_USES: readonly (readonly [string, string])[] = [['b', 'lg']];
 
 const FONT_SIZES: Record<string, number> = {
   'text-xs': 10,
