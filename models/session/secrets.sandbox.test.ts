@@ -1,0 +1,219 @@
+/**
+ * @jest-environment ./services/api/testing/httpEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { reaction } from 'mobx';
+
+import { ROOT_STORAGE_KEY, setupRootStore } from '../../app/setupRootStore';
+import { READER_EMAIL } from '../../sandbox/seed';
+import { withSandbox } from '../../sandbox/testing';
+import { createAnalyticsClient } from '../../services/analytics/client';
+import {
+  configureApiClient,
+  fetchLNURL,
+  postGrantQR,
+  postTask,
+  resetApiClient,
+} from '../../services/api';
+import { withNodeFetch } from '../../services/api/testing/harness';
+import { reportError } from '../../services/errors';
+import { beforeSend } from '../../services/errors/beforeSend';
+import { createErrorReporter } from '../../services/errors/reporter';
+import { log } from '../../services/logger';
+import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
+import { resetAdapters, setAdapter } from '../../services/registry';
+import { createSecretSlot } from '../../services/secureStorage';
+import { AnalyticsEvents } from '../AnalyticsEvents';
+import type { RootStoreModel } from '../RootStore';
+
+import { bearerTokenSlot } from './SessionTokenStoreModel';
+import { installFixedDeviceFacts } from './testing/sessionTestKit';
+
+jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
+
+const { origin, call } = withSandbox();
+withNodeFetch();
+
+/** Everything that leaves the session's reach: what a secret must never be found in. */
+interface Outlets {
+  lines: string[];
+  /** URL of every request the app sent. */
+  urls: string[];
+  /** Bodies of analytics batches and error reports as they were sent. */
+  sinkBodies: string[];
+}
+
+let service: HttpSignInService;
+let detachRelay: () => void;
+let outlets: Outlets;
+let analytics: ReturnType<typeof createAnalyticsClient>;
+let appFetch: typeof fetch;
+const SESSION_SLOT = 'test.secrets-session';
+
+beforeEach(async () => {
+  await call('POST', '/dev/reset');
+  await AsyncStorage.clear();
+  await bearerTokenSlot.write(null);
+  resetAdapters();
+  resetApiClient();
+  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
+  outlets = { lines: [], urls: [], sinkBodies: [] };
+  log.setEnabled(true);
+  log.setSink((_level, line) => outlets.lines.push(line));
+
+  // Every request the app sends is seen here before it goes to the sandbox.
+  appFetch = globalThis.fetch;
+  const realFetch = appFetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    outlets.urls.push(url);
+    if (url.includes('/dev/sink/')) outlets.sinkBodies.push(String(init?.body ?? ''));
+    return realFetch(input, init);
+  }) as typeof fetch;
+
+  service = createHttpSignInService({
+    baseUrl: origin(),
+    sessionSlot: createSecretSlot(SESSION_SLOT),
+  });
+  detachRelay = service.relay.attach();
+  setAdapter('signIn', service);
+  installFixedDeviceFacts();
+  // The real analytics client and error reporter, delivering to the sandbox's sinks.
+  analytics = createAnalyticsClient({
+    writeKey: 'test-write-key',
+    batchUrl: `${origin()}/dev/sink/analytics`,
+    settingsUrl: '',
+    flushIntervalMs: 10,
+    flushAt: 1,
+  });
+  setAdapter('analytics', analytics);
+  const reporter = createErrorReporter({ sinkUrl: `${origin()}/dev/sink/errors` });
+  reporter.init({
+    dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+    tracesSampleRate: 0,
+    environment: 'test',
+    integrations: [],
+    beforeSend,
+  });
+  setAdapter('errorReporting', reporter);
+});
+
+afterEach(() => {
+  globalThis.fetch = appFetch;
+  detachRelay();
+  resetApiClient();
+});
+
+async function latestCode(email: string): Promise<string> {
+  const mail = await call<{ code: string }>(
+    'GET',
+    `/dev/mailbox/latest?to=${encodeURIComponent(email)}`,
+  );
+  return mail.body.code;
+}
+
+/** A wrong code first, then the mailed one, the way a reader might. */
+function signIn(store: RootStoreModel) {
+  return new Promise<void>((resolve, reject) => {
+    let submit: ((code: string) => void) | undefined;
+    store.session.loginWithMagicOTP(READER_EMAIL, {
+      onEmailSent(submitCode) {
+        submit = submitCode;
+        latestCode(READER_EMAIL).then(
+          (code) => submitCode(code === '000000' ? '111111' : '000000'),
+          reject,
+        );
+      },
+      onOtpSuccess: () => resolve(),
+      onError(outcome) {
+        if (outcome !== 'invalid-email-otp') return reject(new Error(String(outcome)));
+        latestCode(READER_EMAIL).then((code) => submit?.(code), reject);
+      },
+    });
+  });
+}
+
+const settleNetwork = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe('the bearer token and the sign-in session stay secret', () => {
+  it('through sign-in, renewal, failures, curl lines and sign-out', async () => {
+    const store = await setupRootStore();
+    const tokens = new Set<string>();
+    const stopWatching = reaction(
+      () => store.session.token,
+      (token) => {
+        if (token) tokens.add(token);
+      },
+    );
+    const sessions = new Set<string>();
+    const noteSession = async () => {
+      const held = await SecureStore.getItemAsync(SESSION_SLOT);
+      if (held) sessions.add(held);
+    };
+
+    await signIn(store);
+    await noteSession();
+    await store.session.fetchUser(true);
+    store.saveEmail(READER_EMAIL);
+
+    // A request refused as expired renews the token once.
+    await call('POST', '/dev/clock', { advanceSeconds: 129600 + 60 });
+    await store.session.fetchUser(true);
+    // A dropped answer is reported while a token is held.
+    await call('POST', '/dev/faults', { path: '/api/withdrawals/lnurl', drop: true });
+    await fetchLNURL();
+    // A failure of the sign-in service is reported too.
+    await call('POST', '/dev/signin/fail', { operation: 'status', code: 'HTTP_503', status: 503 });
+    await store.session.checkMagicLoggedIn('secrets');
+    // The two direct operations log their request as a curl line.
+    await postGrantQR();
+    await postTask({ task_id: 'no-such-task', hash: 'h', queryParams: {}, unpackedParams: {} });
+    reportError(new Error('late failure'), { step: 'after sign-in' });
+    void store.analytics.track(AnalyticsEvents.login.otpSuccess, {});
+    await settleNetwork();
+    const storedRoot = (await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? '';
+
+    await store.session.logout();
+    await settleNetwork();
+    stopWatching();
+
+    // The flow really ran: two tokens (first and renewed), a session, reports and curl lines.
+    expect(tokens.size).toBeGreaterThanOrEqual(2);
+    expect(sessions.size).toBe(1);
+    expect(storedRoot).toContain(READER_EMAIL);
+    expect(outlets.lines.filter((line) => line.includes('curl ')).length).toBe(2);
+    const reports = await call<{ reports: unknown[] }>('GET', '/dev/sink/errors');
+    expect(reports.body.reports.length).toBeGreaterThanOrEqual(3);
+    const events = await call<{ events: unknown[] }>('GET', '/dev/sink/analytics');
+    expect(events.body.events.length).toBeGreaterThan(0);
+
+    const secrets = [...tokens, ...sessions];
+    const places: [string, string[]][] = [
+      ['log lines', outlets.lines],
+      ['request URLs', outlets.urls],
+      ['analytics and error sinks as sent', outlets.sinkBodies],
+      ['analytics messages', analytics.messages.map((message) => JSON.stringify(message))],
+      ['the stored snapshot', [storedRoot]],
+      ['the sinks as received', [JSON.stringify(reports.body), JSON.stringify(events.body)]],
+    ];
+    const leaks = places.flatMap(([place, texts]) =>
+      texts
+        .filter((text) => secrets.some((secret) => text.includes(secret)))
+        .map((text) => `${place}: ${text.slice(0, 200)}`),
+    );
+    expect(leaks).toEqual([]);
+  }, 20000);
+
+  it('the service session sits under its own secure key, never in the plain snapshot', async () => {
+    const store = await setupRootStore();
+    await signIn(store);
+    await settleNetwork();
+    const held = await SecureStore.getItemAsync(SESSION_SLOT);
+    expect(held).toBeTruthy();
+    const keys = await AsyncStorage.getAllKeys();
+    const values = await Promise.all(keys.map((key) => AsyncStorage.getItem(key)));
+    expect(values.filter((value) => value?.includes(held as string))).toEqual([]);
+    expect(values.filter((value) => value?.includes(store.session.token as string))).toEqual([]);
+  });
+});
