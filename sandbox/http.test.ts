@@ -156,6 +156,8 @@ describe('paths and queries', () => {
       '/v1/url?branch_key=key_live_quorviasandbox000000000000000000',
       400,
     ],
+    ['a page named like a member of every object', 'GET', '/dev/pages/constructor', 404],
+    ['a page named like the prototype', 'GET', '/dev/pages/__proto__', 404],
   ])('%s answers %s %s with %i, error and a message', async (_label, method, path, status) => {
     const answer = await call(method, path, undefined, reader);
     expect(answer).toMatchObject({ status, body: { error: true, message: expect.any(String) } });

@@ -223,7 +223,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   );
 
   app.get('/dev/pages/:name', async (request, reply) => {
-    const found = PAGES[(request.params as { name: string }).name];
+    const { name } = request.params as { name: string };
+    // Only the pages above: a name such as "constructor" is found on every object.
+    const found = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
     if (!found) throw new HttpError(404, 'Not found');
     return sendHtml(reply, page(found.title, found.body));
   });
