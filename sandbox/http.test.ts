@@ -2,6 +2,7 @@
 // Bad input on every route: a 4xx with a `message`, never a crash, and nothing changed.
 import { SINK_BODY_LIMIT } from './dev';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http';
+import { encodeLnurl } from './lightning';
 import { READER_EMAIL } from './seed';
 import { withSandbox } from './testing';
 
@@ -130,6 +131,7 @@ describe('missing fields and wrong types', () => {
     ['POST', '/dev/faults', { path: '/api/users', status: '500' }, 'reader'],
     ['POST', '/dev/wallet/invoice', { amount: 1.5 }, 'reader'],
     ['POST', '/dev/wallet/claim', { lnurl: 7 }, 'reader'],
+    ['POST', '/dev/wallet/claim', { lnurl: encodeLnurl('not an address') }, 'reader'],
     ['POST', '/dev/sink/analytics', { batch: 'events' }, 'reader'],
   ])('%s %s with %j answers 400 with a message', async (method, path, body, who) => {
     const before = await readerState();

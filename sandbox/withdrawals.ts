@@ -329,8 +329,10 @@ export function registerWithdrawals(
 
   app.post('/dev/wallet/claim', async (request) => {
     const url = decodeLnurl(requiredText(record(request), 'lnurl', 2000));
-    if (!url) throw new HttpError(400, 'Not an LNURL');
-    const match = /\/lnurl\/withdraw\/([0-9a-f]{64})$/.exec(new URL(url).pathname);
+    // An LNURL is any bech32 text; what it carries need not be an address at all.
+    const pathname = url && URL.canParse(url) ? new URL(url).pathname : undefined;
+    if (pathname === undefined) throw new HttpError(400, 'Not an LNURL');
+    const match = /\/lnurl\/withdraw\/([0-9a-f]{64})$/.exec(pathname);
     const account = openLnurl(match?.[1]);
     if (!account?.lnurl) return lnurlError('This withdrawal link is no longer valid');
     const invoice = invoices.make({ amount: account.lnurl.amount, now: ctx.state.clockNow() });
