@@ -83,6 +83,32 @@ describe('signing in in the browser', () => {
     );
   });
 
+  it('a reload while the human check is open starts on Landing, and the address can sign up again', async () => {
+    const { page, origin } = app;
+    const email = `reloaded-${Date.now()}@quorvia.example`;
+    const reachCheck = async () => {
+      await sendAddress(page, email);
+      await page.getByTestId('otp-input-0').waitFor();
+      await enterCode(page, await mailedCode(origin, email));
+      await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+    };
+    await app.open();
+    await reachCheck();
+
+    // No account is behind the token yet: the next start must not open Home.
+    await page.reload();
+    await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('placeholder-Home').count(), 0);
+
+    await reachCheck();
+    const check = page.frameLocator('[data-testid="human-check-frame"]');
+    await check.getByTestId('human-check-pass').click();
+    await page
+      .locator('[data-testid="placeholder-Step1"], [data-testid="placeholder-AskPushNotification"]')
+      .first()
+      .waitFor({ timeout: 15000 });
+  });
+
   it('the human check counts only messages from its own frame', async () => {
     const { page, origin } = app;
     const requests = serverRequests(page);

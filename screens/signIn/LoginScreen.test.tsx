@@ -9,6 +9,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { StoreProvider } from '../../app/StoreProvider';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
+import { bearerTokenSlot } from '../../models/session/SessionTokenStoreModel';
 import {
   installRecordedAnalytics,
   installScriptedSignIn,
@@ -381,6 +382,7 @@ describe('after the code is accepted', () => {
     await submitCode();
     await fire('done');
     expect(store.session.token).toBe('renewed-token');
+    expect(await bearerTokenSlot.read()).toBe('renewed-token');
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [route] });
     expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
   });
@@ -448,6 +450,19 @@ describe('a new reader', () => {
     expect(events()).toContain('Login reCAPTCHA Success');
     expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Onboarding' }] });
+  });
+
+  it('keeps the token off the device until the account exists, so a restart meanwhile opens Landing', async () => {
+    const { store } = await reachHumanCheck();
+    expect(store.session.token).toBeTruthy();
+    expect(await bearerTokenSlot.read()).toBeNull();
+
+    userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fake-check-pass'));
+      await settle(20);
+    });
+    expect(await bearerTokenSlot.read()).toBe(store.session.token);
   });
 
   it('shows the loading state while the account is created, and a clean panel after a failure', async () => {

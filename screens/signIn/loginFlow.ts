@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { bearerTokenSlot } from '../../models/session/SessionTokenStoreModel';
 import { precheckEmail } from '../../services/api';
 import { reportError } from '../../services/errors';
 import { log } from '../../services/logger';
@@ -219,8 +220,12 @@ export class LoginFlow {
 
   /** After an accepted code: an account with an address signs in, a missing one gets the human check. */
   async checkExistingEmail(): Promise<void> {
+    // Until an account is known to be behind the new token it stays in memory only: an app closed
+    // or reloaded during the lookup or the human check must start on Landing, not on an empty Home.
+    void this.keepTokenOnDevice(false);
     const answer = await this.store.session.fetchUser(true);
     if (answer && typeof answer.email === 'string' && answer.email) {
+      await this.keepTokenOnDevice(true);
       await this.onLoginSuccess(false);
       return;
     }
@@ -270,6 +275,7 @@ export class LoginFlow {
         await this.abandonSignIn();
         return;
       }
+      await this.keepTokenOnDevice(true);
     }
     const granted = await notificationsAllowed();
     if (granted) {
@@ -280,6 +286,11 @@ export class LoginFlow {
         routes: [{ name: 'AskPushNotification', params: { isNewUser } }],
       });
     }
+  }
+
+  /** Writes the held token to secure storage, or takes it out of there (it stays in memory). */
+  private keepTokenOnDevice(keep: boolean): Promise<void> {
+    return bearerTokenSlot.write(keep ? this.store.session.token : null);
   }
 
   /**
