@@ -17,13 +17,21 @@ async function readStage() {
   }
 }
 
-async function readSnapshot(): Promise<unknown> {
+/** The stored snapshot, and whether storage was read and held something under "root". */
+async function readSnapshot(): Promise<{ stored: unknown; held: boolean }> {
+  let text: string | null;
   try {
-    const text = await storage.getItem(ROOT_STORAGE_KEY);
-    return text ? JSON.parse(text) : undefined;
+    text = await storage.getItem(ROOT_STORAGE_KEY);
   } catch (error) {
     log.error('[setupRootStore] unable to load storage from cache', error);
-    return undefined;
+    return { stored: undefined, held: false };
+  }
+  if (!text) return { stored: undefined, held: false };
+  try {
+    return { stored: JSON.parse(text), held: true };
+  } catch (error) {
+    log.error('[setupRootStore] unable to load storage from cache', error);
+    return { stored: undefined, held: true };
   }
 }
 
@@ -34,7 +42,7 @@ async function readSnapshot(): Promise<unknown> {
 export async function setupRootStore(): Promise<RootStoreModel> {
   const stage = await readStage();
   const environment = createEnvironment(stage);
-  const stored = await readSnapshot();
+  const { stored, held } = await readSnapshot();
   // The bearer token lives in secure storage. A snapshot of an older build may still hold one:
   // that token is the newer (this build never writes one there) and is moved over below.
   const secureToken = await bearerTokenSlot.read();
@@ -61,6 +69,7 @@ export async function setupRootStore(): Promise<RootStoreModel> {
       if (restored) discard(restored);
     }
   }
+  const dropped = held && !store;
   if (!store) {
     store = RootStore.create({}, environment);
     // Without a usable snapshot the reader starts signed out: no token may outlive it.
@@ -78,6 +87,11 @@ export async function setupRootStore(): Promise<RootStoreModel> {
       .catch(() => undefined);
   };
   onSnapshot(store, write);
+  if (dropped) {
+    // The stored state was dropped: replace it at once, so nothing of it (an older build's token
+    // in the clear among it) waits on the device for the first change.
+    write(getSnapshot(store));
+  }
   if (legacyToken) {
     // Secure storage first, then the snapshot without it: a crash in between loses nothing.
     await bearerTokenSlot.write(legacyToken);

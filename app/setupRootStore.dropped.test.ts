@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { bearerTokenSlot } from '../models/session/SessionTokenStoreModel';
+import { installScriptedSignIn } from '../models/session/testing/sessionTestKit';
+import { resetApiClient } from '../services/api';
+import { log } from '../services/logger';
+import { resetAdapters } from '../services/registry';
+
+import firstBuild from './fixtures/root-snapshot-first-build.json';
+import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { storage } from './storage';
+
+const TOKEN = firstBuild.session.token;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const storedText = async () => (await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? '';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await bearerTokenSlot.write(null);
+  resetAdapters();
+  resetApiClient();
+  installScriptedSignIn();
+  log.setSink(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a stored state the app drops', () => {
+  it.each([
+    ['a snapshot that does not conform', JSON.stringify({ ...firstBuild, persistEmail: 42 })],
+    [
+      'a session of the wrong type',
+      JSON.stringify({ ...firstBuild, session: { token: TOKEN, mode: 7 } }),
+    ],
+    ['text cut off half-way', JSON.stringify(firstBuild).slice(0, 140)],
+  ])('is replaced at once by the defaults, token and all, for %s', async (_label, text) => {
+    expect(text).toContain(TOKEN);
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, text);
+
+    const store = await setupRootStore();
+    await flush();
+
+    expect(store.session.isLoggedIn).toBe(false);
+    // Before any change: the old build's token must not wait on the device in the clear.
+    expect(await storedText()).not.toContain(TOKEN);
+    expect(JSON.parse(await storedText())).toMatchObject({ persistEmail: '', session: {} });
+  });
+
+  it('is left as it is when storage could not be read (nothing is known about it)', async () => {
+    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const read = storage.getItem;
+    jest
+      .spyOn(storage, 'getItem')
+      .mockImplementation((key) =>
+        key === ROOT_STORAGE_KEY ? Promise.reject(new Error('disk busy')) : read(key),
+      );
+
+    const store = await setupRootStore();
+    await flush();
+    jest.restoreAllMocks();
+
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(JSON.parse(await storedText())).toEqual(firstBuild);
+  });
+});
