@@ -572,6 +572,11 @@ describe('a new reader', () => {
       { error: true, statusCode: 500 },
       'Oh Snap!Something went wrong.\nPlease try again',
     ],
+    [
+      'with the generic text when the connection failed',
+      { error: true, reason: 'API error', message: 'Failed to fetch', requestId: 'R2' },
+      'Oh Snap!Something went wrong.\nPlease try again',
+    ],
   ])(
     'a failed account creation is shown %s, and leaves no token behind',
     async (_name, answer, shown) => {

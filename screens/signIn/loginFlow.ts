@@ -268,8 +268,12 @@ export class LoginFlow {
     if (isNewUser) {
       const created = await session.fetchUser(true, { isNewUser: true, recaptchaToken });
       if (!created || created.error) {
-        const heading = typeof created?.heading === 'string' ? created.heading : undefined;
-        const message = typeof created?.message === 'string' && created.message;
+        // Only the server's own words are shown: a connection that failed carries the platform's
+        // text ("Failed to fetch"), which tells the reader nothing.
+        const answered = typeof created?.statusCode === 'number';
+        const heading =
+          answered && typeof created.heading === 'string' ? created.heading : undefined;
+        const message = answered && typeof created.message === 'string' && created.message;
         this.showError(message || TEXTS.genericError, heading);
         this.patch({ codePanelShown: false, codeSubmitting: false });
         await this.abandonSignIn();
