@@ -41,6 +41,11 @@ describe('parseHumanCheckMessage', () => {
       { type: 'human-check', outcome: 'failed' },
       { kind: 'failed', error: 'The human check failed' },
     ],
+    [
+      'a failure whose reason is not a short text',
+      { type: 'human-check', outcome: 'failed', error: { code: 1 } },
+      { kind: 'failed', error: 'The human check failed' },
+    ],
   ])('reads %s', (_name, data, expected) => {
     expect(parseHumanCheckMessage(data)).toEqual(expected);
   });
@@ -55,6 +60,22 @@ describe('parseHumanCheckMessage', () => {
     ['a plain text', 'passed'],
     ['null', null],
     ['an oversized token', { type: 'human-check', outcome: 'passed', token: 'x'.repeat(5000) }],
+    ['a list', [{ type: 'human-check', outcome: 'passed', token: 't' }]],
+    ['a number', 42],
+    ['a JSON text of a JSON text', JSON.stringify(JSON.stringify({ type: 'human-check' }))],
+    [
+      'an oversized text',
+      JSON.stringify({ type: 'human-check', outcome: 'expired', pad: 'x'.repeat(9000) }),
+    ],
+    [
+      'a token that is a record',
+      { type: 'human-check', outcome: 'passed', token: { toString: () => 't' } },
+    ],
+    ['the type in other letters', { type: 'Human-Check', outcome: 'passed', token: 't' }],
+    [
+      'fields only on the prototype',
+      JSON.parse('{"__proto__":{"type":"human-check","outcome":"passed","token":"t"}}'),
+    ],
   ])('ignores %s', (_name, data) => {
     expect(parseHumanCheckMessage(data)).toBeUndefined();
   });
