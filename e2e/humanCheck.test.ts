@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+
+describe('the human check in the browser', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => app.close());
+  after(closeBrowser);
+
+  it('a real pass posted by another frame of the check origin creates no account', async () => {
+    const { page, origin } = app;
+    const created: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/users') {
+        created.push(request.url());
+      }
+    });
+    const email = `framed-${Date.now()}@quorvia.example`;
+    await app.open();
+    await page.getByTestId('btn-continue-email').click();
+    await page.getByTestId('email-input').fill(email);
+    await page.getByTestId('btn-send-login-link').click();
+    await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
+    await page.getByTestId('otp-submit').click();
+    await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+
+    // A second frame on the check's own origin, holding a token the check service really issued:
+    // only the frame the app opened may speak for the check.
+    const token = (
+      (await (
+        await fetch(`${origin}/dev/recaptcha/token`, { method: 'POST', body: '{}' })
+      ).json()) as { token: string }
+    ).token;
+    await page.evaluate(
+      ({ src, message }) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          frame.onload = () => {
+            frame.contentWindow?.eval(`window.parent.postMessage(${JSON.stringify(message)}, '*')`);
+            resolve();
+          };
+          document.body.appendChild(frame);
+        }),
+      {
+        src: `${origin}/dev/pages/support`,
+        message: JSON.stringify({ type: 'human-check', outcome: 'passed', token }),
+      },
+    );
+    await page.waitForTimeout(500);
+
+    await page.getByTestId('recaptcha-sheet').waitFor();
+    assert.deepEqual(created, []);
+    // The frame the app opened still completes the check.
+    await page
+      .frameLocator('[data-testid="human-check-frame"]')
+      .getByTestId('human-check-pass')
+      .click();
+    await page.getByTestId('recaptcha-sheet').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(created.length, 1);
+  });
+});
