@@ -41,7 +41,9 @@ describe('the human check in the browser', () => {
           const frame = document.createElement('iframe');
           frame.src = src;
           frame.onload = () => {
-            frame.contentWindow?.eval(`window.parent.postMessage(${JSON.stringify(message)}, '*')`);
+            // The script runs in the second frame, so the message comes from that frame's window.
+            const child = frame.contentWindow as unknown as { eval(code: string): void };
+            child.eval(`window.parent.postMessage(${JSON.stringify(message)}, '*')`);
             resolve();
           };
           document.body.appendChild(frame);
