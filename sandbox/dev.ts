@@ -23,6 +23,8 @@ export const MAX_FAULT_DELAY_MS = 30_000;
 export const FAULT_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_REQUESTS = 500;
 const MAX_EVENTS = 5000;
+/** Most bytes of events (as JSON) the analytics sink keeps; the oldest make room. */
+export const MAX_SINK_EVENT_BYTES = 16 * 1024 * 1024;
 const MAX_REPORTS = 500;
 export const SINK_BODY_LIMIT = 1024 * 1024;
 
@@ -50,6 +52,8 @@ export class DevState {
   faults: Fault[] = [];
   requests: RequestEntry[] = [];
   events: unknown[] = [];
+  private eventSizes: number[] = [];
+  private eventBytes = 0;
   reports: { contentType: string | null; body: unknown; at: string }[] = [];
 
   /** `now` gives the sandbox's time in milliseconds. */
@@ -65,7 +69,23 @@ export class DevState {
     this.faults = [];
     this.requests = [];
     this.events = [];
+    this.eventSizes = [];
+    this.eventBytes = 0;
     this.reports = [];
+  }
+
+  /** Keeps the batch's events, then drops the oldest while too many or too many bytes are kept. */
+  keepEvents(batch: unknown[]) {
+    for (const event of batch) {
+      const size = JSON.stringify(event)?.length ?? 0;
+      this.events.push(event);
+      this.eventSizes.push(size);
+      this.eventBytes += size;
+    }
+    while (this.events.length > MAX_EVENTS || this.eventBytes > MAX_SINK_EVENT_BYTES) {
+      this.events.shift();
+      this.eventBytes -= this.eventSizes.shift() ?? 0;
+    }
   }
 
   addFault(body: Record<string, unknown>): Fault {
@@ -216,8 +236,7 @@ export function registerDev(app: FastifyInstance, dev: DevState, clock: Clock) {
     const batch = record(request).batch;
     if (!Array.isArray(batch)) throw new HttpError(400, 'batch must be a list');
     if (batch.length > 1000) throw new HttpError(400, 'batch is too long');
-    dev.events.push(...batch);
-    if (dev.events.length > MAX_EVENTS) dev.events.splice(0, dev.events.length - MAX_EVENTS);
+    dev.keepEvents(batch);
     return { received: batch.length };
   });
   app.get('/dev/sink/analytics', async (request) => {
