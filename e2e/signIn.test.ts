@@ -187,6 +187,24 @@ describe('signing in in the browser', () => {
     assert.deepEqual(requests.slice(before), []);
   });
 
+  it('the Terms of Service and Privacy Policy links open their pages from the keyboard too', async () => {
+    const { page, context } = app;
+    await app.open();
+    await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
+    for (const [name, pagePath] of [
+      ['Terms of Service', '/dev/pages/terms'],
+      ['Privacy Policy', '/dev/pages/privacy'],
+    ]) {
+      const link = page.getByRole('link', { name });
+      await link.focus();
+      const opened = context.waitForEvent('page', { timeout: 5000 });
+      await page.keyboard.press('Enter');
+      const shown = await opened;
+      assert.equal(new URL(shown.url()).pathname, pagePath);
+      await shown.close();
+    }
+  });
+
   it('after a logout the next start shows "Continue with email" at once, without the sign-in service', async () => {
     const { page } = app;
     const requests = serverRequests(page);

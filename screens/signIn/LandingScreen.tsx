@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Text as RNText, View } from 'react-native';
+import { Platform, Text as RNText, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -19,6 +19,16 @@ function openPage(url: string) {
   WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
     log.warn('[LandingScreen] could not open', url, error);
   });
+}
+
+/**
+ * In the browser build a real link, so that Enter, a middle click and the browser's own menu work on
+ * it; in the app the in-app browser.
+ */
+function linkTo(url: string) {
+  return Platform.OS === 'web'
+    ? ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } as object)
+    : { onPress: () => openPage(url) };
 }
 
 /** The first screen of a signed-out reader. */
@@ -81,7 +91,7 @@ export const LandingScreen = observer(function LandingScreen({
           <View style={tw('flex-row justify-center')}>
             <RNText
               accessibilityRole="link"
-              onPress={() => openPage(WEB_LINKS.terms)}
+              {...linkTo(WEB_LINKS.terms)}
               style={tw('text-sm font-bold text-orange underline')}
             >
               Terms of Service
@@ -89,7 +99,7 @@ export const LandingScreen = observer(function LandingScreen({
             <Sub> and </Sub>
             <RNText
               accessibilityRole="link"
-              onPress={() => openPage(WEB_LINKS.privacy)}
+              {...linkTo(WEB_LINKS.privacy)}
               style={tw('text-sm font-bold text-orange underline')}
             >
               Privacy Policy
