@@ -89,11 +89,13 @@ beforeEach(() => {
   permissions.mockReset().mockResolvedValue({ granted: true });
 });
 
-function renderLogin(persistEmail = '') {
+function renderLogin(persistEmail = '', canGoBack = true) {
   const store: RootStoreModel = RootStore.create({ persistEmail }, createEnvironment('prod'));
   const navigation = {
     reset: jest.fn(),
     navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
     addListener: jest.fn(() => () => undefined),
   };
   const props = {
@@ -184,6 +186,21 @@ describe('the e-mail form', () => {
     await send();
     expect(flows().length > 0).toBe(started);
     expect(precheck).toHaveBeenCalledTimes(started ? 1 : 0);
+  });
+
+  it.each([
+    ['with Landing behind it, goes back there', true],
+    ['as the first screen, is not shown', false],
+  ])('the back arrow, %s', async (_name, canGoBack) => {
+    const { navigation } = renderLogin('', canGoBack);
+    const back = screen.queryByTestId('login-back');
+    expect(back !== null).toBe(canGoBack);
+    if (back) {
+      await act(async () => {
+        fireEvent.press(back);
+      });
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('sends from the keyboard submit key too, with "Login Submitted" before the pre-check', async () => {
