@@ -24,10 +24,21 @@ export function chromiumPath(): string {
 
 let browser: Promise<Browser> | undefined;
 
+/**
+ * Chromium keeps its sandbox unless the tests run as root, where it cannot start with one; only
+ * then does Playwright pass "--no-sandbox".
+ */
+export function sandboxOptions(uid: number | undefined = process.getuid?.()): {
+  chromiumSandbox: boolean;
+} {
+  return { chromiumSandbox: uid !== 0 };
+}
+
 function sharedBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...sandboxOptions(),
     args: [
       '--disable-gpu',
       '--disable-quic',
