@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { humanCheckOrigin, humanCheckPageUrl, parseHumanCheckMessage } from './protocol';
+import { humanCheckOrigin, humanCheckPageUrl, readHumanCheckMessage } from './protocol';
 import type { HumanCheckViewProps } from './types';
 
 function originOf(url: string): string | undefined {
@@ -31,7 +31,7 @@ export function HumanCheckView({
   const onMessage = (event: WebViewMessageEvent) => {
     const { url, data } = event.nativeEvent;
     if (originOf(url) !== origin) return;
-    const outcome = parseHumanCheckMessage(data);
+    const outcome = readHumanCheckMessage(data);
     if (outcome) onOutcome(outcome);
   };
 

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { humanCheckOrigin, humanCheckPageUrl, parseHumanCheckMessage } from './protocol';
+import { humanCheckOrigin, humanCheckPageUrl, readHumanCheckMessage } from './protocol';
 import type { HumanCheckViewProps } from './types';
 
 /**
@@ -31,7 +31,7 @@ export function HumanCheckView({
     const listener = (event: MessageEvent) => {
       if (event.origin !== origin) return;
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const outcome = parseHumanCheckMessage(event.data);
+      const outcome = readHumanCheckMessage(event.data);
       if (outcome) report.current(outcome);
     };
     window.addEventListener('message', listener);

@@ -1,4 +1,11 @@
-import { humanCheckOrigin, humanCheckPageUrl, parseHumanCheckMessage } from './protocol';
+import { log } from '../logger';
+
+import {
+  humanCheckOrigin,
+  humanCheckPageUrl,
+  parseHumanCheckMessage,
+  readHumanCheckMessage,
+} from './protocol';
 
 describe('humanCheckPageUrl', () => {
   it('puts the check page under the site address with the key, theme and size', () => {
@@ -78,5 +85,20 @@ describe('parseHumanCheckMessage', () => {
     ],
   ])('ignores %s', (_name, data) => {
     expect(parseHumanCheckMessage(data)).toBeUndefined();
+  });
+});
+
+describe('readHumanCheckMessage', () => {
+  it('masks a passed token in every later log line', () => {
+    const lines: string[] = [];
+    log.setSink((_level, line) => lines.push(line));
+    const token = 'check-token-7f3a91';
+    expect(readHumanCheckMessage({ type: 'human-check', outcome: 'passed', token })).toEqual({
+      kind: 'passed',
+      token,
+    });
+    log.info('[API::POST /api/users]', { data: { recaptchaToken: token } });
+    expect(lines.join('\n')).not.toContain(token);
+    expect(lines.join('\n')).toContain('recaptchaToken');
   });
 });

@@ -11,8 +11,10 @@
  *   { "type": "human-check", "outcome": "failed", "error": "<reason>" }
  *
  * Anything else (other pages' messages, malformed texts, a pass without a token) is ignored. The
- * token is a credential for account creation: it is handed on, never logged.
+ * token is a credential for account creation: it is handed on, and masked in every log line.
  */
+import { log } from '../logger';
+
 import type { HumanCheckOutcome, HumanCheckSize, HumanCheckTheme } from './types';
 
 export const HUMAN_CHECK_PATH = '/human-check';
@@ -67,4 +69,11 @@ export function parseHumanCheckMessage(data: unknown): HumanCheckOutcome | undef
     default:
       return undefined;
   }
+}
+
+/** Reads a message from the check page; a passed token is masked in every log line from then on. */
+export function readHumanCheckMessage(data: unknown): HumanCheckOutcome | undefined {
+  const outcome = parseHumanCheckMessage(data);
+  if (outcome?.kind === 'passed') log.redact(outcome.token);
+  return outcome;
 }
