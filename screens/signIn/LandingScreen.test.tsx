@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createEnvironment } from '../../app/environment';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { StoreProvider } from '../../app/StoreProvider';
 import { WEB_LINKS } from '../../config';
 import { RootStore } from '../../models/RootStore';
 import {
@@ -16,6 +14,7 @@ import {
 } from '../../models/session/testing/sessionTestKit';
 import { resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
+import { renderScreen } from '../testing/renderScreen';
 import { resetAdapters } from '../../services/registry';
 import { version } from '../../package.json';
 
@@ -51,18 +50,7 @@ async function renderLanding({
     navigation,
     route: { key: 'Landing', name: 'Landing', params: hasLoggedOut ? { hasLoggedOut } : undefined },
   } as unknown as MainStackScreenProps<'Landing'>;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoreProvider store={store}>
-        <LandingScreen {...props} />
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<LandingScreen {...props} />, store);
   return { store, navigation, magic };
 }
 

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { runInAction } from 'mobx';
 import { Modal, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createEnvironment } from '../../app/environment';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { StoreProvider } from '../../app/StoreProvider';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import { bearerTokenSlot } from '../../models/session/SessionTokenStoreModel';
@@ -23,6 +21,7 @@ import { getUserData, precheckEmail, resetApiClient, type ApiRecord } from '../.
 import { log } from '../../services/logger';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
+import { renderScreen } from '../testing/renderScreen';
 import { resetAdapters, setAdapter } from '../../services/registry';
 
 import { LoginFlow } from './loginFlow';
@@ -102,18 +101,7 @@ function renderLogin(persistEmail = '', canGoBack = true) {
     navigation,
     route: { key: 'Login', name: 'Login' },
   } as unknown as MainStackScreenProps<'Login'>;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoreProvider store={store}>
-        <LoginScreen {...props} />
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(<LoginScreen {...props} />, store);
   return { store, navigation };
 }
 
