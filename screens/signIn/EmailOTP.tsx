@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View, type TextInput as RNTextInput } from 'react-native';
 
-import { Arrow, Button, H4, Text, TextInput, useTw } from '../../components';
+import { Button, H4, Text, TextInput, useTw } from '../../components';
 
+import { BackArrow } from './BackArrow';
 import { applyBoxText, CODE_LENGTH, emptyBoxes, filledCount } from './otpBoxes';
 
 // Lets the six boxes share the row even where a field has a wider intrinsic size (the browser).
@@ -54,15 +55,7 @@ export function EmailOTP({ onBackFn, error, resetError, onSubmit, isLoading }: E
 
   return (
     <View style={tw('flex-1')} testID="email-otp">
-      <Pressable
-        onPress={onBackFn}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="otp-back"
-        style={tw('w-12 h-12 justify-center')}
-      >
-        <Arrow style={{ width: 28, height: 28 }} />
-      </Pressable>
+      <BackArrow onPress={onBackFn} testID="otp-back" />
 
       <H4 style={tw('mt-6')}>What&apos;s next?</H4>
       <Text style={tw('mt-4 leading-6')}>

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   View,
   type TextInput as RNTextInput,
@@ -12,10 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { Arrow, Button, H4, MessageDialog, Text, TextInput, useTw } from '../../components';
+import { Button, H4, MessageDialog, Text, TextInput, useTw } from '../../components';
 import { settings } from '../../config';
 import { log } from '../../services/logger';
 
+import { BackArrow } from './BackArrow';
 import { EmailOTP } from './EmailOTP';
 import { LoginFlow } from './loginFlow';
 import { ProductLogo } from './ProductLogo';
@@ -67,15 +67,7 @@ export const LoginScreen = observer(function LoginScreen({
             <View style={tw('flex-1')} testID="login-form">
               {/* The browser build has no back key or swipe: the way back to Landing is here. */}
               {navigation.canGoBack() ? (
-                <Pressable
-                  onPress={() => navigation.goBack()}
-                  accessibilityRole="button"
-                  accessibilityLabel="Back"
-                  testID="login-back"
-                  style={tw('w-12 h-12 justify-center')}
-                >
-                  <Arrow style={{ width: 28, height: 28 }} />
-                </Pressable>
+                <BackArrow onPress={() => navigation.goBack()} testID="login-back" />
               ) : null}
               <ProductLogo variant="wide" />
               {flow.errorText ? (

@@ -1,14 +1,15 @@
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreProvider';
-import { Arrow, Sub, useTw } from '../../components';
+import { Sub, useTw } from '../../components';
 import { RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { AnalyticsEvents } from '../../models/AnalyticsEvents';
 import { adapter } from '../../services/registry';
 import '../../services/humanCheck';
 import type { HumanCheckOutcome } from '../../services/humanCheck';
 
+import { BackArrow } from './BackArrow';
 import { TEXTS } from './texts';
 
 export type RecaptchaSheetProps = {
@@ -51,15 +52,7 @@ export function RecaptchaSheet({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={tw('flex-1 px-6 bg-white dark:bg-black-250')} testID="recaptcha-sheet">
         <View style={tw('flex-row items-center')}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="recaptcha-back"
-            style={tw('w-12 h-12 justify-center')}
-          >
-            <Arrow style={{ width: 28, height: 28 }} />
-          </Pressable>
+          <BackArrow onPress={onClose} testID="recaptcha-back" />
         </View>
         <View style={tw('flex-1 mt-4')}>
           {visible ? (
