@@ -14,7 +14,7 @@ import { createLinkIdentity, type RecordingLinkIdentity } from '../services/link
 import { log } from '../services/logger';
 import { resetAdapters, setAdapter } from '../services/registry';
 
-import { AnalyticsEvents } from './AnalyticsEvents';
+import { AnalyticsEvents } from '../services/analytics/events';
 import { AnalyticsStore, type AnalyticsStoreType } from './AnalyticsStore';
 
 const E = AnalyticsEvents.reading.save;

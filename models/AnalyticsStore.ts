@@ -9,7 +9,7 @@ import '../services/fraudSignal';
 import '../services/linkService/identity';
 import { log } from '../services/logger';
 
-import type { AnalyticsEventName } from './AnalyticsEvents';
+import type { AnalyticsEventName } from '../services/analytics/events';
 import { withRootStore } from './helpers/withRootStore';
 
 export type AnalyticsProperties = Record<string, unknown>;

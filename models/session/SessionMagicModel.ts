@@ -10,7 +10,7 @@ import {
   type SignInServiceError,
 } from '../../services/magic';
 import { adapter } from '../../services/registry';
-import { AnalyticsEvents, type AnalyticsEventName } from '../AnalyticsEvents';
+import { AnalyticsEvents, type AnalyticsEventName } from '../../services/analytics/events';
 import { withRootStore } from '../helpers/withRootStore';
 
 /** Lifetime asked for every DID token, in seconds (36 hours). */

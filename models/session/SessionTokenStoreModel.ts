@@ -8,7 +8,7 @@ import {
 } from 'mobx-state-tree';
 
 import { globalConnectionParams, type Environment } from '../../app/environment';
-import { AnalyticsEvents } from '../AnalyticsEvents';
+import { AnalyticsEvents } from '../../services/analytics/events';
 import { DEMO_TOKEN, updateApiWithMagic, type TokenStoreLike } from '../../services/api';
 import { reportError } from '../../services/errors';
 import { log } from '../../services/logger';

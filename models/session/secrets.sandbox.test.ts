@@ -24,7 +24,7 @@ import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
 import { resetAdapters, setAdapter } from '../../services/registry';
 import { createSecretSlot } from '../../services/secureStorage';
-import { AnalyticsEvents } from '../AnalyticsEvents';
+import { AnalyticsEvents } from '../../services/analytics/events';
 import type { RootStoreModel } from '../RootStore';
 
 import { bearerTokenSlot } from './SessionTokenStoreModel';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../../app/StoreProvider';
 import { Sub, useTw } from '../../components';
 import { RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
-import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { AnalyticsEvents } from '../../services/analytics/events';
 import { adapter } from '../../services/registry';
 import '../../services/humanCheck';
 import type { HumanCheckOutcome } from '../../services/humanCheck';

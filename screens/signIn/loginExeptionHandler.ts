@@ -1,4 +1,4 @@
-import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { AnalyticsEvents } from '../../services/analytics/events';
 import { reportError } from '../../services/errors';
 import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';

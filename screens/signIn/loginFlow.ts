@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { AnalyticsEvents } from '../../services/analytics/events';
 import { bearerTokenSlot } from '../../models/session/SessionTokenStoreModel';
 import { precheckEmail } from '../../services/api';
 import { reportError } from '../../services/errors';

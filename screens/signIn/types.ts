@@ -1,7 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { MainStackParamList } from '../../app/navigation/types';
-import type { AnalyticsEventName } from '../../models/AnalyticsEvents';
+import type { AnalyticsEventName } from '../../services/analytics/events';
 import type { LoginCallbacks } from '../../models/session/SessionMagicModel';
 
 export type { LoginCallbacks, LoginOutcome } from '../../models/session/SessionMagicModel';

@@ -1,4 +1,4 @@
-import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { AnalyticsEvents } from '../analytics/events';
 import { reportError } from '../errors';
 import { log } from '../logger';
 

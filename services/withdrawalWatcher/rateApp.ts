@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 
-import { AnalyticsEvents } from '../../models/AnalyticsEvents';
+import { AnalyticsEvents } from '../analytics/events';
 import { postAppReview } from '../api';
 import { reportError } from '../errors';
 import { log } from '../logger';

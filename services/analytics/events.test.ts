@@ -1,4 +1,4 @@
-import { AnalyticsEvents } from './AnalyticsEvents';
+import { AnalyticsEvents } from './events';
 
 // The catalogue as the product's event table lists it: every name other code sends.
 const TABLE: [path: string, name: string][] = [
