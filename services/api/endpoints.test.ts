@@ -434,12 +434,17 @@ describe('the log of a full request', () => {
 });
 
 describe('lists', () => {
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['getUserSubmissions', () => getUserSubmissions(), '/api/submissions'],
-    ['getUserWithdrawals', () => getUserWithdrawals(), '/api/withdrawals'],
-    ['fetchSaved', () => fetchSaved(), '/api/content/saved'],
-  ])('%s returns the list as sent', async (_name, call, path) => {
-    const list = [{ amount: 5, createdAt: '2024-01-01T00:00:00.000Z' }];
+  const earned = [{ amount: 5, createdAt: '2024-01-01T00:00:00.000Z' }];
+  it.each<[string, () => Promise<unknown>, string, unknown[]]>([
+    ['getUserSubmissions', () => getUserSubmissions(), '/api/submissions', earned],
+    ['getUserWithdrawals', () => getUserWithdrawals(), '/api/withdrawals', earned],
+    [
+      'fetchSaved',
+      () => fetchSaved(),
+      '/api/content/saved',
+      [{ newsfeedId: 'n1', sourceItemId: 's1' }],
+    ],
+  ])('%s returns the list as sent', async (_name, call, path, list) => {
     server.reply({ body: list });
     await expect(call()).resolves.toEqual(list);
     expect(server.received[0].url).toBe(path);
