@@ -3,6 +3,8 @@
  * (or list) or a failure record. The direct operations are re-exported here so the whole
  * catalogue is reached from one module.
  */
+import { log } from '../logger';
+
 import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from './codeEvents';
 import {
   decodeCastleToken,
@@ -12,11 +14,13 @@ import {
   decodeReadReward,
   decodeRedeem,
   decodeSavedRef,
+  decodeStatus,
   decodeSubmission,
   decodeUser,
   decodeWithdrawal,
   listDecoder,
   type CastleTokenRecord,
+  type Decoder,
   type CastleUser,
   type CommunityFeedRecord,
   type FeedItemRecord,
@@ -24,15 +28,14 @@ import {
   type ReadRewardRecord,
   type RedeemRecord,
   type SavedRef,
+  type StatusRecord,
   type SubmissionRecord,
   type UserRecord,
   type WithdrawalRecord,
 } from './records';
 import {
   API_ERROR_REASON,
-  apiDelete,
   apiGet,
-  apiPost,
   DEFAULT_FAILURE_MESSAGE,
   DEFAULT_PUBLIC_FAILURE_MESSAGE,
   requestDecoded,
@@ -65,6 +68,12 @@ function refusedSegment(fallback: string): ApiFailure {
   return { error: true, reason: API_ERROR_REASON, message: fallback };
 }
 
+/** What an operation read only for its outcome answers. */
+export type StatusAnswer = ApiDecoded<StatusRecord> | ApiNoContent;
+
+// An operation read only for its outcome may answer without a body.
+const outcomeOnly = { bodyOptional: true, passNoContent: true };
+
 const decodeSubmissions = listDecoder(decodeSubmission);
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
 const decodeSavedRefs = listDecoder(decodeSavedRef);
@@ -95,7 +104,14 @@ export function getFeaturedData(): Promise<ApiResult> {
 export async function precheckEmail(email: string): Promise<ApiRecord> {
   const segment = pathSegment(email);
   if (segment === undefined) return refusedSegment(DEFAULT_PUBLIC_FAILURE_MESSAGE);
-  return requestPublic(`/api/users/precheck/${segment}`, 'GET');
+  const result = await requestPublic(`/api/users/precheck/${segment}`, 'GET');
+  // The screen shows a refusal's `message`: one that is not text is left out.
+  if (result.message !== undefined && typeof result.message !== 'string') {
+    const { message, ...rest } = result;
+    log.warn('[API::precheckEmail] message of an unexpected shape', message);
+    return rest;
+  }
+  return result;
 }
 
 /** Redeems a code, sending the code events through the given root store's analytics. */
@@ -120,8 +136,8 @@ export function fetchLNURL(): Promise<ApiDecoded<LnurlRecord> | ApiNoContent> {
   });
 }
 
-export function cancelLNURL(): Promise<ApiResult> {
-  return apiDelete('/api/withdrawals/lnurl', {}, { bodyOptional: true });
+export function cancelLNURL(): Promise<StatusAnswer> {
+  return requestDecoded('/api/withdrawals/lnurl', 'DELETE', {}, decodeStatus, outcomeOnly);
 }
 
 export function postMobileRead(
@@ -134,9 +150,16 @@ export function postMobileRead(
   return requestDecoded('/api/content', 'POST', body, decodeReadReward);
 }
 
+// Demo mode answers the withdrawals list to an invoice withdrawal; it carries no `error`.
+const decodeInvoiceAnswer: Decoder<StatusRecord | WithdrawalRecord[]> = (value) =>
+  Array.isArray(value) ? decodeWithdrawals(value) : decodeStatus(value);
+
 /** Withdraws to a BOLT11 invoice, sent as given. */
-export function withdrawInvoice(paymentRequest: string): Promise<ApiResult> {
-  return apiPost('/api/withdrawals', { paymentRequest });
+export function withdrawInvoice(
+  paymentRequest: string,
+): Promise<StatusAnswer | WithdrawalRecord[]> {
+  const body = { paymentRequest };
+  return requestDecoded('/api/withdrawals', 'POST', body, decodeInvoiceAnswer);
 }
 
 export async function fetchContentFeed(
@@ -163,14 +186,16 @@ export function fetchSaved(
   return requestDecoded(`/api/content/saved${query}`, 'GET', undefined, decodeSavedItems);
 }
 
-export function saveBookmark(newsfeedId: string, sourceItemId: string): Promise<ApiResult> {
-  return apiPost('/api/content/saved', { newsfeedId, sourceItemId }, { bodyOptional: true });
+export function saveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
+  const body = { newsfeedId, sourceItemId };
+  return requestDecoded('/api/content/saved', 'POST', body, decodeStatus, outcomeOnly);
 }
 
-export function unsaveBookmark(newsfeedId: string, sourceItemId: string): Promise<ApiResult> {
-  return apiDelete('/api/content/saved', { newsfeedId, sourceItemId }, { bodyOptional: true });
+export function unsaveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
+  const body = { newsfeedId, sourceItemId };
+  return requestDecoded('/api/content/saved', 'DELETE', body, decodeStatus, outcomeOnly);
 }
 
-export function postAppReview(): Promise<ApiResult> {
-  return apiPost('/api/users/reviews', undefined, { bodyOptional: true });
+export function postAppReview(): Promise<StatusAnswer> {
+  return requestDecoded('/api/users/reviews', 'POST', undefined, decodeStatus, outcomeOnly);
 }

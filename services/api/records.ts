@@ -260,6 +260,22 @@ export interface ReadRewardRecord extends Extra {
 
 export const decodeReadReward: Decoder<ReadRewardRecord> = recordOf({ amount: required(sats) });
 
+/**
+ * The answer of an operation whose caller reads only its outcome: the server's own `error`,
+ * `message` and `heading`, when it sends them, must be a flag and texts.
+ */
+export interface StatusRecord extends Extra {
+  error?: boolean;
+  message?: string;
+  heading?: string;
+}
+
+export const decodeStatus: Decoder<StatusRecord> = recordOf({
+  error: optional(boolean),
+  message: optional(text),
+  heading: optional(text),
+});
+
 /** The pending task of a link, as posted by `postTask`. */
 export interface TaskToPost {
   task_id: string;
