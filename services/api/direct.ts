@@ -19,7 +19,7 @@ import {
 } from './records';
 import { answerShapeFailure, buildHeaders, NO_TOKEN_REASON } from './request';
 import { shortUid } from './shortUid';
-import { errorText, send } from './transport';
+import { errorText, namedError, send } from './transport';
 import type { ApiRecord } from './types';
 
 export const NETWORK_TIMEOUT_MESSAGE =
@@ -64,6 +64,7 @@ export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined
       const decoded = decodeTaskAnswer(answer);
       if (decoded) return decoded;
       log.warn(tag, 'answer of an unexpected shape', answer);
+      reportError(namedError('API_ANSWER_SHAPE'), { operation: 'postTask', requestId });
       return answerShapeFailure(requestId);
     }
     // A refusal has to be told apart from a success even when the server sets no flag.

@@ -41,7 +41,7 @@ const optional = (check: Check): FieldRule => ({ check, required: false });
 /** A decoder for a record whose listed fields follow their rules; every other field is kept. */
 function recordOf<T extends object>(rules: Record<string, FieldRule>): Decoder<T> {
   const entries = Object.entries(rules);
-  return (value) => {
+  const decode = (value: unknown): T | undefined => {
     if (!isRecord(value)) return undefined;
     for (const [name, rule] of entries) {
       const field = value[name];
@@ -53,11 +53,23 @@ function recordOf<T extends object>(rules: Record<string, FieldRule>): Decoder<T
     }
     return { ...value } as T;
   };
+  return neverThrowing(decode);
+}
+
+/** Parsed JSON cannot throw while it is read, but a value built in the app (a getter) could. */
+function neverThrowing<T>(decode: Decoder<T>): Decoder<T> {
+  return (value) => {
+    try {
+      return decode(value);
+    } catch {
+      return undefined;
+    }
+  };
 }
 
 /** A list whose every entry decodes; one damaged entry refuses the whole list. */
 export function listDecoder<T>(decode: Decoder<T>): Decoder<T[]> {
-  return (value) => {
+  return neverThrowing((value) => {
     if (!Array.isArray(value)) return undefined;
     const decoded: T[] = [];
     for (const entry of value) {
@@ -66,7 +78,7 @@ export function listDecoder<T>(decode: Decoder<T>): Decoder<T[]> {
       decoded.push(one);
     }
     return decoded;
-  };
+  });
 }
 
 /** Fields the app does not read, kept as the server sent them. */

@@ -133,11 +133,23 @@ export async function requestDecoded<T extends object>(
   if (options.passNoContent && !Array.isArray(result) && NO_CONTENT_REASONS.has(result.reason)) {
     return result as ApiDecoded<T>;
   }
+  // The server's own refusal on a 2xx passes as a failure, whatever else the record holds.
+  if (!Array.isArray(result) && result.error === true) {
+    return withFailureMessage(result) as ApiDecoded<T>;
+  }
   const decoded = decode(result);
-  if (decoded !== undefined) return decoded as ApiDecoded<T>;
+  if (decoded !== undefined) return withFailureMessage(decoded) as ApiDecoded<T>;
   log.warn(`[API::${method} ${path}] answer of an unexpected shape`, result);
   reportError(namedError('API_ANSWER_SHAPE'), { path, requestId });
   return answerShapeFailure(requestId);
+}
+
+/** A refusal the server sent with a 2xx but without a message gets the default one. */
+function withFailureMessage<T extends object>(decoded: T): T {
+  if (Array.isArray(decoded)) return decoded;
+  const record = decoded as ApiRecord;
+  if (!record.error || (typeof record.message === 'string' && record.message)) return decoded;
+  return { ...record, message: DEFAULT_FAILURE_MESSAGE } as T;
 }
 
 /** The failure record of an answer the app cannot read. */
@@ -278,7 +290,8 @@ async function authenticated(
       requestId,
     });
   }
-  return outcomeOf(withRequestId(path, requestId, { ...fields }), requestId);
+  // A 2xx record is the server's answer even when it sets its own `error`: the decoder reads it.
+  return { answered: true, result: withRequestId(path, requestId, { ...fields }), requestId };
 }
 
 function withRequestId(path: string, requestId: string, record: ApiRecord): ApiRecord {
