@@ -14,7 +14,4 @@ declare module '../registry' {
 
 registerAdapter('secureStorage', () => platformSecureStorage);
 
-/** Keychain key of the bearer token. */
-export const BEARER_TOKEN_KEY = 'quorvia.bearer-token';
-/** Keychain key of the sign-in service's session. */
-export const SIGN_IN_SESSION_KEY = 'quorvia.sign-in-session';
+export { BEARER_TOKEN_KEY, SIGN_IN_SESSION_KEY } from './keys';
