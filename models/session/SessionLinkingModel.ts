@@ -2,6 +2,7 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 
 import { settings } from '../../config';
 import { log } from '../../services/logger';
+import type { MainStackParamList } from '../../services/navigation/routes';
 import { withRootStore } from '../helpers/withRootStore';
 
 import { isAvailableDeeplink } from './linkHosts';
@@ -34,7 +35,7 @@ export const LINKABLE_ROUTES = [
   'BitcoinPrice',
   'Profile',
   'Onboarding',
-] as const;
+] as const satisfies readonly (keyof MainStackParamList)[];
 export type LinkableRoute = (typeof LINKABLE_ROUTES)[number];
 
 export const RedemptionTaskModel = types.model('RedemptionTaskModel', {
