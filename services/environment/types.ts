@@ -12,6 +12,7 @@
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
+ * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
  * - `clock`, `timers`, `appState`, `logger`: below
  * - `stage`, `baseURL`, `baseWebSocketURL`, `gqlHttpClient`, `connectionParams`, `socket`: the
  *   selected stage's connection settings (services/api/graphql.ts for the GraphQL client)
@@ -34,6 +35,7 @@ import type { PushIdentity } from '../push/identity';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
+import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
 export interface KeyValueStorage {
@@ -65,6 +67,12 @@ export interface AppStateSource {
 
 export type Logger = typeof log;
 
+/** Watches a pending withdrawal until it completes; one watcher at a time. */
+export interface WithdrawalWatcher {
+  watch: typeof watchWithdrawal;
+  cancel: typeof cancelWithdrawalWatcher;
+}
+
 export interface Environment {
   api: ApiClient;
   signIn: SignInService;
@@ -78,6 +86,7 @@ export interface Environment {
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
   prices: PriceService;
+  withdrawalWatcher: WithdrawalWatcher;
 
   secureStorage: SecureStorage;
   /** The bearer token's one slot in secure storage; only the session writes it. */
