@@ -10,6 +10,7 @@ import {
   ALL_NEWS,
   loadFeeds,
   normalizedSaved,
+  itemSnapshot,
   ReadingFeeds,
   type ReadingFeedsSnapshotIn,
   type ReadingFeedsType,
@@ -47,6 +48,9 @@ function storeWith(
   store.loadSuccess(feeds, []);
   return store;
 }
+
+/** A model snapshot of a fresh item record. */
+const snapshotOf = () => itemSnapshot(itemRecord())!;
 
 const ids = (items: { _id: string }[]) => items.map((item) => item._id);
 
@@ -349,7 +353,7 @@ describe('loadSaved', () => {
     [360, true],
   ])('the first page %i minutes after the last fetches: %s', async (minutes, fetches) => {
     const store = makeStore({
-      savedItems: [{ ...itemRecord(), saved: true }],
+      savedItems: [{ ...snapshotOf(), saved: true }],
       lastLoadedSaved: NOW - minutes * MIN,
     });
     env.api.fetchSaved.mockResolvedValue(page(0, 2));
@@ -525,13 +529,13 @@ describe('the owning store of an item', () => {
   });
 
   it('is absent for a lone item, and for a wrong parent with its log line', async () => {
-    const lone = ReadingFeedItem.create(itemRecord(), env);
+    const lone = ReadingFeedItem.create(snapshotOf(), env);
     expect(lone.readingFeeds).toBeUndefined();
 
     const Shelf = types.model('Shelf', {
       rows: types.array(types.model('Row', { items: types.array(ReadingFeedItem) })),
     });
-    const shelf = Shelf.create({ rows: [{ items: [itemRecord()] }] }, env);
+    const shelf = Shelf.create({ rows: [{ items: [snapshotOf()] }] }, env);
     const item = shelf.rows[0].items[0];
     expect(item.readingFeeds).toBeUndefined();
     expect(lines.some((line) => line.includes('Wrong parent - no incTotal method'))).toBe(true);
