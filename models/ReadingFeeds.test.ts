@@ -1,5 +1,8 @@
 import { getSnapshot, types } from 'mobx-state-tree';
 
+import { settings } from '../config';
+import { DEMO_TOKEN, resetApiClient, updateApiWithMagic } from '../services/api';
+import { createApiClient } from '../services/api/apiClient';
 import type { FeedItemRecord } from '../services/api/records';
 import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
@@ -590,5 +593,27 @@ describe('under a session', () => {
     store.session.setToken('tok-2');
     await pending;
     expect(store.readingFeeds.feeds).toHaveLength(1);
+  });
+});
+
+describe('in demo mode', () => {
+  afterEach(() => resetApiClient());
+
+  it('shows the ten fixture articles with the two featured ones in the carousel', async () => {
+    updateApiWithMagic(DEMO_TOKEN);
+    const demo = ReadingFeeds.create({}, createTestEnvironment({ api: createApiClient() }));
+    await demo.load(DEMO_TOKEN, settings.DEMO_FIXTURES.communityId);
+    expect(demo.allSorted).toHaveLength(10);
+    expect(demo.featured.map((item) => [item.featuredType, item.wasRead])).toEqual([
+      ['DAILY', false],
+      ['PRO', true],
+    ]);
+    expect(demo.other).toHaveLength(8);
+    // saving is refused in demo mode, and the flag goes back
+    const item = demo.other[0];
+    const done = item.save(DEMO_TOKEN);
+    jest.advanceTimersByTime(1000);
+    await done;
+    expect(item.saved).toBe(false);
   });
 });
