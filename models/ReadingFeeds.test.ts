@@ -351,6 +351,42 @@ describe('loadSaved', () => {
     expect(store.savedItems[15]._id).toBe('p1-0');
   });
 
+  it('a further page asked for again while one is loading sends one request', async () => {
+    env.api.fetchSaved.mockResolvedValueOnce(page(0));
+    const store = makeStore();
+    await store.loadSaved('tok');
+    let answer!: (items: unknown[]) => void;
+    env.api.fetchSaved.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve as never)),
+    );
+    const first = store.loadSaved('tok', true);
+    const second = store.loadSaved('tok', true);
+    await second;
+    answer(page(1));
+    await first;
+    expect(env.api.fetchSaved).toHaveBeenCalledTimes(2);
+    expect(store.savedItems).toHaveLength(30);
+    expect(new Set(store.savedItems.map((item) => item._id)).size).toBe(30);
+    expect(store.savedOffset).toBe(1);
+  });
+
+  it('a first-page reload outdates a further page still loading', async () => {
+    env.api.fetchSaved.mockResolvedValueOnce(page(0));
+    const store = makeStore();
+    await store.loadSaved('tok');
+    env.clock.advance(361 * MIN);
+    let answer!: (items: unknown[]) => void;
+    env.api.fetchSaved
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)))
+      .mockResolvedValueOnce(page(5, 2));
+    const further = store.loadSaved('tok', true);
+    await store.loadSaved('tok');
+    answer(page(1));
+    await further;
+    expect(store.savedItems.map((item) => item._id)).toEqual(['p5-0', 'p5-1']);
+    expect(store.savedOffset).toBe(0);
+  });
+
   it.each([
     [359, false],
     [360, true],

@@ -228,6 +228,11 @@ export const ReadingFeeds = types
       const session = self.rootStore.session;
       return signInEpoch() === epoch && (session === undefined || session.isLoggedIn);
     };
+    // One further saved page at a time: a list nearing its end asks again and again, and two
+    // answers for the same offset would list the page twice. A first-page load outdates a further
+    // page still under way.
+    let savedLoadsInFlight = 0;
+    let firstPageLoads = 0;
 
     /**
      * Loads the community's feeds and the saved keys, unless feeds of this community were loaded
@@ -273,6 +278,10 @@ export const ReadingFeeds = types
       /** Loads the first saved page, or (`next`) the page after the last one held. Never rejects. */
       async loadSaved(_token?: string, next = false): Promise<void> {
         const { api, logger, clock } = self.env;
+        if (next && savedLoadsInFlight > 0) {
+          logger.info('[loadSaved] a saved page is already loading');
+          return;
+        }
         try {
           if (
             !next &&
@@ -289,9 +298,20 @@ export const ReadingFeeds = types
           }
           const page = next ? self.savedOffset + 1 : 0;
           const epoch = signInEpoch();
-          const result = await api.fetchSaved(true, page);
+          const generation = next ? firstPageLoads : ++firstPageLoads;
+          savedLoadsInFlight += 1;
+          let result: Awaited<ReturnType<typeof api.fetchSaved>>;
+          try {
+            result = await api.fetchSaved(true, page);
+          } finally {
+            savedLoadsInFlight -= 1;
+          }
           if (!stillCurrent(epoch)) {
             logger.info('[loadSaved] signed out meanwhile: answer dropped');
+            return;
+          }
+          if (next && generation !== firstPageLoads) {
+            logger.info('[loadSaved] the first page was reloaded meanwhile: answer dropped');
             return;
           }
           if (!isApiList(result)) {
