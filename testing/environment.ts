@@ -21,6 +21,8 @@ import {
   createRecordingErrorReporter,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
+  createScriptedLinkEvents,
+  createScriptedPushOpenings,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -35,6 +37,8 @@ import {
   type RecordingErrorReporter,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
+  type ScriptedLinkEvents,
+  type ScriptedPushOpenings,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -50,7 +54,9 @@ export interface TestEnvironment extends Environment {
   analytics: RecordedAnalytics;
   fraudSignal: RecordingFraudSignal;
   linkIdentity: RecordingLinkIdentity;
+  linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
+  pushOpenings: ScriptedPushOpenings;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   secureStorage: RecordingSecureStorage;
@@ -75,7 +81,9 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     analytics: createRecordedAnalytics(),
     fraudSignal: createRecordingFraudSignal(),
     linkIdentity: createRecordingLinkIdentity(),
+    linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
+    pushOpenings: createScriptedPushOpenings(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),
