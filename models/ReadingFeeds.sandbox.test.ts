@@ -171,6 +171,19 @@ describe('prices from the sandbox', () => {
     }
   });
 
+  it('takes a current answer given as the bare record of prices too', async () => {
+    const seconds = Math.floor(Date.now() / 1000);
+    await call('POST', '/dev/faults', {
+      path: '/price/current',
+      status: 200,
+      body: { [String(seconds + 60)]: 70100, [String(seconds)]: 70000 },
+    });
+    const prices = BtcPrices.create({}, env);
+    await prices.loadCurrent();
+    expect(prices.current?.value).toBe(70000);
+    expect(prices.current?.date.getTime()).toBe(seconds * 1000);
+  });
+
   it.each([
     ['a dropped connection', { drop: true }],
     ['a failing status', { status: 502, body: { current: { '1': 1 }, last_day: [] } }],
