@@ -23,6 +23,7 @@ import {
   createRecordingLinkIdentity,
   createScriptedLinkEvents,
   createScriptedPushOpenings,
+  createScriptedPush,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -39,6 +40,7 @@ import {
   type RecordingLinkIdentity,
   type ScriptedLinkEvents,
   type ScriptedPushOpenings,
+  type ScriptedPush,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -57,6 +59,7 @@ export interface TestEnvironment extends Environment {
   linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
   pushOpenings: ScriptedPushOpenings;
+  push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   secureStorage: RecordingSecureStorage;
@@ -84,6 +87,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
     pushOpenings: createScriptedPushOpenings(),
+    push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),
