@@ -6,6 +6,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
@@ -69,7 +70,7 @@ const MainStack = observer(function MainStack() {
         component={AskPushNotificationScreen}
         options={slideUp}
       />
-      <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="CodeModal" component={CodeModalScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>
