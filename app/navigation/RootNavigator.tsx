@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
 import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
@@ -64,7 +65,7 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={PlaceholderScreen} />
-      <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
+      <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen
         name="AskPushNotification"
         component={AskPushNotificationScreen}

@@ -1,17 +1,10 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
 
-import { createEnvironment } from '../../app/environment';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { log } from '../../services/logger';
-import { renderScreen } from '../testing/renderScreen';
+import { createTestEnvironment } from '../../testing/environment';
+import { renderInNavigator } from '../testing/renderScreen';
 
 import { LnConfirm, LnError, LnSuccess, RedeemError, RedeemSuccess } from './ResultScreens';
 import { ScanWaiting } from './ScanWaiting';
@@ -22,24 +15,10 @@ jest.mock('expo-web-browser', () => ({
 
 beforeAll(() => log.setSink(() => undefined));
 
-const Stack = createStackNavigator();
-
-/** The result sheet on a "Result" screen above "Home". */
 function renderResult(element: ReactElement, snapshot: RootStoreSnapshotIn = {}) {
-  const store = RootStore.create(snapshot, createEnvironment('prod'));
-  const ref = createNavigationContainerRef<ParamListBase>();
-  const Result = () => element;
-  renderScreen(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={View} />
-        <Stack.Screen name="Result" component={Result} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    store,
-  );
-  act(() => ref.navigate('Result'));
-  return { ref, store };
+  const env = createTestEnvironment();
+  const store = RootStore.create(snapshot, env);
+  return { store, env, ...renderInNavigator(element, store) };
 }
 
 const PRICE = { current: { date: Date.parse('2026-12-23T00:00:00Z'), value: 100_000 } };
@@ -128,7 +107,7 @@ describe('result screens', () => {
       const { ref } = renderResult(<RedeemError onClose={onClose} />);
       fireEvent.press(screen.getByRole('button', { name: 'Right, thanks!' }));
       expect(onClose).toHaveBeenCalledTimes(1);
-      expect(ref.getCurrentRoute()?.name).toBe('Result');
+      expect(ref.getCurrentRoute()?.name).toBe('Screen');
     });
 
     it('with a close action the cross runs it and then goes home', () => {
@@ -145,5 +124,30 @@ describe('result screens', () => {
     renderResult(<ScanWaiting onPress={onPress} />);
     fireEvent.press(screen.getByText('Processing request...'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  describe('work on appearing, once', () => {
+    const signedIn = { session: { token: 'T' } };
+
+    it('RedeemSuccess reloads the user and the submissions', () => {
+      const { env } = renderResult(<RedeemSuccess amount={21} />, signedIn);
+      expect(env.api.getUserData).toHaveBeenCalledTimes(1);
+      expect(env.api.getUserSubmissions).toHaveBeenCalledTimes(1);
+      expect(env.api.getUserWithdrawals).not.toHaveBeenCalled();
+    });
+
+    it('LnConfirm reloads the user and the withdrawals', () => {
+      const { env } = renderResult(<LnConfirm amount={100} onConfirm={jest.fn()} />, signedIn);
+      expect(env.api.getUserData).toHaveBeenCalledTimes(1);
+      expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['pending', 'pending' as const, true],
+      ['done', 'success' as const, false],
+    ])('LnSuccess %s starts the invoice watcher: %s', (_name, type, watches) => {
+      const { store } = renderResult(<LnSuccess type={type} requestId="R9" />, signedIn);
+      expect(store.session.watchingWithdrawal).toBe(watches);
+    });
   });
 });
