@@ -28,6 +28,8 @@ export interface HttpSignInService extends SignInService {
 }
 
 const DEFAULT_TIMEOUT_MS = 15000;
+/** The held session could not be read: whether the user is signed in is unknown. */
+export const SESSION_UNAVAILABLE = 'SESSION_UNAVAILABLE';
 const ASKED_LIMIT = 100;
 
 type Json = Record<string, unknown>;
@@ -49,8 +51,20 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
     if (asked.length > ASKED_LIMIT) asked.shift();
   };
 
+  /**
+   * The held session. A read that fails is not remembered: the keychain of a device started in
+   * the background while locked opens later, and the next call reads it again.
+   */
   async function currentSession(): Promise<string | null> {
-    if (session === undefined) session = await slot.read();
+    if (session !== undefined) return session;
+    let stored: string | null;
+    try {
+      stored = await slot.readChecked();
+    } catch {
+      throw new SignInServiceError(SESSION_UNAVAILABLE, 'The sign-in session cannot be read now');
+    }
+    // A session opened or ended while the read was under way is the newer.
+    if (session === undefined) session = stored;
     return session;
   }
 
@@ -132,12 +146,23 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
         ensureReady();
         const held = await currentSession();
         if (!held) return false;
-        const answer = await call('/signin/status', { session: held }, client);
-        if (answer.signedIn !== true) {
-          keepSession(null);
-          return false;
+        let answer: Json;
+        try {
+          answer = await call('/signin/status', { session: held }, client);
+        } catch (error) {
+          if (error instanceof SignInServiceError && error.code === SignInErrorCode.NotSignedIn) {
+            keepSession(null);
+            return false;
+          }
+          throw error;
         }
-        return true;
+        if (answer.signedIn === true) return true;
+        // Only the service's own "no" ends the session; an answer that says neither is unknown.
+        if (answer.signedIn !== false) {
+          throw new SignInServiceError('BAD_ANSWER', 'The sign-in service gave no status');
+        }
+        keepSession(null);
+        return false;
       },
 
       async getIdToken({ lifespan }) {

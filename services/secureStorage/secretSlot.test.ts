@@ -1,7 +1,7 @@
 import { log } from '../logger';
 import { resetAdapters, setAdapter } from '../registry';
 
-import { createSecretSlot } from './secretSlot';
+import { SecretUnavailableError, createSecretSlot } from './secretSlot';
 import type { SecureStorage } from './types';
 
 import './index';
@@ -58,5 +58,17 @@ describe('createSecretSlot', () => {
     void slot.write('a');
     await slot.write('b');
     await expect(slot.read()).resolves.toBe('b');
+  });
+
+  it('tells an unreadable store from an empty one', async () => {
+    const keychain = slowKeychain();
+    setAdapter('secureStorage', {
+      ...keychain,
+      getItem: () => Promise.reject(new Error('User interaction is not allowed.')),
+    });
+    const slot = createSecretSlot('k');
+    await expect(slot.readChecked()).rejects.toBeInstanceOf(SecretUnavailableError);
+    // The lenient read still lets a caller go on without the secret.
+    await expect(slot.read()).resolves.toBeNull();
   });
 });
