@@ -126,6 +126,7 @@ function signIn(store: RootStoreModel) {
         );
       },
       onOtpSuccess: () => resolve(),
+      onStartFailed: reject,
       onError(outcome) {
         if (outcome !== 'invalid-email-otp') return reject(new Error(String(outcome)));
         latestCode(READER_EMAIL).then((code) => submit?.(code), reject);

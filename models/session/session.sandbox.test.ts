@@ -74,6 +74,7 @@ function signInThroughCodes(store: RootStoreModel, email: string, wrongFirst = f
         }, reject);
       },
       onOtpSuccess: () => resolve(outcomes),
+      onStartFailed: reject,
       onError(outcome) {
         outcomes.push(outcome);
         if (outcome !== 'invalid-email-otp') return reject(new Error(String(outcome)));
@@ -173,11 +174,33 @@ describe('the session against the sandbox', () => {
         },
         onOtpSuccess: () => resolve('signed in'),
         onError: resolve,
+        onStartFailed: (failure) => resolve(`refused ${failure.code}`),
       });
     });
     expect(outcome).toBe('code-expired');
     expect(store.session.isLoggedIn).toBe(false);
   });
+
+  it.each([
+    ['USER_ALREADY_LOGGED_IN', 400],
+    ['MAGIC_LINK_RATE_LIMITED', 429],
+    ['ACCESS_DENIED_TO_USER', 403],
+  ])(
+    'a start the service refuses with %s reaches the exception handling with its code',
+    async (code, status) => {
+      await call('POST', '/dev/signin/fail', { operation: 'start', code, status });
+      const store = RootStore.create({});
+      const result = await new Promise<string>((resolve) => {
+        store.session.loginWithMagicOTP(READER_EMAIL, {
+          onEmailSent: () => resolve('mailed'),
+          onOtpSuccess: () => resolve('signed in'),
+          onError: (outcome) => resolve(`outcome ${outcome}`),
+          onStartFailed: (failure) => resolve(`refused ${failure.code}`),
+        });
+      });
+      expect(result).toBe(`refused ${code}`);
+    },
+  );
 
   it('cancelling a flow yields "request-cancelled" and closes it on the service', async () => {
     const store = RootStore.create({});
@@ -187,6 +210,7 @@ describe('the session against the sandbox', () => {
         onEmailSent: () => flowHandle?.emit('cancel'),
         onOtpSuccess: () => resolve('signed in'),
         onError: resolve,
+        onStartFailed: (failure) => resolve(`refused ${failure.code}`),
       });
     });
     expect(outcome).toBe('request-cancelled');
