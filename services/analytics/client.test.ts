@@ -41,17 +41,22 @@ function fakePlatform(stored: Record<string, string> = {}, initialUrl: string | 
     currentAppState: () => 'active',
     onAppStateChange(listener) {
       appStateListener = listener;
-      return () => undefined;
+      return () => {
+        appStateListener = undefined;
+      };
     },
     initialUrl: async () => initialUrl,
     onUrl(listener) {
       urlListener = listener;
-      return () => undefined;
+      return () => {
+        urlListener = undefined;
+      };
     },
   };
   return {
     platform,
     stored,
+    listening: () => [appStateListener !== undefined, urlListener !== undefined],
     appState: (state: string) => appStateListener?.(state),
     openUrl: (url: string) => urlListener?.(url),
   };
@@ -144,6 +149,111 @@ describe('batch delivery', () => {
     await client.flush();
     expect(http.calls).toHaveLength(0);
     expect(seen).toEqual(['Only local']);
+  });
+});
+
+/** A destination that keeps a queue of its own, as Mixpanel's client does, and counts its flushes. */
+function queueingDestination() {
+  const queued: string[] = [];
+  const flushed: string[][] = [];
+  const destination: AnalyticsDestination = {
+    key: 'Queueing',
+    update: () => undefined,
+    identify: () => undefined,
+    track: (m) => void queued.push(m.event ?? ''),
+    screen: () => undefined,
+    group: () => undefined,
+    alias: () => undefined,
+    flush: () => void flushed.push(queued.splice(0)),
+    reset: () => undefined,
+  };
+  return { destination, flushed };
+}
+
+describe('flushing destinations and bounded queues', () => {
+  it.each([
+    ['with delivery to the service', true],
+    ['without delivery to the service', false],
+  ])('the timed flush reaches every destination, %s', async (_label, deliverToService) => {
+    jest.useFakeTimers();
+    const { destination, flushed } = queueingDestination();
+    const { client, http } = makeClient({ deliverToService, destinations: [destination] });
+    await client.track('Code Issued');
+    await client.track('Code Redeemed');
+    jest.advanceTimersByTime(999);
+    expect(flushed).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flushMicrotasks();
+    expect(flushed).toEqual([['Code Issued', 'Code Redeemed']]);
+    expect(http.batches()).toHaveLength(deliverToService ? 1 : 0);
+  });
+
+  it('going to the background flushes every destination', async () => {
+    const device = fakePlatform({
+      [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }),
+    });
+    const { destination, flushed } = queueingDestination();
+    const { client } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+      destinations: [destination],
+    });
+    await client.start();
+    device.appState('background');
+    await flushMicrotasks();
+    expect(flushed).toEqual([['Application Opened', 'Application Backgrounded']]);
+  });
+
+  it('a full queue drops its oldest messages and counts them', async () => {
+    const { client, http } = makeClient({ maxQueueSize: 3, flushAt: 100 });
+    for (const name of ['A', 'B', 'C', 'D', 'E']) await client.track(name);
+    expect(client.dropped).toBe(2);
+    await client.flush();
+    expect(http.batches().map((b) => b.batch.map((m) => m.event))).toEqual([['C', 'D', 'E']]);
+  });
+});
+
+describe('stop', () => {
+  it('sends what is queued, leaves no timer and stops listening to the device', async () => {
+    jest.useFakeTimers();
+    const device = fakePlatform({}, null);
+    const { destination, flushed } = queueingDestination();
+    const { client, http } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+      trackDeepLinks: true,
+      destinations: [destination],
+    });
+    await client.start();
+    expect(device.listening()).toEqual([true, true]);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await client.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(device.listening()).toEqual([false, false]);
+    expect(http.batches().flatMap((b) => b.batch.map((m) => m.event))).toEqual([
+      'Application Installed',
+      'Application Opened',
+    ]);
+    expect(flushed).toEqual([['Application Installed', 'Application Opened']]);
+
+    // Tracked after stop: kept for the next flush, but no timer is started for it.
+    await client.track('Late');
+    expect(jest.getTimerCount()).toBe(0);
+    await client.flush();
+    expect(http.batches().map((b) => b.batch.map((m) => m.event))).toEqual([
+      ['Application Installed', 'Application Opened'],
+      ['Late'],
+    ]);
+  });
+
+  it('a start after stop listens again', async () => {
+    const device = fakePlatform();
+    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    await client.start();
+    await client.stop();
+    await client.start();
+    expect(device.listening()).toEqual([true, false]);
   });
 });
 

@@ -19,7 +19,12 @@ export interface MixpanelClient {
 
 export type MixpanelCall = { op: string; args: unknown[] };
 
-export interface RecordingMixpanelClient extends MixpanelClient {
+export interface QueueingMixpanelClient extends MixpanelClient {
+  /** Events and profile updates dropped, oldest first, because their queue was full. */
+  readonly dropped: number;
+}
+
+export interface RecordingMixpanelClient extends QueueingMixpanelClient {
   readonly calls: readonly MixpanelCall[];
   readonly serverURL: string;
 }
@@ -29,9 +34,12 @@ export interface MixpanelClientOptions {
   serverURL: string;
   fetch?: typeof fetch;
   now?: () => number;
+  /** At most this many events, and as many profile updates, wait for `flush`. */
+  maxQueueSize?: number;
 }
 
 const RECORD_LIMIT = 200;
+export const MAX_MIXPANEL_QUEUE = 1000;
 
 /**
  * A small Mixpanel client over its HTTP ingestion API: events and profile updates are queued and
@@ -48,6 +56,17 @@ export function createMixpanelClient(
   let distinctId = randomId();
   let events: Record<string, unknown>[] = [];
   let profiles: Record<string, unknown>[] = [];
+  const maxQueueSize = options.maxQueueSize ?? MAX_MIXPANEL_QUEUE;
+  let dropped = 0;
+
+  /** Adds to a queue; a full queue loses its oldest entry. */
+  const push = (queue: Record<string, unknown>[], entry: Record<string, unknown>) => {
+    queue.push(entry);
+    if (queue.length > maxQueueSize) {
+      queue.shift();
+      dropped += 1;
+    }
+  };
 
   const record = (op: string, ...args: unknown[]) => {
     calls.push({ op, args });
@@ -55,7 +74,7 @@ export function createMixpanelClient(
   };
 
   const queueEvent = (event: string, properties: AnalyticsProperties = {}) => {
-    events.push({
+    push(events, {
       event,
       properties: { ...properties, token, distinct_id: distinctId, time: now() },
     });
@@ -83,6 +102,9 @@ export function createMixpanelClient(
     get serverURL() {
       return serverURL;
     },
+    get dropped() {
+      return dropped;
+    },
     setServerURL(url) {
       record('setServerURL', url);
       serverURL = url;
@@ -99,11 +121,11 @@ export function createMixpanelClient(
     },
     setPeople(traits) {
       record('setPeople', traits);
-      profiles.push({ $token: token, $distinct_id: distinctId, $set: traits });
+      push(profiles, { $token: token, $distinct_id: distinctId, $set: traits });
     },
     setGroup(groupKey, groupId) {
       record('setGroup', groupKey, groupId);
-      profiles.push({ $token: token, $distinct_id: distinctId, $set: { [groupKey]: [groupId] } });
+      push(profiles, { $token: token, $distinct_id: distinctId, $set: { [groupKey]: [groupId] } });
     },
     alias(alias, id) {
       record('alias', alias, id);

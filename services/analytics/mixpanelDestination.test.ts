@@ -145,6 +145,64 @@ describe('activation and forwarding', () => {
   });
 });
 
+describe('delivery to Mixpanel', () => {
+  const MP = 'https://mp.test';
+
+  function delivering(maxQueueSize?: number) {
+    const posts: { url: string; body: { event?: string; $set?: unknown }[] }[] = [];
+    const fetch = (async (url: string, init?: RequestInit) => {
+      posts.push({ url, body: JSON.parse(String(init?.body)) });
+      return new Response('1');
+    }) as unknown as typeof globalThis.fetch;
+    const opened: ReturnType<typeof createMixpanelClient>[] = [];
+    const destination = createMixpanelDestination({
+      euHost: EU,
+      createClient: (token) => {
+        const client = createMixpanelClient(token, { serverURL: MP, fetch, maxQueueSize });
+        opened.push(client);
+        return client;
+      },
+    });
+    destination.update({ integrations: { Mixpanel: { token: 'tok' } } });
+    const analytics = createAnalyticsClient({
+      writeKey: 'k',
+      batchUrl: 'http://sink.test',
+      settingsUrl: '',
+      flushIntervalMs: 1000,
+      deliverToService: false,
+      destinations: [destination],
+    });
+    const tracked = (path: string) =>
+      posts.filter((p) => p.url === `${MP}${path}`).flatMap((p) => p.body);
+    return { analytics, opened, tracked };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it("the analytics client's timed flush posts the events and profile updates", async () => {
+    jest.useFakeTimers();
+    const { analytics, tracked } = delivering();
+    await analytics.identify('42', { plan: 'reader' });
+    await analytics.track('Code Issued', { code: 'X' });
+    expect(tracked('/track')).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tracked('/track').map((e) => e.event)).toEqual(['$identify', 'Code Issued']);
+    expect(tracked('/engage')).toEqual([
+      expect.objectContaining({ $distinct_id: '42', $set: { plan: 'reader' } }),
+    ]);
+    await analytics.stop();
+  });
+
+  it('a full queue drops its oldest events and counts them', async () => {
+    const { analytics, opened, tracked } = delivering(2);
+    for (const name of ['A', 'B', 'C', 'D']) await analytics.track(name);
+    expect(opened[0].dropped).toBe(2);
+    await analytics.flush();
+    expect(tracked('/track').map((e) => e.event)).toEqual(['C', 'D']);
+  });
+});
+
 describe('alias', () => {
   it('aliases the new id to the current distinct id', async () => {
     const { analytics, opened, calls } = setup({ token: 'tok' });

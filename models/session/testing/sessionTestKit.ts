@@ -127,6 +127,7 @@ export function installRecordedAnalytics(): RecordedAnalytics {
     },
     flush: async () => undefined,
     start: async () => undefined,
+    stop: async () => undefined,
   };
   setAdapter('analytics', client);
   return client;
