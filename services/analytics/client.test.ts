@@ -66,6 +66,12 @@ const flushMicrotasks = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
+/** Every client a test makes is stopped after it, so no flush timer outlives the test. */
+const made: { stop(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((client) => client.stop()));
+});
+
 function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
   const http = fakeFetch();
   const client = createAnalyticsClient({
@@ -76,11 +82,15 @@ function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
     fetch: http.fn,
     ...over,
   });
+  made.push(client);
   return { client, http };
 }
 
 beforeAll(() => log.setEnabled(false));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('batch delivery', () => {
   it('posts queued messages as one batch once the flush interval has passed', async () => {

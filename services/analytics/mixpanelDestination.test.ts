@@ -14,6 +14,12 @@ import {
 
 const EU = 'https://eu.mixpanel.test';
 
+/** Every client a test makes is stopped after it, so no flush timer outlives the test. */
+const made: { stop(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((client) => client.stop()));
+});
+
 function setup(settings?: MixpanelSettings, createClient?: (token: string) => MixpanelClient) {
   const opened: RecordingMixpanelClient[] = [];
   const destination = createMixpanelDestination({
@@ -34,6 +40,7 @@ function setup(settings?: MixpanelSettings, createClient?: (token: string) => Mi
     deliverToService: false,
     destinations: [destination],
   });
+  made.push(analytics);
   if (settings) destination.update({ integrations: { Mixpanel: settings } });
   const calls = () => opened.flatMap((client) => client.calls);
   return { destination, analytics, opened, calls };
@@ -172,6 +179,7 @@ describe('delivery to Mixpanel', () => {
       deliverToService: false,
       destinations: [destination],
     });
+    made.push(analytics);
     const tracked = (path: string) =>
       posts.filter((p) => p.url === `${MP}${path}`).flatMap((p) => p.body);
     return { analytics, opened, tracked };
@@ -191,7 +199,6 @@ describe('delivery to Mixpanel', () => {
     expect(tracked('/engage')).toEqual([
       expect.objectContaining({ $distinct_id: '42', $set: { plan: 'reader' } }),
     ]);
-    await analytics.stop();
   });
 
   it('a full queue drops its oldest events and counts them', async () => {
