@@ -5,7 +5,6 @@ import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../sandbox/testing';
 import { withNodeFetch } from '../api/testing/harness';
 import { log } from '../logger';
-import { resetAdapters, setAdapter } from '../registry';
 import { createSecretSlot } from '../secureStorage';
 import type { SecureStorage } from '../secureStorage/types';
 
@@ -54,7 +53,7 @@ async function storedSession(items: Map<string, string>) {
 function launch() {
   const service = createHttpSignInService({
     baseUrl: origin(),
-    sessionSlot: createSecretSlot(SLOT),
+    sessionSlot: createSecretSlot(SLOT, device.keychain),
   });
   const detach = service.relay.attach();
   return { client: service.createClient(KEY), detach };
@@ -64,10 +63,8 @@ let device: ReturnType<typeof lockableKeychain>;
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetAdapters();
   log.setSink(() => undefined);
   device = lockableKeychain();
-  setAdapter('secureStorage', device.keychain);
 });
 
 describe('a session that cannot be read is unknown, not signed out', () => {

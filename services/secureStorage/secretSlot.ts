@@ -1,5 +1,7 @@
-import { adapter } from '../registry';
 import { log } from '../logger';
+
+import { platformSecureStorage } from './secureStorage';
+import type { SecureStorage } from './types';
 
 /** Secure storage could not be read (a locked keychain): whether a secret is held is unknown. */
 export class SecretUnavailableError extends Error {
@@ -34,13 +36,18 @@ export interface SecretSlot {
   settled(): Promise<void>;
 }
 
-export function createSecretSlot(key: string): SecretSlot {
+/** `secureStorage` defaults to the platform's; the app passes the environment's. */
+export function createSecretSlot(
+  key: string,
+  secureStorage: SecureStorage = platformSecureStorage,
+): SecretSlot {
+  const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();
 
   async function readChecked(): Promise<string | null> {
     await tail;
     try {
-      return await adapter('secureStorage').getItem(key);
+      return await storage().getItem(key);
     } catch (error) {
       log.warn('[secureStorage.read] unable to read', key, error);
       throw new SecretUnavailableError(key, error);
@@ -52,10 +59,9 @@ export function createSecretSlot(key: string): SecretSlot {
     read: () => readChecked().catch(() => null),
     write(value) {
       const step = async () => {
-        const storage = adapter('secureStorage');
         try {
-          if (value) await storage.setItem(key, value);
-          else await storage.removeItem(key);
+          if (value) await storage().setItem(key, value);
+          else await storage().removeItem(key);
         } catch (error) {
           log.warn('[secureStorage.write] unable to write', key, error);
         }

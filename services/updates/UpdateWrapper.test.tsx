@@ -1,14 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { resetAdapters, setAdapter } from '../registry';
-
 import { UpdateWrapper } from './UpdateWrapper';
 import { createUpdateService } from './updateService';
 
 describe('UpdateWrapper', () => {
   afterEach(() => {
-    resetAdapters();
     jest.restoreAllMocks();
   });
 
@@ -20,10 +17,9 @@ describe('UpdateWrapper', () => {
     });
     const service = createUpdateService();
     const sync = jest.spyOn(service, 'sync');
-    setAdapter('updates', service);
 
     render(
-      <UpdateWrapper>
+      <UpdateWrapper service={service}>
         <Text>inside</Text>
       </UpdateWrapper>,
     );
@@ -53,9 +49,8 @@ describe('UpdateWrapper', () => {
     const service = createUpdateService();
     const held = () =>
       JSON.stringify(Object.entries(service).filter(([, v]) => typeof v !== 'function'));
-    setAdapter('updates', service);
     render(
-      <UpdateWrapper>
+      <UpdateWrapper service={service}>
         <Text>inside</Text>
       </UpdateWrapper>,
     );
