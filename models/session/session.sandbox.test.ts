@@ -23,6 +23,8 @@ const { origin, call } = withSandbox();
 let service: HttpSignInService;
 let detachRelay: () => void;
 let lines: string[];
+/** The paths of the calls to the sign-in service, in order. */
+let asked: string[];
 let secureStorage: RecordingSecureStorage;
 let env: TestEnvironmentWith<Pick<Environment, 'api' | 'signIn' | 'secureStorage'>>;
 
@@ -38,9 +40,11 @@ beforeEach(async () => {
   resetApiClient();
   configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   secureStorage = createRecordingSecureStorage();
+  asked = [];
   service = createHttpSignInService({
     baseUrl: origin(),
     sessionSlot: createSecretSlot('test.sign-in-session', secureStorage),
+    onCall: (path) => asked.push(path),
   });
   detachRelay = service.relay.attach();
   env = sandboxEnvironment(service);
@@ -118,13 +122,13 @@ describe('the session against the sandbox', () => {
     const first = store.session.token as string;
     // The sandbox's time moves past the token's 36 hours; the app's clock does not.
     await call('POST', '/dev/clock', { advanceSeconds: 129600 + 60 });
-    const before = service.asked.filter((path) => path === '/signin/token').length;
+    const before = asked.filter((path) => path === '/signin/token').length;
 
     const result = await store.session.fetchUser();
 
     expect(result?.error).toBeFalsy();
     expect(result?.email).toBe(READER_EMAIL);
-    expect(service.asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
+    expect(asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
     expect(store.session.token).not.toBe(first);
     expect(currentToken()).toBe(store.session.token);
     expect(lines.some((line) => line.includes(first))).toBe(false);
@@ -219,7 +223,7 @@ describe('the session against the sandbox', () => {
     });
     expect(outcome).toBe('request-cancelled');
     await expect(flowHandle?.completion).rejects.toThrow('Request has been cancelled');
-    expect(service.asked).toContain('/signin/cancel');
+    expect(asked).toContain('/signin/cancel');
   });
 
   it('the service session outlives a restart of the app', async () => {

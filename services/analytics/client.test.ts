@@ -1,4 +1,5 @@
 import { buildSettings } from '../../config/settings';
+import { createRecordingDestination } from '../../testing/analytics';
 import { log } from '../logger';
 
 import {
@@ -72,8 +73,10 @@ afterEach(async () => {
   await Promise.all(made.splice(0).map((client) => client.stop()));
 });
 
+/** A client with a recording destination: what it handed on is in `messages`. */
 function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
   const http = fakeFetch();
+  const recorder = createRecordingDestination();
   const client = createAnalyticsClient({
     writeKey: 'write-key',
     batchUrl: 'http://sandbox.test/dev/sink/analytics',
@@ -81,9 +84,10 @@ function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
     flushIntervalMs: 1000,
     fetch: http.fn,
     ...over,
+    destinations: [recorder.destination, ...(over.destinations ?? [])],
   });
   made.push(client);
-  return { client, http };
+  return { client, http, messages: recorder.messages };
 }
 
 beforeAll(() => log.setEnabled(false));
@@ -269,14 +273,14 @@ describe('stop', () => {
 
 describe('identity', () => {
   it('stamps the user id after identify and starts a new anonymous identity on reset', async () => {
-    const { client } = makeClient();
+    const { client, messages } = makeClient();
     const anonymous = client.anonymousId;
     await client.identify('42', { email: 'a@b.example' });
     await client.track('After identify');
     await client.reset();
     await client.track('After reset');
 
-    const [identify, tracked, afterReset] = client.messages;
+    const [identify, tracked, afterReset] = messages;
     expect(identify).toMatchObject({ type: 'identify', userId: '42', anonymousId: anonymous });
     expect(tracked.userId).toBe('42');
     expect(afterReset.userId).toBeUndefined();
@@ -284,10 +288,10 @@ describe('identity', () => {
   });
 
   it('alias carries the previous id', async () => {
-    const { client } = makeClient();
+    const { client, messages } = makeClient();
     await client.identify('old', {});
     await client.alias('new');
-    expect(client.messages[1]).toMatchObject({ type: 'alias', userId: 'new', previousId: 'old' });
+    expect(messages[1]).toMatchObject({ type: 'alias', userId: 'new', previousId: 'old' });
   });
 });
 
@@ -334,12 +338,15 @@ describe('start', () => {
     ],
   ])('reports lifecycle events on %s', async (_label, stored, events) => {
     const device = fakePlatform({ ...stored });
-    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    const { client, messages } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+    });
     await client.start();
-    expect(client.messages.map((m) => m.event)).toEqual(events);
+    expect(messages.map((m) => m.event)).toEqual(events);
     expect(JSON.parse(device.stored[APP_VERSION_KEY])).toEqual({ version: '1.4.1', build: '77' });
     if (events[0] === 'Application Updated') {
-      expect(client.messages[0].properties).toMatchObject({
+      expect(messages[0].properties).toMatchObject({
         previous_version: '1.4.0',
         previous_build: '70',
       });
@@ -350,7 +357,7 @@ describe('start', () => {
     const device = fakePlatform({
       [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }),
     });
-    const { client, http } = makeClient({
+    const { client, http, messages } = makeClient({
       platform: device.platform,
       trackAppLifecycleEvents: true,
     });
@@ -362,7 +369,7 @@ describe('start', () => {
       'Application Backgrounded',
     ]);
     device.appState('active');
-    expect(client.messages.map((m) => [m.event, m.properties?.from_background])).toEqual([
+    expect(messages.map((m) => [m.event, m.properties?.from_background])).toEqual([
       ['Application Opened', false],
       ['Application Backgrounded', undefined],
       ['Application Opened', true],
@@ -371,15 +378,15 @@ describe('start', () => {
 
   it('reports opened deep links without their query or fragment', async () => {
     const device = fakePlatform({}, 'quorvia://task/abc?sig=SECRET&email=a%40b.example');
-    const { client } = makeClient({ platform: device.platform, trackDeepLinks: true });
+    const { client, messages } = makeClient({ platform: device.platform, trackDeepLinks: true });
     await client.start();
     await flushMicrotasks();
     device.openUrl('https://go.quorvia.example/CODE12#email=a@b.example');
-    expect(client.messages.map((m) => m.properties?.url)).toEqual([
+    expect(messages.map((m) => m.properties?.url)).toEqual([
       'quorvia://task/abc',
       'https://go.quorvia.example/CODE12',
     ]);
-    expect(JSON.stringify(client.messages)).not.toMatch(/SECRET|a@b|a%40b/);
+    expect(JSON.stringify(messages)).not.toMatch(/SECRET|a@b|a%40b/);
   });
 });
 

@@ -45,7 +45,6 @@ export interface AnalyticsClientOptions {
 
 export const LIBRARY = { name: 'quorvia-analytics', version: '1.0.0' };
 export const APP_VERSION_KEY = '@quorvia/analytics/app-version';
-const RECORD_LIMIT = 200;
 export const MAX_QUEUE_SIZE = 1000;
 
 /**
@@ -75,16 +74,15 @@ function basicAuth(writeKey: string): string {
 export interface QueueingAnalyticsClient extends AnalyticsClient {
   /** Messages dropped, oldest first, because the queue was full. */
   readonly dropped: number;
-}
-
-export interface RecordingAnalyticsClient extends QueueingAnalyticsClient {
-  /** The most recent messages the client was asked to send, oldest first. */
-  readonly messages: readonly AnalyticsMessage[];
   readonly anonymousId: string;
   readonly userId: string | undefined;
 }
 
-export function createAnalyticsClient(options: AnalyticsClientOptions): RecordingAnalyticsClient {
+/**
+ * The analytics client over the analytics service's batch API. It holds what is still to be
+ * sent (bounded) and the current identity, never a record of what it sent.
+ */
+export function createAnalyticsClient(options: AnalyticsClientOptions): QueueingAnalyticsClient {
   const {
     writeKey,
     batchUrl,
@@ -102,7 +100,6 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
   } = options;
   const send = options.fetch ?? ((input, init) => fetch(input, init));
 
-  const messages: AnalyticsMessage[] = [];
   let queue: AnalyticsMessage[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let anonymousId = newId();
@@ -161,8 +158,6 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
   }
 
   function enqueue(message: AnalyticsMessage) {
-    messages.push(message);
-    if (messages.length > RECORD_LIMIT) messages.shift();
     for (const destination of destinations) feed(destination, message);
     if (deliverToService) {
       queue.push(message);
@@ -253,9 +248,6 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
   }
 
   return {
-    get messages() {
-      return messages;
-    },
     get anonymousId() {
       return anonymousId;
     },

@@ -17,20 +17,14 @@ export interface MixpanelClient {
   reset(): void;
 }
 
-export type MixpanelCall = { op: string; args: unknown[] };
-
 export interface QueueingMixpanelClient extends MixpanelClient {
   /** Events and profile updates dropped, oldest first, because their queue was full. */
   readonly dropped: number;
-}
-
-export interface RecordingMixpanelClient extends QueueingMixpanelClient {
-  readonly calls: readonly MixpanelCall[];
   readonly serverURL: string;
 }
 
 export interface MixpanelClientOptions {
-  /** Default API host; "" delivers nothing (calls are only recorded). */
+  /** Default API host; "" delivers nothing (what is queued is dropped at each flush). */
   serverURL: string;
   fetch?: typeof fetch;
   now?: () => number;
@@ -38,7 +32,6 @@ export interface MixpanelClientOptions {
   maxQueueSize?: number;
 }
 
-const RECORD_LIMIT = 200;
 export const MAX_MIXPANEL_QUEUE = 1000;
 
 /**
@@ -48,10 +41,9 @@ export const MAX_MIXPANEL_QUEUE = 1000;
 export function createMixpanelClient(
   token: string,
   options: MixpanelClientOptions,
-): RecordingMixpanelClient {
+): QueueingMixpanelClient {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const now = options.now ?? Date.now;
-  const calls: MixpanelCall[] = [];
   let serverURL = options.serverURL;
   let distinctId = randomId();
   let events: Record<string, unknown>[] = [];
@@ -66,11 +58,6 @@ export function createMixpanelClient(
       queue.shift();
       dropped += 1;
     }
-  };
-
-  const record = (op: string, ...args: unknown[]) => {
-    calls.push({ op, args });
-    if (calls.length > RECORD_LIMIT) calls.shift();
   };
 
   const queueEvent = (event: string, properties: AnalyticsProperties = {}) => {
@@ -96,9 +83,6 @@ export function createMixpanelClient(
 
   return {
     token,
-    get calls() {
-      return calls;
-    },
     get serverURL() {
       return serverURL;
     },
@@ -106,37 +90,29 @@ export function createMixpanelClient(
       return dropped;
     },
     setServerURL(url) {
-      record('setServerURL', url);
       serverURL = url;
     },
     track(event, properties) {
-      record('track', event, properties);
       queueEvent(event, properties);
     },
     identify(id) {
-      record('identify', id);
       const previous = distinctId;
       distinctId = id;
       queueEvent('$identify', { $identified_id: id, $anon_id: previous });
     },
     setPeople(traits) {
-      record('setPeople', traits);
       push(profiles, { $token: token, $distinct_id: distinctId, $set: traits });
     },
     setGroup(groupKey, groupId) {
-      record('setGroup', groupKey, groupId);
       push(profiles, { $token: token, $distinct_id: distinctId, $set: { [groupKey]: [groupId] } });
     },
     alias(alias, id) {
-      record('alias', alias, id);
       queueEvent('$create_alias', { alias, distinct_id: id });
     },
     async getDistinctId() {
-      record('getDistinctId');
       return distinctId;
     },
     async flush() {
-      record('flush');
       const batch = events;
       const people = profiles;
       events = [];
@@ -144,7 +120,6 @@ export function createMixpanelClient(
       await Promise.all([post('/track', batch), post('/engage', people)]);
     },
     reset() {
-      record('reset');
       distinctId = randomId();
       events = [];
       profiles = [];

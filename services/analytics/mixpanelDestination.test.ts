@@ -1,11 +1,8 @@
+import { createRecordingMixpanel, type RecordingMixpanelClient } from '../../testing/analytics';
 import { log } from '../logger';
 
 import { createAnalyticsClient } from './client';
-import {
-  createMixpanelClient,
-  type MixpanelClient,
-  type RecordingMixpanelClient,
-} from './mixpanel';
+import { createMixpanelClient, type MixpanelClient } from './mixpanel';
 import {
   createMixpanelDestination,
   screenEvent,
@@ -27,7 +24,7 @@ function setup(settings?: MixpanelSettings, createClient?: (token: string) => Mi
     createClient:
       createClient ??
       ((token) => {
-        const client = createMixpanelClient(token, { serverURL: '' });
+        const client = createRecordingMixpanel(token);
         opened.push(client);
         return client;
       }),
@@ -225,8 +222,8 @@ describe('alias', () => {
     ['fails', () => Promise.reject(new Error('no id'))],
     ['is empty', () => Promise.resolve('')],
   ])('does nothing when the distinct id %s', async (_label, getDistinctId) => {
-    const client = createMixpanelClient('tok', { serverURL: '' });
-    const { analytics } = setup({ token: 'tok' }, () => ({ ...client, getDistinctId }));
+    const client = createRecordingMixpanel('tok', getDistinctId);
+    const { analytics } = setup({ token: 'tok' }, () => client);
     await analytics.alias('user-9');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.calls.filter((c) => c.op === 'alias')).toEqual([]);

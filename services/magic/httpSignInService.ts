@@ -19,18 +19,17 @@ export interface HttpSignInServiceOptions {
   timeoutMs?: number;
   /** Where the service's session is kept between launches. */
   sessionSlot?: SecretSlot;
+  /** Told the path of every call to the service (tests count calls with it). */
+  onCall?: (path: string) => void;
 }
 
 export interface HttpSignInService extends SignInService {
   readonly relay: Relay;
-  /** The operations asked of the service, oldest first (the last 100). */
-  readonly asked: readonly string[];
 }
 
 const DEFAULT_TIMEOUT_MS = 15000;
 /** The held session could not be read: whether the user is signed in is unknown. */
 export const SESSION_UNAVAILABLE = 'SESSION_UNAVAILABLE';
-const ASKED_LIMIT = 100;
 
 type Json = Record<string, unknown>;
 
@@ -43,13 +42,7 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
   const relay = createRelay();
   const slot = options.sessionSlot ?? createSecretSlot(SIGN_IN_SESSION_KEY);
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const asked: string[] = [];
   let session: string | null | undefined;
-
-  const note = (operation: string) => {
-    asked.push(operation);
-    if (asked.length > ASKED_LIMIT) asked.shift();
-  };
 
   /**
    * The held session. A read that fails is not remembered: the keychain of a device started in
@@ -84,7 +77,7 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
     body: Json,
     client: { key: string; testMode: boolean },
   ): Promise<Json> {
-    note(path);
+    options.onCall?.(path);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     let response: Response;
@@ -294,5 +287,5 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
     return handle;
   }
 
-  return { relay, asked, createClient };
+  return { relay, createClient };
 }
