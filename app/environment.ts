@@ -14,8 +14,10 @@ import { createLinkIdentity } from '../services/linkService/identity';
 import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
 import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
+import { createPriceService } from '../services/price';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
+import { createSandboxPush } from '../services/push/sandboxPush';
 import {
   BEARER_TOKEN_KEY,
   SIGN_IN_SESSION_KEY,
@@ -62,11 +64,13 @@ export function createAppEnvironment(profile: Profile): Environment {
     }),
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
+    push: createSandboxPush(log),
     crashReporting: createCrashReporting(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
     deviceFacts: createDeviceFacts(),
     updates: createUpdateService(),
     humanCheck: createHumanCheck(),
+    prices: createPriceService(settings.PRICE_SERVICE_URL),
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),

@@ -23,10 +23,12 @@ import {
   createRecordingLinkIdentity,
   createScriptedLinkEvents,
   createScriptedPushOpenings,
+  createScriptedPush,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
+  createScriptedPrices,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -38,10 +40,12 @@ import {
   type RecordingLinkIdentity,
   type ScriptedLinkEvents,
   type ScriptedPushOpenings,
+  type ScriptedPush,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
+  type ScriptedPrices,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -55,6 +59,7 @@ export interface TestEnvironment extends Environment {
   linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
   pushOpenings: ScriptedPushOpenings;
+  push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   secureStorage: RecordingSecureStorage;
@@ -62,6 +67,7 @@ export interface TestEnvironment extends Environment {
   clock: TestClock;
   appState: ControlledAppState;
   navigator: RecordingNavigator;
+  prices: ScriptedPrices;
 }
 
 /** The test environment with `O`'s members in place of the fakes they replace. */
@@ -81,11 +87,13 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
     pushOpenings: createScriptedPushOpenings(),
+    push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
+    prices: createScriptedPrices(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

@@ -6,8 +6,9 @@
  *
  * - `api`: services/api/apiClient.ts (the endpoint catalogue, same names and arguments)
  * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
- * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`: services/push
+ * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`, `push`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
+ * - `prices`: services/price (the price service)
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
@@ -30,8 +31,10 @@ import type { LinkEvents } from '../linkService/links';
 import type { log } from '../logger';
 import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
+import type { PriceService } from '../price';
 import type { PushIdentity } from '../push/identity';
 import type { PushOpenings } from '../push/notifications';
+import type { PushService } from '../push/subscription';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
@@ -82,11 +85,13 @@ export interface Environment {
   linkEvents: LinkEvents;
   pushIdentity: PushIdentity;
   pushOpenings: PushOpenings;
+  push: PushService;
   crashReporting: CrashReporting;
   errorReporting: ErrorReporter;
   deviceFacts: DeviceFacts;
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
+  prices: PriceService;
   withdrawalWatcher: WithdrawalWatcher;
 
   secureStorage: SecureStorage;
