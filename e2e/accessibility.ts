@@ -40,8 +40,34 @@ export function describeFinding(violation: Result): string {
 // Each listed finding is printed once per test file, not once per screen visit.
 const printed = new Set<string>();
 
-/** Runs axe (WCAG 2.1 A and AA) on the page as it stands; throws on a serious or critical finding. */
+/**
+ * A text, not a function: the test runner's transform would add helpers to a function that the page
+ * does not have. True once every animation that ends (a sheet sliding in, a dialog fading in) has
+ * ended; endless ones (a spinner) do not count.
+ */
+const SETTLED = `document.getAnimations().every((animation) => {
+  const timing = animation.effect ? animation.effect.getComputedTiming() : undefined;
+  return animation.playState !== 'running' || !timing || timing.endTime === Infinity;
+})`;
+
+/**
+ * Waits for the page to settle: a sheet or dialog takes its role only when its entrance animation
+ * has ended, and the reader meets the screen as it is then.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(SETTLED, undefined, { timeout: 5000 });
+  // The animation's end is handled in a React update: let it reach the page.
+  await page.evaluate(
+    `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))`,
+  );
+}
+
+/**
+ * Runs axe (WCAG 2.1 A and AA) on the page once it has settled; throws on a serious or critical
+ * finding.
+ */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  await settle(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const { failing, listed } = triage(results.violations);
   const fresh = listed.filter((violation) => {

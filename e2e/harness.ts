@@ -59,6 +59,12 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** A page of its own in a fresh context of the shared browser, for checks that need no app. */
+export async function blankPage(): Promise<Page> {
+  const context = await (await sharedBrowser()).newContext();
+  return context.newPage();
+}
+
 export interface AppSession {
   origin: string;
   sandbox: RunningSandbox;
