@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { version } from '../package.json';
+
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const snapshotWithToken = JSON.stringify({
@@ -24,9 +26,10 @@ describe('start-up in the browser', () => {
   afterEach(() => app.close());
   after(closeBrowser);
 
-  it('opens Landing on a fresh page', async () => {
+  it('opens Landing on a fresh page, with the version of the package description', async () => {
     await app.open();
-    await app.screen('landing-screen');
+    const landing = await app.screen('landing-screen');
+    await landing.getByText(`v${version}`, { exact: true }).waitFor();
   });
 
   it('opens Home when storage holds a snapshot with a token, and keeps state across a reload', async () => {
