@@ -8,15 +8,21 @@ import { useState } from 'react';
 
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
-import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
+import { lazyScreen } from './lazyScreen';
 import type {
   MainStackParamList,
   OnboardingStackParamList,
   ProfileStackParamList,
   RootStackParamList,
 } from './types';
+
+// Landing is the first screen of a signed-out start and comes with the start bundle; every other
+// screen's code is fetched when it is first shown.
+const LoginScreen = lazyScreen('Login', () =>
+  import('../../screens/signIn/LoginScreen').then((module) => module.LoginScreen),
+);
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
