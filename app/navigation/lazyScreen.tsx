@@ -102,10 +102,10 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       style={tw('flex-1 items-center justify-center px-8 bg-white dark:bg-black-250')}
       testID="load-failed-screen"
     >
-      <Text accessibilityRole="alert" style={tw('mb-6 text-center')}>
+      <Text accessibilityRole="alert" style={tw('text-center')}>
         {SCREEN_LOAD_FAILED}
       </Text>
-      <Button onPress={onRetry} testID="screen-load-retry">
+      <Button onPress={onRetry} style={tw('mt-8')} testID="screen-load-retry">
         {SCREEN_LOAD_RETRY}
       </Button>
     </View>
