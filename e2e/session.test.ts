@@ -30,7 +30,7 @@ describe('the session in the browser build', () => {
     }
     await page.getByTestId('otp-submit').click();
     // Notifications are not allowed in this context: the reader is asked for them first.
-    await app.screen('placeholder-AskPushNotification', { timeout: 15000 });
+    await app.screen('ask-push-notification-screen', { timeout: 15000 });
     assert.equal(await page.getByTestId('login-screen').count(), 0);
 
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);

@@ -74,7 +74,7 @@ describe('signing in in the browser', () => {
     await check.getByTestId('human-check-pass').click();
 
     await page
-      .locator('[data-testid="btn-step1"], [data-testid="ask-push-notification"]')
+      .locator('[data-testid="onboarding-screen"], [data-testid="ask-push-notification-screen"]')
       .first()
       .waitFor({ timeout: 15000 });
 
@@ -107,7 +107,7 @@ describe('signing in in the browser', () => {
     const check = page.frameLocator('[data-testid="human-check-frame"]');
     await check.getByTestId('human-check-pass').click();
     await page
-      .locator('[data-testid="btn-step1"], [data-testid="ask-push-notification"]')
+      .locator('[data-testid="onboarding-screen"], [data-testid="ask-push-notification-screen"]')
       .first()
       .waitFor({ timeout: 15000 });
   });
