@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { parse as parseQuery } from 'node:querystring';
 
@@ -37,7 +37,7 @@ import {
   RENEWED_TOKEN,
   scriptedServerForEachTest,
   TOKEN,
-} from './testing/harness';
+} from '../../testing/http/harness';
 
 jest.mock('../errors', () => ({ reportError: jest.fn() }));
 

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoreProvider } from '../../app/StoreProvider';
-import type { RootStoreModel } from '../../models/RootStore';
+import { StoreProvider } from '../app/StoreProvider';
+import type { RootStoreModel } from '../models/RootStore';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
