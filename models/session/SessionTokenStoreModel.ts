@@ -6,6 +6,7 @@ import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 import { isFresh } from '../helpers/isFresh';
+import { optionalDate } from '../helpers/storedDate';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
@@ -40,7 +41,7 @@ export const SessionTokenStoreModel = types
       /** Kept in memory and in secure storage; left out of the stored snapshot. */
       token: types.maybe(types.string),
       refreshToken: types.maybe(types.string),
-      lastGenerated: types.maybe(types.Date),
+      lastGenerated: optionalDate,
       isDemo: types.optional(types.boolean, false),
     }),
     withRootStore,

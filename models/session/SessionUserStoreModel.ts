@@ -11,6 +11,7 @@ import {
 import { log } from '../../services/logger';
 import type { WithdrawalType } from '../../services/withdrawalWatcher';
 import { isFresh } from '../helpers/isFresh';
+import { optionalDate } from '../helpers/storedDate';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
@@ -125,7 +126,7 @@ export const SessionUserStoreModel = types
       submissions: types.optional(types.frozen<SubmissionRecord[]>(), []),
       withdrawals: types.optional(types.frozen<WithdrawalRecord[]>(), []),
       lnurl: types.maybe(types.string),
-      lnurlCreatedAt: types.maybe(types.Date),
+      lnurlCreatedAt: optionalDate,
       watchingWithdrawal: types.optional(types.boolean, false),
     }),
     withRootStore,
