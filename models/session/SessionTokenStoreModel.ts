@@ -85,7 +85,7 @@ export const SessionTokenStoreModel = types
         // is refused for want of a token.
         const next = newToken ? newToken : undefined;
         self.token = next;
-        self.lastGenerated = next ? new Date() : undefined;
+        self.lastGenerated = next ? new Date(self.env.clock.now()) : undefined;
         if (wasSignedIn !== (next !== undefined)) self.signInEpoch += 1;
         updateApiWithMagic(next, tokenStore());
         self.env.connectionParams.token = next;
@@ -273,7 +273,7 @@ export const SessionTokenStoreModel = types
       const stale =
         force ||
         (self.lastGenerated !== undefined &&
-          !isFresh(self.lastGenerated, tokenRefreshMins, `token ${label}`));
+          !isFresh(self.lastGenerated, tokenRefreshMins, `token ${label}`, self.env.clock.now()));
       if (!stale) return true;
       return checkMagicLoggedIn(label);
     }

@@ -60,7 +60,11 @@ export const UserAccountModel = types
 
     /** The kept LNURL while it is less than a minute old; otherwise ''. */
     getLnurl(): string {
-      if (self.lnurl && self.lnurlCreatedAt && isFresh(self.lnurlCreatedAt, LNURL_FRESH_MINS)) {
+      if (
+        self.lnurl &&
+        self.lnurlCreatedAt &&
+        isFresh(self.lnurlCreatedAt, LNURL_FRESH_MINS, 'lnurl', self.env.clock.now())
+      ) {
         return self.lnurl;
       }
       return '';
@@ -119,7 +123,7 @@ export const UserAccountModel = types
 
     setLnurl(link?: string) {
       self.lnurl = link;
-      self.lnurlCreatedAt = link ? new Date() : undefined;
+      self.lnurlCreatedAt = link ? new Date(self.env.clock.now()) : undefined;
     },
 
     /** Forgets what belonged to the previous reader before another one's record is stored. */

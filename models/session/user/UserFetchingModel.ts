@@ -96,11 +96,14 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
   },
 
   async fetchAll(force = false): Promise<void> {
-    if (!force && isFresh(lastFullRefresh, FETCH_ALL_FRESH_MINS, 'fetchAll')) {
+    if (
+      !force &&
+      isFresh(lastFullRefresh, FETCH_ALL_FRESH_MINS, 'fetchAll', self.env.clock.now())
+    ) {
       log.info('[session-user.fetchAll] Data is still fresh.');
       return;
     }
-    lastFullRefresh = new Date();
+    lastFullRefresh = new Date(self.env.clock.now());
     await self.fetchUser();
     if (self.submissions.length === 0) {
       await self.fetchSubmissions();
