@@ -45,6 +45,8 @@ export const UserAccountModel = types
       lnurl: types.maybe(types.string),
       lnurlCreatedAt: optionalDate,
       watchingWithdrawal: types.optional(types.boolean, false),
+      /** Whether the first-run disclaimer still shows; the last onboarding step turns it off. */
+      showDisclaimer: types.optional(types.boolean, true),
     }),
     withRootStore,
     withEnvironment,
@@ -99,6 +101,10 @@ export const UserAccountModel = types
 
     switchMode() {
       self.mode = self.mode === 'light' ? 'dark' : 'light';
+    },
+
+    setShowDisclaimer(value: boolean) {
+      self.showDisclaimer = value;
     },
 
     setUser(record: Record<string, unknown>) {
