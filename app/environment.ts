@@ -16,6 +16,7 @@ import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
+import { createSandboxPush } from '../services/push/sandboxPush';
 import {
   BEARER_TOKEN_KEY,
   SIGN_IN_SESSION_KEY,
@@ -62,6 +63,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     }),
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
+    push: createSandboxPush(log),
     crashReporting: createCrashReporting(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
     deviceFacts: createDeviceFacts(),

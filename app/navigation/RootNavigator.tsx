@@ -8,6 +8,7 @@ import { useState } from 'react';
 
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
@@ -63,7 +64,11 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={PlaceholderScreen} />
       <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
-      <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen
+        name="AskPushNotification"
+        component={AskPushNotificationScreen}
+        options={slideUp}
+      />
       <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />

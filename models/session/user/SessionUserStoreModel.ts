@@ -1,5 +1,5 @@
 import { log } from '../../../services/logger';
-import { trailingDebounce } from '../../helpers/trailingDebounce';
+import { trailingDebounce } from '../../../services/trailingDebounce';
 
 import { WithdrawalWatchingModel } from './WithdrawalWatchingModel';
 

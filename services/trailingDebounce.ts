@@ -1,13 +1,18 @@
-import type { Timers } from '../../services/environment';
+import type { Timers } from './environment/types';
+
+const globalTimers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
 
 /**
- * Calls `fn` with the arguments of the last call once `ms` have passed without another call;
- * `cancel` drops a pending call. Runs on the given timers (the environment's).
+ * A call that runs `ms` after the last of a burst of calls, with the arguments of that last call;
+ * `cancel` drops a pending run. Stores pass their environment's timers.
  */
 export function trailingDebounce<A extends unknown[]>(
   fn: (...args: A) => void,
   ms: number,
-  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers,
 ) {
   let timer: ReturnType<Timers['setTimeout']> | undefined;
   const call = (...args: A) => {
