@@ -58,6 +58,10 @@ export interface Settings {
   // Server access
   /** The REST API base URL. */
   api_url: string;
+  /** Base URL of the price service ("current", "last_all" are appended); ends in a slash. */
+  PRICE_SERVICE_URL: string;
+  /** The maker's web site; featured images given as a path beginning with "/" live under it. */
+  WEB_SITE_URL: string;
 
   // Links
   /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */
@@ -136,6 +140,10 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       // Sign-in field placeholder.
       EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
       api_url: origin,
+      // The sandbox answers the price service under /price/.
+      PRICE_SERVICE_URL: `${origin}/price/`,
+      // Featured images given as a path are served by the sandbox.
+      WEB_SITE_URL: origin,
       // The same link hosts as production: the sandbox's link pages make links on them.
       LINK_HOSTS: APP_LINK_HOSTS,
       TASK_LINK_SIGNATURES,
@@ -207,6 +215,10 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     // Sign-in field placeholder.
     EMAIL_PLACEHOLDER: 'satoshi@example.com',
     api_url: 'https://api.lumbex.example',
+    // The maker's price service.
+    PRICE_SERVICE_URL: 'https://price.quorvia.example/',
+    // The maker's web site.
+    WEB_SITE_URL: PRODUCTION_WEB,
     LINK_HOSTS: APP_LINK_HOSTS,
     TASK_LINK_SIGNATURES,
     // Production publishable key of the sign-in code service.
