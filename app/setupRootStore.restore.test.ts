@@ -115,6 +115,18 @@ describe('a stored date out of the range of dates', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each(['lastLoaded', 'lastRefreshed', 'lastLoadedSaved'])(
+    'a reading time %s beyond the range starts from its default and restores',
+    async (field) => {
+      const text = JSON.stringify({ ...JSON.parse(signedIn({})), readingFeeds: { [field]: 1e21 } });
+      const env = await deviceWith(text, 'did-held');
+      const { first, second } = await startWriteRestart(env);
+      expect(first.session.isLoggedIn).toBe(true);
+      expect(Number.isNaN(first.readingFeeds[field as 'lastLoaded'].getTime())).toBe(false);
+      expect(snapshotOf(second)).toEqual(snapshotOf(first));
+    },
+  );
+
   it('a valid date is kept to the millisecond', async () => {
     const env = await deviceWith(signedIn({ lastGenerated: NOW, lnurlCreatedAt: NOW - 1 }), 'x');
     const { first, second } = await startWriteRestart(env);

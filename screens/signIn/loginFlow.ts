@@ -159,6 +159,7 @@ export class LoginFlow {
           void this.checkExistingEmail();
         },
         onError: (outcome) => this.onLoginError(outcome),
+        onStartFailed: (failure) => void this.handleLoginExeption(failure),
       });
     } catch (failure) {
       await this.handleLoginExeption(failure);
