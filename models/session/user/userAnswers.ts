@@ -16,7 +16,7 @@ import {
   type SubmissionRecord,
   type UserRecord,
   type WithdrawalRecord,
-} from '../../services/api';
+} from '../../../services/api';
 
 export interface ReadUserAnswer {
   /** The decoded user to store; absent when the answer holds none. */
