@@ -18,12 +18,14 @@ import {
   createRecordedAnalytics,
   createRecordingCrashReporting,
   createRecordingErrorReporter,
+  createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
+  createScriptedWebCookies,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -31,12 +33,14 @@ import {
   type RecordedAnalytics,
   type RecordingCrashReporting,
   type RecordingErrorReporter,
+  type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
+  type ScriptedWebCookies,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -50,6 +54,8 @@ export interface TestEnvironment extends Environment {
   pushIdentity: RecordingPushIdentity;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
+  feedback: RecordingFeedback;
+  webCookies: ScriptedWebCookies;
   secureStorage: RecordingSecureStorage;
   storage: RecordingStorage;
   clock: TestClock;
@@ -71,6 +77,8 @@ export function createTestEnvironment(overrides: Partial<Environment> = {}): Tes
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
+    feedback: createRecordingFeedback(),
+    webCookies: createScriptedWebCookies(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),

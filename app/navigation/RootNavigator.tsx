@@ -6,6 +6,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { TrackableWebView } from '../../screens/articleViewer/TrackableWebView';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
@@ -95,7 +96,7 @@ export function RootNavigator() {
       screenOptions={{ ...hidden, presentation: 'modal' }}
     >
       <Root.Screen name="MainStack" component={MainStack} />
-      <Root.Screen name="WebViewModal" component={PlaceholderScreen} />
+      <Root.Screen name="WebViewModal" component={TrackableWebView} />
     </Root.Navigator>
   );
 }

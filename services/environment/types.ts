@@ -9,6 +9,7 @@
  * - `linkIdentity`: services/linkService · `pushIdentity`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
+ * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
  * - `clock`, `timers`, `appState`, `logger`: below
@@ -22,6 +23,7 @@ import type { ConnectionParams, GqlHttpClient } from '../api/graphql';
 import type { CrashReporting } from '../crashReporting';
 import type { DeviceFacts } from '../device/deviceFacts';
 import type { ErrorReporter } from '../errors/types';
+import type { Feedback } from '../feedback/types';
 import type { FraudSignal } from '../fraudSignal/types';
 import type { HumanCheckAdapter } from '../humanCheck/types';
 import type { LinkIdentity } from '../linkService/identity';
@@ -32,6 +34,7 @@ import type { PushIdentity } from '../push/identity';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
+import type { WebCookieStore } from '../webCookies/types';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
 export interface KeyValueStorage {
@@ -75,6 +78,8 @@ export interface Environment {
   deviceFacts: DeviceFacts;
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
+  feedback: Feedback;
+  webCookies: WebCookieStore;
 
   secureStorage: SecureStorage;
   /** The bearer token's one slot in secure storage; only the session writes it. */
