@@ -33,7 +33,6 @@ import {
   isEligibleRead,
   restartRead,
   secondsSpent,
-  type ScrollReport,
 } from './readRule';
 
 export const SHARE_DEBOUNCE_MS = 250;
@@ -158,14 +157,24 @@ export const TrackableWebView = observer(function TrackableWebView({
     }, [startRead]),
   );
 
+  const now = useCallback(() => env.clock.now(), [env]);
+  // The window height, kept current without rendering: the scroll rule compares with it.
+  const windowHeight = useRef(Dimensions.get('window').height);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      windowHeight.current = window.height;
+    });
+    return () => subscription.remove();
+  }, []);
+
   const onScroll = useCallback(
-    (report: ScrollReport) => {
+    (offsetY: number, contentHeight: number) => {
       const read = tracker.current;
       const before = read.scrollProgress;
-      applyScroll(read, report, Dimensions.get('window').height, env.clock.now());
+      applyScroll(read, offsetY, contentHeight, windowHeight.current, now);
       if (read.scrollProgress !== before) scrollProgress.setValue(read.scrollProgress);
     },
-    [env, scrollProgress],
+    [now, scrollProgress],
   );
 
   // The going-away path: exactly once, when the viewer is removed however it is left.
@@ -285,7 +294,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityState={{ disabled: !item }}
           hitSlop={8}
           testID="webview-share"
-          style={tw('p-2')}
+          style={{ padding: 8 }}
         >
           <Share />
         </Pressable>
@@ -297,7 +306,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityState={{ disabled: !item, checked: saved }}
           hitSlop={8}
           testID="webview-bookmark"
-          style={tw('p-2 ml-2')}
+          style={[{ padding: 8 }, tw('ml-2')]}
         >
           <Bookmark filled={saved} />
         </Pressable>
@@ -308,7 +317,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityLabel="Close article"
           hitSlop={8}
           testID="webview-close"
-          style={tw('p-1')}
+          style={{ padding: 4 }}
         >
           <Cross />
         </Pressable>
