@@ -26,6 +26,7 @@ import {
   createRecordingSecureStorage,
   createRecordingStorage,
   createScriptedWebCookies,
+  createScriptedPrices,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -41,6 +42,7 @@ import {
   type RecordingSecureStorage,
   type RecordingStorage,
   type ScriptedWebCookies,
+  type ScriptedPrices,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -61,6 +63,7 @@ export interface TestEnvironment extends Environment {
   clock: TestClock;
   appState: ControlledAppState;
   navigator: RecordingNavigator;
+  prices: ScriptedPrices;
 }
 
 export function createTestEnvironment(overrides: Partial<Environment> = {}): TestEnvironment {
@@ -79,6 +82,7 @@ export function createTestEnvironment(overrides: Partial<Environment> = {}): Tes
     humanCheck: createNullHumanCheck(),
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
+    prices: createScriptedPrices(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
