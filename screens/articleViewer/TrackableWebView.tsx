@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { ActivityIndicator, Bookmark, Cross, H5, Share, Text, useTw } from '../../components';
+import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
 import type { ReadItem, ReadStatistics } from '../../models/session/SessionTrackingStoreModel';
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { Environment } from '../../services/environment';
@@ -38,18 +39,6 @@ import {
 export const SHARE_DEBOUNCE_MS = 250;
 export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? packageVersion}`;
 
-/** The fields of a feed item the viewer uses. */
-export interface ViewerItem extends ReadItem {
-  url: string;
-  saved: boolean;
-  isSaving: boolean;
-  save(token: string): Promise<unknown>;
-}
-
-interface ItemLookup {
-  getById?: (id: string) => ViewerItem | undefined;
-}
-
 export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>> & {
   /** Run when the close button is pressed, before navigating back. */
   doClose?: () => void;
@@ -68,7 +57,7 @@ function routeParams(params: unknown): { itemId?: string; uri?: string } {
   };
 }
 
-const asReadItem = (item: ViewerItem): ReadItem => ({
+const asReadItem = (item: ReadingFeedItemType): ReadItem => ({
   _id: item._id,
   newsfeedId: item.newsfeedId,
   sourceItemId: item.sourceItemId,
@@ -94,9 +83,9 @@ export const TrackableWebView = observer(function TrackableWebView({
   const tw = useTw();
 
   const { itemId, uri: routeUri } = routeParams(route?.params);
-  const feeds = store.readingFeeds as unknown as ItemLookup;
-  const liveItem = itemId ? feeds.getById?.(itemId) : undefined;
-  const item = liveItem && isAlive(liveItem as object) ? liveItem : undefined;
+  const feeds = store.readingFeeds;
+  const liveItem = itemId ? feeds.getById(itemId) : undefined;
+  const item = liveItem && isAlive(liveItem) ? liveItem : undefined;
   const { address, isItemPage } = articleAddress(routeUri, source?.uri, item?.url);
   const signature = item?.signature ?? '';
   const canLoad = isWebAddress(address);
@@ -269,7 +258,7 @@ export const TrackableWebView = observer(function TrackableWebView({
     const token = store.session.token;
     if (!item || !token || item.isSaving) return;
     await item.save(token);
-    if (!isAlive(item as object)) return;
+    if (!isAlive(item)) return;
     void store.analytics.track(
       item.saved ? AnalyticsEvents.reading.save : AnalyticsEvents.reading.unsave,
       { location: 'WebView', url: item.url },

@@ -6,7 +6,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
 import { RootStore } from '../../models/RootStore';
@@ -14,6 +13,18 @@ import { createTestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../testing/renderScreen';
 
 import { TrackableWebView } from './TrackableWebView';
+
+// The platform web view, counting its renders: the viewer renders it on each of its own renders.
+const mockWebViewRenders = { count: 0 };
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) => {
+    mockWebViewRenders.count += 1;
+    return createElement(View, props);
+  };
+  return { __esModule: true, default: WebView, WebView };
+});
 
 const EVENTS = 10_000;
 const ROUNDS = 15;
@@ -47,18 +58,12 @@ it('scroll handler benchmark', async () => {
   env.clock.set(Date.UTC(2026, 5, 1));
   const store = RootStore.create({}, env);
   const Stack = createStackNavigator();
-  let renders = 0;
-  const Viewer = (props: object) => (
-    <Profiler id="viewer" onRender={() => (renders += 1)}>
-      <TrackableWebView {...props} />
-    </Profiler>
-  );
   renderScreen(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="WebViewModal"
-          component={Viewer}
+          component={TrackableWebView}
           initialParams={{ uri: 'https://news.example/long-read' }}
         />
       </Stack.Navigator>
@@ -73,9 +78,10 @@ it('scroll handler benchmark', async () => {
   const empty = (event: unknown) => {
     void event;
   };
-  renders = 0;
+  const before = mockWebViewRenders.count;
   const [handlerNs, emptyNs] = perEvent([onScroll, empty], batch);
-  const rendersDuringScroll = renders;
+  await act(async () => undefined);
+  const rendersDuringScroll = mockWebViewRenders.count - before;
 
   console.log(
     [
