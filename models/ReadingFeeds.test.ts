@@ -5,6 +5,7 @@ import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
 import { ALREADY_SAVED_MESSAGE, ReadingFeedItem } from './ReadingFeedItem';
+import { RootStore } from './RootStore';
 import {
   ALL_NEWS,
   loadFeeds,
@@ -541,5 +542,49 @@ describe('the owning store of an item', () => {
     jest.advanceTimersByTime(1000);
     await done;
     expect(item.saved).toBe(true);
+  });
+});
+
+describe('under a session', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
+  it.each([
+    ['the feeds', 'feeds'],
+    ['a saved page', 'saved'],
+  ])('drops %s answered after a sign-out', async (_label, what) => {
+    const store = RootStore.create({ session: { token: 'tok-1' } }, env);
+    const feedAnswer = deferred<never>();
+    const savedAnswer = deferred<never>();
+    env.api.fetchContentFeed.mockReturnValue(feedAnswer.promise);
+    env.api.fetchSaved.mockReturnValue(savedAnswer.promise);
+    const pending =
+      what === 'feeds'
+        ? store.readingFeeds.load('tok-1', 'community-1')
+        : store.readingFeeds.loadSaved('tok-1');
+
+    store.session.setToken(undefined);
+    store.resetToDefaults();
+    feedAnswer.resolve({ feeds: [feedRecord('Bitcoin', [itemRecord()])] } as never);
+    savedAnswer.resolve(
+      (what === 'feeds' ? [{ newsfeedId: 'n', sourceItemId: 's' }] : [itemRecord()]) as never,
+    );
+    await pending;
+
+    expect(getSnapshot(store.readingFeeds)).toEqual(getSnapshot(ReadingFeeds.create({}, env)));
+  });
+
+  it('takes the answer when the token was only renewed meanwhile', async () => {
+    const store = RootStore.create({ session: { token: 'tok-1' } }, env);
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord()])]);
+    const pending = store.readingFeeds.load('tok-1', 'community-1');
+    store.session.setToken('tok-2');
+    await pending;
+    expect(store.readingFeeds.feeds).toHaveLength(1);
   });
 });

@@ -248,6 +248,14 @@ export const ReadingFeeds = types
     };
   })
   .actions((self) => {
+    // Answers to requests started before a sign-out (or for another account) are dropped; a
+    // store that is not under a session (tests, tools) takes every answer.
+    const signInEpoch = () => self.rootStore.session?.signInEpoch;
+    const stillCurrent = (epoch: number | undefined) => {
+      const session = self.rootStore.session;
+      return signInEpoch() === epoch && (session === undefined || session.isLoggedIn);
+    };
+
     /**
      * Loads the community's feeds and the saved keys, unless feeds of this community were loaded
      * less than 30 minutes ago (or `force`). Gives the pending load, or nothing when skipped.
@@ -270,9 +278,14 @@ export const ReadingFeeds = types
         logger.error('[reading-feed.load] saved keys', error);
         return [];
       });
-      return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) =>
-        self.loadSuccess(feeds, keys),
-      );
+      const epoch = signInEpoch();
+      return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) => {
+        if (!stillCurrent(epoch)) {
+          logger.info('[reading-feed.load] signed out meanwhile: answer dropped');
+          return;
+        }
+        self.loadSuccess(feeds, keys);
+      });
     }
 
     return {
@@ -302,7 +315,12 @@ export const ReadingFeeds = types
             return;
           }
           const page = next ? self.savedOffset + 1 : 0;
+          const epoch = signInEpoch();
           const result = await api.fetchSaved(true, page);
+          if (!stillCurrent(epoch)) {
+            logger.info('[loadSaved] signed out meanwhile: answer dropped');
+            return;
+          }
           if (!isApiList(result)) {
             logger.warn('[loadSaved] Error: ', result?.statusCode, result?.message);
             return;
