@@ -6,6 +6,8 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { useSignedOutReset } from './useSignedOutReset';
+
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
@@ -70,6 +72,7 @@ const MainStack = observer(function MainStack() {
   const [initialRoute] = useState<keyof MainStackParamList>(() =>
     session.isLoggedIn ? 'Home' : 'Landing',
   );
+  useSignedOutReset(session);
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
       <Main.Screen name="Landing" component={LandingScreen} />
