@@ -82,6 +82,10 @@ export interface Settings {
   // Server access
   /** The REST API base URL. */
   api_url: string;
+  /** Base URL of the price service ("current", "last_all" are appended); ends in a slash. */
+  PRICE_SERVICE_URL: string;
+  /** The maker's web site; featured images given as a path beginning with "/" live under it. */
+  WEB_SITE_URL: string;
 
   // Sign-in
   /** The sign-in code service's publishable live key (24 characters). */
@@ -177,6 +181,10 @@ export function buildSettings(profile: Profile, origin: string): Settings {
         `${origin}/dev/pages/videos`,
       ),
       api_url: origin,
+      // The sandbox answers the price service under /price/.
+      PRICE_SERVICE_URL: `${origin}/price/`,
+      // Featured images given as a path are served by the sandbox.
+      WEB_SITE_URL: origin,
       // Sandbox publishable key of the sign-in code service.
       MagicKeyLive: 'pk_live_QUORVIASANDBOX01',
       // The sandbox's sign-in test address, which accepts any six-digit code.
@@ -249,6 +257,10 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       'https://video.example/@quorvia',
     ),
     api_url: 'https://api.lumbex.example',
+    // The maker's price service.
+    PRICE_SERVICE_URL: 'https://price.quorvia.example/',
+    // The maker's web site.
+    WEB_SITE_URL: PRODUCTION_WEB,
     // Production publishable key of the sign-in code service.
     MagicKeyLive: 'pk_live_QUORVIAPRODUCT01',
     // The sign-in service's test address.

@@ -24,6 +24,7 @@ import {
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
+  createScriptedPrices,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -37,6 +38,7 @@ import {
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
+  type ScriptedPrices,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -55,6 +57,7 @@ export interface TestEnvironment extends Environment {
   clock: TestClock;
   appState: ControlledAppState;
   navigator: RecordingNavigator;
+  prices: ScriptedPrices;
 }
 
 export function createTestEnvironment(overrides: Partial<Environment> = {}): TestEnvironment {
@@ -71,6 +74,7 @@ export function createTestEnvironment(overrides: Partial<Environment> = {}): Tes
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
+    prices: createScriptedPrices(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),

@@ -104,10 +104,6 @@ interface TokenSession {
   isLoggedIn: boolean;
 }
 
-interface FeedLoader {
-  load?: (token: string, communityId: string) => Promise<unknown>;
-}
-
 const byCreatedAt = (a: ActivityItem, b: ActivityItem) => {
   const left = String(a.createdAt ?? '');
   const right = String(b.createdAt ?? '');
@@ -369,8 +365,7 @@ export const SessionUserStoreModel = types
           await self.fetchAll();
           const communityId = self.user?.communityId;
           const token = self.tokenSession.token;
-          const feeds = self.rootStore.readingFeeds as unknown as FeedLoader;
-          if (communityId && token && feeds.load) await feeds.load(token, communityId);
+          if (communityId && token) await self.rootStore.readingFeeds.load(token, communityId);
         } catch (error) {
           log.error('[session-user.handleAppStateChange] refresh failed', error);
         }

@@ -8,6 +8,7 @@
  * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
  * - `linkIdentity`: services/linkService · `pushIdentity`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
+ * - `prices`: services/price (the price service)
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
@@ -28,6 +29,7 @@ import type { LinkIdentity } from '../linkService/identity';
 import type { log } from '../logger';
 import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
+import type { PriceService } from '../price';
 import type { PushIdentity } from '../push/identity';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
@@ -75,6 +77,7 @@ export interface Environment {
   deviceFacts: DeviceFacts;
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
+  prices: PriceService;
 
   secureStorage: SecureStorage;
   /** The bearer token's one slot in secure storage; only the session writes it. */
