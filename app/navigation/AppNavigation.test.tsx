@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { RootStore } from '../../models/RootStore';
 import { createAnalyticsClient } from '../../services/analytics/client';
 import { resetAdapters, setAdapter } from '../../services/registry';
+import { createTestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
 
@@ -12,7 +13,7 @@ function renderApp(
   snapshot: Parameters<typeof RootStore.create>[0],
   navigationIntegration?: Parameters<typeof AppNavigation>[0]['navigationIntegration'],
 ) {
-  const store = RootStore.create(snapshot);
+  const store = RootStore.create(snapshot, createTestEnvironment());
   render(
     <StoreProvider store={store}>
       <AppNavigation navigationIntegration={navigationIntegration} />

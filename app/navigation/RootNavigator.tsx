@@ -8,6 +8,8 @@ import { useState } from 'react';
 
 import { useSignedOutReset } from './useSignedOutReset';
 
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { Saved } from '../../screens/home/SavedScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
@@ -76,11 +78,11 @@ const MainStack = observer(function MainStack() {
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
       <Main.Screen name="Landing" component={LandingScreen} />
-      <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
-      <Main.Screen name="Saved" component={PlaceholderScreen} />
+      <Main.Screen name="Saved" component={Saved} />
       <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
       <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainStackScreenProps, PendingTaskParam } from '../../app/navigation/types';
 import { Market, MenuBurger, useTw } from '../../components';
 import { settings } from '../../config';
+import { ALL_NEWS } from '../../models/ReadingFeeds';
 import { log } from '../../services/logger';
 
 import { ArticleActionsProvider } from './articleActions';
@@ -25,19 +26,19 @@ import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
 import { UserMenuPlaceholder } from './UserMenuPlaceholder';
 
-/** The name of the all-feeds selection. */
-export const ALL_NEWS = 'All News';
-
 type Stores = ReturnType<typeof useHomeStores>;
 
 /**
  * Follows the session's pending Zizuv Oruz and task, also while another screen is on top: each
  * one that appears (or is already there when Home first shows) opens its screen.
  */
-function usePendingLinks(
-  links: Stores['links'],
-  navigation: MainStackScreenProps<'Home'>['navigation'],
-) {
+export function usePendingLinks({
+  links,
+  navigation,
+}: {
+  links: Stores['links'];
+  navigation: Pick<MainStackScreenProps<'Home'>['navigation'], 'navigate'>;
+}) {
   useEffect(
     () =>
       reaction(
@@ -101,7 +102,7 @@ export const HomeScreen = observer(function HomeScreen({
   useFocusEffect(
     useCallback(() => {
       session.fetchAll().catch((error: unknown) => log.warn('[HomeScreen] fetchAll', error));
-      btcPrices.loadCurrent();
+      btcPrices.loadCurrent().catch((error: unknown) => log.warn('[HomeScreen] price', error));
     }, [session, btcPrices]),
   );
 
@@ -112,7 +113,7 @@ export const HomeScreen = observer(function HomeScreen({
       ?.catch((error: unknown) => log.warn('[HomeScreen] feed load', error));
   }, [isFocused, token, communityId, readingFeeds]);
 
-  usePendingLinks(links, navigation);
+  usePendingLinks({ links, navigation });
   useSelectionFallback(readingFeeds);
 
   if (!token) return null;

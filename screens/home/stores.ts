@@ -1,34 +1,9 @@
 import { useStores } from '../../app/StoreProvider';
 import type { RootStoreModel } from '../../models/RootStore';
-
-import type { FeedRowItem } from './articleActions';
+import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
 
 /** An article as the stores hold it: what the rows show, and its bookmark toggle. */
-export interface StoreFeedItem extends FeedRowItem {
-  save(token: string): unknown;
-}
-
-/** What the home and saved screens read of the reading feeds. */
-export interface HomeFeeds {
-  selectedFeedName: string;
-  feedTitles: string[] | undefined;
-  feeds: readonly { title: string }[];
-  featured: StoreFeedItem[];
-  other: StoreFeedItem[];
-  saved: StoreFeedItem[];
-  savedItems: readonly StoreFeedItem[];
-  savedTotal: number;
-  load(token: string, communityId: string, force?: boolean): Promise<unknown> | undefined;
-  refresh(token: string, communityId: string): Promise<unknown> | undefined;
-  loadSaved(token?: string, next?: boolean): Promise<void>;
-  selectFeed(name: string): void;
-}
-
-/** The price store's current price (dollars per bitcoin), absent until loaded. */
-export interface HomePrices {
-  current?: { value: number } | undefined;
-  loadCurrent(): unknown;
-}
+export type StoreFeedItem = ReadingFeedItemType;
 
 /** A link's pending Zizuv Oruz and task, left by link parsing. */
 export interface PendingLinks {
@@ -40,13 +15,14 @@ export function homeStores(store: RootStoreModel) {
   return {
     session: store.session,
     analytics: store.analytics,
-    readingFeeds: store.readingFeeds as unknown as HomeFeeds,
-    btcPrices: store.btcPrices as unknown as HomePrices,
+    readingFeeds: store.readingFeeds,
+    btcPrices: store.btcPrices,
+    // Link parsing fills these in; until it does, nothing is ever pending.
     links: store.session as unknown as PendingLinks,
   };
 }
 
-/** The stores the home and saved screens read, typed by what they read. */
+/** The stores the home and saved screens read. */
 export function useHomeStores() {
   return homeStores(useStores());
 }
