@@ -10,6 +10,7 @@ import { BalanceBlock } from './BalanceBlock';
 import { FeaturedCard, featuredCardWidth } from './FeaturedCarousel';
 import { FeedItem } from './FeedItem';
 import { LoadingFeed } from './LoadingFeed';
+import { HeaderLogo, ProfileLogo } from './logos';
 import { Tags } from './Tags';
 import { toastConfig } from './toastConfig';
 import { ToolbarBottom } from './ToolbarBottom';
@@ -277,5 +278,24 @@ describe('small pieces', () => {
     fireEvent.press(screen.getByLabelText('Scan a Flash Code'));
     fireEvent.press(screen.getByLabelText('Saved articles'));
     expect(opened).toEqual(['Profile', 'Camera', 'Saved']);
+  });
+});
+
+describe('logos', () => {
+  it.each([
+    ['dark', 'header-logo-white', 'profile-logo-dark'],
+    ['light', 'header-logo-black', 'profile-logo-light'],
+    // "default" on a dark device still takes the light pictures.
+    ['default', 'header-logo-black', 'profile-logo-light'],
+  ])('with the setting "%s" the header logo is %s and the round one %s', (mode, header, round) => {
+    renderIn(
+      <>
+        <HeaderLogo />
+        <ProfileLogo />
+      </>,
+      { mode },
+    );
+    expect(screen.getByTestId(header)).toHaveProp('width', 140);
+    expect(screen.getByTestId(round)).toHaveProp('width', 56);
   });
 });
