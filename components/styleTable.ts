@@ -149,7 +149,7 @@ const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   mt: [1, 2, 4, 6, 8, 10],
   mr: [2, 4],
   ml: [2, 6],
-  p: [0.5, 2],
+  p: [0.5, 1, 2],
   px: [0, 2, 4, 6, 8],
   py: [0.5, 2, 6],
   pt: [2, 6, 8],

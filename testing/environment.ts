@@ -18,6 +18,7 @@ import {
   createRecordedAnalytics,
   createRecordingCrashReporting,
   createRecordingErrorReporter,
+  createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
   createRecordingNavigator,
@@ -25,6 +26,7 @@ import {
   createRecordingSecureStorage,
   createRecordingStorage,
   createScriptedPrices,
+  createScriptedWebCookies,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -32,6 +34,7 @@ import {
   type RecordedAnalytics,
   type RecordingCrashReporting,
   type RecordingErrorReporter,
+  type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
   type RecordingNavigator,
@@ -39,6 +42,7 @@ import {
   type RecordingSecureStorage,
   type RecordingStorage,
   type ScriptedPrices,
+  type ScriptedWebCookies,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -52,6 +56,8 @@ export interface TestEnvironment extends Environment {
   pushIdentity: RecordingPushIdentity;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
+  feedback: RecordingFeedback;
+  webCookies: ScriptedWebCookies;
   secureStorage: RecordingSecureStorage;
   storage: RecordingStorage;
   clock: TestClock;
@@ -75,6 +81,8 @@ export function createTestEnvironment(overrides: Partial<Environment> = {}): Tes
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
     prices: createScriptedPrices(),
+    feedback: createRecordingFeedback(),
+    webCookies: createScriptedWebCookies(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),

@@ -10,6 +10,7 @@ import { useSignedOutReset } from './useSignedOutReset';
 
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Saved } from '../../screens/home/SavedScreen';
+import { TrackableWebView } from '../../screens/articleViewer/TrackableWebView';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
@@ -100,7 +101,7 @@ export function RootNavigator() {
       screenOptions={{ ...hidden, presentation: 'modal' }}
     >
       <Root.Screen name="MainStack" component={MainStack} />
-      <Root.Screen name="WebViewModal" component={PlaceholderScreen} />
+      <Root.Screen name="WebViewModal" component={TrackableWebView} />
     </Root.Navigator>
   );
 }
