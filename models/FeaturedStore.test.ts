@@ -2,6 +2,8 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { settings } from '../config';
 
+import { createTestEnvironment } from '../testing/environment';
+
 import { FeaturedCarouselItem } from './FeaturedCarouselItem';
 import { featuredFixture } from './featuredFixture';
 import { DEFAULT_FEED_TAGS, FeedTags } from './FeedTags';
@@ -81,9 +83,10 @@ describe('setFeatured', () => {
   });
 
   it('restores the texts but not the bounties', () => {
-    const store = RootStore.create({
-      session: { featured: { cta: 'Go', heading: 'Bounties', bounties: [bounty('old')] } },
-    });
+    const store = RootStore.create(
+      { session: { featured: { cta: 'Go', heading: 'Bounties', bounties: [bounty('old')] } } },
+      createTestEnvironment(),
+    );
     expect(store.session.featured.bounties).toHaveLength(0);
     expect(store.session.featured.heading).toBe('Bounties');
   });

@@ -34,7 +34,7 @@ function isSavedCounter(node: unknown): node is SavedCounter {
 }
 
 /** One article of a feed or of the saved pages; fields are the server's. */
-export const ReadingFeedItem = types
+const ReadingFeedItemModel = types
   .compose(
     types.model('ReadingFeedItem', {
       // Not an identifier: the same article may sit both in a feed and in the saved pages.
@@ -141,6 +141,20 @@ export const ReadingFeedItem = types
       });
     },
   }));
+
+/**
+ * A change in flight does not survive a restart (its timer is gone), so an item restored from a
+ * snapshot is never left "saving": it would ignore every later tap.
+ */
+export const ReadingFeedItem = types.snapshotProcessor(
+  ReadingFeedItemModel,
+  {
+    preProcessor(snapshot: SnapshotIn<typeof ReadingFeedItemModel>) {
+      return snapshot.isSaving ? { ...snapshot, isSaving: false } : snapshot;
+    },
+  },
+  'ReadingFeedItem',
+);
 
 export interface ReadingFeedItemType extends Instance<typeof ReadingFeedItem> {}
 export interface ReadingFeedItemSnapshotIn extends SnapshotIn<typeof ReadingFeedItem> {}

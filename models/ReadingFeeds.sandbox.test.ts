@@ -8,7 +8,8 @@ import { createApiClient } from '../services/api/apiClient';
 import { withNodeFetch } from '../services/api/testing/harness';
 import { log } from '../services/logger';
 import { createPriceService } from '../services/price';
-import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
+import type { Environment } from '../services/environment';
+import { createTestEnvironment } from '../testing/environment';
 
 import { BtcPrices, PRICE_RANGES } from './BtcPrices';
 import { ALREADY_SAVED_MESSAGE } from './ReadingFeedItem';
@@ -17,7 +18,7 @@ import { ReadingFeeds, type ReadingFeedsType } from './ReadingFeeds';
 const { origin, sandbox, call } = withSandbox();
 withNodeFetch();
 
-let env: TestEnvironment;
+let env: Environment;
 let token: string;
 
 beforeEach(async () => {

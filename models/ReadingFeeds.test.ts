@@ -262,8 +262,15 @@ describe('load', () => {
     expect(store.feeds[0].items[0].saved).toBe(false);
   });
 
-  it('leaves out an item missing a field the app relies on, keeping the rest', async () => {
-    const broken = { ...itemRecord(), title: undefined };
+  it.each([
+    ['no title', { title: undefined }],
+    ['a fraction of a sat', { satsAmount: 2.5 }],
+    ['a negative reward', { satsAmount: -5 }],
+    ['a reward as text', { satsAmount: '5' }],
+    ['featured as text', { featured: 'yes' }],
+    ['no id', { _id: undefined }],
+  ])('leaves out an item with %s, keeping the rest', async (_label, damage) => {
+    const broken = { ...itemRecord(), ...damage };
     scriptFeeds([feedRecord('Bitcoin', [broken as never, itemRecord({ _id: 'good' })])]);
     const store = makeStore();
     await store.load('tok', community);
@@ -476,6 +483,20 @@ describe('bookmarks', () => {
     await done;
     expect(env.api.saveBookmark).toHaveBeenCalledTimes(1);
     expect(store.feeds[0].items[0].isSaving).toBe(false);
+  });
+
+  it('a change cut off by a restart does not leave the item ignoring taps', async () => {
+    env.api.unsaveBookmark.mockResolvedValue({});
+    const { store, item } = storeWithItem(false);
+    void item.save('tok');
+    const restored = ReadingFeeds.create(JSON.parse(JSON.stringify(getSnapshot(store))), env);
+    const copy = restored.feeds[0].items[0];
+    expect(copy.isSaving).toBe(false);
+    const done = copy.save('tok');
+    jest.advanceTimersByTime(1000);
+    await done;
+    expect(env.api.unsaveBookmark).toHaveBeenCalledTimes(1);
+    expect(copy.saved).toBe(false);
   });
 
   it('the saved count never goes below zero', () => {

@@ -3,6 +3,7 @@ import { cast, types, type Instance, type SnapshotIn, type SnapshotOut } from 'm
 import type { FeedItemRecord, FeedRecord } from '../services/api/records';
 import { isApiFailure, isApiList } from '../services/api/types';
 import type { Environment } from '../services/environment';
+import { isWholeSats } from '../services/money/sats';
 
 import { Feed, type FeedSnapshotIn } from './Feed';
 import { isFresh } from './helpers/isFresh';
@@ -47,7 +48,7 @@ export function itemSnapshot(record: unknown): ReadingFeedItemSnapshotIn | undef
   ];
   if (!texts.every(isText)) return undefined;
   if (!isBoolean(item.isVisible)) return undefined;
-  if (typeof item.satsAmount !== 'number' || !Number.isFinite(item.satsAmount)) return undefined;
+  if (!isWholeSats(item.satsAmount)) return undefined;
   if (!isOptional(item.communityId, isText) || !isOptional(item.signature, isText)) {
     return undefined;
   }

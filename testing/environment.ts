@@ -8,6 +8,7 @@ import type { Environment } from '../services/environment';
 import { stageConnection } from '../services/environment/stage';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage/keys';
 import { createSecretSlot } from '../services/secureStorage/secretSlot';
+import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
 import {
   createControlledAppState,
@@ -66,7 +67,13 @@ export interface TestEnvironment extends Environment {
   prices: ScriptedPrices;
 }
 
-export function createTestEnvironment(overrides: Partial<Environment> = {}): TestEnvironment {
+/** The test environment with `O`'s members in place of the fakes they replace. */
+export type TestEnvironmentWith<O extends Partial<Environment>> = Omit<TestEnvironment, keyof O> &
+  O;
+
+export function createTestEnvironment<O extends Partial<Environment> = Record<never, never>>(
+  overrides: O = {} as O,
+): TestEnvironmentWith<O> {
   const secureStorage = createRecordingSecureStorage();
   const base: TestEnvironment = {
     api: createFakeApi(),
@@ -83,6 +90,9 @@ export function createTestEnvironment(overrides: Partial<Environment> = {}): Tes
     prices: createScriptedPrices(),
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
+    // Our own polling logic over the session, run by the test's timers; a test that only needs
+    // to see what was watched passes `createRecordingWatcher()`.
+    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
@@ -93,9 +103,17 @@ export function createTestEnvironment(overrides: Partial<Environment> = {}): Tes
     logger: log,
     ...stageConnection('prod'),
   };
-  const env = { ...base, ...overrides } as TestEnvironment;
+  const env: TestEnvironmentWith<O> = { ...base, ...overrides };
   if (overrides.secureStorage && !overrides.tokenSlot) {
     env.tokenSlot = createSecretSlot(BEARER_TOKEN_KEY, overrides.secureStorage);
   }
   return env;
+}
+
+/**
+ * A fresh environment on the same device: plain and secure storage carried over from `before`,
+ * every other member new, as after the app was closed and started again.
+ */
+export function restartedEnvironment(before: Pick<TestEnvironment, 'storage' | 'secureStorage'>) {
+  return createTestEnvironment({ storage: before.storage, secureStorage: before.secureStorage });
 }

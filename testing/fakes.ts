@@ -7,7 +7,13 @@ import type { ApiClient, ApiEndpointName } from '../services/api/apiClient';
 import type { ApiRecord } from '../services/api/types';
 import type { CrashReporting } from '../services/crashReporting';
 import type { DeviceFacts } from '../services/device/deviceFacts';
-import type { AppStateSource, Clock, KeyValueStorage, Timers } from '../services/environment';
+import type {
+  AppStateSource,
+  Clock,
+  KeyValueStorage,
+  Timers,
+  WithdrawalWatcher,
+} from '../services/environment';
 import type { ErrorContext, ErrorReporter, ErrorReporterOptions } from '../services/errors/types';
 import type { Feedback, ToastRequest } from '../services/feedback/types';
 import type { FraudSignal, FraudSignalConfiguration } from '../services/fraudSignal/types';
@@ -218,16 +224,21 @@ export function createRecordedAnalytics(): RecordedAnalytics {
 export interface RecordingFraudSignal extends FraudSignal {
   readonly calls: Call<keyof FraudSignal>[];
   readonly configuration: FraudSignalConfiguration | undefined;
+  readonly userToken: string | undefined;
 }
 
 export function createRecordingFraudSignal(): RecordingFraudSignal {
   const calls: Call<keyof FraudSignal>[] = [];
   let configuration: FraudSignalConfiguration | undefined;
+  let userToken: string | undefined;
   const record = (op: keyof FraudSignal, ...args: unknown[]) => calls.push({ op, args });
   return {
     calls,
     get configuration() {
       return configuration;
+    },
+    get userToken() {
+      return userToken;
     },
     async configure(next) {
       record('configure', next);
@@ -243,6 +254,7 @@ export function createRecordingFraudSignal(): RecordingFraudSignal {
     },
     async setUserToken(token) {
       record('setUserToken', token);
+      userToken = token;
     },
     async custom(name) {
       record('custom', name);
@@ -255,6 +267,7 @@ export function createRecordingFraudSignal(): RecordingFraudSignal {
     },
     async reset() {
       record('reset');
+      userToken = undefined;
     },
   };
 }
@@ -452,6 +465,33 @@ export function createScriptedWebCookies(): ScriptedWebCookies {
       asked.push(url);
       if (next instanceof Error) throw next;
       return next.map((cookie) => ({ ...cookie }));
+    },
+  };
+}
+
+export interface RecordingWatcher extends WithdrawalWatcher {
+  /** Every watch asked for, with the callback the test calls to end it. */
+  readonly watches: {
+    type: string;
+    done: (isSuccess: boolean, amount?: number) => void;
+  }[];
+  readonly cancels: number;
+}
+
+/** A withdrawal watcher that only records; the test ends a watch by calling its `done`. */
+export function createRecordingWatcher(): RecordingWatcher {
+  const watches: RecordingWatcher['watches'] = [];
+  let cancels = 0;
+  return {
+    watches,
+    get cancels() {
+      return cancels;
+    },
+    watch: async (_root, type, done) => {
+      watches.push({ type, done });
+    },
+    cancel: () => {
+      cancels += 1;
     },
   };
 }

@@ -4,20 +4,17 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigation } from '../../app/AppNavigation';
-import { navigate, navigationRef } from '../../app/navigation/navigationRef';
+import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { feedRecord, itemRecord } from '../../models/testing/feedFixtures';
-import {
-  installRecordedAnalytics,
-  type RecordedAnalytics,
-} from '../../models/session/testing/sessionTestKit';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
-import { resetAdapters } from '../../services/registry';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { usePendingLinks } from './HomeScreen';
+
+const navigate = appNavigator.navigate;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -38,14 +35,9 @@ function user(overrides: Record<string, unknown> = {}) {
 }
 
 let env: TestEnvironment;
-let analytics: RecordedAnalytics;
 
 beforeEach(() => {
-  resetAdapters();
-  analytics = installRecordedAnalytics();
   log.setSink(() => undefined);
-  // The reader's own record comes from the server; here it is already held, and a refresh fails.
-  jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}', { status: 503 }));
   env = createTestEnvironment();
 });
 
@@ -202,13 +194,15 @@ describe('HomeScreen', () => {
 
     fireEvent.press(screen.getByTestId(`bookmark-${id}`));
     expect(store.readingFeeds.getById(id)?.saved).toBe(true);
-    expect(analytics.tracked).toContainEqual({
+    expect(env.analytics.tracked).toContainEqual({
       name: 'Save Reading Item',
       properties: { location, url: `https://a.test/${id}` },
     });
     // A second tap while the change is on its way is ignored, and not counted either.
     fireEvent.press(screen.getByTestId(`bookmark-${id}`));
-    expect(analytics.tracked.filter((event) => /Reading Item/.test(event.name))).toHaveLength(1);
+    expect(
+      env.analytics.tracked.filter((event: { name: string }) => /Reading Item/.test(event.name)),
+    ).toHaveLength(1);
     await waitFor(() => expect(env.api.saveBookmark).toHaveBeenCalledTimes(1), { timeout: 3000 });
   });
 

@@ -2,20 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigation } from '../../app/AppNavigation';
-import { navigate, navigationRef } from '../../app/navigation/navigationRef';
+import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore } from '../../models/RootStore';
 import { feedRecord, itemRecord } from '../../models/testing/feedFixtures';
-import {
-  installRecordedAnalytics,
-  type RecordedAnalytics,
-} from '../../models/session/testing/sessionTestKit';
 import type { FeedItemRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
-import { resetAdapters } from '../../services/registry';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { shouldLoadNextPage } from './SavedScreen';
+
+const navigate = appNavigator.navigate;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,13 +20,9 @@ const METRICS = {
 };
 
 let env: TestEnvironment;
-let analytics: RecordedAnalytics;
 
 beforeEach(() => {
-  resetAdapters();
-  analytics = installRecordedAnalytics();
   log.setSink(() => undefined);
-  jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{}', { status: 503 }));
   env = createTestEnvironment();
 });
 
@@ -139,7 +132,7 @@ describe('Saved', () => {
     await openSaved();
     await waitFor(() => expect(screen.getByTestId('bookmark-s1')).toBeTruthy());
     fireEvent.press(screen.getByTestId('bookmark-s1'));
-    expect(analytics.tracked).toContainEqual({
+    expect(env.analytics.tracked).toContainEqual({
       name: 'Unsave Reading Item',
       properties: { location: 'SavedScreen', url: 'https://a.test/s1' },
     });

@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 
 import { settings } from '../../config';
 import { RootStore } from '../../models/RootStore';
-import { installRecordedAnalytics } from '../../models/session/testing/sessionTestKit';
-import { setAdapter, resetAdapters } from '../../services/registry';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../testing/renderScreen';
 
@@ -23,7 +21,6 @@ const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
 
 beforeEach(() => {
-  resetAdapters();
   openBrowser.mockClear();
   openURL.mockClear();
 });
@@ -71,15 +68,8 @@ describe('community shortcuts', () => {
 
 describe('WebLink', () => {
   it('sends the screen event with its link and opens the link in the in-app browser', () => {
-    const analytics = installRecordedAnalytics();
-    const screens: unknown[] = [];
-    setAdapter('analytics', {
-      ...analytics,
-      screen: async (name: string, properties?: Record<string, unknown>) => {
-        screens.push([name, properties]);
-      },
-    });
-    const store = RootStore.create({}, createTestEnvironment());
+    const env = createTestEnvironment();
+    const store = RootStore.create({}, env);
     renderScreen(
       <WebLink link="https://quorvia.example/help">
         <Text>Help</Text>
@@ -87,7 +77,9 @@ describe('WebLink', () => {
       store,
     );
     fireEvent.press(screen.getByText('Help'));
-    expect(screens).toEqual([['WebBrowser Modal', { uri: 'https://quorvia.example/help' }]]);
+    expect(env.analytics.screens).toEqual([
+      { name: 'WebBrowser Modal', properties: { uri: 'https://quorvia.example/help' } },
+    ]);
     expect(openBrowser).toHaveBeenCalledWith('https://quorvia.example/help');
   });
 });

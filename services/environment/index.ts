@@ -6,6 +6,7 @@ export type {
   Logger,
   TimerHandle,
   Timers,
+  WithdrawalWatcher,
 } from './types';
 export {
   DEFAULT_STAGE,

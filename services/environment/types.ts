@@ -13,6 +13,7 @@
  * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
+ * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
  * - `clock`, `timers`, `appState`, `logger`: below
  * - `stage`, `baseURL`, `baseWebSocketURL`, `gqlHttpClient`, `connectionParams`, `socket`: the
  *   selected stage's connection settings (services/api/graphql.ts for the GraphQL client)
@@ -37,6 +38,7 @@ import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
 import type { WebCookieStore } from '../webCookies/types';
+import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
 export interface KeyValueStorage {
@@ -68,6 +70,12 @@ export interface AppStateSource {
 
 export type Logger = typeof log;
 
+/** Watches a pending withdrawal until it completes; one watcher at a time. */
+export interface WithdrawalWatcher {
+  watch: typeof watchWithdrawal;
+  cancel: typeof cancelWithdrawalWatcher;
+}
+
 export interface Environment {
   api: ApiClient;
   signIn: SignInService;
@@ -83,6 +91,7 @@ export interface Environment {
   prices: PriceService;
   feedback: Feedback;
   webCookies: WebCookieStore;
+  withdrawalWatcher: WithdrawalWatcher;
 
   secureStorage: SecureStorage;
   /** The bearer token's one slot in secure storage; only the session writes it. */

@@ -1,17 +1,4 @@
-import { registerAdapter } from '../registry';
-
-import { platformSecureStorage } from './secureStorage';
-import type { SecureStorage } from './types';
-
 export type { SecureStorage } from './types';
 export { createSecretSlot, type SecretSlot } from './secretSlot';
-
-declare module '../registry' {
-  interface Adapters {
-    secureStorage: SecureStorage;
-  }
-}
-
-registerAdapter('secureStorage', () => platformSecureStorage);
-
+export { platformSecureStorage } from './secureStorage';
 export { BEARER_TOKEN_KEY, SIGN_IN_SESSION_KEY } from './keys';

@@ -1,6 +1,6 @@
-import { adapter } from '../registry';
 import { log } from '../logger';
 
+import { platformSecureStorage } from './secureStorage';
 import type { SecureStorage } from './types';
 
 /**
@@ -18,8 +18,12 @@ export interface SecretSlot {
   settled(): Promise<void>;
 }
 
-export function createSecretSlot(key: string, secureStorage?: SecureStorage): SecretSlot {
-  const storage = () => secureStorage ?? adapter('secureStorage');
+/** `secureStorage` defaults to the platform's; the app passes the environment's. */
+export function createSecretSlot(
+  key: string,
+  secureStorage: SecureStorage = platformSecureStorage,
+): SecretSlot {
+  const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();
 
   return {
