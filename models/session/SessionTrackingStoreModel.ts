@@ -50,14 +50,6 @@ const ALREADY_RECORDED = 'That submission has already been recorded';
 const NETWORK_FAILED = 'Network request failed';
 const INVALID_SIGNATURE = "Your submission didn't include a valid signature";
 
-interface MarkableItem {
-  markAsRead(): void;
-}
-
-interface ItemLookup {
-  getById?: (id: string) => MarkableItem | undefined;
-}
-
 interface SignedInSession {
   token?: string;
   fetchAll(force?: boolean): Promise<void>;
@@ -89,8 +81,7 @@ export const SessionTrackingStoreModel = types
 
     /** Marks the store's copy of the item read: the one passed in may have been replaced since. */
     const markRead = (id: string) => {
-      const feeds = self.rootStore.readingFeeds as unknown as ItemLookup;
-      const found = feeds.getById?.(id);
+      const found = self.rootStore.readingFeeds.getById(id);
       if (found) found.markAsRead();
       else self.env.logger.info('[session-tracking.postRead] item no longer in the feeds', id);
     };

@@ -39,10 +39,9 @@ export function ArticleWebView({
       sharedCookiesEnabled
       startInLoadingState
       renderLoading={Loading}
-      onScroll={({ nativeEvent }) => {
-        const { contentOffset, contentSize } = nativeEvent;
-        onScroll({ offsetY: contentOffset.y, contentHeight: contentSize.height });
-      }}
+      onScroll={({ nativeEvent }) =>
+        onScroll(nativeEvent.contentOffset.y, nativeEvent.contentSize.height)
+      }
       onLoadEnd={() => onLoadEnd?.()}
       {...rest}
     />

@@ -1,4 +1,4 @@
-import type { ScrollReport } from './readRule';
+import type { ScrollListener } from './readRule';
 
 export interface ArticleWebViewProps {
   uri: string;
@@ -6,7 +6,7 @@ export interface ArticleWebViewProps {
   headers: Record<string, string>;
   /** Appended by the platform to its default user agent. */
   applicationNameForUserAgent: string;
-  onScroll(report: ScrollReport): void;
+  onScroll: ScrollListener;
   onLoadEnd?(): void;
   testID?: string;
   /** Passed on to the platform's web view. */

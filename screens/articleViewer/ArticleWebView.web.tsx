@@ -44,7 +44,7 @@ export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebV
     const page = doc;
     const listener = () => {
       const root = page.scrollingElement ?? page.documentElement;
-      report.current({ offsetY: target.scrollY, contentHeight: root.scrollHeight });
+      report.current(target.scrollY, root.scrollHeight);
     };
     target.addEventListener('scroll', listener, { passive: true });
     detach.current = () => target.removeEventListener('scroll', listener);

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { ActivityIndicator, Bookmark, Cross, H5, Share, Text, useTw } from '../../components';
+import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
 import type { ReadItem, ReadStatistics } from '../../models/session/SessionTrackingStoreModel';
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { Environment } from '../../services/environment';
@@ -33,23 +34,10 @@ import {
   isEligibleRead,
   restartRead,
   secondsSpent,
-  type ScrollReport,
 } from './readRule';
 
 export const SHARE_DEBOUNCE_MS = 250;
 export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? packageVersion}`;
-
-/** The fields of a feed item the viewer uses. */
-export interface ViewerItem extends ReadItem {
-  url: string;
-  saved: boolean;
-  isSaving: boolean;
-  save(token: string): Promise<unknown>;
-}
-
-interface ItemLookup {
-  getById?: (id: string) => ViewerItem | undefined;
-}
 
 export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>> & {
   /** Run when the close button is pressed, before navigating back. */
@@ -69,7 +57,7 @@ function routeParams(params: unknown): { itemId?: string; uri?: string } {
   };
 }
 
-const asReadItem = (item: ViewerItem): ReadItem => ({
+const asReadItem = (item: ReadingFeedItemType): ReadItem => ({
   _id: item._id,
   newsfeedId: item.newsfeedId,
   sourceItemId: item.sourceItemId,
@@ -95,9 +83,9 @@ export const TrackableWebView = observer(function TrackableWebView({
   const tw = useTw();
 
   const { itemId, uri: routeUri } = routeParams(route?.params);
-  const feeds = store.readingFeeds as unknown as ItemLookup;
-  const liveItem = itemId ? feeds.getById?.(itemId) : undefined;
-  const item = liveItem && isAlive(liveItem as object) ? liveItem : undefined;
+  const feeds = store.readingFeeds;
+  const liveItem = itemId ? feeds.getById(itemId) : undefined;
+  const item = liveItem && isAlive(liveItem) ? liveItem : undefined;
   const { address, isItemPage } = articleAddress(routeUri, source?.uri, item?.url);
   const signature = item?.signature ?? '';
   const canLoad = isWebAddress(address);
@@ -158,14 +146,24 @@ export const TrackableWebView = observer(function TrackableWebView({
     }, [startRead]),
   );
 
+  const now = useCallback(() => env.clock.now(), [env]);
+  // The window height, kept current without rendering: the scroll rule compares with it.
+  const windowHeight = useRef(Dimensions.get('window').height);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      windowHeight.current = window.height;
+    });
+    return () => subscription.remove();
+  }, []);
+
   const onScroll = useCallback(
-    (report: ScrollReport) => {
+    (offsetY: number, contentHeight: number) => {
       const read = tracker.current;
       const before = read.scrollProgress;
-      applyScroll(read, report, Dimensions.get('window').height, env.clock.now());
+      applyScroll(read, offsetY, contentHeight, windowHeight.current, now);
       if (read.scrollProgress !== before) scrollProgress.setValue(read.scrollProgress);
     },
-    [env, scrollProgress],
+    [now, scrollProgress],
   );
 
   // The going-away path: exactly once, when the viewer is removed however it is left.
@@ -260,7 +258,7 @@ export const TrackableWebView = observer(function TrackableWebView({
     const token = store.session.token;
     if (!item || !token || item.isSaving) return;
     await item.save(token);
-    if (!isAlive(item as object)) return;
+    if (!isAlive(item)) return;
     void store.analytics.track(
       item.saved ? AnalyticsEvents.reading.save : AnalyticsEvents.reading.unsave,
       { location: 'WebView', url: item.url },
@@ -285,7 +283,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityState={{ disabled: !item }}
           hitSlop={8}
           testID="webview-share"
-          style={tw('p-2')}
+          style={{ padding: 8 }}
         >
           <Share />
         </Pressable>
@@ -297,7 +295,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityState={{ disabled: !item, checked: saved }}
           hitSlop={8}
           testID="webview-bookmark"
-          style={tw('p-2 ml-2')}
+          style={[{ padding: 8 }, tw('ml-2')]}
         >
           <Bookmark filled={saved} />
         </Pressable>
@@ -308,7 +306,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityLabel="Close article"
           hitSlop={8}
           testID="webview-close"
-          style={tw('p-1')}
+          style={{ padding: 4 }}
         >
           <Cross />
         </Pressable>

@@ -119,7 +119,7 @@ describe('the reading rule', () => {
   ])('$name', ({ name: _name, contentHeight, scrolls, closeAfterMs, ...expected }) => {
     const tracker = createReadTracker(START);
     for (const { atMs, offsetY } of scrolls) {
-      applyScroll(tracker, { offsetY, contentHeight }, WINDOW, START + atMs);
+      applyScroll(tracker, offsetY, contentHeight, WINDOW, () => START + atMs);
     }
     const timeSpent = secondsSpent(tracker, START + closeAfterMs);
     expect({
@@ -132,19 +132,14 @@ describe('the reading rule', () => {
 
   it('measures the depth at the top of the visible area: the very end of a page is below 1', () => {
     const tracker = createReadTracker(START);
-    applyScroll(
-      tracker,
-      { offsetY: 4 * WINDOW - WINDOW, contentHeight: 4 * WINDOW },
-      WINDOW,
-      START + 5000,
-    );
+    applyScroll(tracker, 4 * WINDOW - WINDOW, 4 * WINDOW, WINDOW, () => START + 5000);
     expect(tracker.deepestDepth).toBe(0.75);
     expect(formatScrollDepth(getScrollDepthSegment(tracker.deepestDepth))).toBe('75%');
   });
 
   it('a page not yet laid out (height 0) records the height and nothing else', () => {
     const tracker = createReadTracker(START);
-    applyScroll(tracker, { offsetY: 0, contentHeight: 0 }, 0, START + 5000);
+    applyScroll(tracker, 0, 0, 0, () => START + 5000);
     expect(tracker).toMatchObject({ contentHeight: 0, deepestDepth: 0, scrolledEnough: false });
   });
 });

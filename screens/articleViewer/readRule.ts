@@ -40,6 +40,8 @@ export interface ReadTracker {
   deepestDepth: number;
   /** How near the scroll part of the rule is, 0 to 1 (drives the reading meter). */
   scrollProgress: number;
+  /** The first second is over: later events need not read the clock. */
+  graceOver: boolean;
 }
 
 export function createReadTracker(now: number): ReadTracker {
@@ -51,6 +53,7 @@ export function createReadTracker(now: number): ReadTracker {
     contentHeight: 0,
     deepestDepth: 0,
     scrollProgress: 0,
+    graceOver: false,
   };
 }
 
@@ -59,21 +62,24 @@ export function restartRead(tracker: ReadTracker, now: number): void {
   Object.assign(tracker, createReadTracker(now));
 }
 
-export interface ScrollReport {
-  /** Vertical content offset: the top edge of the visible area, in layout points. */
-  offsetY: number;
-  contentHeight: number;
-}
+/**
+ * A scroll report of the web view: the vertical content offset (the top edge of the visible
+ * area) and the content height, in layout points. Two numbers, so a report allocates nothing.
+ */
+export type ScrollListener = (offsetY: number, contentHeight: number) => void;
 
-/** One scroll event against the rule. Returns true when the event counted. */
+/** One scroll event against the rule; `now` is read only in the first second. */
 export function applyScroll(
   tracker: ReadTracker,
-  report: ScrollReport,
+  offsetY: number,
+  contentHeight: number,
   windowHeight: number,
-  now: number,
+  now: () => number,
 ): boolean {
-  if (now - tracker.startTime < SCROLL_GRACE_MS) return false;
-  const { offsetY, contentHeight } = report;
+  if (!tracker.graceOver) {
+    if (now() - tracker.startTime < SCROLL_GRACE_MS) return false;
+    tracker.graceOver = true;
+  }
   tracker.contentHeight = contentHeight;
   // Not laid out yet, or too short to count.
   if (!(contentHeight >= windowHeight) || contentHeight <= 0) return false;

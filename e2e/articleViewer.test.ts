@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { FEEDS } from '../sandbox/seed';
+
+import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+
+const READER = 'reader@quorvia.example';
+// A plain (not featured) article of the seed, worth 10 sats.
+const ARTICLE = FEEDS[0].articles[3];
+const READ_MS = 8000;
+
+async function signIn(app: AppSession) {
+  const { page, origin } = app;
+  await app.open();
+  await page.getByTestId('btn-continue-email').click();
+  await page.getByTestId('email-input').fill(READER);
+  await page.getByTestId('btn-send-login-link').click();
+  await page.getByTestId('otp-input-0').waitFor();
+  const code = await mailedCode(origin, READER);
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByTestId(`otp-input-${index}`).fill(digit);
+  }
+  await page.getByTestId('otp-submit').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+}
+
+const balance = async (app: AppSession) =>
+  Number((await app.page.getByTestId('balance-sats').innerText()).replace(/[^\d]/g, ''));
+
+/** Opens the article from the feed and scrolls its page past the reading rule. */
+async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
+  const { page } = app;
+  await page.getByTestId(`feed-item-${ARTICLE._id}`).click();
+  await page.getByTestId('webview-modal').waitFor();
+  const frame = page.frameLocator('[data-testid="article-frame"]');
+  await frame.locator('#end').waitFor({ state: 'attached', timeout: 15000 });
+  const opened = Date.now();
+  // Scroll events in the first second of a read do not count.
+  await page.waitForTimeout(1500);
+  await frame.locator('body').evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    window.scrollTo(0, root.scrollHeight * 0.4);
+  });
+  await page.waitForTimeout(Math.max(0, readMs - (Date.now() - opened)));
+  await page.getByTestId('webview-close').click();
+  await page.getByTestId('webview-modal').waitFor({ state: 'detached' });
+}
+
+describe('reading an article in the browser build', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => app.close());
+  after(closeBrowser);
+
+  it('a read past the rule earns the sats once, with the toast and the new balance', async () => {
+    const { page, origin } = app;
+    await signIn(app);
+    await page.getByTestId(`feed-item-${ARTICLE._id}`).waitFor({ timeout: 15000 });
+    const before = await balance(app);
+
+    const claims: { signature?: unknown; sourceItemId?: unknown }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/content') {
+        claims.push(JSON.parse(request.postData() ?? '{}'));
+      }
+    });
+    await openAndRead(app, { readMs: READ_MS + 500 });
+
+    await page.getByText('Whoop Whoop!').waitFor({ timeout: 10000 });
+    await page.getByText(`You just earned ${ARTICLE.satsAmount} sats!`).waitFor();
+    await page.waitForFunction(
+      ([expected]) =>
+        Number(
+          (document.querySelector('[data-testid="balance-sats"]')?.textContent ?? '').replace(
+            /[^\d]/g,
+            '',
+          ),
+        ) === expected,
+      [before + ARTICLE.satsAmount],
+      { timeout: 10000 },
+    );
+
+    // The page was asked for with the read's UTM query, and the claim sent the item's signature.
+    const pages = (await (
+      await fetch(`${origin}/dev/articles/requests?path=${encodeURIComponent(ARTICLE.path)}`)
+    ).json()) as { requests: { query: Record<string, string> }[] };
+    assert.equal(pages.requests.length, 1);
+    assert.equal(pages.requests[0].query.utm_campaign, 'rss_feed');
+    assert.equal(claims.length, 1);
+    assert.equal(claims[0].sourceItemId, ARTICLE.sourceItemId);
+    assert.match(String(claims[0].signature), /.{8,}/);
+    const itemsAnswer = await page.evaluate(async () => {
+      const root = JSON.parse(localStorage.getItem('root') ?? '{}') as {
+        readingFeeds?: { feeds?: { items: { _id: string; signature: string }[] }[] };
+      };
+      return (root.readingFeeds?.feeds ?? []).flatMap((f) => f.items);
+    });
+    const item = itemsAnswer.find((i) => i._id === ARTICLE._id);
+    assert.ok(item, 'the item is in the stored feeds');
+    assert.equal(claims[0].signature, item.signature);
+
+    // Reading it again earns nothing: no claim goes out and no toast shows.
+    await page.getByText('Whoop Whoop!').waitFor({ state: 'detached', timeout: 15000 });
+    await openAndRead(app, { readMs: READ_MS + 500 });
+    await page.waitForTimeout(1500);
+    assert.equal(claims.length, 1);
+    assert.equal(await page.getByText('Whoop Whoop!').count(), 0);
+    assert.equal(await balance(app), before + ARTICLE.satsAmount);
+  });
+});
