@@ -26,8 +26,8 @@ import {
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
-  createScriptedWebCookies,
   createScriptedPrices,
+  createScriptedWebCookies,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -42,8 +42,8 @@ import {
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
-  type ScriptedWebCookies,
   type ScriptedPrices,
+  type ScriptedWebCookies,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -87,9 +87,9 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
+    prices: createScriptedPrices(),
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
-    prices: createScriptedPrices(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

@@ -395,6 +395,28 @@ export function createNullHumanCheck(): HumanCheckAdapter {
   return { View: () => null };
 }
 
+/**
+ * The price service with answers the test sets per path; an unset path answers the empty list a
+ * failed request gives. Every request is recorded.
+ */
+export interface ScriptedPrices extends PriceService {
+  readonly requests: PricePath[];
+  answers: Partial<Record<PricePath, unknown>>;
+}
+
+export function createScriptedPrices(): ScriptedPrices {
+  const requests: PricePath[] = [];
+  const prices: ScriptedPrices = {
+    requests,
+    answers: {},
+    async request(path) {
+      requests.push(path);
+      return path in prices.answers ? prices.answers[path] : [];
+    },
+  };
+  return prices;
+}
+
 export interface RecordingFeedback extends Feedback {
   /** Every haptic asked for and every toast shown, in order. */
   readonly given: ({ kind: 'successHaptic' } | { kind: 'toast'; toast: ToastRequest })[];
@@ -445,28 +467,6 @@ export function createScriptedWebCookies(): ScriptedWebCookies {
       return next.map((cookie) => ({ ...cookie }));
     },
   };
-}
-
-/**
- * The price service with answers the test sets per path; an unset path answers the empty list a
- * failed request gives. Every request is recorded.
- */
-export interface ScriptedPrices extends PriceService {
-  readonly requests: PricePath[];
-  answers: Partial<Record<PricePath, unknown>>;
-}
-
-export function createScriptedPrices(): ScriptedPrices {
-  const requests: PricePath[] = [];
-  const prices: ScriptedPrices = {
-    requests,
-    answers: {},
-    async request(path) {
-      requests.push(path);
-      return path in prices.answers ? prices.answers[path] : [];
-    },
-  };
-  return prices;
 }
 
 export interface RecordingWatcher extends WithdrawalWatcher {

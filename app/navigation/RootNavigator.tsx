@@ -6,6 +6,10 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { useSignedOutReset } from './useSignedOutReset';
+
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { Saved } from '../../screens/home/SavedScreen';
 import { TrackableWebView } from '../../screens/articleViewer/TrackableWebView';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
@@ -71,14 +75,15 @@ const MainStack = observer(function MainStack() {
   const [initialRoute] = useState<keyof MainStackParamList>(() =>
     session.isLoggedIn ? 'Home' : 'Landing',
   );
+  useSignedOutReset(session);
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
       <Main.Screen name="Landing" component={LandingScreen} />
-      <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
-      <Main.Screen name="Saved" component={PlaceholderScreen} />
+      <Main.Screen name="Saved" component={Saved} />
       <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
       <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />

@@ -88,9 +88,9 @@ export interface Environment {
   deviceFacts: DeviceFacts;
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
+  prices: PriceService;
   feedback: Feedback;
   webCookies: WebCookieStore;
-  prices: PriceService;
   withdrawalWatcher: WithdrawalWatcher;
 
   secureStorage: SecureStorage;
