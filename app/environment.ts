@@ -63,8 +63,6 @@ export function createAppEnvironment(profile: Profile): Environment {
     feedback: createFeedback(),
     webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL),
-    feedback: createFeedback(),
-    webCookies: webCookieStore,
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
