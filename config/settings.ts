@@ -1,6 +1,7 @@
 // App identity: the URL scheme, the iOS bundle identifier and the Android application identifier.
 import identity from './identity.json';
 
+import { APP_LINK_HOSTS, TASK_LINK_SIGNATURES } from './links';
 import { type Profile } from './profile';
 
 export type StageName = 'local' | 'dev' | 'prod';
@@ -86,6 +87,12 @@ export interface Settings {
   PRICE_SERVICE_URL: string;
   /** The maker's web site; featured images given as a path beginning with "/" live under it. */
   WEB_SITE_URL: string;
+
+  // Links
+  /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */
+  LINK_HOSTS: typeof APP_LINK_HOSTS;
+  /** Signatures of task links that carry no "hash", per kind. */
+  TASK_LINK_SIGNATURES: typeof TASK_LINK_SIGNATURES;
 
   // Sign-in
   /** The sign-in code service's publishable live key (24 characters). */
@@ -185,6 +192,9 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       PRICE_SERVICE_URL: `${origin}/price/`,
       // Featured images given as a path are served by the sandbox.
       WEB_SITE_URL: origin,
+      // The same link hosts as production: the sandbox's link pages make links on them.
+      LINK_HOSTS: APP_LINK_HOSTS,
+      TASK_LINK_SIGNATURES,
       // Sandbox publishable key of the sign-in code service.
       MagicKeyLive: 'pk_live_QUORVIASANDBOX01',
       // The sandbox's sign-in test address, which accepts any six-digit code.
@@ -261,6 +271,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     PRICE_SERVICE_URL: 'https://price.quorvia.example/',
     // The maker's web site.
     WEB_SITE_URL: PRODUCTION_WEB,
+    LINK_HOSTS: APP_LINK_HOSTS,
+    TASK_LINK_SIGNATURES,
     // Production publishable key of the sign-in code service.
     MagicKeyLive: 'pk_live_QUORVIAPRODUCT01',
     // The sign-in service's test address.

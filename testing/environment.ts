@@ -22,6 +22,8 @@ import {
   createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
+  createScriptedLinkEvents,
+  createScriptedPushOpenings,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -38,6 +40,8 @@ import {
   type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
+  type ScriptedLinkEvents,
+  type ScriptedPushOpenings,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -54,7 +58,9 @@ export interface TestEnvironment extends Environment {
   analytics: RecordedAnalytics;
   fraudSignal: RecordingFraudSignal;
   linkIdentity: RecordingLinkIdentity;
+  linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
+  pushOpenings: ScriptedPushOpenings;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   feedback: RecordingFeedback;
@@ -81,7 +87,9 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     analytics: createRecordedAnalytics(),
     fraudSignal: createRecordingFraudSignal(),
     linkIdentity: createRecordingLinkIdentity(),
+    linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
+    pushOpenings: createScriptedPushOpenings(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),
