@@ -11,21 +11,16 @@ import { useSignedOutReset } from './useSignedOutReset';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Saved } from '../../screens/home/SavedScreen';
 import { TrackableWebView } from '../../screens/articleViewer/TrackableWebView';
+import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
-import type {
-  MainStackParamList,
-  OnboardingStackParamList,
-  ProfileStackParamList,
-  RootStackParamList,
-} from './types';
+import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
-const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 
 const hidden: StackNavigationOptions = { headerShown: false };
@@ -40,17 +35,6 @@ const nestedCards: StackNavigationOptions = {
   presentation: 'card',
   gestureEnabled: true,
 };
-
-function Onboarding() {
-  return (
-    <OnboardingStack.Navigator initialRouteName="Step1" screenOptions={nestedCards}>
-      <OnboardingStack.Screen name="Step1" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step2" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step3" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step4" component={PlaceholderScreen} />
-    </OnboardingStack.Navigator>
-  );
-}
 
 function Profile() {
   return (

@@ -127,6 +127,8 @@ export const SessionUserStoreModel = types
       lnurl: types.maybe(types.string),
       lnurlCreatedAt: types.maybe(types.Date),
       watchingWithdrawal: types.optional(types.boolean, false),
+      /** Whether the first-run disclaimer still shows; the last onboarding step turns it off. */
+      showDisclaimer: types.optional(types.boolean, true),
     }),
     withRootStore,
     withEnvironment,
@@ -191,6 +193,10 @@ export const SessionUserStoreModel = types
 
     switchMode() {
       self.mode = self.mode === 'light' ? 'dark' : 'light';
+    },
+
+    setShowDisclaimer(value: boolean) {
+      self.showDisclaimer = value;
     },
 
     setUser(record: Record<string, unknown>) {
