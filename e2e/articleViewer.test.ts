@@ -49,7 +49,7 @@ const balance = async (app: AppSession) =>
 async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
   const { page } = app;
   await page.getByTestId(`feed-item-${ARTICLE._id}`).getByText(ARTICLE.title).click();
-  await page.getByTestId('webview-modal').waitFor();
+  await page.getByTestId('webview-screen').waitFor();
   const frame = page.frameLocator('[data-testid="article-frame"]');
   await frame.locator('#end').waitFor({ state: 'attached', timeout: 15000 });
   const opened = Date.now();
@@ -61,7 +61,7 @@ async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
   });
   await page.waitForTimeout(Math.max(0, readMs - (Date.now() - opened)));
   await page.getByTestId('webview-close').click();
-  await page.getByTestId('webview-modal').waitFor({ state: 'detached' });
+  await page.getByTestId('webview-screen').waitFor({ state: 'detached' });
 }
 
 describe('reading an article in the browser build', () => {

@@ -124,7 +124,7 @@ async function leave(how: 'close' | 'back', ref: ReturnType<typeof setup>['ref']
   if (how === 'close') fireEvent.press(screen.getByTestId('webview-close'));
   else act(() => ref.goBack());
   await screen.findByText('Home screen');
-  await waitFor(() => expect(screen.queryByTestId('webview-modal')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('webview-screen')).toBeNull());
 }
 
 const lastEvent = (env: TestEnvironment, name: string) =>

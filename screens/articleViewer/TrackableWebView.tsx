@@ -272,7 +272,7 @@ export const TrackableWebView = observer(function TrackableWebView({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={tw('flex-1 bg-white dark:bg-black-250')}
-      testID="webview-modal"
+      testID="webview-screen"
     >
       <View style={tw('flex-row items-center px-4 py-2')}>
         <Pressable
