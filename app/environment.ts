@@ -18,6 +18,7 @@ import { createHttpSignInService } from '../services/magic';
 import { createPriceService } from '../services/price';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
+import { createSandboxPush } from '../services/push/sandboxPush';
 import {
   BEARER_TOKEN_KEY,
   SIGN_IN_SESSION_KEY,
@@ -65,6 +66,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     }),
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
+    push: createSandboxPush(log),
     crashReporting: createCrashReporting(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
     deviceFacts: createDeviceFacts(),

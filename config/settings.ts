@@ -69,6 +69,15 @@ export interface Settings {
   RIVER_URL: string;
   /** Pages opened in the in-app browser. */
   WEB_LINKS: WebLinks;
+  /** The publication's guide page on sats, linked from the price screen. */
+  SATS_GUIDE_URL: string;
+  /** Where "Email Support" of the menu writes to. */
+  SUPPORT_EMAIL: string;
+  /** API hosts the menu's footer names: the maker's ("-L") and the product's ("-QV"). */
+  MAKER_API_HOST: string;
+  PRODUCT_API_HOST: string;
+  /** The update service's development deployment key per platform (37 characters each). */
+  UPDATE_DEV_DEPLOYMENT_KEYS: { ios: string; android: string };
   /** The address that signs in to demo mode (compared in lower case). */
   EMAIL_DEMO: string;
   /** The human check's public site key (40 characters). */
@@ -129,6 +138,10 @@ export interface Settings {
   SENTRY_DSN: string;
   /** Where error reports are posted instead of the DSN's ingest address ("" means the DSN's). */
   ERROR_SINK_URL: string;
+
+  // Push
+  /** The push service's app id (a UUID). */
+  ONESIGNAL_APP_ID: string;
 }
 
 const PRODUCTION_WEB = 'https://quorvia.example';
@@ -170,6 +183,15 @@ export function buildSettings(profile: Profile, origin: string): Settings {
         prod: { baseURL: origin, baseWebSocketURL: origin.replace(/^http/, 'ws') + '/graphql' },
       },
       RIVER_URL: `${origin}/dev/pages/river`,
+      SATS_GUIDE_URL: `${origin}/dev/pages/sats-guide`,
+      SUPPORT_EMAIL: 'support@quorvia.example',
+      MAKER_API_HOST: 'api.lumbex.example',
+      PRODUCT_API_HOST: 'api.quorvia.example',
+      // Development deployment keys of the update service (the sandbox has no updates).
+      UPDATE_DEV_DEPLOYMENT_KEYS: {
+        ios: 'qv-dev-ios-00000000000000000000000000',
+        android: 'qv-dev-android-0000000000000000000000',
+      },
       WEB_LINKS: {
         support: `${origin}/dev/pages/support`,
         privacy: `${origin}/dev/pages/privacy`,
@@ -234,6 +256,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
       // The sandbox's error sink.
       ERROR_SINK_URL: `${origin}/dev/sink/errors`,
+      // Push service app id of the sandbox (the sandbox profile never reaches the push service).
+      ONESIGNAL_APP_ID: '00000000-0000-4000-8000-00000000a11e',
     };
   }
 
@@ -249,6 +273,14 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       },
     },
     RIVER_URL: 'https://river.example/signup?r=quorvia',
+    SATS_GUIDE_URL: `${PRODUCTION_WEB}/guides/what-are-sats`,
+    SUPPORT_EMAIL: 'support@quorvia.example',
+    MAKER_API_HOST: 'api.lumbex.example',
+    PRODUCT_API_HOST: 'api.quorvia.example',
+    UPDATE_DEV_DEPLOYMENT_KEYS: {
+      ios: 'qv-dev-ios-00000000000000000000000000',
+      android: 'qv-dev-android-0000000000000000000000',
+    },
     WEB_LINKS: {
       support: `${PRODUCTION_WEB}/help`,
       privacy: `${PRODUCTION_WEB}/privacy`,
@@ -312,5 +344,7 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
     // Reports go to the DSN's ingest address.
     ERROR_SINK_URL: '',
+    // Push service app id: a placeholder until the deployment's own is filled in.
+    ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   };
 }

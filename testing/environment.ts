@@ -24,6 +24,7 @@ import {
   createRecordingLinkIdentity,
   createScriptedLinkEvents,
   createScriptedPushOpenings,
+  createScriptedPush,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -42,6 +43,7 @@ import {
   type RecordingLinkIdentity,
   type ScriptedLinkEvents,
   type ScriptedPushOpenings,
+  type ScriptedPush,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -61,6 +63,7 @@ export interface TestEnvironment extends Environment {
   linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
   pushOpenings: ScriptedPushOpenings;
+  push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   feedback: RecordingFeedback;
@@ -90,6 +93,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
     pushOpenings: createScriptedPushOpenings(),
+    push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),

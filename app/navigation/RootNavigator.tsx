@@ -11,8 +11,11 @@ import { useSignedOutReset } from './useSignedOutReset';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Saved } from '../../screens/home/SavedScreen';
 import { TrackableWebView } from '../../screens/articleViewer/TrackableWebView';
+import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
+import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
@@ -68,9 +71,13 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={Saved} />
-      <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
-      <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
-      <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
+      <Main.Screen
+        name="AskPushNotification"
+        component={AskPushNotificationScreen}
+        options={slideUp}
+      />
+      <Main.Screen name="CodeModal" component={CodeModalScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>

@@ -9,6 +9,7 @@ import {
   type WithdrawalRecord,
 } from '../../services/api';
 import { log } from '../../services/logger';
+import { trailingDebounce } from '../../services/trailingDebounce';
 import type { WithdrawalType } from '../../services/withdrawalWatcher';
 import { isFresh } from '../helpers/isFresh';
 import { withEnvironment } from '../helpers/withEnvironment';
@@ -98,22 +99,6 @@ const byCreatedAt = (a: ActivityItem, b: ActivityItem) => {
   const right = String(b.createdAt ?? '');
   return left < right ? -1 : left > right ? 1 : 0;
 };
-
-function trailingDebounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const call = (...args: A) => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      fn(...args);
-    }, ms);
-  };
-  call.cancel = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-  return call;
-}
 
 /** The reader's account: user record, earnings, withdrawals, colour mode and the watcher flag. */
 export const SessionUserStoreModel = types
