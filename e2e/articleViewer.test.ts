@@ -15,16 +15,18 @@ async function signIn(app: AppSession) {
   // A reader who allowed notifications goes straight to Home after signing in.
   await app.context.grantPermissions(['notifications'], { origin });
   await app.open();
+  await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
+  await app.screen('login-screen');
   await page.getByTestId('email-input').fill(READER);
   await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
+  await app.screen('email-otp');
   const code = await mailedCode(origin, READER);
   for (const [index, digit] of [...code].entries()) {
     await page.getByTestId(`otp-input-${index}`).fill(digit);
   }
   await page.getByTestId('otp-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+  await app.screen('home-screen', { timeout: 15000 });
 }
 
 type SinkEvent = { event?: string; properties?: Record<string, unknown> };
@@ -49,7 +51,7 @@ const balance = async (app: AppSession) =>
 async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
   const { page } = app;
   await page.getByTestId(`feed-item-${ARTICLE._id}`).getByText(ARTICLE.title).click();
-  await page.getByTestId('webview-screen').waitFor();
+  await app.screen('webview-screen');
   const frame = page.frameLocator('[data-testid="article-frame"]');
   await frame.locator('#end').waitFor({ state: 'attached', timeout: 15000 });
   const opened = Date.now();
