@@ -11,7 +11,9 @@ const ARTICLE = FEEDS[0].articles[3];
 const READ_MS = 8000;
 
 async function signIn(app: AppSession) {
-  const { page, origin } = app;
+  const { page, origin, context } = app;
+  // With notifications already allowed, sign-in goes straight to Home.
+  await context.grantPermissions(['notifications'], { origin });
   await app.open();
   await page.getByTestId('btn-continue-email').click();
   await page.getByTestId('email-input').fill(READER);

@@ -82,11 +82,11 @@ describe('secrets in the browser build', () => {
     await signIn(page, origin);
     await page.getByTestId('btn-send-login-link').waitFor({ timeout: 15000 });
     await signIn(page, origin);
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
     const session = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
     if (session) sessions.add(session);
     await page.reload();
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
     // Analytics batches leave a second after their first event.
     await page.waitForTimeout(1500);
 

@@ -36,7 +36,7 @@ describe('the session in the browser build', () => {
     assert.ok(!root.includes(token), 'the snapshot must not hold the token');
 
     await page.reload();
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('landing-screen').count(), 0);
   });
 });

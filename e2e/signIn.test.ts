@@ -50,7 +50,7 @@ describe('signing in in the browser', () => {
     await sendAddress(page, READER);
     await page.getByTestId('otp-input-0').waitFor();
     await enterCode(page, await mailedCode(origin, READER));
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
 
     // The reset leaves no Landing or Login behind Home.
     assert.equal(await page.getByTestId('login-screen').count(), 0);
@@ -98,7 +98,7 @@ describe('signing in in the browser', () => {
     // No account is behind the token yet: the next start must not open Home.
     await page.reload();
     await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
-    assert.equal(await page.getByTestId('placeholder-Home').count(), 0);
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
 
     await reachCheck();
     const check = page.frameLocator('[data-testid="human-check-frame"]');
@@ -147,7 +147,7 @@ describe('signing in in the browser', () => {
     await page.getByTestId('otp-clear').click();
     assert.equal(await page.getByText(WRONG_CODE).count(), 0);
     await enterCode(page, code);
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
   });
 
   it('a blocked domain shows the server’s message under the input and starts no sign-in', async () => {
@@ -183,7 +183,7 @@ describe('signing in in the browser', () => {
     const before = requests.length;
 
     await sendAddress(page, DEMO.toUpperCase());
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
     assert.deepEqual(requests.slice(before), []);
   });
 
