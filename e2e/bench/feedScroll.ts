@@ -53,37 +53,35 @@ async function main() {
     await page.getByTestId('otp-submit').click();
     await page.getByTestId('reading-feed').waitFor({ timeout: 30000 });
 
-    const mountedRows = () => page.locator('[data-testid^="feed-item-"]').count();
+    const mountedRows = () => page.locator('[data-testid^="feed-item-bench-"]').count();
     const afterLoad = await mountedRows();
 
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __last: number; __run: boolean };
-      w.__frames = [];
-      w.__run = true;
-      w.__last = performance.now();
-      const tick = (now: number) => {
-        w.__frames.push(now - w.__last);
-        w.__last = now;
-        if (w.__run) requestAnimationFrame(tick);
+    // Plain script text: the runner's transpiler would wrap a function in helpers the page lacks.
+    await page.evaluate(`(() => {
+      window.__frames = [];
+      window.__run = true;
+      let last = performance.now();
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        last = now;
+        if (window.__run) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    })()`);
 
     await page.getByTestId('reading-feed').hover();
     const last = page.getByTestId(`feed-item-bench-${ITEMS - 1}`);
     const started = Date.now();
     let maxMounted = afterLoad;
-    while ((await last.count()) === 0 && Date.now() - started < 180_000) {
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(30);
+    while ((await last.count()) === 0 && Date.now() - started < 120_000) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(50);
       maxMounted = Math.max(maxMounted, await mountedRows());
     }
     const reachedEnd = (await last.count()) > 0;
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __run: boolean };
-      w.__run = false;
-      return w.__frames.slice(1);
-    });
+    const frames = (await page.evaluate(
+      '(() => { window.__run = false; return window.__frames.slice(1); })()',
+    )) as number[];
     const sorted = [...frames].sort((a, b) => b - a);
     const over50 = frames.filter((f) => f > 50).length;
 
