@@ -12,10 +12,13 @@ import { createFeedback } from '../services/feedback';
 import { createFraudSignal, createScriptBridge } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLinkIdentity } from '../services/linkService/identity';
+import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
 import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createPriceService } from '../services/price';
 import { createPushIdentity } from '../services/push/identity';
+import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
+import { createSandboxPush } from '../services/push/sandboxPush';
 import {
   BEARER_TOKEN_KEY,
   SIGN_IN_SESSION_KEY,
@@ -45,8 +48,9 @@ const globalTimers: Timers = {
 export function createAppEnvironment(profile: Profile): Environment {
   log.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
+  const api = createApiClient();
   return {
-    api: createApiClient(),
+    api,
     signIn: createHttpSignInService({
       baseUrl: settings.SIGN_IN_SERVICE_URL,
       sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage),
@@ -54,7 +58,15 @@ export function createAppEnvironment(profile: Profile): Environment {
     analytics: createAppAnalytics({ storage }),
     fraudSignal: createFraudSignal(createScriptBridge()),
     linkIdentity: createLinkIdentity(),
+    linkEvents: createSandboxLinkEvents({
+      serviceUrl: settings.BRANCH_API_URL,
+      serviceKey: settings.BRANCH_KEY,
+      unpack: (url) => api.unpackBranch(url),
+      logger: log,
+    }),
     pushIdentity: createPushIdentity(),
+    pushOpenings: createSandboxPushOpenings(),
+    push: createSandboxPush(log),
     crashReporting: createCrashReporting(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
     deviceFacts: createDeviceFacts(),

@@ -1,6 +1,7 @@
 // App identity: the URL scheme, the iOS bundle identifier and the Android application identifier.
 import identity from './identity.json';
 
+import { APP_LINK_HOSTS, TASK_LINK_SIGNATURES } from './links';
 import { type Profile } from './profile';
 
 export type StageName = 'local' | 'dev' | 'prod';
@@ -87,6 +88,12 @@ export interface Settings {
   /** The maker's web site; featured images given as a path beginning with "/" live under it. */
   WEB_SITE_URL: string;
 
+  // Links
+  /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */
+  LINK_HOSTS: typeof APP_LINK_HOSTS;
+  /** Signatures of task links that carry no "hash", per kind. */
+  TASK_LINK_SIGNATURES: typeof TASK_LINK_SIGNATURES;
+
   // Sign-in
   /** The sign-in code service's publishable live key (24 characters). */
   MagicKeyLive: string;
@@ -122,6 +129,10 @@ export interface Settings {
   SENTRY_DSN: string;
   /** Where error reports are posted instead of the DSN's ingest address ("" means the DSN's). */
   ERROR_SINK_URL: string;
+
+  // Push
+  /** The push service's app id (a UUID). */
+  ONESIGNAL_APP_ID: string;
 }
 
 const PRODUCTION_WEB = 'https://quorvia.example';
@@ -185,6 +196,9 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       PRICE_SERVICE_URL: `${origin}/price/`,
       // Featured images given as a path are served by the sandbox.
       WEB_SITE_URL: origin,
+      // The same link hosts as production: the sandbox's link pages make links on them.
+      LINK_HOSTS: APP_LINK_HOSTS,
+      TASK_LINK_SIGNATURES,
       // Sandbox publishable key of the sign-in code service.
       MagicKeyLive: 'pk_live_QUORVIASANDBOX01',
       // The sandbox's sign-in test address, which accepts any six-digit code.
@@ -224,6 +238,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
       // The sandbox's error sink.
       ERROR_SINK_URL: `${origin}/dev/sink/errors`,
+      // Push service app id of the sandbox (the sandbox profile never reaches the push service).
+      ONESIGNAL_APP_ID: '00000000-0000-4000-8000-00000000a11e',
     };
   }
 
@@ -261,6 +277,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     PRICE_SERVICE_URL: 'https://price.quorvia.example/',
     // The maker's web site.
     WEB_SITE_URL: PRODUCTION_WEB,
+    LINK_HOSTS: APP_LINK_HOSTS,
+    TASK_LINK_SIGNATURES,
     // Production publishable key of the sign-in code service.
     MagicKeyLive: 'pk_live_QUORVIAPRODUCT01',
     // The sign-in service's test address.
@@ -300,5 +318,7 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
     // Reports go to the DSN's ingest address.
     ERROR_SINK_URL: '',
+    // Push service app id: a placeholder until the deployment's own is filled in.
+    ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   };
 }

@@ -36,12 +36,6 @@ describe('loadSuccess', () => {
     ],
     ['times compared as numbers', { current: { '999999999': 1, '1000000000': 2 } }, 999999999, 1],
     ['the bare record of prices', { '1780000000': 70000 }, 1780000000, 70000],
-    [
-      'unusable entries ignored',
-      { current: { x: 1, '1780000090': 'n', '1780000120': 71000 } },
-      1780000120,
-      71000,
-    ],
   ])('%s', (_label, answer, time, value) => {
     const store = make();
     store.loadSuccess(answer);
@@ -54,6 +48,7 @@ describe('loadSuccess', () => {
     ['an empty record', {}],
     ['current that is not a record', { current: 'soon' }],
     ['no usable price', { current: { later: 5 } }],
+    ['one entry that is not a price', { current: { '1780000090': 'n', '1780000120': 71000 } }],
     ['nothing', undefined],
   ])('%s keeps the current price', (_label, answer) => {
     const store = make({ current: { date: NOW, value: 65000 } });

@@ -1,5 +1,14 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
+import {
+  decodePriceCurrent,
+  decodePriceHistory,
+  earliestPrice,
+  isRecord,
+  PRICE_RANGE_KEYS,
+  type PriceHistoryRecord,
+} from '../services/api/records';
+
 import { isFresh } from './helpers/isFresh';
 import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
@@ -19,32 +28,11 @@ export const CURRENT_PRICE_FRESH_MINUTES = 5;
 /** The reference time without any current price: always stale. */
 export const NO_PRICE_TIME = Date.UTC(2022, 0, 1);
 
-const HISTORY_KEYS: readonly string[] = Object.values(PRICE_RANGES);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The entry with the smallest time of a record of prices keyed by Unix seconds. Entries whose key
- * is not a time or whose value is not a price are ignored; absent when none is usable.
- */
-export function earliestPrice(prices: unknown): { date: number; value: number } | undefined {
-  if (!isRecord(prices)) return undefined;
-  let best: { seconds: number; value: number } | undefined;
-  for (const [key, value] of Object.entries(prices)) {
-    if (!/^\d+$/.test(key)) continue;
-    const seconds = Number(key);
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) continue;
-    if (!best || seconds < best.seconds) best = { seconds, value };
-  }
-  return best && { date: best.seconds * 1000, value: best.value };
-}
-
-/** A history answer: a record holding at least one range, every range present a list. */
-function isHistory(value: unknown): value is Record<string, unknown[]> {
-  if (!isRecord(value)) return false;
-  const present = HISTORY_KEYS.filter((key) => value[key] !== undefined);
-  return present.length > 0 && present.every((key) => Array.isArray(value[key]));
+/** A history answer that decodes and holds at least one range (an empty record erases nothing). */
+function historyOf(value: unknown): PriceHistoryRecord | undefined {
+  const history = decodePriceHistory(value);
+  if (!history) return undefined;
+  return PRICE_RANGE_KEYS.some((key) => history[key] !== undefined) ? history : undefined;
 }
 
 /** The bitcoin price now and its history, from the maker's price service. */
@@ -80,21 +68,23 @@ export const BtcPrices = types
      */
     loadSuccess(response: unknown) {
       const prices = isRecord(response) && isRecord(response.current) ? response.current : response;
-      const price = earliestPrice(prices);
-      if (!price) {
+      const record = decodePriceCurrent(prices);
+      if (!record) {
         self.env.logger.warn('[btc-prices.loadSuccess] no current price in the answer');
         return;
       }
-      self.current = PriceItem.create({ date: price.date, value: price.value });
+      const { date, value } = earliestPrice(record);
+      self.current = PriceItem.create({ date, value });
     },
 
     /** Replaces the history; a failed or malformed answer keeps the one held. */
     setLastAll(record: unknown) {
-      if (!isHistory(record)) {
+      const history = historyOf(record);
+      if (!history) {
         self.env.logger.warn('[btc-prices.setLastAll] no history in the answer');
         return;
       }
-      self.last_all = record;
+      self.last_all = history;
     },
   }))
   .actions((self) => ({

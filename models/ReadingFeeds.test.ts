@@ -1,14 +1,19 @@
 import { getSnapshot, types } from 'mobx-state-tree';
 
+import { settings } from '../config';
+import { DEMO_TOKEN, resetApiClient, updateApiWithMagic } from '../services/api';
+import { createApiClient } from '../services/api/apiClient';
 import type { FeedItemRecord } from '../services/api/records';
 import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
 import { ALREADY_SAVED_MESSAGE, ReadingFeedItem } from './ReadingFeedItem';
+import { RootStore } from './RootStore';
 import {
   ALL_NEWS,
   loadFeeds,
   normalizedSaved,
+  itemSnapshot,
   ReadingFeeds,
   type ReadingFeedsSnapshotIn,
   type ReadingFeedsType,
@@ -46,6 +51,9 @@ function storeWith(
   store.loadSuccess(feeds, []);
   return store;
 }
+
+/** A model snapshot of a fresh item record. */
+const snapshotOf = () => itemSnapshot(itemRecord())!;
 
 const ids = (items: { _id: string }[]) => items.map((item) => item._id);
 
@@ -343,12 +351,48 @@ describe('loadSaved', () => {
     expect(store.savedItems[15]._id).toBe('p1-0');
   });
 
+  it('a further page asked for again while one is loading sends one request', async () => {
+    env.api.fetchSaved.mockResolvedValueOnce(page(0));
+    const store = makeStore();
+    await store.loadSaved('tok');
+    let answer!: (items: unknown[]) => void;
+    env.api.fetchSaved.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve as never)),
+    );
+    const first = store.loadSaved('tok', true);
+    const second = store.loadSaved('tok', true);
+    await second;
+    answer(page(1));
+    await first;
+    expect(env.api.fetchSaved).toHaveBeenCalledTimes(2);
+    expect(store.savedItems).toHaveLength(30);
+    expect(new Set(store.savedItems.map((item) => item._id)).size).toBe(30);
+    expect(store.savedOffset).toBe(1);
+  });
+
+  it('a first-page reload outdates a further page still loading', async () => {
+    env.api.fetchSaved.mockResolvedValueOnce(page(0));
+    const store = makeStore();
+    await store.loadSaved('tok');
+    env.clock.advance(361 * MIN);
+    let answer!: (items: unknown[]) => void;
+    env.api.fetchSaved
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as never)))
+      .mockResolvedValueOnce(page(5, 2));
+    const further = store.loadSaved('tok', true);
+    await store.loadSaved('tok');
+    answer(page(1));
+    await further;
+    expect(store.savedItems.map((item) => item._id)).toEqual(['p5-0', 'p5-1']);
+    expect(store.savedOffset).toBe(0);
+  });
+
   it.each([
     [359, false],
     [360, true],
   ])('the first page %i minutes after the last fetches: %s', async (minutes, fetches) => {
     const store = makeStore({
-      savedItems: [{ ...itemRecord(), saved: true }],
+      savedItems: [{ ...snapshotOf(), saved: true }],
       lastLoadedSaved: NOW - minutes * MIN,
     });
     env.api.fetchSaved.mockResolvedValue(page(0, 2));
@@ -524,13 +568,13 @@ describe('the owning store of an item', () => {
   });
 
   it('is absent for a lone item, and for a wrong parent with its log line', async () => {
-    const lone = ReadingFeedItem.create(itemRecord(), env);
+    const lone = ReadingFeedItem.create(snapshotOf(), env);
     expect(lone.readingFeeds).toBeUndefined();
 
     const Shelf = types.model('Shelf', {
       rows: types.array(types.model('Row', { items: types.array(ReadingFeedItem) })),
     });
-    const shelf = Shelf.create({ rows: [{ items: [itemRecord()] }] }, env);
+    const shelf = Shelf.create({ rows: [{ items: [snapshotOf()] }] }, env);
     const item = shelf.rows[0].items[0];
     expect(item.readingFeeds).toBeUndefined();
     expect(lines.some((line) => line.includes('Wrong parent - no incTotal method'))).toBe(true);
@@ -541,5 +585,71 @@ describe('the owning store of an item', () => {
     jest.advanceTimersByTime(1000);
     await done;
     expect(item.saved).toBe(true);
+  });
+});
+
+describe('under a session', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
+  it.each([
+    ['the feeds', 'feeds'],
+    ['a saved page', 'saved'],
+  ])('drops %s answered after a sign-out', async (_label, what) => {
+    const store = RootStore.create({ session: { token: 'tok-1' } }, env);
+    const feedAnswer = deferred<never>();
+    const savedAnswer = deferred<never>();
+    env.api.fetchContentFeed.mockReturnValue(feedAnswer.promise);
+    env.api.fetchSaved.mockReturnValue(savedAnswer.promise);
+    const pending =
+      what === 'feeds'
+        ? store.readingFeeds.load('tok-1', 'community-1')
+        : store.readingFeeds.loadSaved('tok-1');
+
+    store.session.setToken(undefined);
+    store.resetToDefaults();
+    feedAnswer.resolve({ feeds: [feedRecord('Bitcoin', [itemRecord()])] } as never);
+    savedAnswer.resolve(
+      (what === 'feeds' ? [{ newsfeedId: 'n', sourceItemId: 's' }] : [itemRecord()]) as never,
+    );
+    await pending;
+
+    expect(getSnapshot(store.readingFeeds)).toEqual(getSnapshot(ReadingFeeds.create({}, env)));
+  });
+
+  it('takes the answer when the token was only renewed meanwhile', async () => {
+    const store = RootStore.create({ session: { token: 'tok-1' } }, env);
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord()])]);
+    const pending = store.readingFeeds.load('tok-1', 'community-1');
+    store.session.setToken('tok-2');
+    await pending;
+    expect(store.readingFeeds.feeds).toHaveLength(1);
+  });
+});
+
+describe('in demo mode', () => {
+  afterEach(() => resetApiClient());
+
+  it('shows the ten fixture articles with the two featured ones in the carousel', async () => {
+    updateApiWithMagic(DEMO_TOKEN);
+    const demo = ReadingFeeds.create({}, createTestEnvironment({ api: createApiClient() }));
+    await demo.load(DEMO_TOKEN, settings.DEMO_FIXTURES.communityId);
+    expect(demo.allSorted).toHaveLength(10);
+    expect(demo.featured.map((item) => [item.featuredType, item.wasRead])).toEqual([
+      ['DAILY', false],
+      ['PRO', true],
+    ]);
+    expect(demo.other).toHaveLength(8);
+    // saving is refused in demo mode, and the flag goes back
+    const item = demo.other[0];
+    const done = item.save(DEMO_TOKEN);
+    jest.advanceTimersByTime(1000);
+    await done;
+    expect(item.saved).toBe(false);
   });
 });

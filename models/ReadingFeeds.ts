@@ -1,9 +1,8 @@
 import { cast, types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
-import type { FeedItemRecord, FeedRecord } from '../services/api/records';
+import { decodeFeedItem, decodeSavedRef, isRecord, type FeedRecord } from '../services/api/records';
 import { isApiFailure, isApiList } from '../services/api/types';
 import type { Environment } from '../services/environment';
-import { isWholeSats } from '../services/money/sats';
 
 import { Feed, type FeedSnapshotIn } from './Feed';
 import { isFresh } from './helpers/isFresh';
@@ -25,56 +24,32 @@ export const REQUIRES_AUTH_TOKEN = 'Requires auth token';
 export const NEVER = Date.UTC(2022, 0, 1);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isOptional = <T>(value: unknown, check: (value: unknown) => value is T) =>
-  value === undefined || value === null || check(value);
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /**
- * An item record as a model snapshot, or absent when a field the app relies on is missing or of
- * the wrong type (such an item is left out rather than failing the whole list).
+ * An item record as a model snapshot, or absent when the record does not decode (such an item is
+ * left out rather than failing the whole list). Fields the server may leave out get the model's
+ * empty values: no image, no author, no time (sorted last), visible.
  */
-export function itemSnapshot(record: unknown): ReadingFeedItemSnapshotIn | undefined {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const item = record as Partial<Record<keyof FeedItemRecord | 'saved', unknown>>;
-  const texts = [
-    item._id,
-    item.sourceItemId,
-    item.newsfeedId,
-    item.createdAt,
-    item.author,
-    item.thumbnailImageUrl,
-    item.title,
-    item.url,
-  ];
-  if (!texts.every(isText)) return undefined;
-  if (!isBoolean(item.isVisible)) return undefined;
-  if (!isWholeSats(item.satsAmount)) return undefined;
-  if (!isOptional(item.communityId, isText) || !isOptional(item.signature, isText)) {
-    return undefined;
-  }
-  if (!isOptional(item.featured, isBoolean) || !isOptional(item.wasRead, isBoolean)) {
-    return undefined;
-  }
-  if (!isOptional(item.featuredType, isText) || !isOptional(item.saved, isBoolean)) {
-    return undefined;
-  }
+export function itemSnapshot(value: unknown): ReadingFeedItemSnapshotIn | undefined {
+  const record = decodeFeedItem(value);
+  if (!record) return undefined;
   return {
-    _id: item._id as string,
-    sourceItemId: item.sourceItemId as string,
-    newsfeedId: item.newsfeedId as string,
-    communityId: (item.communityId as string | null | undefined) ?? undefined,
-    isVisible: item.isVisible,
-    createdAt: item.createdAt as string,
-    satsAmount: item.satsAmount,
-    author: item.author as string,
-    thumbnailImageUrl: item.thumbnailImageUrl as string,
-    title: item.title as string,
-    url: item.url as string,
-    saved: (item.saved as boolean | null | undefined) ?? false,
-    signature: (item.signature as string | null | undefined) ?? '',
-    featured: (item.featured as boolean | null | undefined) ?? undefined,
-    featuredType: (item.featuredType as string | null | undefined) ?? undefined,
-    wasRead: (item.wasRead as boolean | null | undefined) ?? undefined,
+    _id: record._id,
+    sourceItemId: record.sourceItemId,
+    newsfeedId: record.newsfeedId,
+    communityId: record.communityId,
+    isVisible: record.isVisible ?? true,
+    createdAt: record.createdAt ?? '',
+    satsAmount: record.satsAmount,
+    author: record.author ?? '',
+    thumbnailImageUrl: record.thumbnailImageUrl ?? '',
+    title: record.title,
+    url: record.url,
+    saved: record.saved === true,
+    signature: record.signature,
+    featured: record.featured,
+    featuredType: record.featuredType ?? undefined,
+    wasRead: record.wasRead,
   };
 }
 
@@ -87,17 +62,15 @@ export function normalizedSaved(result: unknown): string[] {
   if (!Array.isArray(result)) return [];
   const keys = new Set<string>();
   for (const entry of result) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { newsfeedId, sourceItemId } = entry as Record<string, unknown>;
-    if (isText(newsfeedId) && isText(sourceItemId)) keys.add(savedKey(newsfeedId, sourceItemId));
+    const ref = decodeSavedRef(entry);
+    if (ref) keys.add(savedKey(ref.newsfeedId, ref.sourceItemId));
   }
   return [...keys];
 }
 
-function isFeedRecord(value: unknown): value is FeedRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const feed = value as Partial<Record<keyof FeedRecord, unknown>>;
-  return isText(feed.title) && Array.isArray(feed.items);
+/** A feed the tag bar can name: one without a title is left out. */
+function isTitledFeed(value: unknown): value is FeedRecord & { title: string } {
+  return isRecord(value) && isText(value.title) && Array.isArray(value.items);
 }
 
 /** The community's feeds, or an empty list; never fails. */
@@ -108,7 +81,7 @@ export async function loadFeeds(
   try {
     const result = await api.fetchContentFeed(communityId);
     const feeds = !isApiList(result) && Array.isArray(result.feeds) ? result.feeds : [];
-    const usable = feeds.filter(isFeedRecord);
+    const usable = feeds.filter(isTitledFeed);
     if (usable.length === 0) {
       logger.warn('WARNING [reading-feed.loadFeeds] no feed loaded.', {
         statusCode: isApiFailure(result) ? result.statusCode : undefined,
@@ -135,7 +108,7 @@ function feedSnapshot(feed: FeedRecord, savedKeys: ReadonlySet<string>): FeedSna
       savedKeys.has(savedKey(newsfeedId, item.sourceItemId));
     items.push({ ...item, saved: saved || item.saved, communityId, newsfeedId });
   }
-  return { title: feed.title, communityId, newsfeedId, items };
+  return { title: feed.title ?? '', communityId, newsfeedId, items };
 }
 
 const newestFirst = (a: ReadingFeedItemType, b: ReadingFeedItemType) =>
@@ -248,6 +221,19 @@ export const ReadingFeeds = types
     };
   })
   .actions((self) => {
+    // Answers to requests started before a sign-out (or for another account) are dropped; a
+    // store that is not under a session (tests, tools) takes every answer.
+    const signInEpoch = () => self.rootStore.session?.signInEpoch;
+    const stillCurrent = (epoch: number | undefined) => {
+      const session = self.rootStore.session;
+      return signInEpoch() === epoch && (session === undefined || session.isLoggedIn);
+    };
+    // One further saved page at a time: a list nearing its end asks again and again, and two
+    // answers for the same offset would list the page twice. A first-page load outdates a further
+    // page still under way.
+    let savedLoadsInFlight = 0;
+    let firstPageLoads = 0;
+
     /**
      * Loads the community's feeds and the saved keys, unless feeds of this community were loaded
      * less than 30 minutes ago (or `force`). Gives the pending load, or nothing when skipped.
@@ -270,9 +256,14 @@ export const ReadingFeeds = types
         logger.error('[reading-feed.load] saved keys', error);
         return [];
       });
-      return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) =>
-        self.loadSuccess(feeds, keys),
-      );
+      const epoch = signInEpoch();
+      return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) => {
+        if (!stillCurrent(epoch)) {
+          logger.info('[reading-feed.load] signed out meanwhile: answer dropped');
+          return;
+        }
+        self.loadSuccess(feeds, keys);
+      });
     }
 
     return {
@@ -287,6 +278,10 @@ export const ReadingFeeds = types
       /** Loads the first saved page, or (`next`) the page after the last one held. Never rejects. */
       async loadSaved(_token?: string, next = false): Promise<void> {
         const { api, logger, clock } = self.env;
+        if (next && savedLoadsInFlight > 0) {
+          logger.info('[loadSaved] a saved page is already loading');
+          return;
+        }
         try {
           if (
             !next &&
@@ -302,7 +297,23 @@ export const ReadingFeeds = types
             return;
           }
           const page = next ? self.savedOffset + 1 : 0;
-          const result = await api.fetchSaved(true, page);
+          const epoch = signInEpoch();
+          const generation = next ? firstPageLoads : ++firstPageLoads;
+          savedLoadsInFlight += 1;
+          let result: Awaited<ReturnType<typeof api.fetchSaved>>;
+          try {
+            result = await api.fetchSaved(true, page);
+          } finally {
+            savedLoadsInFlight -= 1;
+          }
+          if (!stillCurrent(epoch)) {
+            logger.info('[loadSaved] signed out meanwhile: answer dropped');
+            return;
+          }
+          if (next && generation !== firstPageLoads) {
+            logger.info('[loadSaved] the first page was reloaded meanwhile: answer dropped');
+            return;
+          }
           if (!isApiList(result)) {
             logger.warn('[loadSaved] Error: ', result?.statusCode, result?.message);
             return;

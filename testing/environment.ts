@@ -22,6 +22,9 @@ import {
   createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
+  createScriptedLinkEvents,
+  createScriptedPushOpenings,
+  createScriptedPush,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -38,6 +41,9 @@ import {
   type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
+  type ScriptedLinkEvents,
+  type ScriptedPushOpenings,
+  type ScriptedPush,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -54,7 +60,10 @@ export interface TestEnvironment extends Environment {
   analytics: RecordedAnalytics;
   fraudSignal: RecordingFraudSignal;
   linkIdentity: RecordingLinkIdentity;
+  linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
+  pushOpenings: ScriptedPushOpenings;
+  push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   feedback: RecordingFeedback;
@@ -81,7 +90,10 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     analytics: createRecordedAnalytics(),
     fraudSignal: createRecordingFraudSignal(),
     linkIdentity: createRecordingLinkIdentity(),
+    linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
+    pushOpenings: createScriptedPushOpenings(),
+    push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),

@@ -25,6 +25,9 @@ import type { PushIdentity } from '../services/push/identity';
 import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
+import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
+import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
+import type { PushDeviceState, PushService, PushSetup } from '../services/push/subscription';
 
 export type Call<Op extends string = string> = { op: Op; args: unknown[] };
 
@@ -494,4 +497,102 @@ export function createRecordingWatcher(): RecordingWatcher {
       cancels += 1;
     },
   };
+}
+
+/** The link service as a test scripts it: the install link it answers, and events the test sends. */
+export interface ScriptedLinkEvents extends LinkEvents {
+  install: LinkParams | undefined;
+  emit(event: LinkEvent): void;
+  readonly listeners: number;
+}
+
+export function createScriptedLinkEvents(): ScriptedLinkEvents {
+  const listeners = new Set<(event: LinkEvent) => void>();
+  const links: ScriptedLinkEvents = {
+    install: undefined,
+    async firstReferringParams() {
+      return links.install;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(event) {
+      for (const listener of listeners) listener(event);
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+  return links;
+}
+
+/** Opened notifications and in-app message clicks that a test delivers. */
+export interface ScriptedPushOpenings extends PushOpenings {
+  open(notification: OpenedNotification): void;
+  clickInAppMessage(event: unknown): void;
+}
+
+export function createScriptedPushOpenings(): ScriptedPushOpenings {
+  let opened: ((notification: OpenedNotification) => void) | undefined;
+  let clicked: ((event: unknown) => void) | undefined;
+  return {
+    setNotificationOpenedHandler(handler) {
+      opened = handler;
+    },
+    setInAppMessageClickHandler(handler) {
+      clicked = handler;
+    },
+    open: (notification) => opened?.(notification),
+    clickInAppMessage: (event) => clicked?.(event),
+  };
+}
+
+/** The push service as a test drives it: what it was set up with, its device state and prompt. */
+export interface ScriptedPush extends PushService {
+  setups: PushSetup[];
+  deviceState: PushDeviceState | null;
+  promptAnswer: boolean;
+  prompts: number;
+  /** Reports a subscription change, as the service's observer would. */
+  changeSubscription(change: PushDeviceState): void;
+  observers: { email: number; subscription: number; permission: number; foreground: number };
+}
+
+export function createScriptedPush(): ScriptedPush {
+  const subscription: ((change: PushDeviceState) => void)[] = [];
+  const push: ScriptedPush = {
+    setups: [],
+    deviceState: null,
+    promptAnswer: false,
+    prompts: 0,
+    observers: { email: 0, subscription: 0, permission: 0, foreground: 0 },
+    configure(setup) {
+      push.setups.push(setup);
+    },
+    setForegroundHandler() {
+      push.observers.foreground += 1;
+    },
+    addEmailSubscriptionObserver() {
+      push.observers.email += 1;
+    },
+    addSubscriptionObserver(listener) {
+      push.observers.subscription += 1;
+      subscription.push(listener);
+    },
+    addPermissionObserver() {
+      push.observers.permission += 1;
+    },
+    async getDeviceState() {
+      return push.deviceState;
+    },
+    async promptForPushNotificationsWithUserResponse() {
+      push.prompts += 1;
+      return push.promptAnswer;
+    },
+    changeSubscription(change) {
+      for (const listener of subscription) listener(change);
+    },
+  };
+  return push;
 }

@@ -11,21 +11,17 @@ import { useSignedOutReset } from './useSignedOutReset';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Saved } from '../../screens/home/SavedScreen';
 import { TrackableWebView } from '../../screens/articleViewer/TrackableWebView';
+import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
-import type {
-  MainStackParamList,
-  OnboardingStackParamList,
-  ProfileStackParamList,
-  RootStackParamList,
-} from './types';
+import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
-const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 
 const hidden: StackNavigationOptions = { headerShown: false };
@@ -43,17 +39,6 @@ const nestedCards: StackNavigationOptions = {
   presentation: 'card',
   gestureEnabled: true,
 };
-
-function Onboarding() {
-  return (
-    <OnboardingStack.Navigator initialRouteName="Step1" screenOptions={nestedCards}>
-      <OnboardingStack.Screen name="Step1" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step2" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step3" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step4" component={PlaceholderScreen} />
-    </OnboardingStack.Navigator>
-  );
-}
 
 function Profile() {
   return (
@@ -92,7 +77,11 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
-      <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen
+        name="AskPushNotification"
+        component={AskPushNotificationScreen}
+        options={slideUp}
+      />
       <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />

@@ -2,8 +2,16 @@ import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 
 let counter = 0;
 
+/** An item record with every field the server sends. */
+export type FullItemRecord = FeedItemRecord & {
+  isVisible: boolean;
+  createdAt: string;
+  author: string;
+  thumbnailImageUrl: string;
+};
+
 /** A feed item record as the server sends it; ids are unique unless given. */
-export function itemRecord(overrides: Partial<FeedItemRecord> = {}): FeedItemRecord {
+export function itemRecord(overrides: Partial<FeedItemRecord> = {}): FullItemRecord {
   counter += 1;
   const n = String(counter).padStart(4, '0');
   return {
@@ -19,7 +27,7 @@ export function itemRecord(overrides: Partial<FeedItemRecord> = {}): FeedItemRec
     url: `https://quorvia.example/articles/${n}`,
     signature: `sig-${n}`,
     ...overrides,
-  };
+  } as FullItemRecord;
 }
 
 export function feedRecord(

@@ -56,7 +56,7 @@ function scriptFeeds(
   );
 }
 
-async function renderHome(snapshot: RootStoreSnapshotIn = {}) {
+async function renderHome(snapshot: RootStoreSnapshotIn = {}, firstRoute = 'Home') {
   const store = RootStore.create(
     {
       ...snapshot,
@@ -71,7 +71,7 @@ async function renderHome(snapshot: RootStoreSnapshotIn = {}) {
       </StoreProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute));
   return store;
 }
 
@@ -247,6 +247,29 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('user-menu-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close menu'));
     expect(screen.queryByTestId('user-menu-placeholder')).toBeNull();
+  });
+});
+
+describe('pending links on the real session', () => {
+  it('a Zizuv Oruz link remembered before Home shows opens "CodeModal" with its code', async () => {
+    scriptFeeds([]);
+    await renderHome(
+      { session: { linkingUrl: 'https://go.quorvia.example/HU89A0Y' } },
+      'CodeModal',
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'HU89A0Y' });
+  });
+
+  it('a task that arrives while another screen is on top opens "TaskModal" with the task', async () => {
+    scriptFeeds([]);
+    const store = await renderHome();
+    act(() => navigate('Saved'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Saved'));
+    act(() => store.session.setCurrentTask({ task_id: '42', kind: 'open-code', hash: 'abc' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TaskModal'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      task: expect.objectContaining({ task_id: '42', kind: 'open-code', hash: 'abc' }),
+    });
   });
 });
 

@@ -171,14 +171,36 @@ describe('prices from the sandbox', () => {
     }
   });
 
-  it('a dropped connection keeps the price and the chart held', async () => {
+  it('takes a current answer given as the bare record of prices too', async () => {
+    const seconds = Math.floor(Date.now() / 1000);
+    await call('POST', '/dev/faults', {
+      path: '/price/current',
+      status: 200,
+      body: { [String(seconds + 60)]: 70100, [String(seconds)]: 70000 },
+    });
+    const prices = BtcPrices.create({}, env);
+    await prices.loadCurrent();
+    expect(prices.current?.value).toBe(70000);
+    expect(prices.current?.date.getTime()).toBe(seconds * 1000);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a failing status', { status: 502, body: { current: { '1': 1 }, last_day: [] } }],
+    ['a body that is not JSON', { status: 200, body: 'maintenance' }],
+    ['an empty record', { status: 200, body: {} }],
+  ])('%s keeps the price and the chart held', async (_label, fault) => {
     const prices = BtcPrices.create({ current: { date: 0, value: 1234 } }, env);
     await prices.load();
     const chart = prices.last_all;
-    await call('POST', '/dev/faults', { path: '/price/*', drop: true, times: 2 });
+    expect(Object.keys(chart)).toHaveLength(5);
+    await call('POST', '/dev/faults', { path: '/price/*', times: 2, ...fault });
     await prices.load();
     await prices.loadCurrent();
     expect(prices.current?.value).toBe(1234);
     expect(prices.last_all).toBe(chart);
+    // the faults were used up by these two requests: the next ones are answered
+    await prices.loadCurrent();
+    expect(prices.current?.value).not.toBe(1234);
   });
 });
