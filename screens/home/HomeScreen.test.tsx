@@ -86,6 +86,17 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('balance-dollars')).toHaveTextContent('-');
   });
 
+  it('on focus refreshes the reader and asks for the price, without waiting for either', async () => {
+    scriptFeeds([]);
+    RootStore.create({}, createTestEnvironment()).session.resetFetchAll();
+    env.api.getUserData.mockReturnValue(new Promise(() => undefined));
+    await renderHome();
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
+    expect(env.prices.requests).toEqual(['current']);
+    // The reader's record never answers, and Home is drawn all the same.
+    expect(screen.getByTestId('balance-block')).toBeTruthy();
+  });
+
   it('shows the dollar value in the screen form once the price is in', async () => {
     scriptFeeds([]);
     env.prices.answers.current = { '1767225600': 20000 };
