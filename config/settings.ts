@@ -69,6 +69,15 @@ export interface Settings {
   RIVER_URL: string;
   /** Pages opened in the in-app browser. */
   WEB_LINKS: WebLinks;
+  /** The publication's guide page on sats, linked from the price screen. */
+  SATS_GUIDE_URL: string;
+  /** Where "Email Support" of the menu writes to. */
+  SUPPORT_EMAIL: string;
+  /** API hosts the menu's footer names: the maker's ("-L") and the product's ("-QV"). */
+  MAKER_API_HOST: string;
+  PRODUCT_API_HOST: string;
+  /** The update service's development deployment key per platform (37 characters each). */
+  UPDATE_DEV_DEPLOYMENT_KEYS: { ios: string; android: string };
   /** The address that signs in to demo mode (compared in lower case). */
   EMAIL_DEMO: string;
   /** The human check's public site key (40 characters). */
@@ -174,6 +183,15 @@ export function buildSettings(profile: Profile, origin: string): Settings {
         prod: { baseURL: origin, baseWebSocketURL: origin.replace(/^http/, 'ws') + '/graphql' },
       },
       RIVER_URL: `${origin}/dev/pages/river`,
+      SATS_GUIDE_URL: `${origin}/dev/pages/sats-guide`,
+      SUPPORT_EMAIL: 'support@quorvia.example',
+      MAKER_API_HOST: 'api.lumbex.example',
+      PRODUCT_API_HOST: 'api.quorvia.example',
+      // Development deployment keys of the update service (the sandbox has no updates).
+      UPDATE_DEV_DEPLOYMENT_KEYS: {
+        ios: 'qv-dev-ios-00000000000000000000000000',
+        android: 'qv-dev-android-0000000000000000000000',
+      },
       WEB_LINKS: {
         support: `${origin}/dev/pages/support`,
         privacy: `${origin}/dev/pages/privacy`,
@@ -255,6 +273,14 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       },
     },
     RIVER_URL: 'https://river.example/signup?r=quorvia',
+    SATS_GUIDE_URL: `${PRODUCTION_WEB}/guides/what-are-sats`,
+    SUPPORT_EMAIL: 'support@quorvia.example',
+    MAKER_API_HOST: 'api.lumbex.example',
+    PRODUCT_API_HOST: 'api.quorvia.example',
+    UPDATE_DEV_DEPLOYMENT_KEYS: {
+      ios: 'qv-dev-ios-00000000000000000000000000',
+      android: 'qv-dev-android-0000000000000000000000',
+    },
     WEB_LINKS: {
       support: `${PRODUCTION_WEB}/help`,
       privacy: `${PRODUCTION_WEB}/privacy`,

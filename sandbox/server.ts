@@ -4,19 +4,20 @@
  *
  *   /api/...                    the Lumbex REST API (api.ts users, content.ts reading and codes,
  *                               withdrawals.ts earnings and withdrawals, links.ts tasks and grants)
- *   /signin/...                 the e-mail one-time-code sign-in service (signin.ts)
+ *   /signin/...                 the e-mail one-time-code sign-in service (signin.ts; injected
+ *                               failures at /dev/signin/fail, signinFaults.ts)
  *   /human-check                the human-check page (humancheck.ts; also at /dev/recaptcha)
  *   /price/current, /price/last_all   the price service (price.ts): base URL <origin>/price/
  *   /v1/url                     the link-data lookup (links.ts); /dev/links lists every sandbox link
  *   /articles/<slug>            article pages (articles.ts); /dev/articles/requests what they received
  *   /lnurl/withdraw/...         LNURL-withdraw endpoints a wallet calls (lightning.ts)
  *   /dev/wallet                 the development wallet: invoices and LNURL claims (withdrawals.ts)
- *   /dev/mailbox                the development mailbox (signin.ts)
+ *   /dev/mailbox                the development mailbox (mailbox.ts)
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
- *   /dev/pages/support|privacy|terms|locked-account|river   plain pages the app links to, and
- *   /dev/pages/shop|events|newsletter|conference|academy|meetups|jobs|podcast|videos   the
- *                               home screen's community shortcuts
+ *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links
+ *                               to, and /dev/pages/shop|events|newsletter|conference|academy|
+ *                               meetups|jobs|podcast|videos the home screen's community shortcuts
  *   /dev                        an index of the development pages
  *   /dev/reset                  POST: everything back to the seed
  *   /dev/clock                  POST { advanceSeconds }: moves the sandbox's time forward
@@ -85,6 +86,10 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'locked-account': {
     title: 'Locked account',
     body: '<h1>Why is my account locked?</h1><p>Accounts that look like one of several held by the same reader are locked until support has checked them.</p>',
+  },
+  'sats-guide': {
+    title: 'What are sats?',
+    body: '<h1>What are sats?</h1><p>A sat is one hundred-millionth of a bitcoin (sandbox copy of the guide).</p>',
   },
   river: {
     title: 'River',
