@@ -16,9 +16,8 @@
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
  *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links
- *                               to, and
- *   /dev/pages/shop|events|newsletter|conference|academy|meetups|jobs|podcast|videos   the
- *                               home screen's community shortcuts
+ *                               to, and /dev/pages/shop|events|newsletter|conference|academy|
+ *                               meetups|jobs|podcast|videos the home screen's community shortcuts
  *   /dev                        an index of the development pages
  *   /dev/reset                  POST: everything back to the seed
  *   /dev/clock                  POST { advanceSeconds }: moves the sandbox's time forward

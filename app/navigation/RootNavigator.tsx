@@ -55,6 +55,9 @@ const transparentSlideUp: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: 'transparent' },
 };
+// Screens whose own lists scroll: in the browser build a card otherwise grows with its content and
+// the page scrolls instead, so the lists would never window their rows.
+const ownScrolling: StackNavigationOptions = { cardStyle: { flex: 1 } };
 const nestedCards: StackNavigationOptions = {
   headerShown: false,
   presentation: 'card',
@@ -88,11 +91,15 @@ const MainStack = observer(function MainStack() {
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
       <Main.Screen name="Landing" component={LandingScreen} />
-      <Main.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ ...ownScrolling, gestureEnabled: false }}
+      />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
-      <Main.Screen name="Saved" component={Saved} />
+      <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen
         name="AskPushNotification"

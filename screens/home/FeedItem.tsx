@@ -15,7 +15,10 @@ import { WasReadDot } from './WasReadDot';
 
 const THUMBNAIL = { width: 96, height: 96 };
 
-/** One article of a list: the texts at the left, the picture with its bookmark at the right. */
+/**
+ * One article of a list: the texts at the left, the picture with its bookmark at the right. A tap
+ * on the texts or the picture opens the article.
+ */
 export const FeedItem = observer(function FeedItem({
   item,
   index,
@@ -30,16 +33,19 @@ export const FeedItem = observer(function FeedItem({
   const open = () => actions.open(item);
   return (
     <View testID={`feed-item-${item._id}`} style={tw('flex-row px-4 py-2', index === 0 && 'mt-2')}>
-      <View style={tw('flex-1 relative')}>
+      <Pressable
+        testID={`feed-item-open-${item._id}`}
+        accessibilityRole="link"
+        onPress={open}
+        style={tw('flex-1 relative')}
+      >
         <WasReadDot wasRead={item.wasRead} style={tw('absolute top-0 left-0')} />
-        <Pressable accessibilityRole="link" onPress={open} style={tw('pt-2 pr-2')}>
-          <RNText
-            numberOfLines={2}
-            style={tw('text-lg font-display text-black-350 dark:text-grey-700')}
-          >
-            {item.title}
-          </RNText>
-        </Pressable>
+        <RNText
+          numberOfLines={2}
+          style={tw('text-lg font-display text-black-350 dark:text-grey-700 pt-2 pr-2')}
+        >
+          {item.title}
+        </RNText>
         <View style={tw('border-b border-grey-500 dark:border-grey-40 py-2 mr-2')}>
           <Sub numberOfLines={1}>{item.author}</Sub>
         </View>
@@ -48,7 +54,7 @@ export const FeedItem = observer(function FeedItem({
           <View style={[tw('rounded-full bg-grey-300 mx-2'), { width: 3, height: 3 }]} />
           <Sub testID={`reward-${item._id}`}>{rewardText(item.satsAmount, item.wasRead)}</Sub>
         </View>
-      </View>
+      </Pressable>
       <View style={THUMBNAIL}>
         <Pressable
           onPress={open}

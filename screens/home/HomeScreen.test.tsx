@@ -56,7 +56,7 @@ function scriptFeeds(
   );
 }
 
-async function renderHome(snapshot: RootStoreSnapshotIn = {}) {
+async function renderHome(snapshot: RootStoreSnapshotIn = {}, firstRoute = 'Home') {
   const store = RootStore.create(
     {
       ...snapshot,
@@ -71,7 +71,7 @@ async function renderHome(snapshot: RootStoreSnapshotIn = {}) {
       </StoreProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute));
   return store;
 }
 
@@ -84,6 +84,17 @@ describe('HomeScreen', () => {
     await renderHome();
     expect(screen.getByTestId('balance-sats')).toHaveTextContent('1,000 sats');
     expect(screen.getByTestId('balance-dollars')).toHaveTextContent('-');
+  });
+
+  it('on focus refreshes the reader and asks for the price, without waiting for either', async () => {
+    scriptFeeds([]);
+    RootStore.create({}, createTestEnvironment()).session.resetFetchAll();
+    env.api.getUserData.mockReturnValue(new Promise(() => undefined));
+    await renderHome();
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
+    expect(env.prices.requests).toEqual(['current']);
+    // The reader's record never answers, and Home is drawn all the same.
+    expect(screen.getByTestId('balance-block')).toBeTruthy();
   });
 
   it('shows the dollar value in the screen form once the price is in', async () => {
@@ -247,6 +258,29 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('user-menu-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close menu'));
     expect(screen.queryByTestId('user-menu-placeholder')).toBeNull();
+  });
+});
+
+describe('pending links on the real session', () => {
+  it('a Zizuv Oruz link remembered before Home shows opens "CodeModal" with its code', async () => {
+    scriptFeeds([]);
+    await renderHome(
+      { session: { linkingUrl: 'https://go.quorvia.example/HU89A0Y' } },
+      'CodeModal',
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'HU89A0Y' });
+  });
+
+  it('a task that arrives while another screen is on top opens "TaskModal" with the task', async () => {
+    scriptFeeds([]);
+    const store = await renderHome();
+    act(() => navigate('Saved'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Saved'));
+    act(() => store.session.setCurrentTask({ task_id: '42', kind: 'open-code', hash: 'abc' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TaskModal'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      task: expect.objectContaining({ task_id: '42', kind: 'open-code', hash: 'abc' }),
+    });
   });
 });
 

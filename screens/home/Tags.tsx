@@ -23,6 +23,8 @@ export function Tags({
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
+      // A horizontal scroll view grows to fill its parent's height unless told not to.
+      style={{ flexGrow: 0 }}
       contentContainerStyle={tw('px-4 py-2')}
     >
       {titles.map((title) => {

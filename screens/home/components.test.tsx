@@ -257,6 +257,23 @@ describe('toastConfig', () => {
     fireEvent.press(screen.getByTestId('toast-close'));
     expect(hide).toHaveBeenCalledTimes(1);
   });
+
+  it('a hidden toast leaves nothing to read behind', () => {
+    const hidden = toastConfig.success({
+      type: 'success',
+      position: 'top',
+      isVisible: false,
+      visibilityTime: 8000,
+      text1: 'Whoop Whoop!',
+      text2: 'You earned 21 sats',
+      hide: () => undefined,
+      show: () => undefined,
+      onPress: () => undefined,
+      props: {},
+    });
+    renderIn(<>{hidden}</>);
+    expect(screen.queryByText('Whoop Whoop!', { includeHiddenElements: true })).toBeNull();
+  });
 });
 
 describe('small pieces', () => {

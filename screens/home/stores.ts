@@ -12,13 +12,14 @@ export interface PendingLinks {
 }
 
 export function homeStores(store: RootStoreModel) {
+  // The session's pending Zizuv Oruz and task, read through the two members Home watches.
+  const links: PendingLinks = store.session;
   return {
     session: store.session,
     analytics: store.analytics,
     readingFeeds: store.readingFeeds,
     btcPrices: store.btcPrices,
-    // Link parsing fills these in; until it does, nothing is ever pending.
-    links: store.session as unknown as PendingLinks,
+    links,
   };
 }
 

@@ -3,8 +3,10 @@ import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-to
 
 import { Confetti, SmallCross, useTw } from '../../components';
 
-function SuccessToast({ text1, text2, hide }: ToastConfigParams<unknown>) {
+function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
   const tw = useTw();
+  // The host keeps a hidden toast mounted off screen; its text must not stay readable there.
+  if (!isVisible) return null;
   return (
     <View
       testID="toast-success"
