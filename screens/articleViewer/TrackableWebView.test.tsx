@@ -9,7 +9,7 @@ import { Dimensions, Share, Text } from 'react-native';
 
 import { RootStore } from '../../models/RootStore';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 import { USER_AGENT_SUFFIX, TrackableWebView } from './TrackableWebView';
 

@@ -7,7 +7,7 @@ import { AppNavigation } from '../../app/AppNavigation';
 import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
-import { feedRecord, itemRecord } from '../../models/testing/feedFixtures';
+import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';

@@ -5,7 +5,7 @@ import { AppNavigation } from '../../app/AppNavigation';
 import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore } from '../../models/RootStore';
-import { feedRecord, itemRecord } from '../../models/testing/feedFixtures';
+import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
