@@ -15,16 +15,18 @@ async function signIn(app: AppSession) {
   // With notifications already allowed, sign-in goes straight to Home.
   await context.grantPermissions(['notifications'], { origin });
   await app.open();
+  await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
+  await app.screen('login-screen');
   await page.getByTestId('email-input').fill(READER);
   await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
+  await app.screen('email-otp');
   const code = await mailedCode(origin, READER);
   for (const [index, digit] of [...code].entries()) {
     await page.getByTestId(`otp-input-${index}`).fill(digit);
   }
   await page.getByTestId('otp-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+  await app.screen('home-screen', { timeout: 15000 });
 }
 
 const balance = async (app: AppSession) =>

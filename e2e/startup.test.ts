@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { version } from '../package.json';
+
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 /** A first build's snapshot, which still held the token: one the sandbox accepts for the reader. */
@@ -23,16 +25,17 @@ describe('start-up in the browser', () => {
   afterEach(() => app.close());
   after(closeBrowser);
 
-  it('opens Landing on a fresh page', async () => {
+  it('opens Landing on a fresh page, with the version of the package description', async () => {
     await app.open();
-    await app.page.getByTestId('landing-screen').waitFor();
+    const landing = await app.screen('landing-screen');
+    await landing.getByText(`v${version}`, { exact: true }).waitFor();
   });
 
   it('opens Home when storage holds a snapshot with a token, and keeps state across a reload', async () => {
     // Home loads the reader's data with it, so it must be a token the sandbox knows.
     const token = app.sandbox.tokenFor('reader@quorvia.example');
     await app.open({ storage: { root: snapshotWithToken(token) } });
-    await app.page.getByTestId('home-screen').waitFor();
+    await app.screen('home-screen');
 
     // The app has rewritten the snapshot itself: the stage it set is in it, the token is not.
     const readRoot = async () =>
@@ -41,7 +44,7 @@ describe('start-up in the browser', () => {
     assert.ok(!(await readRoot()).includes(token));
 
     await app.page.reload();
-    await app.page.getByTestId('home-screen').waitFor();
+    await app.screen('home-screen');
     const stored = JSON.parse(await readRoot());
     assert.equal(stored.persistEmail, 'reader@quorvia.example');
     assert.equal(stored.session.mode, 'light');
@@ -52,6 +55,6 @@ describe('start-up in the browser', () => {
     await app.open({
       storage: { root: JSON.stringify({ persistEmail: 7, session: { token: 1 } }) },
     });
-    await app.page.getByTestId('landing-screen').waitFor();
+    await app.screen('landing-screen');
   });
 });

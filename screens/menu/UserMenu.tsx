@@ -103,7 +103,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
 
   return (
     <View
-      testID="user-menu"
+      testID="user-menu-sheet"
       accessibilityViewIsModal
       style={[
         tw('bg-white dark:bg-black-280'),
