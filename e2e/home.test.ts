@@ -45,17 +45,19 @@ async function waitFor(check: () => boolean, what: string, ms = 10000) {
   }
 }
 
+/** Signs in through Landing and Login; each screen on the way gets its accessibility check. */
 async function signIn(app: AppSession, email: string) {
   const { page, origin, context } = app;
   await context.grantPermissions(['notifications'], { origin });
   await app.open();
+  await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
+  await app.screen('login-screen');
   await page.getByTestId('email-input').fill(email);
   await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
+  await app.screen('email-otp');
   await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
   await page.getByTestId('otp-submit').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
 }
 
 describe('Home and Saved in the browser', () => {
@@ -70,6 +72,9 @@ describe('Home and Saved in the browser', () => {
     const { page } = app;
     const requests = apiRequests(page);
     await signIn(app, READER_EMAIL);
+    // Home, checked once its feeds are in.
+    await page.getByTestId('featured-carousel').waitFor({ timeout: 15000 });
+    await app.screen('home-screen');
 
     const reader = USERS.find((u) => u.email === READER_EMAIL);
     assert.ok(reader);
@@ -83,7 +88,6 @@ describe('Home and Saved in the browser', () => {
       .waitFor();
 
     // All feeds together: the featured carousel, plain rows of every feed and one tag per feed.
-    await page.getByTestId('featured-carousel').waitFor({ timeout: 10000 });
     for (const title of ['All News', ...FEEDS.map((f) => f.title)]) {
       await page.getByTestId(`tag-${title}`).waitFor();
     }
@@ -109,23 +113,24 @@ describe('Home and Saved in the browser', () => {
     await waitFor(() => feedLoads() === before + 1, 'the refreshed feed load');
 
     await page.getByTestId('toolbar-saved').click();
-    await page.getByTestId('saved-screen').waitFor();
-    await page.getByTestId('saved-list').getByText(lightning.title).waitFor();
+    await page.getByTestId('saved-list').getByText(lightning.title).waitFor({ timeout: 10000 });
+    await app.screen('saved-screen');
     await page
       .getByTestId('saved-count')
       .getByText(`${reader.saved.length + 1} articles`)
       .waitFor();
 
     await page.getByTestId('header-back').click();
-    await page.getByTestId('home-screen').waitFor();
+    await app.screen('home-screen');
   });
 
   it('a saved list longer than a page is fetched page by page as it is scrolled', async () => {
     const { page } = app;
     const requests = apiRequests(page);
     await signIn(app, LIMITED_EMAIL);
+    await app.screen('home-screen', { timeout: 15000 });
     await page.getByTestId('toolbar-saved').click();
-    await page.getByTestId('saved-screen').waitFor();
+    await app.screen('saved-screen');
     await page.getByTestId('saved-count').getByText(`${ARCHIVE.length} articles`).waitFor();
     await page.getByText(ARCHIVE[0].title, { exact: true }).waitFor({ timeout: 10000 });
 
@@ -150,6 +155,7 @@ describe('Home and Saved in the browser', () => {
   it('without saved articles Saved says so and "Discover" goes back', async () => {
     const { page } = app;
     await signIn(app, 'test+success@quorvia.example');
+    await app.screen('home-screen', { timeout: 15000 });
     const tester = USERS.find((u) => u.email === 'test+success@quorvia.example');
     assert.ok(tester);
     // Unsave the one article the tester has saved, from Home.
@@ -160,7 +166,8 @@ describe('Home and Saved in the browser', () => {
     assert.equal((await unsaved).status(), 200);
     await page.getByTestId('toolbar-saved').click();
     await page.getByText('No saved articles. Yet!').waitFor({ timeout: 10000 });
+    await app.screen('saved-screen');
     await page.getByText('Discover').click();
-    await page.getByTestId('home-screen').waitFor();
+    await app.screen('home-screen');
   });
 });

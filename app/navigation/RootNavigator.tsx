@@ -6,8 +6,6 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { HomeScreen } from '../../screens/home/HomeScreen';
-import { Saved } from '../../screens/home/SavedScreen';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
@@ -20,6 +18,18 @@ import type { MainStackParamList, ProfileStackParamList, RootStackParamList } fr
 // screen's code is fetched when it is first shown.
 const LoginScreen = lazyScreen('Login', () =>
   import('../../screens/signIn/LoginScreen').then((module) => module.LoginScreen),
+);
+
+const HomeScreen = lazyScreen('Home', () =>
+  import('../../screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+
+const Saved = lazyScreen('Saved', () =>
+  import('../../screens/home/SavedScreen').then((module) => module.Saved),
+);
+
+const TrackableWebView = lazyScreen('WebViewModal', () =>
+  import('../../screens/articleViewer/TrackableWebView').then((module) => module.TrackableWebView),
 );
 
 const CodeModalScreen = lazyScreen('CodeModal', () =>
@@ -38,10 +48,6 @@ const AskPushNotificationScreen = lazyScreen('AskPushNotification', () =>
   import('../../screens/push/AskPushNotificationScreen').then(
     (module) => module.AskPushNotificationScreen,
   ),
-);
-
-const TrackableWebView = lazyScreen('WebViewModal', () =>
-  import('../../screens/articleViewer/TrackableWebView').then((module) => module.TrackableWebView),
 );
 
 const Root = createStackNavigator<RootStackParamList>();

@@ -5,6 +5,8 @@ import { H1, Sub, useTw } from '../../components';
 import { balanceDollarText, balanceText } from './texts';
 import { Watermark } from './logos';
 
+export const REDEEM_LABEL = 'Redeem Zizuv Oruz: press here to redeem a Zizuv Oruz';
+
 /** The reader's balance in sats and dollars, and the way to redeem a Zizuv Oruz. */
 export function BalanceBlock({
   sats,
@@ -26,7 +28,8 @@ export function BalanceBlock({
       <Pressable
         testID="btn-redeem"
         accessibilityRole="button"
-        accessibilityLabel="Press here to redeem a Zizuv Oruz"
+        // The visible words come first, so the name a reader sees is the name a voice control hears.
+        accessibilityLabel={REDEEM_LABEL}
         onPress={onRedeem}
         style={tw('mt-2 self-start')}
       >

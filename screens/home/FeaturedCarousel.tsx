@@ -148,7 +148,7 @@ export const FeaturedCard = observer(function FeaturedCard({
         </Pressable>
         <BookmarkButton item={item} location="FeaturedCarousel" />
       </View>
-      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={item.title}>
+      <Pressable onPress={open} accessibilityRole="link">
         {kind ? <KindPanel item={item} kind={kind} /> : <PlainBody item={item} />}
       </Pressable>
     </View>

@@ -72,6 +72,8 @@ async function renderHome(snapshot: RootStoreSnapshotIn = {}, firstRoute = 'Home
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute));
+  // Home's code is fetched when it is first shown.
+  if (firstRoute === 'Home') await screen.findByTestId('home-screen', {}, { timeout: 5000 });
   return store;
 }
 
@@ -239,7 +241,7 @@ describe('HomeScreen', () => {
     await renderHome();
     for (const [control, route] of [
       ['Bitcoin price', 'BitcoinPrice'],
-      ['Press here to redeem a Zizuv Oruz', 'Camera'],
+      ['Redeem Zizuv Oruz: press here to redeem a Zizuv Oruz', 'Camera'],
       ['Wallet', 'UserProfile'],
       ['Scan a Flash Code', 'Camera'],
       ['Saved articles', 'Saved'],

@@ -68,9 +68,11 @@ async function openSaved() {
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  // The screens' code is fetched when each is first shown.
+  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
   await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalled());
   act(() => navigate('Saved'));
-  await waitFor(() => expect(screen.getByTestId('saved-screen')).toBeTruthy());
+  await screen.findByTestId('saved-screen', {}, { timeout: 5000 });
   return store;
 }
 

@@ -221,7 +221,8 @@ describe('BalanceBlock', () => {
     );
     expect(screen.getByTestId('balance-sats')).toHaveTextContent('1,000 sats');
     expect(screen.getByTestId('balance-dollars')).toHaveTextContent('$0.20');
-    fireEvent.press(screen.getByLabelText('Press here to redeem a Zizuv Oruz'));
+    // The label keeps the visible words first, then says what the link does.
+    fireEvent.press(screen.getByLabelText('Redeem Zizuv Oruz: press here to redeem a Zizuv Oruz'));
     expect(screen.getByText('Redeem Zizuv Oruz >>')).toBeTruthy();
     expect(redeemed).toEqual(['camera']);
   });
