@@ -28,3 +28,9 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The vendors' native SDKs have no native side under Jest: each is replaced once, here, by a
+// double that speaks the SDK's own events, results and error codes.
+jest.mock('@magic-sdk/react-native-expo', () =>
+  jest.requireActual('./services/magic/testing/magicSdkDouble'),
+);
