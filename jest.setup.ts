@@ -34,3 +34,6 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@magic-sdk/react-native-expo', () =>
   jest.requireActual('./services/magic/testing/magicSdkDouble'),
 );
+jest.mock('@castleio/react-native-castle', () =>
+  jest.requireActual('./services/fraudSignal/testing/castleDouble'),
+);
