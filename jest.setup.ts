@@ -37,3 +37,9 @@ jest.mock('@magic-sdk/react-native-expo', () =>
 jest.mock('@castleio/react-native-castle', () =>
   jest.requireActual('./services/fraudSignal/testing/castleDouble'),
 );
+jest.mock('react-native-branch', () =>
+  jest.requireActual('./services/linkService/testing/branchDouble'),
+);
+jest.mock('react-native-onesignal', () =>
+  jest.requireActual('./services/push/testing/oneSignalDouble'),
+);

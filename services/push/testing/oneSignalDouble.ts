@@ -1,0 +1,46 @@
+/**
+ * A stand-in for `react-native-onesignal` under Jest: the native module's calls, kept in memory.
+ * Like the SDK, it refuses user calls before `initialize`; `failNext` makes the next call throw
+ * as a broken native bridge would.
+ */
+const calls: { op: string; args: unknown[] }[] = [];
+let failure: Error | undefined;
+let appId: string | undefined;
+
+export const oneSignalDouble = {
+  calls,
+  get appId() {
+    return appId;
+  },
+  failNext(error: Error) {
+    failure = error;
+  },
+  reset() {
+    calls.length = 0;
+    failure = undefined;
+    appId = undefined;
+  },
+};
+
+const reach = (op: string, ...args: unknown[]) => {
+  const next = failure;
+  failure = undefined;
+  if (next) throw next;
+  if (op !== 'initialize' && appId === undefined) throw new Error('OneSignal is not initialized');
+  calls.push({ op, args });
+};
+
+export const OneSignal = {
+  initialize(id: string) {
+    reach('initialize', id);
+    appId = id;
+  },
+  login(externalId: string) {
+    reach('login', externalId);
+  },
+  User: {
+    addEmail(email: string) {
+      reach('User.addEmail', email);
+    },
+  },
+};
