@@ -43,3 +43,6 @@ jest.mock('react-native-branch', () =>
 jest.mock('react-native-onesignal', () =>
   jest.requireActual('./services/push/testing/oneSignalDouble'),
 );
+jest.mock('@sentry/react-native', () =>
+  jest.requireActual('./services/errors/testing/sentryDouble'),
+);

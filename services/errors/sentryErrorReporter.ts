@@ -1,0 +1,112 @@
+import { log, scrub } from '../logger';
+
+import type { ErrorEvent, ErrorReporter, ErrorReporterOptions, EventHint } from './types';
+
+/** The parts of `@sentry/react-native` this adapter uses. */
+interface SentryEventLike {
+  event_id?: string;
+  exception?: { values?: { type?: string; value?: string }[] };
+  [field: string]: unknown;
+}
+
+interface SentrySpan {
+  end(endTimestamp?: number): void;
+}
+
+interface SentryModule {
+  init(options: {
+    dsn: string;
+    environment: string;
+    tracesSampleRate: number;
+    enableNative?: boolean;
+    beforeSend(event: SentryEventLike, hint: EventHint): SentryEventLike | null;
+  }): void;
+  captureException(error: unknown, hint?: { extra?: Record<string, unknown> }): string;
+  captureMessage(message: string, hint?: { extra?: Record<string, unknown> }): string;
+  startInactiveSpan(options: {
+    name: string;
+    op: string;
+    startTime: number;
+    forceTransaction: boolean;
+    attributes?: Record<string, string>;
+  }): SentrySpan;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const requireSentry = (): SentryModule => require('@sentry/react-native') as SentryModule;
+
+export interface SentryErrorReportingSettings {
+  /** Off where the build has no native side of the SDK (tests); on for a phone build. */
+  enableNative?: boolean;
+}
+
+/** A report as it may leave the device: no secret the logger masks survives in it. */
+function scrubbed<T>(event: T): T {
+  try {
+    return JSON.parse(scrub(JSON.stringify(event))) as T;
+  } catch {
+    return event;
+  }
+}
+
+/**
+ * Error reporting on Sentry's React Native SDK, loaded only when this is called. The app's own
+ * before-send filter runs on Sentry's events; navigation traces from the app's tracing become
+ * Sentry transactions, which Sentry samples at the trace sample rate. Capture returns Sentry's
+ * event id (Sentry hands one out even for a report the filter then drops).
+ */
+export function createSentryErrorReporting(
+  { enableNative = true }: SentryErrorReportingSettings = {},
+  loadSdk: () => SentryModule = requireSentry,
+): ErrorReporter {
+  let sentry: SentryModule | undefined;
+
+  const reporter: ErrorReporter = {
+    get isInitialised() {
+      return sentry !== undefined;
+    },
+    init(options: ErrorReporterOptions) {
+      if (sentry) return;
+      const sdk = loadSdk();
+      sdk.init({
+        dsn: options.dsn,
+        environment: options.environment,
+        tracesSampleRate: options.tracesSampleRate,
+        enableNative,
+        beforeSend(event, hint) {
+          let kept: ErrorEvent | null;
+          try {
+            kept = options.beforeSend(event as unknown as ErrorEvent, hint);
+          } catch (error) {
+            log.warn('[sentry] before-send failed', error);
+            kept = event as unknown as ErrorEvent;
+          }
+          return kept ? scrubbed(kept as unknown as SentryEventLike) : null;
+        },
+      });
+      sentry = sdk;
+      for (const integration of options.integrations) integration.setup(reporter);
+    },
+    captureException(error, context) {
+      if (!sentry) return undefined;
+      return sentry.captureException(error, context ? { extra: context } : undefined);
+    },
+    captureMessage(message, context) {
+      if (!sentry) return undefined;
+      return sentry.captureMessage(message, context ? { extra: context } : undefined);
+    },
+    captureTransaction(name, op, startMs, endMs) {
+      if (!sentry) return;
+      sentry
+        .startInactiveSpan({
+          name,
+          op,
+          startTime: startMs / 1000,
+          forceTransaction: true,
+          attributes: { 'routing.route.name': name },
+        })
+        .end(endMs / 1000);
+    },
+  };
+  return reporter;
+}
