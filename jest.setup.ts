@@ -46,3 +46,4 @@ jest.mock('react-native-onesignal', () =>
 jest.mock('@sentry/react-native', () =>
   jest.requireActual('./services/errors/testing/sentryDouble'),
 );
+jest.mock('expo-updates', () => jest.requireActual('./services/updates/testing/expoUpdatesDouble'));
