@@ -47,3 +47,9 @@ jest.mock('@sentry/react-native', () =>
   jest.requireActual('./services/errors/testing/sentryDouble'),
 );
 jest.mock('expo-updates', () => jest.requireActual('./services/updates/testing/expoUpdatesDouble'));
+jest.mock('@segment/analytics-react-native', () =>
+  jest.requireActual('./services/analytics/testing/segmentDouble'),
+);
+jest.mock('@segment/analytics-react-native-plugin-mixpanel', () =>
+  jest.requireActual('./services/analytics/testing/mixpanelPluginDouble'),
+);
