@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ColorModeProvider } from '../components/ColorModeProvider';
+import { PROFILE } from '../config';
 import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
 import { initSentry } from '../services/errors';
@@ -12,8 +13,10 @@ import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 
 import { AppNavigation } from './AppNavigation';
 import { StoreProvider } from './StoreProvider';
+import { registerVendorSdkAdapters } from './vendorAdapters';
 
 dayjs.extend(relativeTime);
+registerVendorSdkAdapters(PROFILE);
 const navigationIntegration = initSentry();
 loadFraudSignal();
 const segmentClient = startAnalytics();

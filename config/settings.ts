@@ -93,6 +93,10 @@ export interface Settings {
   SENTRY_DSN: string;
   /** Where error reports are posted instead of the DSN's ingest address ("" means the DSN's). */
   ERROR_SINK_URL: string;
+
+  // Push
+  /** The push service's app id (a UUID). */
+  ONESIGNAL_APP_ID: string;
 }
 
 const PRODUCTION_WEB = 'https://quorvia.example';
@@ -164,6 +168,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
       // The sandbox's error sink.
       ERROR_SINK_URL: `${origin}/dev/sink/errors`,
+      // Push service app id of the sandbox (the sandbox profile never reaches the push service).
+      ONESIGNAL_APP_ID: '00000000-0000-4000-8000-00000000a11e',
     };
   }
 
@@ -230,5 +236,7 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
     // Reports go to the DSN's ingest address.
     ERROR_SINK_URL: '',
+    // Push service app id: a placeholder until the deployment's own is filled in.
+    ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   };
 }
