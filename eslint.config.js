@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'sandbox/public/vendor/*'],
+    ignores: ['dist/*', 'dist-phone/*', 'node_modules/*', '.expo/*', 'sandbox/public/vendor/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

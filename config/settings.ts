@@ -1,7 +1,5 @@
 // App identity: the URL scheme, the iOS bundle identifier and the Android application identifier.
 import identity from './identity.json';
-// Values the native build also needs (app.config.ts reads them for the SDKs' config plugins).
-import nativeBuild from './nativeBuild.json';
 
 import { type Profile } from './profile';
 
@@ -140,7 +138,7 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       // The sandbox answers the link-data lookup on its own origin.
       BRANCH_API_URL: origin,
       // Sandbox live key for the link service.
-      BRANCH_KEY: nativeBuild.sandbox.branchKey,
+      BRANCH_KEY: 'key_live_quorviasandbox000000000000000000',
       // Demo articles and images served by the sandbox.
       DEMO_FIXTURES: {
         communityId: '64a1f0c2b7e4d93a5c8e1f20',
@@ -208,7 +206,7 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     // The link service's public API host.
     BRANCH_API_URL: 'https://api2.branch.io',
     // Production live key for the link service.
-    BRANCH_KEY: nativeBuild.production.branchKey,
+    BRANCH_KEY: 'key_live_quorviaproduction000000000000000',
     // Demo articles on the product's web site.
     DEMO_FIXTURES: {
       communityId: '64a1f0c2b7e4d93a5c8e1f20',
