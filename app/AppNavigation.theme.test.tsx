@@ -3,24 +3,18 @@ import { render, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { RootStore } from '../models/RootStore';
-import { installScriptedSignIn } from '../models/session/testing/sessionTestKit';
-import { resetAdapters } from '../services/registry';
+import { createTestEnvironment } from '../testing/environment';
 
 import { AppNavigation } from './AppNavigation';
 import { StoreProvider } from './StoreProvider';
 import { navigationRef } from './navigation/navigationRef';
-
-beforeEach(() => {
-  resetAdapters();
-  installScriptedSignIn();
-});
 
 describe('theme and status bar follow the colour mode', () => {
   it.each([
     ['dark', '#000000', 'light-content', '#0f0f0f'],
     ['light', '#ffffff', 'dark-content', '#ffffff'],
   ])('in %s mode', async (mode, background, barStyle, barBackground) => {
-    const store = RootStore.create({ session: { mode } });
+    const store = RootStore.create({ session: { mode } }, createTestEnvironment());
     const view = render(
       <StoreProvider store={store}>
         <AppNavigation />

@@ -1,50 +1,88 @@
-import { settings, type StageName } from '../config';
+import { AppState } from 'react-native';
 
-/** Kept equal to the current bearer token for a subscription client. */
-export const globalConnectionParams: { token?: string } = {};
+import { settings, type Profile } from '../config';
+import { createAppAnalytics } from '../services/analytics';
+import { createApiClient } from '../services/api/apiClient';
+import { createCrashReporting } from '../services/crashReporting';
+import { createDeviceFacts } from '../services/device/deviceFacts';
+import type { Environment, Timers } from '../services/environment';
+import { DEFAULT_STAGE, stageConnection } from '../services/environment/stage';
+import { createErrorReporter } from '../services/errors';
+import { createFraudSignal, createScriptBridge } from '../services/fraudSignal';
+import { createHumanCheck } from '../services/humanCheck';
+import { createLinkIdentity } from '../services/linkService/identity';
+import { log } from '../services/logger';
+import { createHttpSignInService } from '../services/magic';
+import { createPushIdentity } from '../services/push/identity';
+import {
+  BEARER_TOKEN_KEY,
+  SIGN_IN_SESSION_KEY,
+  createSecretSlot,
+  platformSecureStorage,
+  type SecureStorage,
+} from '../services/secureStorage';
+import { createUpdateService } from '../services/updates';
+import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
-/** A GraphQL-over-HTTP client; the app keeps its headers current but sends no query through it. */
-export class GqlHttpClient {
-  private headers: Record<string, string> = {};
+import { appNavigator } from './navigation/navigationRef';
+import { storage } from './storage';
+import { createVendorSdkAdapters } from './vendorAdapters';
+import type { OutsideServiceAdapters } from './vendorAdapters.types';
 
-  constructor(readonly url: string) {}
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle),
+};
 
-  setHeaders(headers: Record<string, string>): void {
-    this.headers = { ...headers };
-  }
-
-  setHeader(name: string, value: string): void {
-    this.headers[name] = value;
-  }
-
-  get defaultHeaders(): Readonly<Record<string, string>> {
-    return this.headers;
-  }
-}
-
-export interface Environment {
-  baseURL: string;
-  baseWebSocketURL: string;
-  stage: StageName;
-  gqlHttpClient: GqlHttpClient;
-  socket: typeof WebSocket | undefined;
-}
-
-/** Device-storage key of the selected stage. */
-export const STAGE_STORAGE_KEY = '@quorvia/stage';
-export const DEFAULT_STAGE: StageName = 'prod';
-
-export function resolveStage(stored: string | null | undefined): StageName {
-  return stored === 'local' || stored === 'dev' || stored === 'prod' ? stored : DEFAULT_STAGE;
-}
-
-export function createEnvironment(stage: StageName): Environment {
-  const { baseURL, baseWebSocketURL } = settings.stages[stage];
+/** The adapters of our own for the outside services: the sandbox's, or the hosts of the settings. */
+function createOwnAdapters(secureStorage: SecureStorage): OutsideServiceAdapters {
   return {
-    baseURL,
-    baseWebSocketURL,
-    stage,
-    gqlHttpClient: new GqlHttpClient(`${baseURL}/graphql`),
-    socket: typeof WebSocket === 'undefined' ? undefined : WebSocket,
+    signIn: createHttpSignInService({
+      baseUrl: settings.SIGN_IN_SERVICE_URL,
+      sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage),
+    }),
+    analytics: createAppAnalytics({ storage }),
+    fraudSignal: createFraudSignal(createScriptBridge()),
+    linkIdentity: createLinkIdentity(),
+    pushIdentity: createPushIdentity(),
+    errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
+    updates: createUpdateService(),
+  };
+}
+
+/**
+ * The running app's environment, built once at start. A phone build of the production profile
+ * reaches the outside services through their vendors' SDKs (app/vendorAdapters.ts); the sandbox
+ * profile and the browser build use our own adapters, which the settings table points at the
+ * sandbox or at the deployment. The profile is logged so a build says which one it is. The stage
+ * starts at its default and is set by `setupRootStore` once the stored choice is read.
+ */
+export function createAppEnvironment(profile: Profile): Environment {
+  log.info('[environment] profile', profile);
+  const secureStorage = platformSecureStorage;
+  return {
+    api: createApiClient(),
+    ...(createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage)),
+    crashReporting: createCrashReporting(),
+    deviceFacts: createDeviceFacts(),
+    humanCheck: createHumanCheck(),
+    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    secureStorage,
+    tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
+    storage,
+    clock: { now: () => Date.now() },
+    timers: globalTimers,
+    appState: {
+      current: () => AppState.currentState ?? 'active',
+      onChange(listener) {
+        const subscription = AppState.addEventListener('change', listener);
+        return () => subscription.remove();
+      },
+    },
+    navigator: appNavigator,
+    logger: log,
+    ...stageConnection(DEFAULT_STAGE),
   };
 }

@@ -1,25 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { bearerTokenSlot } from '../models/session/SessionTokenStoreModel';
-import { installScriptedSignIn } from '../models/session/testing/sessionTestKit';
 import { resetApiClient } from '../services/api';
 import { log } from '../services/logger';
-import { resetAdapters } from '../services/registry';
+import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
-import { storage } from './storage';
 
 const TOKEN = firstBuild.session.token;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const storedText = async () => (await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? '';
+let env: TestEnvironment;
+const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await bearerTokenSlot.write(null);
-  resetAdapters();
   resetApiClient();
-  installScriptedSignIn();
+  env = createTestEnvironment();
   log.setSink(() => undefined);
 });
 
@@ -35,9 +28,9 @@ describe('a stored state the app drops', () => {
     ['text cut off half-way', JSON.stringify(firstBuild).slice(0, 140)],
   ])('is replaced at once by the defaults, token and all, for %s', async (_label, text) => {
     expect(text).toContain(TOKEN);
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, text);
+    await env.storage.setItem(ROOT_STORAGE_KEY, text);
 
-    const store = await setupRootStore();
+    const store = await setupRootStore(env);
     await flush();
 
     expect(store.session.isLoggedIn).toBe(false);
@@ -47,15 +40,15 @@ describe('a stored state the app drops', () => {
   });
 
   it('is left as it is when storage could not be read (nothing is known about it)', async () => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
-    const read = storage.getItem;
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const read = env.storage.getItem;
     jest
-      .spyOn(storage, 'getItem')
+      .spyOn(env.storage, 'getItem')
       .mockImplementation((key) =>
         key === ROOT_STORAGE_KEY ? Promise.reject(new Error('disk busy')) : read(key),
       );
 
-    const store = await setupRootStore();
+    const store = await setupRootStore(env);
     await flush();
     jest.restoreAllMocks();
 

@@ -1,40 +1,36 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { RootStore } from '../models/RootStore';
-import { bearerTokenSlot } from '../models/session/SessionTokenStoreModel';
-import {
-  installRecordedAnalytics,
-  installScriptedSignIn,
-} from '../models/session/testing/sessionTestKit';
 import { currentToken, resetApiClient } from '../services/api';
 import { log } from '../services/logger';
-import { resetAdapters } from '../services/registry';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
+import {
+  createTestEnvironment,
+  restartedEnvironment,
+  type TestEnvironment,
+} from '../testing/environment';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const storedText = async () => (await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? '';
+let env: TestEnvironment;
+const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
 const stored = async () => JSON.parse(await storedText());
-const secureToken = () => SecureStore.getItemAsync(BEARER_TOKEN_KEY);
+const secureToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ?? null;
+/** Starts the app again on the same device. */
+const restart = () => setupRootStore((env = restartedEnvironment(env)));
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await bearerTokenSlot.write(null);
-  resetAdapters();
   resetApiClient();
-  installScriptedSignIn();
-  installRecordedAnalytics();
+  env = createTestEnvironment();
   log.setSink(() => undefined);
 });
 
 describe('the bearer token across restarts', () => {
   it('moves the token of an older build’s snapshot into secure storage, once', async () => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
-    const store = await setupRootStore();
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const store = await setupRootStore(env);
     await flush();
 
     expect(store.session.token).toBe('did-token-of-first-build');
@@ -45,15 +41,15 @@ describe('the bearer token across restarts', () => {
   });
 
   it('restores the token from secure storage and pushes it into the API client at start', async () => {
-    const first = await setupRootStore();
-    first.session.setToken('did-token-2');
+    const first = await setupRootStore(env);
+    first.session.receiveSignInToken('did-token-2');
+    await first.session.confirmAccount();
     first.saveEmail('reader@quorvia.example');
-    await bearerTokenSlot.settled();
     await flush();
     expect(await storedText()).not.toContain('did-token-2');
     resetApiClient();
 
-    const restarted = await setupRootStore();
+    const restarted = await restart();
     expect(restarted.session.isLoggedIn).toBe(true);
     expect(restarted.session.token).toBe('did-token-2');
     expect(currentToken()).toBe('did-token-2');
@@ -61,24 +57,26 @@ describe('the bearer token across restarts', () => {
   });
 
   it('a snapshot that cannot be used signs the reader out and leaves no token behind', async () => {
-    await SecureStore.setItemAsync(BEARER_TOKEN_KEY, 'orphan-token');
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, '{"session": ');
-    const store = await setupRootStore();
+    await env.secureStorage.setItem(BEARER_TOKEN_KEY, 'orphan-token');
+    await env.storage.setItem(ROOT_STORAGE_KEY, '{"session": ');
+    const store = await setupRootStore(env);
     expect(store.session.isLoggedIn).toBe(false);
     expect(await secureToken()).toBeNull();
   });
 
   it('after logout the stored snapshot holds defaults and the address, secure storage nothing', async () => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
-    const store = await setupRootStore();
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const store = await setupRootStore(env);
     await store.session.logout();
     await flush();
 
-    const expected = getSnapshot(RootStore.create({ persistEmail: 'reader@quorvia.example' }));
+    const expected = getSnapshot(
+      RootStore.create({ persistEmail: 'reader@quorvia.example' }, createTestEnvironment()),
+    );
     expect(await stored()).toEqual(JSON.parse(JSON.stringify(expected)));
     expect(await secureToken()).toBeNull();
 
-    const restarted = await setupRootStore();
+    const restarted = await restart();
     expect(restarted.session.isLoggedIn).toBe(false);
     expect(restarted.persistEmail).toBe('reader@quorvia.example');
   });

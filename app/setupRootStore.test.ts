@@ -1,18 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSnapshot } from 'mobx-state-tree';
 
+import { STAGE_STORAGE_KEY } from '../services/environment';
 import { log } from '../services/logger';
+import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
-import { STAGE_STORAGE_KEY } from './environment';
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import { getDefaultStore, ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 
 const errors: string[] = [];
+let env: TestEnvironment;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const stored = async () => JSON.parse((await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? 'null');
+const stored = async () => JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? 'null');
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  env = createTestEnvironment();
   errors.length = 0;
   log.setSink((level, line) => {
     if (level === 'error') errors.push(line);
@@ -21,7 +22,7 @@ beforeEach(async () => {
 
 describe('setupRootStore', () => {
   it('starts from defaults on stage "prod" when nothing is stored', async () => {
-    const store = await setupRootStore();
+    const store = await setupRootStore(env);
     expect(store.environment.stage).toBe('prod');
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
@@ -34,14 +35,14 @@ describe('setupRootStore', () => {
     ['', 'prod'],
     ['staging', 'prod'],
   ])('reads stored stage %j as %j', async (value, expected) => {
-    await AsyncStorage.setItem(STAGE_STORAGE_KEY, value);
-    const store = await setupRootStore();
+    await env.storage.setItem(STAGE_STORAGE_KEY, value);
+    const store = await setupRootStore(env);
     expect(store.environment.stage).toBe(expected);
   });
 
   it('restores a stored snapshot that holds a token', async () => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
-    const store = await setupRootStore();
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const store = await setupRootStore(env);
     expect(store.session.isLoggedIn).toBe(true);
     expect(store.persistEmail).toBe('reader@quorvia.example');
     expect(store.session.mode).toBe('light');
@@ -52,8 +53,8 @@ describe('setupRootStore', () => {
     ['a session of the wrong type', JSON.stringify({ ...firstBuild, session: 'x' })],
     ['text that is not JSON', '{"analytics": '],
   ])('falls back to defaults with one error log for %s', async (_label, text) => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, text);
-    const store = await setupRootStore();
+    await env.storage.setItem(ROOT_STORAGE_KEY, text);
+    const store = await setupRootStore(env);
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
     expect(errors).toHaveLength(1);
@@ -61,33 +62,30 @@ describe('setupRootStore', () => {
   });
 
   it('survives a storage read that fails', async () => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const failure = () => Promise.reject(new Error('disk gone'));
-    getItem.mockImplementationOnce(failure).mockImplementationOnce(failure);
-    const store = await setupRootStore();
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    env.storage.failWith('getItem', new Error('disk gone'));
+    const store = await setupRootStore(env);
     expect(store.environment.stage).toBe('prod');
     expect(store.session.isLoggedIn).toBe(false);
     expect(errors).toHaveLength(1);
   });
 
   it('writes every later snapshot whole, one write per change in order, the last one winning', async () => {
-    const store = await setupRootStore();
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    setItem.mockClear();
+    const store = await setupRootStore(env);
+    env.storage.writes.length = 0;
     store.saveEmail('first@quorvia.example');
     store.saveEmail('second@quorvia.example');
     await flush();
-    const written = setItem.mock.calls
-      .filter(([key]) => key === ROOT_STORAGE_KEY)
-      .map(([, text]) => JSON.parse(text as string).persistEmail);
+    const written = env.storage.writes
+      .filter(({ key }) => key === ROOT_STORAGE_KEY)
+      .map(({ value }) => JSON.parse(value as string).persistEmail);
     expect(written).toEqual(['first@quorvia.example', 'second@quorvia.example']);
     expect(await stored()).toEqual(getSnapshot(store));
   });
 
   it('keeps only the last address when the tree is reset', async () => {
-    await AsyncStorage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
-    const store = await setupRootStore();
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    const store = await setupRootStore(env);
     store.resetToDefaults();
     await flush();
     const snapshot = await stored();
@@ -99,8 +97,8 @@ describe('setupRootStore', () => {
 
 describe('getDefaultStore', () => {
   it('creates the store once, whoever asks', async () => {
-    const [a, b] = await Promise.all([getDefaultStore(), getDefaultStore()]);
+    const [a, b] = await Promise.all([getDefaultStore(env), getDefaultStore(env)]);
     expect(a).toBe(b);
-    expect(await getDefaultStore()).toBe(a);
+    expect(await getDefaultStore(env)).toBe(a);
   });
 });

@@ -1,27 +1,31 @@
 import { destroy, getSnapshot, onSnapshot } from 'mobx-state-tree';
 
 import { RootStore, type RootStoreModel } from '../models/RootStore';
-import { bearerTokenSlot, withoutBearerToken } from '../models/session/SessionTokenStoreModel';
+import { withoutBearerToken } from '../models/session/SessionTokenStoreModel';
+import {
+  resolveStage,
+  stageConnection,
+  STAGE_STORAGE_KEY,
+  type Environment,
+} from '../services/environment';
+import { reportTo } from '../services/errors';
 import { log } from '../services/logger';
-
-import { createEnvironment, resolveStage, STAGE_STORAGE_KEY } from './environment';
-import { storage } from './storage';
 
 export const ROOT_STORAGE_KEY = 'root';
 
-async function readStage() {
+async function readStage(environment: Environment) {
   try {
-    return resolveStage(await storage.getItem(STAGE_STORAGE_KEY));
+    return resolveStage(await environment.storage.getItem(STAGE_STORAGE_KEY));
   } catch {
     return resolveStage(null);
   }
 }
 
 /** The stored snapshot, and whether storage was read and held something under "root". */
-async function readSnapshot(): Promise<{ stored: unknown; held: boolean }> {
+async function readSnapshot(environment: Environment): Promise<{ stored: unknown; held: boolean }> {
   let text: string | null;
   try {
-    text = await storage.getItem(ROOT_STORAGE_KEY);
+    text = await environment.storage.getItem(ROOT_STORAGE_KEY);
   } catch (error) {
     log.error('[setupRootStore] unable to load storage from cache', error);
     return { stored: undefined, held: false };
@@ -36,16 +40,36 @@ async function readSnapshot(): Promise<{ stored: unknown; held: boolean }> {
 }
 
 /**
- * Builds the root store: stage, environment, the stored snapshot if it conforms (else defaults),
- * then every later snapshot written back whole, in the order of the changes.
+ * Writes `snapshot` (without the bearer token) under "root". It never throws: a snapshot that
+ * cannot be turned into text (a frozen field nested too deep, say) is logged and reported, and
+ * the write is skipped; a storage failure is logged.
  */
-export async function setupRootStore(): Promise<RootStoreModel> {
-  const stage = await readStage();
-  const environment = createEnvironment(stage);
-  const { stored, held } = await readSnapshot();
+export function writeSnapshot(environment: Environment, snapshot: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(withoutBearerToken(snapshot));
+  } catch (error) {
+    log.error('[setupRootStore] unable to serialise the state', error);
+    reportTo(environment.errorReporting, error, { step: 'write snapshot' });
+    return;
+  }
+  environment.storage.setItem(ROOT_STORAGE_KEY, text).catch((error: unknown) => {
+    log.warn('[setupRootStore] unable to write the state', error);
+  });
+}
+
+/**
+ * Builds the root store on `environment`: the stored stage applied to it, the stored snapshot if
+ * it conforms (else defaults), then every later snapshot written back whole, in the order of the
+ * changes.
+ */
+export async function setupRootStore(environment: Environment): Promise<RootStoreModel> {
+  const stage = await readStage(environment);
+  Object.assign(environment, stageConnection(stage));
+  const { stored, held } = await readSnapshot(environment);
   // The bearer token lives in secure storage. A snapshot of an older build may still hold one:
   // that token is the newer (this build never writes one there) and is moved over below.
-  const secureToken = await bearerTokenSlot.read();
+  const secureToken = await environment.tokenSlot.read();
 
   let store: RootStoreModel | undefined;
   let legacyToken: string | undefined;
@@ -73,7 +97,7 @@ export async function setupRootStore(): Promise<RootStoreModel> {
   if (!store) {
     store = RootStore.create({}, environment);
     // Without a usable snapshot the reader starts signed out: no token may outlive it.
-    if (secureToken) await bearerTokenSlot.write(null);
+    if (secureToken) await environment.tokenSlot.write(null);
   }
 
   store.environment.setStage(stage);
@@ -81,11 +105,7 @@ export async function setupRootStore(): Promise<RootStoreModel> {
   // into the API client, the sign-in client) runs before anything can send a request.
   if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
 
-  const write = (snapshot: unknown) => {
-    storage
-      .setItem(ROOT_STORAGE_KEY, JSON.stringify(withoutBearerToken(snapshot)))
-      .catch(() => undefined);
-  };
+  const write = (snapshot: unknown) => writeSnapshot(environment, snapshot);
   onSnapshot(store, write);
   if (dropped) {
     // The stored state was dropped: replace it at once, so nothing of it (an older build's token
@@ -94,9 +114,28 @@ export async function setupRootStore(): Promise<RootStoreModel> {
   }
   if (legacyToken) {
     // Secure storage first, then the snapshot without it: a crash in between loses nothing.
-    await bearerTokenSlot.write(legacyToken);
+    await environment.tokenSlot.write(legacyToken);
     write(getSnapshot(store));
   }
+  return store;
+}
+
+/**
+ * Start-up never stops at a blank screen: when the store cannot be built from what is stored,
+ * the failure is logged and reported and the app starts from defaults. Only when even that
+ * fails does this reject (the app root then offers a retry).
+ */
+export async function startRootStore(environment: Environment): Promise<RootStoreModel> {
+  try {
+    return await setupRootStore(environment);
+  } catch (error) {
+    log.error('[setupRootStore] start-up failed; starting from defaults', error);
+    reportTo(environment.errorReporting, error, { step: 'start-up' });
+  }
+  const store = RootStore.create({}, environment);
+  // The session is created on first use: create it now, so a failure to start it rejects here.
+  if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
+  onSnapshot(store, (snapshot) => writeSnapshot(environment, snapshot));
   return store;
 }
 
@@ -119,10 +158,18 @@ function withSessionToken<S extends object>(snapshot: S, token: string | null | 
   return { ...snapshot, session: { ...session, token: token || undefined } };
 }
 
-let pending: Promise<RootStoreModel> | undefined;
+let pending: { environment: Environment; store: Promise<RootStoreModel> } | undefined;
 
-/** The root store; created on the first call, the same instance on every later call. */
-export function getDefaultStore(): Promise<RootStoreModel> {
-  pending ??= setupRootStore();
-  return pending;
+/**
+ * The root store of `environment`; created on the first call, the same instance on every later
+ * call. A start that failed is not kept: the next call tries again.
+ */
+export function getDefaultStore(environment: Environment): Promise<RootStoreModel> {
+  if (pending && pending.environment === environment) return pending.store;
+  const mine = { environment, store: startRootStore(environment) };
+  pending = mine;
+  mine.store.catch(() => {
+    if (pending === mine) pending = undefined;
+  });
+  return mine.store;
 }

@@ -1,45 +1,34 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { bearerTokenSlot } from '../models/session/SessionTokenStoreModel';
-import { installScriptedSignIn } from '../models/session/testing/sessionTestKit';
 import { currentToken, resetApiClient } from '../services/api';
 import { log } from '../services/logger';
-import { resetAdapters } from '../services/registry';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
+import {
+  createTestEnvironment,
+  restartedEnvironment,
+  type TestEnvironment,
+} from '../testing/environment';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 
-const UNUSABLE = 'unusable@quorvia.example';
+let env: TestEnvironment;
 
-// A session part that cannot start from one particular restored state.
-jest.mock('../models/session/SessionTrackingStoreModel', () => {
-  const { getRoot, types } = jest.requireActual('mobx-state-tree');
-  const actual = jest.requireActual('../models/session/SessionTrackingStoreModel');
-  const failing = types.model({}).actions((self: object) => ({
-    afterCreate() {
-      if (getRoot(self).persistEmail === 'unusable@quorvia.example') {
-        throw new Error('cannot start from this state');
-      }
-    },
-  }));
-  return {
-    ...actual,
-    SessionTrackingStoreModel: types
-      .compose(actual.SessionTrackingStoreModel, failing)
-      .named('SessionTrackingStoreModel'),
+/** The session cannot start from the restored state: its first sign-in client fails. */
+function failFirstClient(environment: TestEnvironment) {
+  const createClient = environment.signIn.createClient.bind(environment.signIn);
+  let calls = 0;
+  environment.signIn.createClient = (key, options) => {
+    calls += 1;
+    if (calls === 1) throw new Error('cannot start from this state');
+    return createClient(key, options);
   };
-});
+}
 
 const errors: string[] = [];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await bearerTokenSlot.write(null);
-  resetAdapters();
   resetApiClient();
-  installScriptedSignIn();
+  env = createTestEnvironment();
+  failFirstClient(env);
   errors.length = 0;
   log.setSink((level, line) => {
     if (level === 'error') errors.push(line);
@@ -48,13 +37,11 @@ beforeEach(async () => {
 
 describe('a snapshot that conforms but cannot be started from', () => {
   it('gives a signed-out store with defaults and one error log, and keeps no token', async () => {
-    await AsyncStorage.setItem(
-      ROOT_STORAGE_KEY,
-      JSON.stringify({ ...firstBuild, persistEmail: UNUSABLE }),
-    );
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    await env.secureStorage.setItem(BEARER_TOKEN_KEY, 'held-token');
 
-    const store = await setupRootStore();
-    await bearerTokenSlot.settled();
+    const store = await setupRootStore(env);
+    await env.tokenSlot.settled();
 
     expect(store.persistEmail).toBe('');
     expect(store.session.isLoggedIn).toBe(false);
@@ -62,8 +49,8 @@ describe('a snapshot that conforms but cannot be started from', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('unable to load storage from cache');
     // The snapshot's token is not kept anywhere: a later start must not sign the reader back in.
-    expect(await SecureStore.getItemAsync(BEARER_TOKEN_KEY)).toBeNull();
-    const restarted = await setupRootStore();
+    expect(env.secureStorage.items.get(BEARER_TOKEN_KEY)).toBeUndefined();
+    const restarted = await setupRootStore(restartedEnvironment(env));
     expect(restarted.session.isLoggedIn).toBe(false);
   });
 });

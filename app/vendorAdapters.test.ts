@@ -1,60 +1,45 @@
-import type { Profile } from '../config';
 import { segmentDouble } from '../services/analytics/testing/segmentDouble';
 import { sentryDouble } from '../services/errors/testing/sentryDouble';
 import { castleDouble } from '../services/fraudSignal/testing/castleDouble';
-import type * as RegistryModule from '../services/registry';
+import { oneSignalDouble } from '../services/push/testing/oneSignalDouble';
 
-import type * as VendorAdaptersModule from './vendorAdapters';
-
-/** The registry of a fresh start of the app with the given profile. */
-function startWith(
-  profile: Profile,
-): <K extends keyof RegistryModule.Adapters>(key: K) => RegistryModule.Adapters[K] {
-  let adapter!: <K extends keyof RegistryModule.Adapters>(key: K) => RegistryModule.Adapters[K];
-  jest.isolateModules(() => {
-    const registry = jest.requireActual<typeof RegistryModule>('../services/registry');
-    jest.requireActual('../services/fraudSignal');
-    jest.requireActual('../services/analytics');
-    jest.requireActual('../services/errors');
-    jest
-      .requireActual<typeof VendorAdaptersModule>('./vendorAdapters')
-      .registerVendorSdkAdapters(profile);
-    adapter = registry.adapter;
-  });
-  return adapter;
-}
+import { createAppEnvironment } from './environment';
 
 beforeEach(() => {
   castleDouble.reset();
   segmentDouble.reset();
   sentryDouble.reset();
+  oneSignalDouble.reset();
 });
 
-describe('adapters by build profile', () => {
-  it('gives the production profile the vendor SDKs, each made only when first asked for', async () => {
-    const adapter = startWith('production');
-    expect(segmentDouble.clients).toHaveLength(0);
-    await adapter('fraudSignal').configure({ publishableKey: 'pk_test', debugLogging: false });
-    await adapter('analytics').track('Login Submitted');
-    adapter('errorReporting').init({
-      dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
-      tracesSampleRate: 0,
-      environment: 'production',
-      integrations: [],
-      beforeSend: (event) => event,
-    });
+const reporterOptions = {
+  dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+  tracesSampleRate: 0,
+  environment: 'production',
+  integrations: [],
+  beforeSend: <T>(event: T) => event,
+};
+
+describe('the app environment by build profile', () => {
+  it('serves the production profile through the vendor SDKs', async () => {
+    const environment = createAppEnvironment('production');
+    await environment.fraudSignal.configure({ publishableKey: 'pk_test', debugLogging: false });
+    await environment.analytics.track('Login Submitted');
+    environment.errorReporting.init(reporterOptions);
     expect(castleDouble.calls.map(({ op }) => op)).toEqual(['configure']);
     expect(segmentDouble.clients).toHaveLength(1);
     expect(segmentDouble.delivered.map(({ event }) => event)).toEqual(['Login Submitted']);
-    expect(sentryDouble.options?.dsn).toMatch(/errors\.quorvia\.example/);
+    expect(sentryDouble.options?.dsn).toBe(reporterOptions.dsn);
+    expect(oneSignalDouble.appId).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('keeps the sandbox adapters for the sandbox profile: no SDK is reached', async () => {
-    const adapter = startWith('sandbox');
-    await adapter('fraudSignal').configure({ publishableKey: 'pk_test', debugLogging: false });
-    adapter('analytics');
+  it('keeps our own adapters for the sandbox profile: no SDK is reached', async () => {
+    const environment = createAppEnvironment('sandbox');
+    await environment.fraudSignal.configure({ publishableKey: 'pk_test', debugLogging: false });
+    environment.errorReporting.init(reporterOptions);
     expect(castleDouble.calls).toEqual([]);
     expect(segmentDouble.clients).toHaveLength(0);
     expect(sentryDouble.options).toBeUndefined();
+    expect(oneSignalDouble.appId).toBeUndefined();
   });
 });

@@ -6,29 +6,28 @@ import { createCastleFraudSignal } from '../services/fraudSignal/castleFraudSign
 import { createBranchLinkIdentity } from '../services/linkService/branchLinkIdentity';
 import { createMagicSdkSignInService } from '../services/magic/magicSdkSignInService';
 import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdentity';
-import { registerAdapter } from '../services/registry';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
+
+import type { OutsideServiceAdapters } from './vendorAdapters.types';
 
 /**
  * A phone build of the production profile reaches the outside services through their vendors'
- * SDKs. Each factory is registered here and runs (loading its SDK) only when the adapter is first
- * asked for, so the sandbox profile, which keeps the sandbox adapters, still starts in Expo Go.
- * The browser build has its own copy of this file that registers nothing.
+ * SDKs; each factory loads its SDK when it runs, so the sandbox profile, which gets null here and
+ * keeps the sandbox adapters, never loads one and still starts in Expo Go. The browser build has
+ * its own copy of this file that always answers null, so it carries none of the SDKs.
  */
-export function registerVendorSdkAdapters(profile: Profile): void {
-  if (profile !== 'production') return;
-  registerAdapter('signIn', () => createMagicSdkSignInService());
-  registerAdapter('analytics', () =>
-    createSegmentAnalytics({
+export function createVendorSdkAdapters(profile: Profile): OutsideServiceAdapters | null {
+  if (profile !== 'production') return null;
+  return {
+    signIn: createMagicSdkSignInService(),
+    analytics: createSegmentAnalytics({
       writeKey: writeKey(),
       flushIntervalMs: settings.ANALYTICS_FLUSH_INTERVAL_MS,
     }),
-  );
-  registerAdapter('fraudSignal', () => createCastleFraudSignal());
-  registerAdapter('linkIdentity', () => createBranchLinkIdentity());
-  registerAdapter('pushIdentity', () =>
-    createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
-  );
-  registerAdapter('errorReporting', () => createSentryErrorReporting());
-  registerAdapter('updates', () => createExpoUpdateService());
+    fraudSignal: createCastleFraudSignal(),
+    linkIdentity: createBranchLinkIdentity(),
+    pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
+    errorReporting: createSentryErrorReporting(),
+    updates: createExpoUpdateService(),
+  };
 }

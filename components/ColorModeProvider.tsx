@@ -7,21 +7,19 @@
  *
  * `tw` joins its pieces (false, null and undefined are skipped), resolves them against the style
  * table under the effective scheme and returns a cached, frozen style record. The effective scheme
- * is the session's `mode` ("dark", "light"), or the device's scheme when `mode` is "default".
+ * is the given `mode` ("dark", "light"), or the device's scheme when `mode` is "default"; the
+ * app root binds it to the session's `mode` (app/ColorModeProvider.tsx).
  * Pictures with a dark variant (logos, backgrounds) ask `useColorMode().darkArtwork` instead: it is
  * true only when `mode` is "dark".
  *
  * Class texts are written literally in `tw(...)` calls, or in records wrapped in `classes({...})`,
  * so the class-name check can read them.
  */
-import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useStores } from '../app/StoreProvider';
 import { log } from '../services/logger';
 
-import { useAppFonts } from './fonts';
 import { joinClasses, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
 import type { Style } from './styleTable';
 
@@ -91,21 +89,6 @@ export function ColorModeScope({
 
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
 }
-
-/** The app's colour-mode provider: follows the session's `mode` and loads the fonts. */
-export const ColorModeProvider = observer(function ColorModeProvider({
-  children,
-}: {
-  children: ReactNode;
-}) {
-  const { session } = useStores();
-  const fontsReady = useAppFonts();
-  return (
-    <ColorModeScope mode={session.mode} fontsReady={fontsReady}>
-      {children}
-    </ColorModeScope>
-  );
-});
 
 export function useColorMode(): ColorMode {
   return useContext(ColorModeContext);

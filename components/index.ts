@@ -1,7 +1,6 @@
 export { ActivityIndicator } from './ActivityIndicator';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export {
-  ColorModeProvider,
   ColorModeScope,
   effectiveScheme,
   useColorMode,

@@ -5,51 +5,47 @@ import { withNodeFetch } from '../services/api/testing/harness';
 import { READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../sandbox/testing';
 import { configureApiClient, resetApiClient } from '../services/api';
-import {
-  createScriptBridge,
-  type RecordingFraudSignalBridge,
-} from '../services/fraudSignal/bridge';
+import { createApiClient } from '../services/api/apiClient';
 import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
-import { resetAdapters, setAdapter } from '../services/registry';
 import { createSecretSlot } from '../services/secureStorage';
+import type { Environment } from '../services/environment';
+import { createTestEnvironment } from '../testing/environment';
+import {
+  createRecordingFraudSignal,
+  createRecordingSecureStorage,
+  type RecordingFraudSignal,
+} from '../testing/fakes';
 
 import { RootStore } from './RootStore';
-import { bearerTokenSlot } from './session/SessionTokenStoreModel';
-import {
-  installFixedDeviceFacts,
-  installRecordedAnalytics,
-} from './session/testing/sessionTestKit';
-
-jest.mock('../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const { origin, call, signIn } = withSandbox();
 
-let fraud: RecordingFraudSignalBridge;
+let fraud: RecordingFraudSignal;
 let lines: string[];
+let env: Environment;
 
 withNodeFetch();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetAdapters();
   resetApiClient();
   configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
-  setAdapter(
-    'signIn',
-    createHttpSignInService({
+  fraud = createRecordingFraudSignal();
+  const secureStorage = createRecordingSecureStorage();
+  env = createTestEnvironment({
+    api: createApiClient(),
+    fraudSignal: fraud,
+    secureStorage,
+    // The sandbox's own sign-in service, its session kept in the test's secure storage.
+    signIn: createHttpSignInService({
       baseUrl: origin(),
-      sessionSlot: createSecretSlot('test.analytics-sign-in'),
+      sessionSlot: createSecretSlot('test.analytics-sign-in', secureStorage),
     }),
-  );
-  installRecordedAnalytics();
-  installFixedDeviceFacts();
-  fraud = createScriptBridge();
-  setAdapter('fraudSignal', fraud);
+  });
   lines = [];
   log.setEnabled(true);
   log.setSink((_level, line) => lines.push(line));
-  await bearerTokenSlot.write(null);
 });
 
 afterEach(() => resetApiClient());
@@ -61,7 +57,7 @@ function payloadOf(jwt: string): Record<string, unknown> {
 
 describe('setAnalyticsStage against the sandbox', () => {
   it('hands the signed-in reader to the fraud-signal service with the token the API signs', async () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     store.session.setToken(await signIn(READER_EMAIL));
     expect((await store.session.fetchUser())?.error).toBeFalsy();
 
@@ -86,7 +82,7 @@ describe('setAnalyticsStage against the sandbox', () => {
   });
 
   it('an API that refuses the user token leaves the service configured without one', async () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     store.session.setToken(await signIn(READER_EMAIL));
     await store.session.fetchUser();
     await call('POST', '/dev/faults', { path: '/api/users/castle', status: 500, body: {} });

@@ -4,15 +4,18 @@ import { settings } from '../config';
 import { createAnalyticsClient, type RecordingAnalyticsClient } from '../services/analytics/client';
 import { notifyLogout } from '../services/analytics/logoutNotification';
 import type { AnalyticsClient } from '../services/analytics/types';
-import { getUserCastleJWT } from '../services/api/endpoints';
 import type { CastleUser } from '../services/api/records';
-import {
-  createScriptBridge,
-  type RecordingFraudSignalBridge,
-} from '../services/fraudSignal/bridge';
-import { createLinkIdentity, type RecordingLinkIdentity } from '../services/linkService/identity';
 import { log } from '../services/logger';
-import { resetAdapters, setAdapter } from '../services/registry';
+import type { Environment } from '../services/environment';
+import { createTestEnvironment } from '../testing/environment';
+import {
+  createFakeApi,
+  createRecordingFraudSignal,
+  createRecordingLinkIdentity,
+  type FakeApi,
+  type RecordingFraudSignal,
+  type RecordingLinkIdentity,
+} from '../testing/fakes';
 
 import { AnalyticsEvents } from '../services/analytics/events';
 import { AnalyticsStore, type AnalyticsStoreType } from './AnalyticsStore';
@@ -23,9 +26,6 @@ const E = AnalyticsEvents.reading.save;
 // @ts-expect-error a name outside the catalogue
 const outsideCatalogue: Parameters<AnalyticsStoreType['track']>[0] = 'Made Up Event';
 void outsideCatalogue;
-
-jest.mock('../services/api/endpoints', () => ({ getUserCastleJWT: jest.fn() }));
-const castleJwt = getUserCastleJWT as jest.MockedFunction<typeof getUserCastleJWT>;
 
 const CASTLE_USER: CastleUser = {
   id: '42',
@@ -56,11 +56,13 @@ const TestRoot = types.model('TestRoot', {
 });
 
 let client: RecordingAnalyticsClient;
-let fraud: RecordingFraudSignalBridge;
+let fraud: RecordingFraudSignal;
 let link: RecordingLinkIdentity;
+let env: Environment;
+let castleJwt: FakeApi['getUserCastleJWT'];
 
 function makeRoot(token?: string, user?: CastleUser) {
-  const root = TestRoot.create({ session: { token } });
+  const root = TestRoot.create({ session: { token } }, env);
   root.session.setCastleUser(user);
   return root;
 }
@@ -74,15 +76,12 @@ beforeEach(() => {
     flushIntervalMs: 1000,
     deliverToService: false,
   });
-  fraud = createScriptBridge();
-  link = createLinkIdentity();
-  setAdapter('analytics', client);
-  setAdapter('fraudSignal', fraud);
-  setAdapter('linkIdentity', link);
-  castleJwt.mockReset();
+  fraud = createRecordingFraudSignal();
+  link = createRecordingLinkIdentity();
+  const api = createFakeApi();
+  castleJwt = api.getUserCastleJWT;
+  env = createTestEnvironment({ api, analytics: client, fraudSignal: fraud, linkIdentity: link });
 });
-
-afterEach(() => resetAdapters());
 
 describe('track and screen', () => {
   it.each([
@@ -128,14 +127,14 @@ describe('track and screen', () => {
       track: () => new Promise<void>(() => undefined),
       screen: () => Promise.reject(new Error('offline')),
     };
-    setAdapter('analytics', stuck);
+    env = createTestEnvironment({ ...env, analytics: stuck });
     const { analytics } = makeRoot();
     await expect(analytics.track(E)).resolves.toEqual({ success: true });
     await expect(analytics.screen('S')).resolves.toEqual({ success: true });
   });
 
   it('a failing fraud-signal hand-over still succeeds', async () => {
-    setAdapter('fraudSignal', { ...fraud, custom: () => Promise.reject(new Error('bridge')) });
+    env.fraudSignal = { ...fraud, custom: () => Promise.reject(new Error('bridge')) };
     const { analytics } = makeRoot();
     analytics.setIsConfigured(true);
     await expect(analytics.track(E)).resolves.toEqual({ success: true });
@@ -215,7 +214,7 @@ describe('setAnalyticsStage', () => {
       debugLogging: false,
     });
     expect(root.session.castle?.[0]).toBe('X-Castle-Request-Token');
-    expect(root.session.castle?.[1]).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(root.session.castle?.[1]).toBe('test-request-token');
     expect(castleJwt).toHaveBeenCalledWith(CASTLE_USER);
     expect(fraud.userToken).toBe('user.jwt');
     expect(root.analytics.isConfigured).toBe(true);
@@ -239,10 +238,10 @@ describe('setAnalyticsStage', () => {
   });
 
   it('a failing step is logged, ends the set-up and still marks the store configured', async () => {
-    setAdapter('fraudSignal', {
+    env.fraudSignal = {
       ...fraud,
       requestTokenHeaderName: () => Promise.reject(new Error('bridge gone')),
-    });
+    };
     const root = makeRoot('did-token', CASTLE_USER);
     await expect(root.analytics.setAnalyticsStage('dev')).resolves.toEqual({ success: true });
     expect(root.session.castle).toBeUndefined();

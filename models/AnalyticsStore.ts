@@ -1,15 +1,11 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
 import { settings } from '../config';
-import { adapter } from '../services/registry';
-import '../services/analytics';
+import type { AnalyticsEventName } from '../services/analytics/events';
 import { subscribeToLogout } from '../services/analytics/logoutNotification';
-import { getUserCastleJWT } from '../services/api/endpoints';
-import '../services/fraudSignal';
-import '../services/linkService/identity';
 import { log } from '../services/logger';
 
-import type { AnalyticsEventName } from '../services/analytics/events';
+import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
 
 export type AnalyticsProperties = Record<string, unknown>;
@@ -48,6 +44,7 @@ export const AnalyticsStore = types
       event: types.maybe(types.string),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('AnalyticsStore')
   .volatile(() => ({
@@ -64,12 +61,12 @@ export const AnalyticsStore = types
       properties?: AnalyticsProperties,
     ): Promise<AnalyticsResult> {
       log.info('[analytics.track]', name);
-      handOver('[analytics.track]', () => adapter('analytics').track(name, properties));
+      handOver('[analytics.track]', () => self.env.analytics.track(name, properties));
       if (self.isConfigured) {
         await attempt('[analytics.track] fraud signal', () =>
           properties !== undefined
-            ? adapter('fraudSignal').customWithProperties(name, properties)
-            : adapter('fraudSignal').custom(name),
+            ? self.env.fraudSignal.customWithProperties(name, properties)
+            : self.env.fraudSignal.custom(name),
         );
       }
       return SUCCESS;
@@ -77,18 +74,18 @@ export const AnalyticsStore = types
 
     async screen(name: string, properties?: AnalyticsProperties): Promise<AnalyticsResult> {
       log.info('[analytics.screen]', name);
-      handOver('[analytics.screen]', () => adapter('analytics').screen(name, properties));
+      handOver('[analytics.screen]', () => self.env.analytics.screen(name, properties));
       if (self.isConfigured) {
-        await attempt('[analytics.screen] fraud signal', () => adapter('fraudSignal').screen(name));
+        await attempt('[analytics.screen] fraud signal', () => self.env.fraudSignal.screen(name));
       }
       return SUCCESS;
     },
 
     async identify(userId: string, traits: AnalyticsProperties): Promise<AnalyticsResult> {
       log.info('[analytics.identify]', userId);
-      handOver('[analytics.identify]', () => adapter('analytics').identify(userId, traits));
+      handOver('[analytics.identify]', () => self.env.analytics.identify(userId, traits));
       handOver('[analytics.identify] link service', () =>
-        adapter('linkIdentity').setIdentity(userId),
+        self.env.linkIdentity.setIdentity(userId),
       );
       return SUCCESS;
     },
@@ -96,7 +93,7 @@ export const AnalyticsStore = types
     async setAnalyticsStage(stage: string): Promise<AnalyticsResult> {
       log.info('[analytics.setAnalyticsStage]', stage);
       try {
-        const fraudSignal = adapter('fraudSignal');
+        const fraudSignal = self.env.fraudSignal;
         await fraudSignal.configure({
           publishableKey: settings.CASTLE_PUBLISHABLE_KEY,
           debugLogging: false,
@@ -107,7 +104,7 @@ export const AnalyticsStore = types
         session.setCastle(headerName, requestToken);
         const user = session.castleUser;
         if (session.token && user) {
-          const answer = await getUserCastleJWT(user);
+          const answer = await self.env.api.getUserCastleJWT(user);
           const jwt = typeof answer.jwt === 'string' ? answer.jwt : '';
           if (jwt) await fraudSignal.setUserToken(jwt);
         }
@@ -120,11 +117,9 @@ export const AnalyticsStore = types
 
     async handleLogout(): Promise<AnalyticsResult> {
       log.info('[analytics.handleLogout]');
-      await attempt('[analytics.handleLogout] fraud signal', () => adapter('fraudSignal').reset());
-      await attempt('[analytics.handleLogout] link service', () =>
-        adapter('linkIdentity').logout(),
-      );
-      await attempt('[analytics.handleLogout] client', () => adapter('analytics').reset());
+      await attempt('[analytics.handleLogout] fraud signal', () => self.env.fraudSignal.reset());
+      await attempt('[analytics.handleLogout] link service', () => self.env.linkIdentity.logout());
+      await attempt('[analytics.handleLogout] client', () => self.env.analytics.reset());
       return SUCCESS;
     },
   }))

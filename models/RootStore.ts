@@ -13,6 +13,7 @@ import { ExternalWallets } from './ExternalWallets';
 import { FeedTags } from './FeedTags';
 import { NetworkStore } from './NetworkStore';
 import { ReadingFeeds } from './ReadingFeeds';
+import { withEnvironment } from './helpers/withEnvironment';
 import { SessionStore } from './session/SessionStore';
 
 /**
@@ -20,17 +21,21 @@ import { SessionStore } from './session/SessionStore';
  * ever added, each optional with a default, so a snapshot of an older build still restores.
  */
 export const RootStore = types
-  .model('RootStore', {
-    analytics: types.optional(AnalyticsStore, {}),
-    environment: types.optional(EnvironmentStore, {}),
-    network: types.optional(NetworkStore, {}),
-    session: types.optional(SessionStore, {}),
-    externalWallets: types.optional(ExternalWallets, {}),
-    readingFeeds: types.optional(ReadingFeeds, {}),
-    btcPrices: types.optional(BtcPrices, {}),
-    feedTags: types.optional(FeedTags, {}),
-    persistEmail: types.optional(types.string, ''),
-  })
+  .compose(
+    types.model({
+      analytics: types.optional(AnalyticsStore, {}),
+      environment: types.optional(EnvironmentStore, {}),
+      network: types.optional(NetworkStore, {}),
+      session: types.optional(SessionStore, {}),
+      externalWallets: types.optional(ExternalWallets, {}),
+      readingFeeds: types.optional(ReadingFeeds, {}),
+      btcPrices: types.optional(BtcPrices, {}),
+      feedTags: types.optional(FeedTags, {}),
+      persistEmail: types.optional(types.string, ''),
+    }),
+    withEnvironment,
+  )
+  .named('RootStore')
   .actions((self) => ({
     saveEmail(email: string) {
       self.persistEmail = email;

@@ -2,17 +2,29 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { RootStore } from '../../models/RootStore';
 import { createAnalyticsClient } from '../../services/analytics/client';
-import { resetAdapters, setAdapter } from '../../services/registry';
+import type { AnalyticsClient } from '../../services/analytics/types';
+import { createTestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
 
-import { navigate, navigationRef } from './navigationRef';
+import { appNavigator, navigationRef } from './navigationRef';
+
+const navigate = appNavigator.navigate;
+
+// The navigator takes only routes of the map, with their params: both lines fail the type check.
+// @ts-expect-error a route that does not exist
+const unknownRoute = () => navigate('NoSuchScreen');
+// @ts-expect-error a route whose params are required
+const missingParams = () => navigate('AskPushNotification');
+void [unknownRoute, missingParams];
 
 function renderApp(
   snapshot: Parameters<typeof RootStore.create>[0],
   navigationIntegration?: Parameters<typeof AppNavigation>[0]['navigationIntegration'],
+  analytics?: AnalyticsClient,
 ) {
-  const store = RootStore.create(snapshot);
+  const env = createTestEnvironment(analytics ? { analytics } : {});
+  const store = RootStore.create(snapshot, env);
   render(
     <StoreProvider store={store}>
       <AppNavigation navigationIntegration={navigationIntegration} />
@@ -56,8 +68,6 @@ describe('navigate', () => {
 });
 
 describe('screen tracking and navigation tracing', () => {
-  afterEach(() => resetAdapters());
-
   it('reports each new route through the analytics store and registers the container once', async () => {
     const client = createAnalyticsClient({
       writeKey: 'k',
@@ -66,9 +76,8 @@ describe('screen tracking and navigation tracing', () => {
       flushIntervalMs: 1000,
       deliverToService: false,
     });
-    setAdapter('analytics', client);
     const registerNavigationContainer = jest.fn();
-    renderApp({}, { registerNavigationContainer });
+    renderApp({}, { registerNavigationContainer }, client);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(registerNavigationContainer).toHaveBeenCalledTimes(1);
     expect(registerNavigationContainer).toHaveBeenCalledWith(navigationRef);

@@ -1,33 +1,28 @@
 import { settings } from '../../config';
 import { log } from '../../services/logger';
 import { SignInErrorCode } from '../../services/magic';
-import { resetAdapters } from '../../services/registry';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import type { RecordedAnalytics } from '../../testing/fakes';
+import { serviceError, settle, type ScriptedSignIn } from '../../testing/signIn';
 import { RootStore } from '../RootStore';
 
 import { lifespan, type LoginCallbacks } from './SessionMagicModel';
-import {
-  installRecordedAnalytics,
-  installScriptedSignIn,
-  serviceError,
-  settle,
-  type RecordedAnalytics,
-  type ScriptedSignIn,
-} from './testing/sessionTestKit';
 
 const EMAIL = 'reader@quorvia.example';
 
+let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 let analytics: RecordedAnalytics;
 
 beforeEach(() => {
-  resetAdapters();
-  signIn = installScriptedSignIn();
-  analytics = installRecordedAnalytics();
+  env = createTestEnvironment();
+  signIn = env.signIn;
+  analytics = env.analytics;
   log.setSink(() => undefined);
 });
 
 function setUp(email = EMAIL) {
-  const store = RootStore.create({});
+  const store = RootStore.create({}, env);
   const order: string[] = [];
   const callbacks: LoginCallbacks & { submit?: (code: string) => void; errors: string[] } = {
     errors: [],
@@ -52,7 +47,7 @@ const events = () => analytics.tracked.map((t) => t.name);
 
 describe('client creation', () => {
   it('creates one client with the live key when the session is created and preloads it', () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     expect(store.session.magic.key).toBe(settings.MagicKeyLive);
     expect(store.session.magic.testMode).toBe(false);
     expect(signIn.clients).toHaveLength(1);
@@ -149,7 +144,7 @@ describe('loginWithMagicOTP', () => {
   });
 
   it('a flow that cannot be started fails outright, code intact, for the caller to handle', () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     const refused = serviceError(SignInErrorCode.AccessDeniedToUser, 'Access denied');
     store.session.magic.loginWithEmailOTP = () => {
       throw refused;

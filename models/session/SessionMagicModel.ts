@@ -1,7 +1,8 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
 import { settings } from '../../config';
-import { reportError } from '../../services/errors';
+import type { Environment } from '../../services/environment';
+import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 import {
   SignInErrorCode,
@@ -9,8 +10,8 @@ import {
   type SignInClient,
   type SignInServiceError,
 } from '../../services/magic';
-import { adapter } from '../../services/registry';
 import { AnalyticsEvents, type AnalyticsEventName } from '../../services/analytics/events';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 /** Lifetime asked for every DID token, in seconds (36 hours). */
@@ -30,17 +31,13 @@ export type LoginOutcome =
 export interface LoginCallbacks {
   /** The code was mailed; `submitCode` hands the typed digits to the service. */
   onEmailSent(submitCode: (code: string) => void): void;
-  /** Signed in; the new token is already stored. */
+  /** Signed in; the new token is held in memory until the session confirms the account. */
   onOtpSuccess(): void;
   onError(outcome: LoginOutcome): void;
 }
 
-interface TokenSetter {
-  setToken(token?: string | null): void;
-}
-
-function createClient(testMode = false): SignInClient {
-  return adapter('signIn').createClient(settings.MagicKeyLive, { testMode });
+function createClient(env: Environment, testMode = false): SignInClient {
+  return env.signIn.createClient(settings.MagicKeyLive, { testMode });
 }
 
 /** Rows tested in order; the first that matches names the outcome. */
@@ -80,15 +77,15 @@ function messageOf(error: unknown): string {
 
 /** The sign-in service client and the e-mail one-time-code sign-in. */
 export const SessionMagicModel = types
-  .compose(types.model('SessionMagicModel', {}), withRootStore)
+  .compose(types.model('SessionMagicModel', {}), withRootStore, withEnvironment)
   .named('SessionMagicModel')
-  .volatile(() => {
+  .volatile((self) => {
     log.info('[session-magic] initializing Magic...');
-    return { magic: createClient() };
+    return { magic: createClient(self.env) };
   })
   .actions((self) => ({
     useTestMode() {
-      self.magic = createClient(true);
+      self.magic = createClient(self.env, true);
     },
   }))
   .actions((self) => ({
@@ -98,7 +95,7 @@ export const SessionMagicModel = types
       const track = (name: AnalyticsEventName, properties: Record<string, unknown> = {}) => {
         void self.rootStore.analytics.track(name, { email, ...properties });
       };
-      const session = self.rootStore.session as unknown as TokenSetter;
+      const session = self.rootStore.session;
 
       // A flow that cannot be started at all throws here, code intact, to the caller's exception
       // handling. Whatever a running flow reports reaches the caller only as an outcome below.
@@ -121,7 +118,7 @@ export const SessionMagicModel = types
           const failed = (error: unknown) => {
             // The code was accepted but no token came: the screen must not be left waiting.
             log.error('[session-magic.loginWithMagicOTP] no token after sign-in', error);
-            reportError(error, { step: 'token after sign-in' });
+            reportTo(self.env.errorReporting, error, { step: 'token after sign-in' });
             const message = messageOf(error) || String(error);
             callbacks.onError(message);
             track(AnalyticsEvents.login.otpError, { error: message });
@@ -131,7 +128,7 @@ export const SessionMagicModel = types
               failed(new Error('The sign-in service gave no token'));
               return;
             }
-            session.setToken(token);
+            session.receiveSignInToken(token);
             callbacks.onOtpSuccess();
           }, failed);
         })

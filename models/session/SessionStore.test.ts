@@ -1,58 +1,18 @@
-import { destroy } from 'mobx-state-tree';
-import { AppState } from 'react-native';
+import { destroy, types } from 'mobx-state-tree';
 
 import { currentToken, resetApiClient } from '../../services/api';
-import { adapter, resetAdapters, setAdapter } from '../../services/registry';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { lifecycleLog, withLifecycleProbe } from '../../testing/lifecycleProbe';
+import { settle } from '../../testing/signIn';
 import { RootStore } from '../RootStore';
 
-import { lifecycleLog } from './testing/lifecycleProbe';
-import { installFixedDeviceFacts, installScriptedSignIn, settle } from './testing/sessionTestKit';
+import { composeSession } from './SessionStore';
 
-// Each part is followed by a probe that logs right after the part's own lifecycle actions ran.
-jest.mock('./SessionFeaturedStoreModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe(
-      'SessionFeaturedStoreModel',
-      jest.requireActual('./SessionFeaturedStoreModel'),
-    ),
-);
-jest.mock('./SessionLinkingModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe('SessionLinkingModel', jest.requireActual('./SessionLinkingModel')),
-);
-jest.mock('./SessionMagicModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe('SessionMagicModel', jest.requireActual('./SessionMagicModel')),
-);
-jest.mock('./SessionPushNotificationsModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe(
-      'SessionPushNotificationsModel',
-      jest.requireActual('./SessionPushNotificationsModel'),
-    ),
-);
-jest.mock('./SessionTokenStoreModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe('SessionTokenStoreModel', jest.requireActual('./SessionTokenStoreModel')),
-);
-jest.mock('./SessionTrackingStoreModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe(
-      'SessionTrackingStoreModel',
-      jest.requireActual('./SessionTrackingStoreModel'),
-    ),
-);
-jest.mock('./SessionUserStoreModel', () =>
-  jest
-    .requireActual('./testing/lifecycleProbe')
-    .withLifecycleProbe('SessionUserStoreModel', jest.requireActual('./SessionUserStoreModel')),
-);
+// The session composed as the app composes it, each part followed by a probe that logs right
+// after the part's own lifecycle actions ran.
+const ProbedRoot = RootStore.props({
+  session: types.optional(composeSession(withLifecycleProbe), {}),
+});
 
 const PARTS = [
   'SessionFeaturedStoreModel',
@@ -65,41 +25,43 @@ const PARTS = [
 ];
 
 let tokenWhenUserPartStarts: string | undefined;
+let env: TestEnvironment;
 
 beforeEach(() => {
   lifecycleLog.length = 0;
   tokenWhenUserPartStarts = undefined;
-  resetAdapters();
   resetApiClient();
-  installFixedDeviceFacts();
-  const facts = adapter('deviceFacts');
-  setAdapter('deviceFacts', {
+  env = createTestEnvironment();
+  const facts = env.deviceFacts;
+  env.deviceFacts = {
     ...facts,
     uniqueId: async () => {
       lifecycleLog.push('user part reads the device id');
       tokenWhenUserPartStarts = currentToken();
       return 'test-device';
     },
-  });
-  const signIn = installScriptedSignIn();
-  const createClient = signIn.createClient.bind(signIn);
-  signIn.createClient = (key, options) => ({
+  };
+  const createClient = env.signIn.createClient.bind(env.signIn);
+  env.signIn.createClient = (key, options) => ({
     ...createClient(key, options),
     preload: async () => {
       lifecycleLog.push('magic part preloads its client');
     },
   });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
+  const onChange = env.appState.onChange.bind(env.appState);
+  env.appState.onChange = (listener) => {
     lifecycleLog.push('user part listens to the app state');
-    return { remove: () => lifecycleLog.push('user part stops listening') };
-  });
+    const stop = onChange(listener);
+    return () => {
+      lifecycleLog.push('user part stops listening');
+      stop();
+    };
+  };
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the composed session', () => {
   it('runs every part’s lifecycle actions, in the order of the parts', async () => {
-    const store = RootStore.create({ session: { token: 'did-restored' } });
+    const store = ProbedRoot.create({ session: { token: 'did-restored' } }, env);
     expect(store.session.isLoggedIn).toBe(true);
     await settle();
 

@@ -1,29 +1,22 @@
-import * as SecureStore from 'expo-secure-store';
 import { getSnapshot } from 'mobx-state-tree';
 
-import { createEnvironment, globalConnectionParams } from '../../app/environment';
 import { currentToken, getUserData, resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { SignInErrorCode } from '../../services/magic';
-import { resetAdapters } from '../../services/registry';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
 import { watchWithdrawal } from '../../services/withdrawalWatcher';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import type { RecordedAnalytics } from '../../testing/fakes';
+import { serviceError, settle, type ScriptedSignIn } from '../../testing/signIn';
 import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
 
 import { lifespan } from './SessionMagicModel';
-import { bearerTokenSlot, withoutBearerToken } from './SessionTokenStoreModel';
-import {
-  installRecordedAnalytics,
-  installScriptedSignIn,
-  serviceError,
-  settle,
-  type RecordedAnalytics,
-  type ScriptedSignIn,
-} from './testing/sessionTestKit';
+import { withoutBearerToken } from './SessionTokenStoreModel';
 
 const NOW = new Date('2026-06-01T12:00:00.000Z').getTime();
 const MIN = 60_000;
 
+let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 let analytics: RecordedAnalytics;
 let lines: string[];
@@ -39,26 +32,26 @@ function deferred<T>() {
 }
 
 function makeStore(snapshot: RootStoreSnapshotIn = {}) {
-  const environment = createEnvironment('prod');
+  const environment = env;
   const store = RootStore.create(snapshot, environment);
   // Children are created on first use; the session's set-up runs here.
   expect(store.session.isBootstrapped).toBe(true);
   return { store, environment, magic: signIn.latest() };
 }
 
-const secureToken = () => SecureStore.getItemAsync(BEARER_TOKEN_KEY);
+const secureToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ?? null;
+const tokenWrites = () => env.secureStorage.writes.filter((w) => w.key === BEARER_TOKEN_KEY);
 const reported = () => lines.filter((line) => line.includes('[reportError]'));
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  resetAdapters();
   resetApiClient();
-  signIn = installScriptedSignIn();
-  analytics = installRecordedAnalytics();
+  env = createTestEnvironment();
+  signIn = env.signIn;
+  analytics = env.analytics;
   lines = [];
   log.setSink((_level, line) => lines.push(line));
-  await bearerTokenSlot.write(null);
 });
 
 afterEach(() => {
@@ -70,17 +63,14 @@ describe('setToken', () => {
     const { store, environment } = makeStore();
     environment.gqlHttpClient.setHeaders({ probe: '1' });
     const before = getSnapshot(store);
-    (SecureStore.setItemAsync as jest.Mock).mockClear();
-    (SecureStore.deleteItemAsync as jest.Mock).mockClear();
     lines.length = 0;
 
     for (const value of [undefined, null, '']) store.session.setToken(value);
-    await bearerTokenSlot.settled();
+    await env.tokenSlot.settled();
 
     expect(getSnapshot(store)).toEqual(before);
     expect(environment.gqlHttpClient.defaultHeaders).toEqual({ probe: '1' });
-    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+    expect(env.secureStorage.writes).toEqual([]);
     expect(lines.filter((line) => line.includes('updateApiWithMagic'))).toEqual([]);
   });
 
@@ -89,18 +79,19 @@ describe('setToken', () => {
     store.session.setCastle('X-Castle-Request-Token', 'castle-1');
     store.session.setBootrapped(false);
     store.session.setToken('tok-1');
-    await bearerTokenSlot.settled();
+    await env.tokenSlot.settled();
 
     expect(store.session.token).toBe('tok-1');
     expect(store.session.lastGenerated?.getTime()).toBe(NOW);
     expect(store.session.isBootstrapped).toBe(true);
     expect(currentToken()).toBe('tok-1');
-    expect(globalConnectionParams.token).toBe('tok-1');
+    expect(environment.connectionParams.token).toBe('tok-1');
     expect(environment.gqlHttpClient.defaultHeaders).toEqual({
       'X-Castle-Request-Token': 'castle-1',
       authorization: 'bearer tok-1',
     });
-    expect(await secureToken()).toBe('tok-1');
+    // A token that was never kept on the device stays in memory.
+    expect(await secureToken()).toBeNull();
   });
 
   it.each([
@@ -111,7 +102,7 @@ describe('setToken', () => {
     store.session.setToken('tok-1');
     store.saveEmail('reader@quorvia.example');
     store.session.setToken(value);
-    await bearerTokenSlot.settled();
+    await env.tokenSlot.settled();
 
     expect(store.session.token).toBeUndefined();
     expect(store.session.isLoggedIn).toBe(false);
@@ -129,6 +120,93 @@ describe('setToken', () => {
     expect(JSON.stringify(written)).not.toContain('tok-1');
     expect(written.session.lastGenerated).toBe(NOW);
     expect(getSnapshot(store).session.token).toBe('tok-1');
+  });
+});
+
+describe('the token slot in secure storage', () => {
+  const signInToDone = async (store: ReturnType<typeof makeStore>['store'], token: string) => {
+    const onOtpSuccess = jest.fn();
+    store.session.loginWithMagicOTP('reader@quorvia.example', {
+      onEmailSent: () => undefined,
+      onOtpSuccess,
+      onError: () => undefined,
+    });
+    const client = signIn.latest();
+    client.getIdToken.mockResolvedValueOnce(token);
+    client.flows[0].fire('done');
+    await settle(10);
+    expect(onOtpSuccess).toHaveBeenCalledTimes(1);
+  };
+
+  it('a sign-in token reaches it only when the account is confirmed', async () => {
+    const { store } = makeStore();
+    await signInToDone(store, 'did-new');
+    await env.tokenSlot.settled();
+    expect(store.session.token).toBe('did-new');
+    expect(tokenWrites()).toEqual([]);
+
+    await store.session.confirmAccount();
+    expect(tokenWrites()).toEqual([{ key: BEARER_TOKEN_KEY, value: 'did-new' }]);
+  });
+
+  it('an abandoned sign-in never writes the token and signs out of the service', async () => {
+    const { store } = makeStore();
+    await signInToDone(store, 'did-new');
+    const client = signIn.latest();
+
+    await store.session.abandonSignIn();
+
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(client.logout).toHaveBeenCalledTimes(1);
+    expect(tokenWrites().filter((w) => w.value !== null)).toEqual([]);
+    expect(await secureToken()).toBeNull();
+  });
+
+  it('an abandoned sign-in ends even when the service sign-out fails', async () => {
+    const { store } = makeStore();
+    await signInToDone(store, 'did-new');
+    signIn.latest().logout.mockRejectedValueOnce(new Error('offline'));
+    await expect(store.session.abandonSignIn()).resolves.toBeUndefined();
+    expect(store.session.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['a restored token', { session: { token: 'restored' } }, false],
+    ['a confirmed sign-in token', {}, true],
+  ])('a renewal of %s is written', async (_label, snapshot, signInFirst) => {
+    const { store } = makeStore(snapshot);
+    if (signInFirst) {
+      await signInToDone(store, 'did-new');
+      await store.session.confirmAccount();
+    }
+    store.session.setToken('renewed');
+    await env.tokenSlot.settled();
+    expect(tokenWrites().at(-1)).toEqual({ key: BEARER_TOKEN_KEY, value: 'renewed' });
+  });
+
+  it('a renewal of an unconfirmed sign-in token stays in memory', async () => {
+    const { store } = makeStore();
+    await signInToDone(store, 'did-new');
+    store.session.setToken('renewed');
+    await env.tokenSlot.settled();
+    expect(store.session.token).toBe('renewed');
+    expect(tokenWrites()).toEqual([]);
+  });
+
+  it('demo mode keeps the demo token', async () => {
+    const { store } = makeStore();
+    store.session.setDemoMode();
+    await env.tokenSlot.settled();
+    expect(tokenWrites()).toEqual([{ key: BEARER_TOKEN_KEY, value: 'guest-card' }]);
+  });
+
+  it('forgetToken drops the token without asking the service', async () => {
+    const { store } = makeStore({ session: { token: 'restored' } });
+    store.session.forgetToken();
+    await env.tokenSlot.settled();
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(signIn.latest().logout).not.toHaveBeenCalled();
+    expect(tokenWrites()).toEqual([{ key: BEARER_TOKEN_KEY, value: null }]);
   });
 });
 
@@ -359,7 +437,9 @@ describe('logout', () => {
 
     expect(magic.logout).toHaveBeenCalledTimes(1);
     expect(getSnapshot(store)).toEqual(
-      getSnapshot(RootStore.create({ persistEmail: 'reader@quorvia.example' })),
+      getSnapshot(
+        RootStore.create({ persistEmail: 'reader@quorvia.example' }, createTestEnvironment()),
+      ),
     );
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.session.magic).toBe(client);

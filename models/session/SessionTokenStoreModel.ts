@@ -1,30 +1,18 @@
-import {
-  getEnv,
-  hasEnv,
-  types,
-  type Instance,
-  type SnapshotIn,
-  type SnapshotOut,
-} from 'mobx-state-tree';
+import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
-import { globalConnectionParams, type Environment } from '../../app/environment';
 import { AnalyticsEvents } from '../../services/analytics/events';
-import { DEMO_TOKEN, updateApiWithMagic, type TokenStoreLike } from '../../services/api';
-import { reportError } from '../../services/errors';
+import { DEMO_TOKEN, updateApiWithMagic } from '../../services/api';
+import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
-import { SignInErrorCode, isSignInServiceError, type SignInClient } from '../../services/magic';
-import { BEARER_TOKEN_KEY, createSecretSlot } from '../../services/secureStorage';
-import { cancelWithdrawalWatcher } from '../../services/withdrawalWatcher';
+import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 import { isFresh } from '../helpers/isFresh';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 import { lifespan, tokenRefreshMins } from './SessionMagicModel';
 
 /** How long one shared signed-in check blocks a new one. */
 export const SHARED_CHECK_MS = 5000;
-
-/** The bearer token's place in secure storage; the plain snapshot never holds it. */
-export const bearerTokenSlot = createSecretSlot(BEARER_TOKEN_KEY);
 
 function namedError(name: string): Error {
   const error = new Error(name);
@@ -35,13 +23,13 @@ function namedError(name: string): Error {
 // The one shared signed-in check of the process. Only the check that owns the slot clears it.
 let sharedCheck: { promise: Promise<boolean>; timer: ReturnType<typeof setTimeout> } | undefined;
 
-interface MagicHolder {
-  magic: SignInClient;
-}
-
 /**
  * The bearer token and what keeps it valid: pushing it into the API client, renewing it through
  * the sign-in service, and signing out. Signed in means a token is held.
+ *
+ * The token's slot in secure storage (`env.tokenSlot`) is written here only. A token from a new
+ * sign-in stays in memory until `confirmAccount()`: an app closed before an account is known to
+ * be behind it starts signed out, never on an empty Home.
  */
 export const SessionTokenStoreModel = types
   .compose(
@@ -56,11 +44,14 @@ export const SessionTokenStoreModel = types
       isDemo: types.optional(types.boolean, false),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('SessionTokenStoreModel')
   .volatile(() => ({
     /** Counts sign-ins and sign-outs; answers that arrive in a later epoch are dropped. */
     signInEpoch: 0,
+    /** Whether the held token belongs in secure storage (restored, confirmed or demo). */
+    tokenOnDevice: false,
   }))
   .views((self) => ({
     /** Signed in means a token is held (any text, also empty). */
@@ -69,12 +60,8 @@ export const SessionTokenStoreModel = types
     },
   }))
   .actions((self) => {
-    // The API client calls back into the checks defined below; at run time they are members of
-    // this same instance.
-    const asTokenStore = () => self as unknown as TokenStoreLike;
-
-    const gqlClient = () =>
-      hasEnv(self) ? (getEnv(self) as Partial<Environment>).gqlHttpClient : undefined;
+    // The API client calls back into the token check defined below, through the session.
+    const tokenStore = () => self.rootStore.session;
 
     function pushHeaders(token: string | undefined) {
       const headers: Record<string, string> = {};
@@ -82,10 +69,14 @@ export const SessionTokenStoreModel = types
         headers[self.castleHeaderName] = self.castleHeaderRequestToken;
       }
       if (token) headers.authorization = `bearer ${token}`;
-      gqlClient()?.setHeaders(headers);
+      self.env.gqlHttpClient.setHeaders(headers);
     }
 
     return {
+      /**
+       * Holds `newToken` (or none) and pushes it to the API client. Secure storage follows only
+       * for a token already kept there (a renewal); a removal always reaches it.
+       */
       setToken(newToken?: string | null) {
         if (!newToken && self.token === undefined) return;
         const wasSignedIn = self.token !== undefined;
@@ -95,19 +86,25 @@ export const SessionTokenStoreModel = types
         self.token = next;
         self.lastGenerated = next ? new Date() : undefined;
         if (wasSignedIn !== (next !== undefined)) self.signInEpoch += 1;
-        updateApiWithMagic(next, asTokenStore());
-        globalConnectionParams.token = next;
+        updateApiWithMagic(next, tokenStore());
+        self.env.connectionParams.token = next;
         pushHeaders(next);
         if (next) self.isBootstrapped = true;
-        void bearerTokenSlot.write(next);
+        if (!next) {
+          self.tokenOnDevice = false;
+          void self.env.tokenSlot.write(null);
+        } else if (self.tokenOnDevice) {
+          void self.env.tokenSlot.write(next);
+        }
       },
 
       setDemoMode() {
         if (self.token === undefined) self.signInEpoch += 1;
         self.isDemo = true;
         self.token = DEMO_TOKEN;
-        updateApiWithMagic(DEMO_TOKEN, asTokenStore());
-        void bearerTokenSlot.write(DEMO_TOKEN);
+        self.tokenOnDevice = true;
+        updateApiWithMagic(DEMO_TOKEN, tokenStore());
+        void self.env.tokenSlot.write(DEMO_TOKEN);
       },
 
       setCastle(name: string, requestToken: string) {
@@ -132,14 +129,15 @@ export const SessionTokenStoreModel = types
         self.isBootstrapped = false;
         self.castleHeaderName = undefined;
         self.castleHeaderRequestToken = undefined;
-        updateApiWithMagic(self.token, asTokenStore());
+        // A token held at creation was restored from secure storage.
+        self.tokenOnDevice = self.token !== undefined;
+        updateApiWithMagic(self.token, tokenStore());
         self.isBootstrapped = true;
       },
     };
   })
   .actions((self) => {
-    const magicClient = (): SignInClient =>
-      (self.rootStore.session as unknown as MagicHolder).magic;
+    const magicClient = () => self.rootStore.session.magic;
 
     async function logout(skipMagic = false): Promise<void> {
       log.info('[session-token.logout]', { skipMagic });
@@ -150,13 +148,48 @@ export const SessionTokenStoreModel = types
           log.error('[session-token.logout] ERROR while magic logout', error);
         }
       }
-      cancelWithdrawalWatcher();
+      self.env.withdrawalWatcher.cancel();
       self.setToken(undefined);
       const root = self.rootStore;
       void root.analytics.track(AnalyticsEvents.logout, {});
       self.resetRootState();
       void root.analytics.handleLogout();
-      await bearerTokenSlot.settled();
+      await self.env.tokenSlot.settled();
+    }
+
+    /** A token from a sign-in whose account is not known yet: memory only. */
+    function receiveSignInToken(token: string): void {
+      self.tokenOnDevice = false;
+      self.setToken(token);
+    }
+
+    /**
+     * The account behind the held sign-in token exists: from now on the token is kept in secure
+     * storage, so the next start opens signed in.
+     */
+    async function confirmAccount(): Promise<void> {
+      if (self.token === undefined) return;
+      self.tokenOnDevice = true;
+      await self.env.tokenSlot.write(self.token);
+    }
+
+    /** Drops a held token from memory and secure storage, without asking the sign-in service. */
+    function forgetToken(): void {
+      self.setToken(undefined);
+    }
+
+    /**
+     * Sign-in stopped before an account was behind the token: the token is dropped (from memory
+     * and secure storage) and the sign-in service signed out of, so a restart opens Landing.
+     */
+    async function abandonSignIn(): Promise<void> {
+      self.setToken(undefined);
+      try {
+        await magicClient().logout();
+      } catch (error) {
+        log.warn('[session-token.abandonSignIn] sign-out failed', error);
+      }
+      await self.env.tokenSlot.settled();
     }
 
     async function checkMagicLoggedInFn(label = ''): Promise<boolean> {
@@ -172,7 +205,7 @@ export const SessionTokenStoreModel = types
         if (answer) newToken = await magic.getIdToken({ lifespan });
       } catch (error) {
         log.warn('[session-token.checkMagicLoggedIn]', label, error);
-        reportError(error, { label });
+        reportTo(self.env.errorReporting, error, { label });
         if (isSignInServiceError(error) && error.code === SignInErrorCode.ModalNotReady) {
           return true;
         }
@@ -196,7 +229,7 @@ export const SessionTokenStoreModel = types
         }
         const second = await magic.getIdToken({ lifespan });
         if (!second) {
-          reportError(namedError('MAGIC_NULL_TOKEN'), { label });
+          reportTo(self.env.errorReporting, namedError('MAGIC_NULL_TOKEN'), { label });
           return false;
         }
         if (!stillCurrent()) return self.isLoggedIn;
@@ -244,7 +277,16 @@ export const SessionTokenStoreModel = types
       return checkMagicLoggedIn(label);
     }
 
-    return { logout, checkMagicLoggedInFn, checkMagicLoggedIn, checkTokenExpiry };
+    return {
+      logout,
+      receiveSignInToken,
+      confirmAccount,
+      abandonSignIn,
+      forgetToken,
+      checkMagicLoggedInFn,
+      checkMagicLoggedIn,
+      checkTokenExpiry,
+    };
   });
 
 /**

@@ -1,45 +1,24 @@
-import { getSnapshot, unprotect } from 'mobx-state-tree';
-import { AppState } from 'react-native';
+import { destroy, getSnapshot, unprotect } from 'mobx-state-tree';
 
-import { navigate } from '../../app/navigation/navigationRef';
-import {
-  cancelLNURL,
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
-  type SubmissionRecord,
-  type WithdrawalRecord,
-} from '../../services/api';
+import type { SubmissionRecord, WithdrawalRecord } from '../../services/api';
 import type { CrashReporting } from '../../services/crashReporting';
 import type { DeviceFacts } from '../../services/device/deviceFacts';
 import { log } from '../../services/logger';
 import type { PushIdentity } from '../../services/push/identity';
-import { resetAdapters, setAdapter } from '../../services/registry';
-import { watchWithdrawal } from '../../services/withdrawalWatcher';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { createRecordingWatcher, type RecordingWatcher } from '../../testing/fakes';
+import { settle } from '../../testing/signIn';
 import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
 
-import { installRecordedAnalytics, installScriptedSignIn, settle } from './testing/sessionTestKit';
 import { updateThirdParty } from './updateThirdParty';
 
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
-  getUserData: jest.fn(),
-  getUserSubmissions: jest.fn(),
-  getUserWithdrawals: jest.fn(),
-  cancelLNURL: jest.fn(),
-}));
-jest.mock('../../services/withdrawalWatcher', () => ({
-  ...jest.requireActual('../../services/withdrawalWatcher'),
-  watchWithdrawal: jest.fn(),
-}));
-jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
-
-const userData = getUserData as jest.Mock;
-const submissionsData = getUserSubmissions as jest.Mock;
-const withdrawalsData = getUserWithdrawals as jest.Mock;
-const cancelData = cancelLNURL as jest.Mock;
-const watch = watchWithdrawal as jest.Mock;
-const navigateMock = navigate as jest.Mock;
+let env: TestEnvironment;
+let watcher: RecordingWatcher;
+// Loosely typed: the tests also answer with records the API's types would not allow.
+let userData: jest.Mock;
+let submissionsData: jest.Mock;
+let withdrawalsData: jest.Mock;
+let cancelData: jest.Mock;
 
 const NOW = new Date('2026-06-01T12:00:00.000Z').getTime();
 const MIN = 60_000;
@@ -61,7 +40,7 @@ const USER = {
 let calls: string[];
 
 function makeStore(snapshot: RootStoreSnapshotIn = { session: { token: 'tok-1' } }) {
-  const store = RootStore.create(snapshot);
+  const store = RootStore.create(snapshot, env);
   expect(store.session.isBootstrapped).toBe(true);
   return store;
 }
@@ -93,28 +72,27 @@ function recordingDevice(): DeviceFacts & { order: string[] } {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  resetAdapters();
-  installScriptedSignIn();
-  installRecordedAnalytics();
-  setAdapter('deviceFacts', recordingDevice());
+  watcher = createRecordingWatcher();
+  env = createTestEnvironment({ deviceFacts: recordingDevice(), withdrawalWatcher: watcher });
+  userData = env.api.getUserData as jest.Mock;
+  submissionsData = env.api.getUserSubmissions as jest.Mock;
+  withdrawalsData = env.api.getUserWithdrawals as jest.Mock;
+  cancelData = env.api.cancelLNURL as jest.Mock;
   log.setSink(() => undefined);
   calls = [];
-  userData.mockReset().mockImplementation(async () => {
+  userData.mockImplementation(async () => {
     calls.push('user');
     return { ...USER };
   });
-  submissionsData.mockReset().mockImplementation(async () => {
+  submissionsData.mockImplementation(async () => {
     calls.push('submissions');
     return [{ bounty: 'Read', amount: 10, status: 'COMPLETE', createdAt: '2026-05-01' }];
   });
-  withdrawalsData.mockReset().mockImplementation(async () => {
+  withdrawalsData.mockImplementation(async () => {
     calls.push('withdrawals');
     return [];
   });
-  cancelData.mockReset();
-  watch.mockReset();
-  navigateMock.mockReset();
-  RootStore.create({}).session.resetFetchAll();
+  RootStore.create({}, createTestEnvironment()).session.resetFetchAll();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -172,11 +150,11 @@ describe('fetchUser', () => {
   });
 
   it('answers error true when identification fails, keeping the new user', async () => {
-    const store = makeStore();
-    setAdapter('deviceFacts', {
+    env.deviceFacts = {
       ...recordingDevice(),
       ipAddress: () => Promise.reject(new Error('no network module')),
-    });
+    };
+    const store = makeStore();
     await expect(store.session.fetchUser()).resolves.toEqual({ error: true });
     expect(store.session.user?.id).toBe(7);
   });
@@ -217,13 +195,11 @@ describe('updateThirdParty', () => {
       setUserId: jest.fn(async () => undefined),
       setAttributes: jest.fn(async () => undefined),
     };
-    setAdapter('deviceFacts', device);
-    setAdapter('pushIdentity', push);
-    setAdapter('crashReporting', crash);
     const identify = jest.fn(async () => ({ success: true }));
 
     await updateThirdParty(
       { ...USER, requestId: 'R1', deviceName: 'from the record' },
+      { deviceFacts: device, pushIdentity: push, crashReporting: crash },
       { analytics: { identify } },
       true,
     );
@@ -261,9 +237,12 @@ describe('updateThirdParty', () => {
 
   it('without the identify flag tells push and crash reporting nothing', async () => {
     const push: PushIdentity = { setExternalUserId: jest.fn(), setEmail: jest.fn() };
-    setAdapter('pushIdentity', push);
     const identify = jest.fn(async () => ({ success: true }));
-    await updateThirdParty({ ...USER, email: '' }, { analytics: { identify } });
+    await updateThirdParty(
+      { ...USER, email: '' },
+      { ...env, pushIdentity: push },
+      { analytics: { identify } },
+    );
     expect(push.setExternalUserId).not.toHaveBeenCalled();
     expect(identify).toHaveBeenCalledTimes(1);
   });
@@ -442,17 +421,21 @@ describe('watchLnurlWithdrawal', () => {
     store.session.setLnurl('lnurl1abc');
     store.session.watchLnurlWithdrawal('REQ1', 'INVOICE');
     store.session.watchLnurlWithdrawal('REQ2');
-    expect(watch).toHaveBeenCalledTimes(1);
-    expect(watch.mock.calls[0][1]).toBe('INVOICE');
+    expect(watcher.watches).toHaveLength(1);
+    expect(watcher.watches[0].type).toBe('INVOICE');
     expect(store.session.watchingWithdrawal).toBe(true);
 
-    const onDone = watch.mock.calls[0][2] as (ok: boolean, amount?: number) => void;
-    onDone(true, 2500);
+    watcher.watches[0].done(true, 2500);
     expect(store.session.watchingWithdrawal).toBe(false);
-    expect(navigateMock).toHaveBeenCalledWith('Profile', {
-      screen: 'LightningSuccess',
-      params: { amount: 2500, withdrawalType: 'withdrawLnurl', requestId: 'REQ1' },
-    });
+    expect(env.navigator.navigations).toEqual([
+      {
+        route: 'Profile',
+        params: {
+          screen: 'LightningSuccess',
+          params: { amount: 2500, withdrawalType: 'withdrawLnurl', requestId: 'REQ1' },
+        },
+      },
+    ]);
     expect(store.session.lnurl).toBe('');
   });
 
@@ -464,9 +447,9 @@ describe('watchLnurlWithdrawal', () => {
     const store = makeStore();
     store.session.watchLnurlWithdrawal('REQ1');
     if (!token) store.session.setToken(undefined);
-    (watch.mock.calls[0][2] as (ok: boolean, amount?: number) => void)(ok, amount);
+    watcher.watches[0].done(ok, amount);
     expect(store.session.watchingWithdrawal).toBe(false);
-    expect(navigateMock).not.toHaveBeenCalled();
+    expect(env.navigator.navigations).toEqual([]);
   });
 
   it('a snapshot saved while a watcher ran starts with the flag cleared', () => {
@@ -522,11 +505,9 @@ describe('app state', () => {
   });
 
   it('handles only the last change within 250 ms of quiet, through one subscription', async () => {
-    const add = jest.spyOn(AppState, 'addEventListener');
-    add.mockClear();
     const store = makeStore();
-    expect(add).toHaveBeenCalledTimes(1);
-    const listener = add.mock.calls[0][1] as (state: string) => void;
+    expect(env.appState.listeners).toBe(1);
+    const listener = (state: string) => env.appState.change(state);
     store.session.setAppState('background');
 
     listener('active');
@@ -542,7 +523,13 @@ describe('app state', () => {
     await settle(20);
     expect(store.session.appState).toBe('active');
     expect(calls[0]).toBe('user');
-    add.mockRestore();
+  });
+
+  it('ends its subscription when the store is destroyed', () => {
+    const store = makeStore();
+    expect(env.appState.listeners).toBe(1);
+    destroy(store);
+    expect(env.appState.listeners).toBe(0);
   });
 });
 

@@ -1,12 +1,6 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { navigate } from '../../app/navigation/navigationRef';
 import {
-  cancelLNURL,
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
   isApiFailure,
   type ApiRecord,
   type ApiResult,
@@ -14,15 +8,10 @@ import {
   type SubmissionRecord,
   type WithdrawalRecord,
 } from '../../services/api';
-import '../../services/device/deviceFacts';
 import { log } from '../../services/logger';
-import { adapter } from '../../services/registry';
-import {
-  watchWithdrawal,
-  type WatchedRoot,
-  type WithdrawalType,
-} from '../../services/withdrawalWatcher';
+import type { WithdrawalType } from '../../services/withdrawalWatcher';
 import { isFresh } from '../helpers/isFresh';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 import { updateThirdParty } from './updateThirdParty';
@@ -104,10 +93,6 @@ interface TokenSession {
   isLoggedIn: boolean;
 }
 
-interface FeedLoader {
-  load?: (token: string, communityId: string) => Promise<unknown>;
-}
-
 const byCreatedAt = (a: ActivityItem, b: ActivityItem) => {
   const left = String(a.createdAt ?? '');
   const right = String(b.createdAt ?? '');
@@ -144,14 +129,15 @@ export const SessionUserStoreModel = types
       watchingWithdrawal: types.optional(types.boolean, false),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('SessionUserStoreModel')
-  .volatile(() => ({
-    appState: (AppState.currentState ?? 'active') as AppStateStatus | string,
+  .volatile((self) => ({
+    appState: self.env.appState.current(),
   }))
   .views((self) => ({
     get tokenSession(): TokenSession {
-      return self.rootStore.session as unknown as TokenSession;
+      return self.rootStore.session;
     },
 
     /** The kept LNURL while it is less than a minute old; otherwise ''. */
@@ -194,12 +180,12 @@ export const SessionUserStoreModel = types
         email,
         name: user.username ? user.username : email,
         registered_at: created.toISOString(),
-        traits: { lastSeenDeviceId: adapter('deviceFacts').cachedUniqueId() },
+        traits: { lastSeenDeviceId: self.env.deviceFacts.cachedUniqueId() },
       };
     },
   }))
   .actions((self) => ({
-    setAppState(state: AppStateStatus | string) {
+    setAppState(state: string) {
       self.appState = state;
     },
 
@@ -259,7 +245,7 @@ export const SessionUserStoreModel = types
       if (!self.tokenSession.token) return undefined;
       const epoch = self.tokenSession.signInEpoch;
       try {
-        const result = (await getUserData(isNewUser, recaptchaToken)) as ApiRecord;
+        const result = (await self.env.api.getUserData(isNewUser, recaptchaToken)) as ApiRecord;
         if (result && !Array.isArray(result) && result.id) {
           if (!stillCurrent(epoch)) {
             log.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
@@ -270,7 +256,7 @@ export const SessionUserStoreModel = types
             self.clearUserScoped();
           }
           self.setUser(result);
-          await updateThirdParty(result, self.rootStore, identify);
+          await updateThirdParty(result, self.env, self.rootStore, identify);
         }
         return result;
       } catch (error) {
@@ -307,11 +293,19 @@ export const SessionUserStoreModel = types
 
       // The flag some callers pass has no effect.
       fetchSubmissions(_flag?: boolean): Promise<void> {
-        return fetchList('submissions', getUserSubmissions, self.setSubmissions);
+        return fetchList(
+          'submissions',
+          () => self.env.api.getUserSubmissions(),
+          self.setSubmissions,
+        );
       },
 
       fetchWithdrawals(_flag?: boolean): Promise<void> {
-        return fetchList('withdrawals', getUserWithdrawals, self.setWithdrawals);
+        return fetchList(
+          'withdrawals',
+          () => self.env.api.getUserWithdrawals(),
+          self.setWithdrawals,
+        );
       },
     };
   })
@@ -330,7 +324,7 @@ export const SessionUserStoreModel = types
     },
 
     async cancelLnurl(): Promise<ApiResult> {
-      const result = await cancelLNURL();
+      const result = await self.env.api.cancelLNURL();
       if (!isApiFailure(result)) {
         self.setLnurl('');
         void self.fetchUser();
@@ -346,12 +340,12 @@ export const SessionUserStoreModel = types
         return;
       }
       self.setWatchingWithdrawal(true);
-      void watchWithdrawal(self.rootStore as unknown as WatchedRoot, type, (isSuccess, amount) => {
+      void self.env.withdrawalWatcher.watch(self.rootStore, type, (isSuccess, amount) => {
         self.setWatchingWithdrawal(false);
         if (!isSuccess || !amount) return;
         // A reader who signed out meanwhile is not taken to someone's success screen.
         if (!self.tokenSession.isLoggedIn) return;
-        navigate('Profile', {
+        self.env.navigator.navigate('Profile', {
           screen: 'LightningSuccess',
           params: { amount, withdrawalType: 'withdrawLnurl', requestId },
         });
@@ -360,7 +354,7 @@ export const SessionUserStoreModel = types
     },
   }))
   .actions((self) => ({
-    async handleAppStateChange(next: AppStateStatus | string): Promise<void> {
+    async handleAppStateChange(next: string): Promise<void> {
       if (!self.tokenSession.token) return;
       const cameToForeground = /inactive|background/.test(self.appState) && next === 'active';
       if (cameToForeground) {
@@ -369,8 +363,7 @@ export const SessionUserStoreModel = types
           await self.fetchAll();
           const communityId = self.user?.communityId;
           const token = self.tokenSession.token;
-          const feeds = self.rootStore.readingFeeds as unknown as FeedLoader;
-          if (communityId && token && feeds.load) await feeds.load(token, communityId);
+          if (communityId && token) await self.rootStore.readingFeeds.load(token, communityId);
         } catch (error) {
           log.error('[session-user.handleAppStateChange] refresh failed', error);
         }
@@ -379,14 +372,14 @@ export const SessionUserStoreModel = types
     },
   }))
   .extend((self) => {
-    let subscription: NativeEventSubscription | undefined;
-    const onChange = trailingDebounce((state: AppStateStatus) => {
+    let unsubscribeAppState: (() => void) | undefined;
+    const onChange = trailingDebounce((state: string) => {
       void self.handleAppStateChange(state);
     }, APP_STATE_DEBOUNCE_MS);
 
     const unsubscribe = () => {
-      subscription?.remove();
-      subscription = undefined;
+      unsubscribeAppState?.();
+      unsubscribeAppState = undefined;
       onChange.cancel();
     };
 
@@ -396,13 +389,13 @@ export const SessionUserStoreModel = types
           // No watcher survives a restart.
           if (self.watchingWithdrawal) self.watchingWithdrawal = false;
           // Read once now, so the fraud-signal user carries the device id from the start.
-          adapter('deviceFacts')
+          self.env.deviceFacts
             .uniqueId()
             .catch((error: unknown) => log.warn('[session-user] no device id', error));
         },
         afterAttach() {
           unsubscribe();
-          subscription = AppState.addEventListener('change', onChange);
+          unsubscribeAppState = self.env.appState.onChange(onChange);
         },
         beforeDestroy() {
           unsubscribe();

@@ -1,8 +1,6 @@
 /**
  * @jest-environment ./services/api/testing/httpEnvironment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { reaction } from 'mobx';
 
 import { ROOT_STORAGE_KEY, setupRootStore } from '../../app/setupRootStore';
@@ -17,20 +15,23 @@ import {
   resetApiClient,
 } from '../../services/api';
 import { withNodeFetch } from '../../services/api/testing/harness';
-import { reportError } from '../../services/errors';
+import { createApiClient } from '../../services/api/apiClient';
+import type { Environment } from '../../services/environment';
+import { reportError, setAppErrorReporter } from '../../services/errors';
 import { beforeSend } from '../../services/errors/beforeSend';
 import { createErrorReporter } from '../../services/errors/reporter';
 import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
-import { resetAdapters, setAdapter } from '../../services/registry';
 import { createSecretSlot } from '../../services/secureStorage';
 import { AnalyticsEvents } from '../../services/analytics/events';
+import { createTestEnvironment } from '../../testing/environment';
+import {
+  createRecordingSecureStorage,
+  createRecordingStorage,
+  type RecordingSecureStorage,
+  type RecordingStorage,
+} from '../../testing/fakes';
 import type { RootStoreModel } from '../RootStore';
-
-import { bearerTokenSlot } from './SessionTokenStoreModel';
-import { installFixedDeviceFacts } from './testing/sessionTestKit';
-
-jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const { origin, call } = withSandbox();
 withNodeFetch();
@@ -49,13 +50,13 @@ let detachRelay: () => void;
 let outlets: Outlets;
 let analytics: ReturnType<typeof createAnalyticsClient>;
 let appFetch: typeof fetch;
+let env: Environment;
+let storage: RecordingStorage;
+let secureStorage: RecordingSecureStorage;
 const SESSION_SLOT = 'test.secrets-session';
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  await AsyncStorage.clear();
-  await bearerTokenSlot.write(null);
-  resetAdapters();
   resetApiClient();
   configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   outlets = { lines: [], urls: [], sinkBodies: [] };
@@ -72,13 +73,13 @@ beforeEach(async () => {
     return realFetch(input, init);
   }) as typeof fetch;
 
+  storage = createRecordingStorage();
+  secureStorage = createRecordingSecureStorage();
   service = createHttpSignInService({
     baseUrl: origin(),
-    sessionSlot: createSecretSlot(SESSION_SLOT),
+    sessionSlot: createSecretSlot(SESSION_SLOT, secureStorage),
   });
   detachRelay = service.relay.attach();
-  setAdapter('signIn', service);
-  installFixedDeviceFacts();
   // The real analytics client and error reporter, delivering to the sandbox's sinks.
   analytics = createAnalyticsClient({
     writeKey: 'test-write-key',
@@ -87,7 +88,6 @@ beforeEach(async () => {
     flushIntervalMs: 10,
     flushAt: 1,
   });
-  setAdapter('analytics', analytics);
   const reporter = createErrorReporter({ sinkUrl: `${origin()}/dev/sink/errors` });
   reporter.init({
     dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
@@ -96,10 +96,20 @@ beforeEach(async () => {
     integrations: [],
     beforeSend,
   });
-  setAdapter('errorReporting', reporter);
+  // The request pipeline reports through the app's reporter, as it does once the app started.
+  setAppErrorReporter(reporter);
+  env = createTestEnvironment({
+    api: createApiClient(),
+    signIn: service,
+    analytics,
+    errorReporting: reporter,
+    storage,
+    secureStorage,
+  });
 });
 
 afterEach(() => {
+  setAppErrorReporter(undefined);
   globalThis.fetch = appFetch;
   detachRelay();
   resetApiClient();
@@ -138,7 +148,7 @@ const settleNetwork = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('the bearer token and the sign-in session stay secret', () => {
   it('through sign-in, renewal, failures, curl lines and sign-out', async () => {
-    const store = await setupRootStore();
+    const store = await setupRootStore(env);
     const tokens = new Set<string>();
     const stopWatching = reaction(
       () => store.session.token,
@@ -148,7 +158,7 @@ describe('the bearer token and the sign-in session stay secret', () => {
     );
     const sessions = new Set<string>();
     const noteSession = async () => {
-      const held = await SecureStore.getItemAsync(SESSION_SLOT);
+      const held = secureStorage.items.get(SESSION_SLOT);
       if (held) sessions.add(held);
     };
 
@@ -172,7 +182,7 @@ describe('the bearer token and the sign-in session stay secret', () => {
     reportError(new Error('late failure'), { step: 'after sign-in' });
     void store.analytics.track(AnalyticsEvents.login.otpSuccess, {});
     await settleNetwork();
-    const storedRoot = (await AsyncStorage.getItem(ROOT_STORAGE_KEY)) ?? '';
+    const storedRoot = storage.items.get(ROOT_STORAGE_KEY) ?? '';
 
     await store.session.logout();
     await settleNetwork();
@@ -206,13 +216,12 @@ describe('the bearer token and the sign-in session stay secret', () => {
   }, 20000);
 
   it('the service session sits under its own secure key, never in the plain snapshot', async () => {
-    const store = await setupRootStore();
+    const store = await setupRootStore(env);
     await signIn(store);
     await settleNetwork();
-    const held = await SecureStore.getItemAsync(SESSION_SLOT);
+    const held = secureStorage.items.get(SESSION_SLOT);
     expect(held).toBeTruthy();
-    const keys = await AsyncStorage.getAllKeys();
-    const values = await Promise.all(keys.map((key) => AsyncStorage.getItem(key)));
+    const values = [...storage.items.values()];
     expect(values.filter((value) => value?.includes(held as string))).toEqual([]);
     expect(values.filter((value) => value?.includes(store.session.token as string))).toEqual([]);
   });

@@ -2,50 +2,51 @@
  * @jest-environment ./services/api/testing/httpEnvironment.js
  */
 import { withNodeFetch } from '../../services/api/testing/harness';
-import * as SecureStore from 'expo-secure-store';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../sandbox/testing';
-import { navigate } from '../../app/navigation/navigationRef';
 import { configureApiClient, createLNURL, currentToken, resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
-import { resetAdapters, setAdapter } from '../../services/registry';
+import { createApiClient } from '../../services/api/apiClient';
+import type { Environment } from '../../services/environment';
 import { BEARER_TOKEN_KEY, createSecretSlot } from '../../services/secureStorage';
+import { createTestEnvironment, type TestEnvironmentWith } from '../../testing/environment';
+import { createRecordingSecureStorage, type RecordingSecureStorage } from '../../testing/fakes';
 import { RootStore, type RootStoreModel } from '../RootStore';
 
 import type { LoginOutcome } from './SessionMagicModel';
-import { bearerTokenSlot } from './SessionTokenStoreModel';
-import { installFixedDeviceFacts, installRecordedAnalytics } from './testing/sessionTestKit';
-
-jest.mock('../../app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 
 const { origin, call } = withSandbox();
 
 let service: HttpSignInService;
 let detachRelay: () => void;
 let lines: string[];
+let secureStorage: RecordingSecureStorage;
+let env: TestEnvironmentWith<Pick<Environment, 'api' | 'signIn' | 'secureStorage'>>;
+
+/** The sandbox's API and sign-in service; the rest recording fakes. */
+function sandboxEnvironment(signIn: HttpSignInService) {
+  return createTestEnvironment({ api: createApiClient(), signIn, secureStorage });
+}
 
 withNodeFetch();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetAdapters();
   resetApiClient();
   configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
+  secureStorage = createRecordingSecureStorage();
   service = createHttpSignInService({
     baseUrl: origin(),
-    sessionSlot: createSecretSlot('test.sign-in-session'),
+    sessionSlot: createSecretSlot('test.sign-in-session', secureStorage),
   });
   detachRelay = service.relay.attach();
-  setAdapter('signIn', service);
-  installRecordedAnalytics();
-  installFixedDeviceFacts();
+  env = sandboxEnvironment(service);
   lines = [];
   log.setEnabled(true);
   log.setSink((_level, line) => lines.push(line));
-  await bearerTokenSlot.write(null);
 });
 
 afterEach(() => {
@@ -84,25 +85,28 @@ function signInThroughCodes(store: RootStoreModel, email: string, wrongFirst = f
 }
 
 async function signedInStore() {
-  const store = RootStore.create({});
+  const store = RootStore.create({}, env);
   await signInThroughCodes(store, READER_EMAIL);
   return store;
 }
 
 describe('the session against the sandbox', () => {
   it('signs in with a code read from the mailbox, stores the token, then loads the user', async () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     const outcomes = await signInThroughCodes(store, READER_EMAIL, true);
 
     expect(outcomes).toEqual(['invalid-email-otp']);
     const token = store.session.token as string;
     expect(token).toMatch(/^[\w-]+\.[\w-]+$/);
     expect(currentToken()).toBe(token);
-    await bearerTokenSlot.settled();
-    expect(await SecureStore.getItemAsync(BEARER_TOKEN_KEY)).toBe(token);
+    // Held in memory only until the account behind it is known.
+    await env.tokenSlot.settled();
+    expect(secureStorage.items.get(BEARER_TOKEN_KEY)).toBeUndefined();
 
     const result = await store.session.fetchUser(true);
     expect(result?.error).toBeFalsy();
+    await store.session.confirmAccount();
+    expect(secureStorage.items.get(BEARER_TOKEN_KEY)).toBe(token);
     expect(store.session.user?.email).toBe(READER_EMAIL);
     expect(store.persistEmail).toBe(READER_EMAIL);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
@@ -135,9 +139,9 @@ describe('the session against the sandbox', () => {
 
     expect(store.session.isLoggedIn).toBe(false);
     expect(currentToken()).toBe('');
-    expect(await SecureStore.getItemAsync(BEARER_TOKEN_KEY)).toBeNull();
+    expect(secureStorage.items.get(BEARER_TOKEN_KEY)).toBeUndefined();
     expect(getSnapshot(store)).toEqual(
-      getSnapshot(RootStore.create({ persistEmail: READER_EMAIL })),
+      getSnapshot(RootStore.create({ persistEmail: READER_EMAIL }, createTestEnvironment())),
     );
     await expect(store.session.magic.isLoggedIn()).resolves.toBe(false);
     const refused = await call('GET', '/api/users', undefined, {
@@ -163,7 +167,7 @@ describe('the session against the sandbox', () => {
   });
 
   it('a code that expired yields "code-expired"', async () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     const outcome = await new Promise<LoginOutcome>((resolve) => {
       store.session.loginWithMagicOTP(READER_EMAIL, {
         onEmailSent(submit) {
@@ -180,7 +184,7 @@ describe('the session against the sandbox', () => {
   });
 
   it('cancelling a flow yields "request-cancelled" and closes it on the service', async () => {
-    const store = RootStore.create({});
+    const store = RootStore.create({}, env);
     let flowHandle: ReturnType<typeof store.session.loginWithMagicOTP> | undefined;
     const outcome = await new Promise<LoginOutcome>((resolve) => {
       flowHandle = store.session.loginWithMagicOTP(READER_EMAIL, {
@@ -195,11 +199,10 @@ describe('the session against the sandbox', () => {
   });
 
   it('the service session outlives a restart of the app', async () => {
-    const slot = createSecretSlot('test.restart-session');
+    const slot = createSecretSlot('test.restart-session', secureStorage);
     const before = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot });
-    setAdapter('signIn', before);
     const detach = before.relay.attach();
-    const store = RootStore.create({});
+    const store = RootStore.create({}, sandboxEnvironment(before));
     await signInThroughCodes(store, READER_EMAIL);
     await slot.settled();
     detach();
@@ -229,7 +232,7 @@ describe('the session against the sandbox', () => {
     expect(store.session.watchingWithdrawal).toBe(true);
     // Claimed and paid once the watcher has seen it pending (after its first second).
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect((navigate as jest.Mock).mock.calls).toEqual([]);
+    expect(env.navigator.navigations).toEqual([]);
     await call('POST', '/dev/wallet/claim', { lnurl: link.encoded });
     await call('POST', '/dev/withdrawals/settle');
 
@@ -238,10 +241,15 @@ describe('the session against the sandbox', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(store.session.watchingWithdrawal).toBe(false);
-    expect(navigate).toHaveBeenCalledWith('Profile', {
-      screen: 'LightningSuccess',
-      params: { amount, withdrawalType: 'withdrawLnurl', requestId: 'REQ-1' },
-    });
+    expect(env.navigator.navigations).toEqual([
+      {
+        route: 'Profile',
+        params: {
+          screen: 'LightningSuccess',
+          params: { amount, withdrawalType: 'withdrawLnurl', requestId: 'REQ-1' },
+        },
+      },
+    ]);
     expect(Number(store.session.user?.externalBalance)).toBe(before + Number(amount));
     expect(store.session.pendingLnurlWithdrawal).toBeUndefined();
   }, 20000);

@@ -1,7 +1,4 @@
-import '../../services/crashReporting';
-import '../../services/device/deviceFacts';
-import '../../services/push/identity';
-import { adapter } from '../../services/registry';
+import type { Environment } from '../../services/environment';
 
 /** What the identification needs of the root store. */
 export interface IdentifyingRoot {
@@ -17,6 +14,7 @@ const NOT_TRAITS = new Set(['id', 'communities', 'requestId']);
  */
 export async function updateThirdParty(
   user: Record<string, unknown>,
+  env: Pick<Environment, 'pushIdentity' | 'crashReporting' | 'deviceFacts'>,
   rootStore: IdentifyingRoot,
   identify = false,
 ): Promise<void> {
@@ -29,10 +27,10 @@ export async function updateThirdParty(
   };
 
   if (identify) {
-    const push = adapter('pushIdentity');
+    const push = env.pushIdentity;
     push.setExternalUserId(userId);
     if (typeof user.email === 'string' && user.email !== '') push.setEmail(user.email);
-    const crash = adapter('crashReporting');
+    const crash = env.crashReporting;
     start(crash.setUserId(userId));
     start(crash.setAttributes({ email: typeof user.email === 'string' ? user.email : '' }));
   }
@@ -42,7 +40,7 @@ export async function updateThirdParty(
     if (!NOT_TRAITS.has(key)) traits[key] = value;
   }
 
-  const device = adapter('deviceFacts');
+  const device = env.deviceFacts;
   traits.lastSeenIpAddress = await device.ipAddress();
   traits.lastSeenDeviceId = await device.uniqueId();
   traits.isDeviceEmulator = await device.isEmulator();

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { createEnvironment } from '../../app/environment';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { WEB_LINKS } from '../../config';
 import { RootStore } from '../../models/RootStore';
-import {
-  installRecordedAnalytics,
-  installScriptedSignIn,
-  settle,
-  type ScriptedClient,
-  type ScriptedSignIn,
-} from '../../models/session/testing/sessionTestKit';
 import { resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { settle, type ScriptedClient, type ScriptedSignIn } from '../../testing/signIn';
 import { renderScreen } from '../testing/renderScreen';
-import { resetAdapters } from '../../services/registry';
 import { version } from '../../package.json';
 
 import { LandingScreen } from './LandingScreen';
@@ -24,13 +17,13 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
+let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 
 beforeEach(() => {
-  resetAdapters();
   resetApiClient();
-  signIn = installScriptedSignIn();
-  installRecordedAnalytics();
+  env = createTestEnvironment();
+  signIn = env.signIn;
   log.setSink(() => undefined);
   (WebBrowser.openBrowserAsync as jest.Mock).mockClear();
 });
@@ -40,7 +33,7 @@ async function renderLanding({
   hasLoggedOut,
   script,
 }: { token?: string; hasLoggedOut?: boolean; script?: (magic: ScriptedClient) => void } = {}) {
-  const store = RootStore.create({}, createEnvironment('prod'));
+  const store = RootStore.create({}, env);
   if (token) store.session.setToken(token);
   const magic = store.session.magic as ScriptedClient;
   expect(magic).toBe(signIn.latest());

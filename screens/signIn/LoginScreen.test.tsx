@@ -3,44 +3,28 @@ import * as Notifications from 'expo-notifications';
 import { runInAction } from 'mobx';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { createEnvironment } from '../../app/environment';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
-import { bearerTokenSlot } from '../../models/session/SessionTokenStoreModel';
-import {
-  installRecordedAnalytics,
-  installScriptedSignIn,
-  serviceError,
-  settle,
-  type RecordedAnalytics,
-  type ScriptedFlow,
-  type ScriptedSignIn,
-} from '../../models/session/testing/sessionTestKit';
-import { getUserData, precheckEmail, resetApiClient, type ApiRecord } from '../../services/api';
+import { resetApiClient, type ApiRecord } from '../../services/api';
 import { log } from '../../services/logger';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
+import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import type { RecordedAnalytics } from '../../testing/fakes';
+import { serviceError, settle, type ScriptedFlow, type ScriptedSignIn } from '../../testing/signIn';
 import { renderScreen } from '../testing/renderScreen';
-import { resetAdapters, setAdapter } from '../../services/registry';
 
 import { LoginFlow } from './loginFlow';
 import { LoginScreen } from './LoginScreen';
 import type { SignInNavigation } from './types';
-
-jest.mock('../../services/api', () => ({
-  ...jest.requireActual('../../services/api'),
-  precheckEmail: jest.fn(),
-  getUserData: jest.fn(),
-}));
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   IosAuthorizationStatus: { PROVISIONAL: 3 },
 }));
 
-const precheck = precheckEmail as jest.MockedFunction<typeof precheckEmail>;
-const userData = getUserData as jest.MockedFunction<typeof getUserData>;
 const permissions = Notifications.getPermissionsAsync as jest.Mock;
 
 const EMAIL = 'reader@quorvia.example';
@@ -69,27 +53,37 @@ function FakeHumanCheck({ onOutcome, siteKey, siteUrl }: HumanCheckViewProps) {
   );
 }
 
+let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 let analytics: RecordedAnalytics;
 let reports: string[];
+// Loosely typed: the tests also answer with records the API's types would not allow.
+let precheck: jest.Mock;
+let userData: jest.Mock;
+
+const heldToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ?? null;
+const tokenWrites = () =>
+  env.secureStorage.writes.filter((write) => write.key === BEARER_TOKEN_KEY && write.value);
 
 beforeEach(() => {
-  resetAdapters();
   resetApiClient();
-  signIn = installScriptedSignIn();
-  analytics = installRecordedAnalytics();
-  setAdapter('humanCheck', { View: FakeHumanCheck });
+  env = createTestEnvironment();
+  env.humanCheck = { View: FakeHumanCheck };
+  signIn = env.signIn;
+  analytics = env.analytics;
+  precheck = env.api.precheckEmail as jest.Mock;
+  userData = env.api.getUserData as jest.Mock;
   reports = [];
   log.setSink((_level, line) => {
     if (line.includes('[reportError]')) reports.push(line);
   });
-  precheck.mockReset().mockResolvedValue({ valid: true });
-  userData.mockReset().mockResolvedValue(EXISTING);
+  precheck.mockResolvedValue({ valid: true });
+  userData.mockResolvedValue(EXISTING);
   permissions.mockReset().mockResolvedValue({ granted: true });
 });
 
 function renderLogin(persistEmail = '', canGoBack = true) {
-  const store: RootStoreModel = RootStore.create({ persistEmail }, createEnvironment('prod'));
+  const store: RootStoreModel = RootStore.create({ persistEmail }, env);
   const navigation = {
     reset: jest.fn(),
     navigate: jest.fn(),
@@ -387,7 +381,7 @@ describe('after the code is accepted', () => {
     await submitCode();
     await fire('done');
     expect(store.session.token).toBe('renewed-token');
-    expect(await bearerTokenSlot.read()).toBe('renewed-token');
+    expect(await heldToken()).toBe('renewed-token');
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [route] });
     expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
   });
@@ -460,14 +454,15 @@ describe('a new reader', () => {
   it('keeps the token off the device until the account exists, so a restart meanwhile opens Landing', async () => {
     const { store } = await reachHumanCheck();
     expect(store.session.token).toBeTruthy();
-    expect(await bearerTokenSlot.read()).toBeNull();
+    // Not once written, not even for a moment: a kill at any point before this opens Landing.
+    expect(tokenWrites()).toEqual([]);
 
     userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('fake-check-pass'));
       await settle(20);
     });
-    expect(await bearerTokenSlot.read()).toBe(store.session.token);
+    expect(tokenWrites()).toEqual([{ key: BEARER_TOKEN_KEY, value: store.session.token }]);
   });
 
   it('shows the loading state while the account is created, and a clean panel after a failure', async () => {
@@ -699,7 +694,7 @@ describe('unexpected sign-in failures', () => {
   ])('a failure arriving while %s is handled: %s', async (_name, sending, handled) => {
     const lines: string[] = [];
     log.setSink((_level, line) => lines.push(line));
-    const store = RootStore.create({}, createEnvironment('prod'));
+    const store = RootStore.create({}, env);
     const navigation = { reset: jest.fn(), navigate: jest.fn() };
     const flow = new LoginFlow(store, navigation as unknown as SignInNavigation);
     runInAction(() => {

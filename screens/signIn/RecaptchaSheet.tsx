@@ -1,12 +1,10 @@
 import { Modal, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStores } from '../../app/StoreProvider';
+import { useEnvironment, useStores } from '../../app/StoreProvider';
 import { Sub, useTw } from '../../components';
 import { RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { AnalyticsEvents } from '../../services/analytics/events';
-import { adapter } from '../../services/registry';
-import '../../services/humanCheck';
 import type { HumanCheckOutcome } from '../../services/humanCheck';
 
 import { BackArrow } from './BackArrow';
@@ -30,7 +28,7 @@ export function RecaptchaSheet({
 }: RecaptchaSheetProps) {
   const tw = useTw();
   const { analytics } = useStores();
-  const { View: HumanCheckView } = adapter('humanCheck');
+  const { View: HumanCheckView } = useEnvironment().humanCheck;
 
   const onOutcome = (outcome: HumanCheckOutcome) => {
     switch (outcome.kind) {

@@ -1,5 +1,5 @@
 import { AnalyticsEvents } from '../../services/analytics/events';
-import { reportError } from '../../services/errors';
+import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 
@@ -48,11 +48,11 @@ export async function loginExeptionHandler(
     if (signedIn) await context.checkExistingEmail();
     else showPopupError(TEXTS.popupGeneric, TEXTS.resendLink);
     await store.analytics.track(AnalyticsEvents.login.rejected, { error: describe(failure) });
-    reportError(failure);
+    reportTo(store.env.errorReporting, failure);
     return;
   }
 
-  store.session.setToken(undefined);
+  store.session.forgetToken();
 
   if (code !== undefined) {
     switch (code) {
@@ -75,5 +75,5 @@ export async function loginExeptionHandler(
     await store.analytics.track(AnalyticsEvents.login.error, { error: describe(failure) });
   }
 
-  reportError(failure);
+  reportTo(store.env.errorReporting, failure);
 }

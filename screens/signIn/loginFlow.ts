@@ -2,9 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { AnalyticsEvents } from '../../services/analytics/events';
-import { bearerTokenSlot } from '../../models/session/SessionTokenStoreModel';
-import { precheckEmail } from '../../services/api';
-import { reportError } from '../../services/errors';
+import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 
 import { demoLogin } from './demoLogin';
@@ -131,7 +129,7 @@ export class LoginFlow {
 
       await this.store.analytics.track(AnalyticsEvents.login.submitted, { email });
 
-      const precheck = await precheckEmail(email);
+      const precheck = await this.store.env.api.precheckEmail(email);
       if (precheck.error && precheck.statusCode === 403) {
         this.patch({
           sending: false,
@@ -142,7 +140,10 @@ export class LoginFlow {
         return;
       }
       if (precheck.error) {
-        reportError(new Error(`API precheck email failed ${precheck.statusCode}`));
+        reportTo(
+          this.store.env.errorReporting,
+          new Error(`API precheck email failed ${precheck.statusCode}`),
+        );
       }
 
       this.loginHandle = this.store.session.loginWithMagicOTP(email, {
@@ -220,12 +221,11 @@ export class LoginFlow {
 
   /** After an accepted code: an account with an address signs in, a missing one gets the human check. */
   async checkExistingEmail(): Promise<void> {
-    // Until an account is known to be behind the new token it stays in memory only: an app closed
-    // or reloaded during the lookup or the human check must start on Landing, not on an empty Home.
-    void this.keepTokenOnDevice(false);
+    // Until an account is known to be behind the new token the session keeps it in memory only:
+    // an app closed during the lookup or the human check starts on Landing, not on an empty Home.
     const answer = await this.store.session.fetchUser(true);
     if (answer && typeof answer.email === 'string' && answer.email) {
-      await this.keepTokenOnDevice(true);
+      await this.store.session.confirmAccount();
       await this.onLoginSuccess(false);
       return;
     }
@@ -236,7 +236,7 @@ export class LoginFlow {
     }
     // Not known to be a new reader: a failed lookup must never lead to account creation.
     log.warn('[checkExistingEmail] user lookup failed', answer?.statusCode ?? 'no answer');
-    await this.abandonSignIn();
+    await this.store.session.abandonSignIn();
     this.showError(TEXTS.genericError);
     this.patch({ codePanelShown: false, codeSubmitting: false });
   }
@@ -252,14 +252,14 @@ export class LoginFlow {
     this.humanCheckShown = false;
     this.codePanelShown = false;
     this.showError(TEXTS.humanCheckFailed);
-    await this.abandonSignIn();
+    await this.store.session.abandonSignIn();
   }
 
   async onHumanCheckClosed() {
     this.humanCheckShown = false;
     this.sending = false;
     this.cancelOtp();
-    await this.abandonSignIn();
+    await this.store.session.abandonSignIn();
   }
 
   async onLoginSuccess(isNewUser = false, recaptchaToken = ''): Promise<void> {
@@ -276,10 +276,10 @@ export class LoginFlow {
         const message = answered && typeof created.message === 'string' && created.message;
         this.showError(message || TEXTS.genericError, heading);
         this.patch({ codePanelShown: false, codeSubmitting: false });
-        await this.abandonSignIn();
+        await session.abandonSignIn();
         return;
       }
-      await this.keepTokenOnDevice(true);
+      await session.confirmAccount();
     }
     const granted = await notificationsAllowed();
     if (granted) {
@@ -289,25 +289,6 @@ export class LoginFlow {
         index: 0,
         routes: [{ name: 'AskPushNotification', params: { isNewUser } }],
       });
-    }
-  }
-
-  /** Writes the held token to secure storage, or takes it out of there (it stays in memory). */
-  private keepTokenOnDevice(keep: boolean): Promise<void> {
-    return bearerTokenSlot.write(keep ? this.store.session.token : null);
-  }
-
-  /**
-   * Sign-in stopped before an account was behind the token: drop the token and sign out of the
-   * service, so a restart opens Landing rather than an empty Home.
-   */
-  private async abandonSignIn(): Promise<void> {
-    const { session } = this.store;
-    session.setToken(undefined);
-    try {
-      await session.magic.logout();
-    } catch (error) {
-      log.warn('[LoginFlow.abandonSignIn] sign-out failed', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { AnalyticsEventName } from '../../services/analytics/events';
+import type { ErrorReporter } from '../../services/errors';
 import type { LoginCallbacks } from '../../models/session/SessionMagicModel';
 
 export type { LoginCallbacks, LoginOutcome } from '../../models/session/SessionMagicModel';
@@ -34,13 +35,22 @@ export interface SignInStore {
   };
   session: {
     readonly token?: string;
-    readonly magic: { preload(): Promise<void>; logout(): Promise<boolean> };
+    readonly magic: { preload(): Promise<void> };
     loginWithMagicOTP(email: string, callbacks: LoginCallbacks): LoginHandle;
     fetchUser(identify?: boolean, options?: FetchUserOptions): Promise<UserAnswer | undefined>;
     resetFetchAll(): void;
-    setToken(token?: string | null): void;
     setDemoMode(): void;
     checkMagicLoggedIn(label?: string): Promise<boolean>;
+    /** The account behind the sign-in token exists: keep the token on the device. */
+    confirmAccount(): Promise<void>;
+    /** Drops a held token from memory and the device, without asking the sign-in service. */
+    forgetToken(): void;
+    /** Sign-in stopped before an account was behind the token: drop it, sign out of the service. */
+    abandonSignIn(): Promise<void>;
+  };
+  env: {
+    api: { precheckEmail(email: string): Promise<UserAnswer> };
+    errorReporting: ErrorReporter;
   };
 }
 

@@ -3,54 +3,53 @@ import Constants from 'expo-constants';
 import { AppState, Linking } from 'react-native';
 
 import { settings } from '../../config';
-import { storage } from '../../app/storage';
-import { adapter, registerAdapter } from '../registry';
+import type { KeyValueStorage } from '../environment/types';
 
 import { createAnalyticsClient, type AnalyticsPlatform } from './client';
 import { createMixpanelClient, type MixpanelClient } from './mixpanel';
 import { createMixpanelDestination } from './mixpanelDestination';
 import type { AnalyticsClient } from './types';
 
-declare module '../registry' {
-  interface Adapters {
-    analytics: AnalyticsClient;
-    /** Opens a Mixpanel client for a project token. */
-    mixpanel: (token: string) => MixpanelClient;
-  }
-}
-
 export type { AnalyticsClient, AnalyticsProperties } from './types';
 
-const devicePlatform: AnalyticsPlatform = {
-  appInfo: () => ({
-    version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-    build: Application.nativeBuildVersion ?? '',
-  }),
-  storage,
-  currentAppState: () => AppState.currentState ?? 'unknown',
-  onAppStateChange(listener) {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-  initialUrl: () => Linking.getInitialURL(),
-  onUrl(listener) {
-    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-    return () => subscription.remove();
-  },
-};
+function devicePlatform(storage: KeyValueStorage): AnalyticsPlatform {
+  return {
+    appInfo: () => ({
+      version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+      build: Application.nativeBuildVersion ?? '',
+    }),
+    storage,
+    currentAppState: () => AppState.currentState ?? 'unknown',
+    onAppStateChange(listener) {
+      const subscription = AppState.addEventListener('change', listener);
+      return () => subscription.remove();
+    },
+    initialUrl: () => Linking.getInitialURL(),
+    onUrl(listener) {
+      const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+      return () => subscription.remove();
+    },
+  };
+}
 
 /** The write key this build sends with: chosen by the build profile, never by the stored stage. */
 export function writeKey(): string {
   return settings.SegmentWriteKeyEnvironment[settings.SEGMENT_WRITE_KEY_STAGE];
 }
 
-registerAdapter(
-  'mixpanel',
-  () => (token) => createMixpanelClient(token, { serverURL: settings.MIXPANEL_API_HOST }),
-);
+export interface AnalyticsOptions {
+  /** Plain device storage, for the client's anonymous id and queue. */
+  storage: KeyValueStorage;
+  /** Opens a Mixpanel client for a project token. */
+  mixpanel?: (token: string) => MixpanelClient;
+}
 
-registerAdapter('analytics', () =>
-  createAnalyticsClient({
+/** The app's analytics client with its Mixpanel destination; `startAnalytics` starts it. */
+export function createAppAnalytics({
+  storage,
+  mixpanel = (token) => createMixpanelClient(token, { serverURL: settings.MIXPANEL_API_HOST }),
+}: AnalyticsOptions): AnalyticsClient {
+  return createAnalyticsClient({
     writeKey: writeKey(),
     batchUrl: settings.ANALYTICS_BATCH_URL,
     settingsUrl: settings.ANALYTICS_SETTINGS_URL,
@@ -60,17 +59,16 @@ registerAdapter('analytics', () =>
     trackDeepLinks: true,
     destinations: [
       createMixpanelDestination({
-        createClient: (token) => adapter('mixpanel')(token),
+        createClient: (token) => mixpanel(token),
         euHost: settings.MIXPANEL_EU_HOST,
       }),
     ],
-    platform: devicePlatform,
-  }),
-);
+    platform: devicePlatform(storage),
+  });
+}
 
-/** Creates the analytics client once at start and begins its background work. */
-export function startAnalytics(): AnalyticsClient {
-  const client = adapter('analytics');
+/** Begins the client's background work, once at start. */
+export function startAnalytics(client: AnalyticsClient): AnalyticsClient {
   void client.start();
   return client;
 }

@@ -1,5 +1,4 @@
 import { log } from '../logger';
-import { registerAdapter } from '../registry';
 
 /** What the crash-reporting service is told about the signed-in reader. */
 export interface CrashReporting {
@@ -7,30 +6,17 @@ export interface CrashReporting {
   setAttributes(attributes: Record<string, string>): Promise<void>;
 }
 
-export interface RecordingCrashReporting extends CrashReporting {
-  /** The identity crash reports would carry. */
-  readonly identity: { userId?: string; attributes: Record<string, string> };
-}
-
-declare module '../registry' {
-  interface Adapters {
-    crashReporting: CrashReporting;
-  }
-}
-
-/** Holds the identity that crash reports carry; this build sends no crash reports of its own. */
-export function createRecordingCrashReporting(): RecordingCrashReporting {
-  const identity: { userId?: string; attributes: Record<string, string> } = { attributes: {} };
+/**
+ * This build sends no crash reports of its own, so there is nothing to attach the identity to:
+ * it is acknowledged and not kept (it holds the reader's address).
+ */
+export function createCrashReporting(): CrashReporting {
   return {
-    identity,
-    async setUserId(userId) {
+    async setUserId() {
       log.info('[crashReporting] user id set');
-      identity.userId = userId;
     },
-    async setAttributes(attributes) {
-      identity.attributes = { ...identity.attributes, ...attributes };
+    async setAttributes() {
+      log.debug('[crashReporting] attributes set');
     },
   };
 }
-
-registerAdapter('crashReporting', createRecordingCrashReporting);

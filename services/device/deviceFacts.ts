@@ -5,8 +5,6 @@ import * as Device from 'expo-device';
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { registerAdapter } from '../registry';
-
 /** What the app reads about the device and its installation. */
 export interface DeviceFacts {
   ipAddress(): Promise<string>;
@@ -23,12 +21,6 @@ export interface DeviceFacts {
   /** Bytes; -1 when unknown. */
   freeDiskStorage(): Promise<number>;
   installerPackageName(): Promise<string>;
-}
-
-declare module '../registry' {
-  interface Adapters {
-    deviceFacts: DeviceFacts;
-  }
 }
 
 const UNKNOWN = 'unknown';
@@ -110,5 +102,3 @@ export function createDeviceFacts(): DeviceFacts {
     },
   };
 }
-
-registerAdapter('deviceFacts', createDeviceFacts);

@@ -1,38 +1,32 @@
 import { settings } from '../../config';
 import { log } from '../logger';
-import { adapter, registerAdapter } from '../registry';
 
 import { beforeSend } from './beforeSend';
 import { createNavigationTracing, type NavigationInstrumentation } from './navigationTracing';
-import { createErrorReporter } from './reporter';
 import type { ErrorContext, ErrorReporter } from './types';
-
-declare module '../registry' {
-  interface Adapters {
-    errorReporting: ErrorReporter;
-  }
-}
 
 export type { ErrorContext, ErrorEvent, ErrorReporter } from './types';
 export type { NavigationInstrumentation } from './navigationTracing';
-
-registerAdapter('errorReporting', () =>
-  createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
-);
+export { createErrorReporter, type ConfiguredErrorReporter } from './reporter';
 
 export const TRACES_SAMPLE_RATE = 0.5;
 export const ENVIRONMENT = 'production';
 
-let instrumentation: NavigationInstrumentation | undefined;
+const started = new WeakMap<ErrorReporter, NavigationInstrumentation>();
+// The reporter of the running app, for the request pipeline's reports; set by the app at start.
+let appReporter: ErrorReporter | undefined;
 
 /**
- * Starts error reporting (once per process) and returns the navigation instrumentation the app
- * root registers its navigation container with.
+ * Starts error reporting on `reporter` (once per reporter) and returns the navigation
+ * instrumentation the app root registers its navigation container with. From then on
+ * `reportError` reports through it.
  */
-export function initSentry(): NavigationInstrumentation {
-  if (instrumentation) return instrumentation;
+export function initSentry(reporter: ErrorReporter): NavigationInstrumentation {
+  setAppErrorReporter(reporter);
+  const existing = started.get(reporter);
+  if (existing) return existing;
   const tracing = createNavigationTracing();
-  adapter('errorReporting').init({
+  reporter.init({
     dsn: settings.SENTRY_DSN,
     tracesSampleRate: TRACES_SAMPLE_RATE,
     environment: ENVIRONMENT,
@@ -40,16 +34,30 @@ export function initSentry(): NavigationInstrumentation {
     beforeSend,
   });
   log.info('Init Sentry for production');
-  instrumentation = tracing;
+  started.set(reporter, tracing);
   return tracing;
 }
 
-/** The app's one way to report an error. Never throws and never waits for delivery. */
-export function reportError(error: unknown, context?: ErrorContext): void {
+/** Makes `reporter` the one `reportError` reports through (`initSentry` does this at start). */
+export function setAppErrorReporter(reporter: ErrorReporter | undefined): void {
+  appReporter = reporter;
+}
+
+/** Reports through `reporter`. Never throws and never waits for delivery. */
+export function reportTo(
+  reporter: ErrorReporter | undefined,
+  error: unknown,
+  context?: ErrorContext,
+): void {
   log.error('[reportError]', error, context ?? {});
   try {
-    adapter('errorReporting').captureException(error, context);
+    reporter?.captureException(error, context);
   } catch (failure) {
     log.warn('[reportError] not reported', failure);
   }
+}
+
+/** Reports through the app's reporter (only logged before error reporting started). */
+export function reportError(error: unknown, context?: ErrorContext): void {
+  reportTo(appReporter, error, context);
 }

@@ -2,8 +2,20 @@ import { log } from '../logger';
 
 import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
 import { createNavigationTracing, type TraceableContainer } from './navigationTracing';
-import { createErrorReporter, exceptionValues, ingestTarget } from './reporter';
-import type { ErrorReporterOptions } from './types';
+import {
+  createErrorReporter as createBareReporter,
+  exceptionValues,
+  ingestTarget,
+  type ErrorReporterConfig,
+} from './reporter';
+import type { ErrorEvent, ErrorReporterOptions } from './types';
+
+/** The reporter, with what passed its filter kept in `sent` for the assertions. */
+function createErrorReporter(config: ErrorReporterConfig = {}) {
+  const sent: ErrorEvent[] = [];
+  const reporter = createBareReporter({ ...config, onEvent: (event) => sent.push(event) });
+  return Object.assign(reporter, { sent });
+}
 
 const DSN = 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/7';
 

@@ -9,7 +9,6 @@ import type {
 } from './types';
 
 const CLIENT = 'quorvia-errors/1.0';
-const RECORD_LIMIT = 100;
 
 export interface ErrorReporterConfig {
   /**
@@ -20,11 +19,11 @@ export interface ErrorReporterConfig {
   fetch?: typeof fetch;
   now?: () => number;
   random?: () => number;
+  /** Sees each report that passed the filter, as it is handed to the transport (tests). */
+  onEvent?: (event: ErrorEvent) => void;
 }
 
-export interface RecordingErrorReporter extends ErrorReporter {
-  /** Reports that passed the filter and were handed to the transport, oldest first. */
-  readonly sent: readonly ErrorEvent[];
+export interface ConfiguredErrorReporter extends ErrorReporter {
   readonly options: ErrorReporterOptions | undefined;
 }
 
@@ -74,11 +73,10 @@ export function exceptionValues(error: unknown): ExceptionValue[] {
   return values;
 }
 
-export function createErrorReporter(config: ErrorReporterConfig = {}): RecordingErrorReporter {
+export function createErrorReporter(config: ErrorReporterConfig = {}): ConfiguredErrorReporter {
   const send = config.fetch ?? ((input, init) => fetch(input, init));
   const now = config.now ?? Date.now;
   const random = config.random ?? Math.random;
-  const sent: ErrorEvent[] = [];
   let options: ErrorReporterOptions | undefined;
 
   function deliver(event: ErrorEvent) {
@@ -110,8 +108,7 @@ export function createErrorReporter(config: ErrorReporterConfig = {}): Recording
       filtered = event;
     }
     if (!filtered) return undefined;
-    sent.push(filtered);
-    if (sent.length > RECORD_LIMIT) sent.shift();
+    config.onEvent?.(filtered);
     deliver(filtered);
     return filtered.event_id;
   }
@@ -126,10 +123,7 @@ export function createErrorReporter(config: ErrorReporterConfig = {}): Recording
     };
   }
 
-  const reporter: RecordingErrorReporter = {
-    get sent() {
-      return sent;
-    },
+  const reporter: ConfiguredErrorReporter = {
     get options() {
       return options;
     },

@@ -16,30 +16,17 @@ function randomToken(length: number): string {
   return out;
 }
 
-export type FraudSignalCall = { op: keyof FraudSignalBridge; args: unknown[] };
-
-export interface RecordingFraudSignalBridge extends FraudSignalBridge {
-  readonly calls: readonly FraudSignalCall[];
+export interface ScriptBridge extends FraudSignalBridge {
   readonly configuration: FraudSignalConfiguration | undefined;
   readonly userToken: string | undefined;
 }
 
-const RECORD_LIMIT = 200;
-
-/** The script bridge: records what it is asked and mints request tokens locally. */
-export function createScriptBridge(): RecordingFraudSignalBridge {
-  const calls: FraudSignalCall[] = [];
+/** The script bridge: keeps the service's state and mints request tokens locally. */
+export function createScriptBridge(): ScriptBridge {
   let configuration: FraudSignalConfiguration | undefined;
   let userToken: string | undefined;
-  const record = (op: keyof FraudSignalBridge, ...args: unknown[]) => {
-    calls.push({ op, args });
-    if (calls.length > RECORD_LIMIT) calls.shift();
-  };
 
   return {
-    get calls() {
-      return calls;
-    },
     get configuration() {
       return configuration;
     },
@@ -47,33 +34,22 @@ export function createScriptBridge(): RecordingFraudSignalBridge {
       return userToken;
     },
     async configure(next) {
-      record('configure', next);
       configuration = next;
       if (next.debugLogging) log.debug('[fraud-signal] configured');
     },
     async requestTokenHeaderName() {
-      record('requestTokenHeaderName');
       return HEADER_NAME;
     },
     async createRequestToken() {
-      record('createRequestToken');
       return randomToken(48);
     },
     async setUserToken(token) {
-      record('setUserToken', token);
       userToken = token;
     },
-    async custom(name) {
-      record('custom', name);
-    },
-    async customWithProperties(name, properties) {
-      record('customWithProperties', name, properties);
-    },
-    async screen(name) {
-      record('screen', name);
-    },
+    async custom() {},
+    async customWithProperties() {},
+    async screen() {},
     async reset() {
-      record('reset');
       userToken = undefined;
     },
   };

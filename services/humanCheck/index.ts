@@ -1,14 +1,8 @@
-import { registerAdapter } from '../registry';
-
 import { HumanCheckView } from './HumanCheckView';
 import type { HumanCheckAdapter } from './types';
 
 export type { HumanCheckAdapter, HumanCheckOutcome, HumanCheckViewProps } from './types';
 
-declare module '../registry' {
-  interface Adapters {
-    humanCheck: HumanCheckAdapter;
-  }
+export function createHumanCheck(): HumanCheckAdapter {
+  return { View: HumanCheckView };
 }
-
-registerAdapter('humanCheck', () => ({ View: HumanCheckView }));

@@ -1,9 +1,3 @@
-import { settings } from '../../config';
-import { registerAdapter } from '../registry';
-
-import { createHttpSignInService } from './httpSignInService';
-import type { SignInService } from './types';
-
 export {
   SignInErrorCode,
   SignInServiceError,
@@ -15,11 +9,3 @@ export {
   type SignInService,
 } from './types';
 export { createHttpSignInService, type HttpSignInService } from './httpSignInService';
-
-declare module '../registry' {
-  interface Adapters {
-    signIn: SignInService;
-  }
-}
-
-registerAdapter('signIn', () => createHttpSignInService({ baseUrl: settings.SIGN_IN_SERVICE_URL }));

@@ -1,5 +1,4 @@
 import { log } from '../logger';
-import { registerAdapter } from '../registry';
 
 /** What the app tells the push service about the signed-in reader. */
 export interface PushIdentity {
@@ -7,35 +6,14 @@ export interface PushIdentity {
   setEmail(email: string): void;
 }
 
-export interface RecordingPushIdentity extends PushIdentity {
-  /** What the service was told, oldest first (the last 50). */
-  readonly asked: readonly { operation: 'externalUserId' | 'email'; value: string }[];
-}
-
-declare module '../registry' {
-  interface Adapters {
-    pushIdentity: PushIdentity;
-  }
-}
-
-/** Keeps the identity it was given; the push service's delivery set-up builds on it. */
-export function createRecordingPushIdentity(): RecordingPushIdentity {
-  const asked: { operation: 'externalUserId' | 'email'; value: string }[] = [];
-  const keep = (operation: 'externalUserId' | 'email', value: string) => {
-    asked.push({ operation, value });
-    if (asked.length > 50) asked.shift();
-  };
+/** The push service's identity calls; this build has no delivery of its own to hand them to. */
+export function createPushIdentity(): PushIdentity {
   return {
-    asked,
-    setExternalUserId(userId) {
+    setExternalUserId() {
       log.info('[push] external user id set');
-      keep('externalUserId', userId);
     },
-    setEmail(email) {
+    setEmail() {
       log.info('[push] e-mail set');
-      keep('email', email);
     },
   };
 }
-
-registerAdapter('pushIdentity', createRecordingPushIdentity);

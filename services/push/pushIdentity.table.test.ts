@@ -1,11 +1,11 @@
-import { createRecordingPushIdentity, type PushIdentity } from './identity';
+import { createPushIdentity, type PushIdentity } from './identity';
 import { createOneSignalPushIdentity } from './oneSignalPushIdentity';
 import { oneSignalDouble } from './testing/oneSignalDouble';
 
 const APP_ID = '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2';
 
 const implementations: [string, () => PushIdentity][] = [
-  ['sandbox identity', () => createRecordingPushIdentity()],
+  ['sandbox identity', () => createPushIdentity()],
   [
     'OneSignal SDK',
     () => {

@@ -1,10 +1,7 @@
 import { log } from '../logger';
-import { resetAdapters, setAdapter } from '../registry';
 
 import { createSecretSlot } from './secretSlot';
 import type { SecureStorage } from './types';
-
-import './index';
 
 /** A keychain whose writes finish in the reverse order of the calls, unless serialised. */
 function slowKeychain(): SecureStorage & { items: Map<string, string> } {
@@ -27,15 +24,13 @@ function slowKeychain(): SecureStorage & { items: Map<string, string> } {
 }
 
 beforeEach(() => {
-  resetAdapters();
   log.setSink(() => undefined);
 });
 
 describe('createSecretSlot', () => {
   it('applies writes in the order of the calls, so a sign-out after a renewal leaves nothing', async () => {
     const keychain = slowKeychain();
-    setAdapter('secureStorage', keychain);
-    const slot = createSecretSlot('k');
+    const slot = createSecretSlot('k', keychain);
     void slot.write('first');
     void slot.write('renewed');
     void slot.write(null);
@@ -53,8 +48,7 @@ describe('createSecretSlot', () => {
         .mockRejectedValueOnce(new Error('locked'))
         .mockImplementation(keychain.setItem),
     };
-    setAdapter('secureStorage', failing);
-    const slot = createSecretSlot('k');
+    const slot = createSecretSlot('k', failing);
     void slot.write('a');
     await slot.write('b');
     await expect(slot.read()).resolves.toBe('b');

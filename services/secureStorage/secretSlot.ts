@@ -1,5 +1,7 @@
-import { adapter } from '../registry';
 import { log } from '../logger';
+
+import { platformSecureStorage } from './secureStorage';
+import type { SecureStorage } from './types';
 
 /**
  * One secret under one key, written in the order of the calls.
@@ -16,14 +18,19 @@ export interface SecretSlot {
   settled(): Promise<void>;
 }
 
-export function createSecretSlot(key: string): SecretSlot {
+/** `secureStorage` defaults to the platform's; the app passes the environment's. */
+export function createSecretSlot(
+  key: string,
+  secureStorage: SecureStorage = platformSecureStorage,
+): SecretSlot {
+  const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();
 
   return {
     async read() {
       await tail;
       try {
-        return await adapter('secureStorage').getItem(key);
+        return await storage().getItem(key);
       } catch (error) {
         log.warn('[secureStorage.read] unable to read', key, error);
         return null;
@@ -31,10 +38,9 @@ export function createSecretSlot(key: string): SecretSlot {
     },
     write(value) {
       const step = async () => {
-        const storage = adapter('secureStorage');
         try {
-          if (value) await storage.setItem(key, value);
-          else await storage.removeItem(key);
+          if (value) await storage().setItem(key, value);
+          else await storage().removeItem(key);
         } catch (error) {
           log.warn('[secureStorage.write] unable to write', key, error);
         }

@@ -1,14 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { resetAdapters, setAdapter } from '../registry';
-
 import { UpdateWrapper } from './UpdateWrapper';
 import { createUpdateService } from './updateService';
 
 describe('UpdateWrapper', () => {
   afterEach(() => {
-    resetAdapters();
     jest.restoreAllMocks();
   });
 
@@ -19,10 +16,9 @@ describe('UpdateWrapper', () => {
       return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
     });
     const service = createUpdateService();
-    setAdapter('updates', service);
 
     render(
-      <UpdateWrapper>
+      <UpdateWrapper service={service}>
         <Text>inside</Text>
       </UpdateWrapper>,
     );

@@ -2,13 +2,13 @@ import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { log } from '../logger';
-import { adapter } from '../registry';
 
 import { UPDATE_WRAPPER_OPTIONS } from '.';
+import type { UpdateService } from './types';
 
-function syncInBackground() {
+function syncInBackground(service: UpdateService) {
   const { installMode, mandatoryInstallMode, updateDialog } = UPDATE_WRAPPER_OPTIONS;
-  adapter('updates')
+  service
     .sync({ installMode, mandatoryInstallMode, updateDialog })
     .catch((error: unknown) => log.warn('[UpdateWrapper] sync failed', error));
 }
@@ -17,19 +17,23 @@ function syncInBackground() {
  * Keeps the app's interface code current: checks at start and each time the app returns to the
  * foreground, and installs what it finds at the next restart without asking.
  */
-export function UpdateWrapper({ children }: { children: ReactNode }) {
+export function UpdateWrapper({
+  children,
+  service,
+}: {
+  children: ReactNode;
+  service: UpdateService;
+}) {
   useEffect(() => {
-    adapter('updates')
-      .notifyAppReady()
-      .catch(() => undefined);
-    syncInBackground();
+    service.notifyAppReady().catch(() => undefined);
+    syncInBackground(service);
     let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && last !== 'active') syncInBackground();
+      if (state === 'active' && last !== 'active') syncInBackground(service);
       last = state;
     });
     return () => subscription.remove();
-  }, []);
+  }, [service]);
 
   return <>{children}</>;
 }

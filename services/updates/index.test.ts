@@ -1,5 +1,4 @@
 import { log } from '../logger';
-import { resetAdapters, setAdapter } from '../registry';
 
 import { checkDevCodePushUpdate, runningUpdate } from '.';
 import { createUpdateService, type RecordingUpdateService } from './updateService';
@@ -15,20 +14,18 @@ describe('checkDevCodePushUpdate', () => {
     log.setEnabled(true);
     log.setSink((_level, line) => lines.push(line));
     service = createUpdateService();
-    setAdapter('updates', service);
   });
-  afterEach(() => resetAdapters());
 
   it('says the app is up to date when nothing is available', async () => {
-    await checkDevCodePushUpdate();
+    await checkDevCodePushUpdate(service);
     expect(lines).toEqual(['The app is up to date!']);
     expect(service.syncs).toHaveLength(0);
-    await expect(runningUpdate()).resolves.toBeNull();
+    await expect(runningUpdate(service)).resolves.toBeNull();
   });
 
   it('installs an available update at once and logs every step', async () => {
     service.offer(UPDATE);
-    await checkDevCodePushUpdate();
+    await checkDevCodePushUpdate(service);
     expect(lines).toEqual([
       'An update is available! Should we download it?',
       'Checking for updates.',
@@ -39,12 +36,15 @@ describe('checkDevCodePushUpdate', () => {
       'Update installed.',
     ]);
     expect(service.syncs[0].installMode).toBe('immediate');
-    await expect(runningUpdate()).resolves.toEqual({ label: 'v7', deploymentKey: 'dev-key' });
+    await expect(runningUpdate(service)).resolves.toEqual({
+      label: 'v7',
+      deploymentKey: 'dev-key',
+    });
   });
 
   it('logs a failing check instead of rejecting', async () => {
-    setAdapter('updates', { ...service, checkForUpdate: () => Promise.reject(new Error('down')) });
-    await expect(checkDevCodePushUpdate()).resolves.toBeUndefined();
+    const failing = { ...service, checkForUpdate: () => Promise.reject(new Error('down')) };
+    await expect(checkDevCodePushUpdate(failing)).resolves.toBeUndefined();
     expect(lines[0]).toContain('update check failed');
   });
 });

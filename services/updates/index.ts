@@ -1,18 +1,10 @@
 import { log } from '../logger';
-import { adapter, registerAdapter } from '../registry';
 
 import type { SyncOptions, SyncStatus, UpdateMetadata, UpdateService } from './types';
 import { createUpdateService } from './updateService';
 
-declare module '../registry' {
-  interface Adapters {
-    updates: UpdateService;
-  }
-}
-
 export type * from './types';
-
-registerAdapter('updates', createUpdateService);
+export { createUpdateService };
 
 /** The app root's schedule: check on return to the foreground, no dialog, install at restart. */
 export const UPDATE_WRAPPER_OPTIONS: SyncOptions & { checkOnForeground: true } = {
@@ -31,8 +23,7 @@ const STATUS_LINES: Partial<Record<SyncStatus, string>> = {
 };
 
 /** Checks for an update and, when there is one, installs it at once, logging each step. */
-export async function checkDevCodePushUpdate(): Promise<void> {
-  const service = adapter('updates');
+export async function checkDevCodePushUpdate(service: UpdateService): Promise<void> {
   try {
     const update = await service.checkForUpdate();
     if (!update) {
@@ -54,9 +45,9 @@ export async function checkDevCodePushUpdate(): Promise<void> {
 }
 
 /** The running over-the-air update, or null when the build runs its own bundle. */
-export async function runningUpdate(): Promise<UpdateMetadata | null> {
+export async function runningUpdate(service: UpdateService): Promise<UpdateMetadata | null> {
   try {
-    return await adapter('updates').getUpdateMetadata('running');
+    return await service.getUpdateMetadata('running');
   } catch (error) {
     log.warn('[updates] metadata unavailable', error);
     return null;

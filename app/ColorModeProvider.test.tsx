@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { StoreProvider } from '../app/StoreProvider';
+import { useColorMode, useTw } from '../components/ColorModeProvider';
 import { RootStore } from '../models/RootStore';
 import { log } from '../services/logger';
+import { createTestEnvironment } from '../testing/environment';
 
-import { ColorModeProvider, useColorMode, useTw } from './ColorModeProvider';
+import { ColorModeProvider } from './ColorModeProvider';
+import { StoreProvider } from './StoreProvider';
 
 // The device's colour scheme, changeable from the test like the system setting.
 const mockDevice = { scheme: 'light' as 'light' | 'dark', listeners: new Set<() => void>() };
@@ -43,7 +45,7 @@ function Probe() {
 }
 
 function renderWith(mode: string) {
-  const store = RootStore.create({ session: { mode } });
+  const store = RootStore.create({ session: { mode } }, createTestEnvironment());
   render(
     <StoreProvider store={store}>
       <ColorModeProvider>

@@ -4,11 +4,10 @@ import { types, type IAnyModelType } from 'mobx-state-tree';
 export const lifecycleLog: string[] = [];
 
 /**
- * The module of a session part with its model followed by a probe: the probe's lifecycle actions
- * run right after the part's own, and write the part's name to `lifecycleLog`.
+ * The part `part` followed by a probe: the probe's lifecycle actions run right after the part's
+ * own, and write the part's name to `lifecycleLog`. Fits `composeSession`'s wrapper.
  */
-export function withLifecycleProbe<M extends Record<string, unknown>>(name: string, module: M): M {
-  const part = module[name] as IAnyModelType;
+export function withLifecycleProbe<M extends IAnyModelType>(name: string, part: M): M {
   const probe = types.model(`${name}Probe`, {}).actions(() => ({
     afterCreate() {
       lifecycleLog.push(`${name}.afterCreate`);
@@ -20,5 +19,6 @@ export function withLifecycleProbe<M extends Record<string, unknown>>(name: stri
       lifecycleLog.push(`${name}.beforeDestroy`);
     },
   }));
-  return { ...module, [name]: types.compose(part, probe).named(name) };
+  // The probe adds no members, so the composed part has the part's own shape.
+  return types.compose(part, probe).named(name) as IAnyModelType as M;
 }

@@ -1,12 +1,10 @@
-import type { AnalyticsClient } from '../../../services/analytics/types';
 import {
   SignInServiceError,
   type EmailOtpEvents,
   type EmailOtpLogin,
   type SignInClient,
   type SignInService,
-} from '../../../services/magic';
-import { setAdapter } from '../../../services/registry';
+} from '../services/magic/types';
 
 /** A sign-in flow the test drives: it fires the service's events and sees what was sent to it. */
 export interface ScriptedFlow extends EmailOtpLogin {
@@ -59,8 +57,8 @@ function scriptedFlow(email: string): ScriptedFlow {
   return flow;
 }
 
-/** A sign-in service whose every answer the test sets; it is installed in the registry. */
-export function installScriptedSignIn(): ScriptedSignIn {
+/** A sign-in service whose every answer the test sets. */
+export function createScriptedSignIn(): ScriptedSignIn {
   const clients: ScriptedClient[] = [];
   const service: ScriptedSignIn = {
     clients,
@@ -88,7 +86,6 @@ export function installScriptedSignIn(): ScriptedSignIn {
       return client;
     },
   };
-  setAdapter('signIn', service);
   return service;
 }
 
@@ -96,61 +93,7 @@ export function serviceError(code: string, message: string): SignInServiceError 
   return new SignInServiceError(code, message);
 }
 
-export interface RecordedAnalytics extends AnalyticsClient {
-  readonly tracked: { name: string; properties?: Record<string, unknown> }[];
-  readonly identified: { userId: string; traits?: Record<string, unknown> }[];
-  readonly resets: number;
-}
-
-/** An analytics client that only records; installed in the registry. */
-export function installRecordedAnalytics(): RecordedAnalytics {
-  const tracked: RecordedAnalytics['tracked'] = [];
-  const identified: RecordedAnalytics['identified'] = [];
-  let resets = 0;
-  const client: RecordedAnalytics = {
-    tracked,
-    identified,
-    get resets() {
-      return resets;
-    },
-    track: async (name, properties) => {
-      tracked.push(properties === undefined ? { name } : { name, properties });
-    },
-    screen: async () => undefined,
-    identify: async (userId, traits) => {
-      identified.push({ userId, traits });
-    },
-    group: async () => undefined,
-    alias: async () => undefined,
-    reset: async () => {
-      resets += 1;
-    },
-    flush: async () => undefined,
-    start: async () => undefined,
-  };
-  setAdapter('analytics', client);
-  return client;
-}
-
 /** Lets every queued promise callback run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
-}
-
-/** Device facts with fixed answers (node has no network or device modules). */
-export function installFixedDeviceFacts(): void {
-  const text = (value: string) => async () => value;
-  setAdapter('deviceFacts', {
-    ipAddress: text('127.0.0.1'),
-    uniqueId: text('test-device'),
-    cachedUniqueId: () => 'test-device',
-    isEmulator: async () => true,
-    applicationName: text('Quorvia'),
-    bundleId: text('example.quorvia'),
-    deviceName: text('test'),
-    fingerprint: text('test'),
-    firstInstallTime: async () => 0,
-    freeDiskStorage: async () => 0,
-    installerPackageName: text('unknown'),
-  });
 }

@@ -1,0 +1,22 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+
+import { ColorModeScope } from '../components/ColorModeProvider';
+import { useAppFonts } from '../components/fonts';
+
+import { useStores } from './StoreProvider';
+
+/** The app's colour-mode provider: follows the session's `mode` and loads the fonts. */
+export const ColorModeProvider = observer(function ColorModeProvider({
+  children,
+}: {
+  children: ReactNode;
+}) {
+  const { session } = useStores();
+  const fontsReady = useAppFonts();
+  return (
+    <ColorModeScope mode={session.mode} fontsReady={fontsReady}>
+      {children}
+    </ColorModeScope>
+  );
+});

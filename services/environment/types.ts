@@ -1,0 +1,105 @@
+/**
+ * Everything a model reaches outside the state tree, in one typed object. It is built once at
+ * start (`createAppEnvironment` in app/environment.ts for the app, `createTestEnvironment` in
+ * testing/environment.ts for tests) and handed to `RootStore.create`; models read it through the
+ * `env` view of models/helpers/withEnvironment.ts. Where each member's type lives:
+ *
+ * - `api`: services/api/apiClient.ts (the endpoint catalogue, same names and arguments)
+ * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
+ * - `linkIdentity`: services/linkService · `pushIdentity`: services/push
+ * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
+ * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
+ * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
+ * - `navigator`: services/navigation/routes.ts (typed routes and params)
+ * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
+ * - `clock`, `timers`, `appState`, `logger`: below
+ * - `stage`, `baseURL`, `baseWebSocketURL`, `gqlHttpClient`, `connectionParams`, `socket`: the
+ *   selected stage's connection settings (services/api/graphql.ts for the GraphQL client)
+ */
+import type { StageName } from '../../config';
+import type { AnalyticsClient } from '../analytics/types';
+import type { ApiClient } from '../api/apiClient';
+import type { ConnectionParams, GqlHttpClient } from '../api/graphql';
+import type { CrashReporting } from '../crashReporting';
+import type { DeviceFacts } from '../device/deviceFacts';
+import type { ErrorReporter } from '../errors/types';
+import type { FraudSignal } from '../fraudSignal/types';
+import type { HumanCheckAdapter } from '../humanCheck/types';
+import type { LinkIdentity } from '../linkService/identity';
+import type { log } from '../logger';
+import type { SignInService } from '../magic/types';
+import type { Navigator } from '../navigation/routes';
+import type { PushIdentity } from '../push/identity';
+import type { SecretSlot } from '../secureStorage/secretSlot';
+import type { SecureStorage } from '../secureStorage/types';
+import type { UpdateService } from '../updates/types';
+import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
+
+/** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(callback: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearInterval(handle: ReturnType<typeof setInterval> | undefined): void;
+}
+
+/** The app's foreground/background state and its changes. */
+export interface AppStateSource {
+  current(): string;
+  /** Returns the unsubscribe. */
+  onChange(listener: (state: string) => void): () => void;
+}
+
+export type Logger = typeof log;
+
+/** Watches a pending withdrawal until it completes; one watcher at a time. */
+export interface WithdrawalWatcher {
+  watch: typeof watchWithdrawal;
+  cancel: typeof cancelWithdrawalWatcher;
+}
+
+export interface Environment {
+  api: ApiClient;
+  signIn: SignInService;
+  analytics: AnalyticsClient;
+  fraudSignal: FraudSignal;
+  linkIdentity: LinkIdentity;
+  pushIdentity: PushIdentity;
+  crashReporting: CrashReporting;
+  errorReporting: ErrorReporter;
+  deviceFacts: DeviceFacts;
+  updates: UpdateService;
+  humanCheck: HumanCheckAdapter;
+  withdrawalWatcher: WithdrawalWatcher;
+
+  secureStorage: SecureStorage;
+  /** The bearer token's one slot in secure storage; only the session writes it. */
+  tokenSlot: SecretSlot;
+  storage: KeyValueStorage;
+
+  clock: Clock;
+  timers: Timers;
+  appState: AppStateSource;
+  navigator: Navigator;
+  logger: Logger;
+
+  stage: StageName;
+  baseURL: string;
+  baseWebSocketURL: string;
+  gqlHttpClient: GqlHttpClient;
+  connectionParams: ConnectionParams;
+  socket: typeof WebSocket | undefined;
+}

@@ -1,0 +1,107 @@
+/**
+ * The environment tests build stores with: recording fakes of every outside service, in-memory
+ * storage with a write log, a clock the test sets, a navigator that records, and the app state
+ * under the test's control. Pass overrides for anything a test wants to script differently.
+ */
+import { log } from '../services/logger';
+import type { Environment } from '../services/environment';
+import { stageConnection } from '../services/environment/stage';
+import { BEARER_TOKEN_KEY } from '../services/secureStorage/keys';
+import { createSecretSlot } from '../services/secureStorage/secretSlot';
+import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+
+import {
+  createControlledAppState,
+  createFakeApi,
+  createFixedDeviceFacts,
+  createIdleUpdates,
+  createNullHumanCheck,
+  createRecordedAnalytics,
+  createRecordingCrashReporting,
+  createRecordingErrorReporter,
+  createRecordingFraudSignal,
+  createRecordingLinkIdentity,
+  createRecordingNavigator,
+  createRecordingPushIdentity,
+  createRecordingSecureStorage,
+  createRecordingStorage,
+  createTestClock,
+  globalTimers,
+  type ControlledAppState,
+  type FakeApi,
+  type RecordedAnalytics,
+  type RecordingCrashReporting,
+  type RecordingErrorReporter,
+  type RecordingFraudSignal,
+  type RecordingLinkIdentity,
+  type RecordingNavigator,
+  type RecordingPushIdentity,
+  type RecordingSecureStorage,
+  type RecordingStorage,
+  type TestClock,
+} from './fakes';
+import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
+
+export interface TestEnvironment extends Environment {
+  api: FakeApi;
+  signIn: ScriptedSignIn;
+  analytics: RecordedAnalytics;
+  fraudSignal: RecordingFraudSignal;
+  linkIdentity: RecordingLinkIdentity;
+  pushIdentity: RecordingPushIdentity;
+  crashReporting: RecordingCrashReporting;
+  errorReporting: RecordingErrorReporter;
+  secureStorage: RecordingSecureStorage;
+  storage: RecordingStorage;
+  clock: TestClock;
+  appState: ControlledAppState;
+  navigator: RecordingNavigator;
+}
+
+/** The test environment with `O`'s members in place of the fakes they replace. */
+export type TestEnvironmentWith<O extends Partial<Environment>> = Omit<TestEnvironment, keyof O> &
+  O;
+
+export function createTestEnvironment<O extends Partial<Environment> = Record<never, never>>(
+  overrides: O = {} as O,
+): TestEnvironmentWith<O> {
+  const secureStorage = createRecordingSecureStorage();
+  const base: TestEnvironment = {
+    api: createFakeApi(),
+    signIn: createScriptedSignIn(),
+    analytics: createRecordedAnalytics(),
+    fraudSignal: createRecordingFraudSignal(),
+    linkIdentity: createRecordingLinkIdentity(),
+    pushIdentity: createRecordingPushIdentity(),
+    crashReporting: createRecordingCrashReporting(),
+    errorReporting: createRecordingErrorReporter(),
+    deviceFacts: createFixedDeviceFacts(),
+    updates: createIdleUpdates(),
+    humanCheck: createNullHumanCheck(),
+    // Our own polling logic over the session, run by the test's timers; a test that only needs
+    // to see what was watched passes `createRecordingWatcher()`.
+    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    secureStorage,
+    tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
+    storage: createRecordingStorage(),
+    clock: createTestClock(),
+    timers: globalTimers(),
+    appState: createControlledAppState(),
+    navigator: createRecordingNavigator(),
+    logger: log,
+    ...stageConnection('prod'),
+  };
+  const env: TestEnvironmentWith<O> = { ...base, ...overrides };
+  if (overrides.secureStorage && !overrides.tokenSlot) {
+    env.tokenSlot = createSecretSlot(BEARER_TOKEN_KEY, overrides.secureStorage);
+  }
+  return env;
+}
+
+/**
+ * A fresh environment on the same device: plain and secure storage carried over from `before`,
+ * every other member new, as after the app was closed and started again.
+ */
+export function restartedEnvironment(before: Pick<TestEnvironment, 'storage' | 'secureStorage'>) {
+  return createTestEnvironment({ storage: before.storage, secureStorage: before.secureStorage });
+}

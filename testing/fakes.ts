@@ -1,0 +1,420 @@
+/**
+ * Recording fakes of every outside service, for the test environment. Each keeps what it was
+ * asked, so a test asserts on calls instead of mocking our own modules.
+ */
+import type { AnalyticsClient, AnalyticsProperties } from '../services/analytics/types';
+import type { ApiClient, ApiEndpointName } from '../services/api/apiClient';
+import type { ApiRecord } from '../services/api/types';
+import type { CrashReporting } from '../services/crashReporting';
+import type { DeviceFacts } from '../services/device/deviceFacts';
+import type {
+  AppStateSource,
+  Clock,
+  KeyValueStorage,
+  Timers,
+  WithdrawalWatcher,
+} from '../services/environment';
+import type { ErrorContext, ErrorReporter, ErrorReporterOptions } from '../services/errors/types';
+import type { FraudSignal, FraudSignalConfiguration } from '../services/fraudSignal/types';
+import type { HumanCheckAdapter } from '../services/humanCheck/types';
+import type { LinkIdentity } from '../services/linkService/identity';
+import type { NavigableRoute, NavigableRoutes, Navigator } from '../services/navigation/routes';
+import type { PushIdentity } from '../services/push/identity';
+import type { SecureStorage } from '../services/secureStorage/types';
+import type { UpdateService } from '../services/updates/types';
+
+export type Call<Op extends string = string> = { op: Op; args: unknown[] };
+
+/** Every endpoint a jest mock; unscripted calls answer with a failure record naming the call. */
+export type FakeApi = { [K in ApiEndpointName]: jest.MockedFunction<ApiClient[K]> };
+
+const API_NAMES: readonly ApiEndpointName[] = [
+  'getUserData',
+  'getUserSubmissions',
+  'getUserWithdrawals',
+  'getUserCastleJWT',
+  'getFeaturedData',
+  'precheckEmail',
+  'redeemCode',
+  'createLNURL',
+  'fetchLNURL',
+  'cancelLNURL',
+  'postMobileRead',
+  'withdrawInvoice',
+  'fetchContentFeed',
+  'fetchSaved',
+  'saveBookmark',
+  'unsaveBookmark',
+  'postAppReview',
+  'postTask',
+  'postGrantQR',
+  'unpackBranch',
+];
+
+export function createFakeApi(): FakeApi {
+  const api: Partial<Record<ApiEndpointName, jest.Mock>> = {};
+  for (const name of API_NAMES) {
+    api[name] = jest.fn(async (): Promise<ApiRecord> => ({
+      error: true,
+      statusCode: 0,
+      reason: 'not scripted',
+      message: `api.${name} was not scripted by this test`,
+    }));
+  }
+  return api as FakeApi;
+}
+
+/** A clock the test sets: it follows `Date.now()` (and so Jest's fake timers) until set. */
+export interface TestClock extends Clock {
+  set(at: number | Date): void;
+  advance(ms: number): void;
+  /** Back to following `Date.now()`. */
+  follow(): void;
+}
+
+export function createTestClock(): TestClock {
+  let fixed: number | undefined;
+  return {
+    now: () => fixed ?? Date.now(),
+    set(at) {
+      fixed = typeof at === 'number' ? at : at.getTime();
+    },
+    advance(ms) {
+      fixed = (fixed ?? Date.now()) + ms;
+    },
+    follow() {
+      fixed = undefined;
+    },
+  };
+}
+
+/** The global timers, so Jest's fake timers drive them. */
+export function globalTimers(): Timers {
+  return {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle),
+    setInterval: (callback, ms) => setInterval(callback, ms),
+    clearInterval: (handle) => clearInterval(handle),
+  };
+}
+
+export interface RecordingStorage extends KeyValueStorage {
+  readonly items: Map<string, string>;
+  /** Every write in order: a value set, or null for a removal. */
+  readonly writes: { key: string; value: string | null }[];
+  /** Makes the next calls of `op` fail with `error` until cleared with `undefined`. */
+  failWith(op: 'getItem' | 'setItem' | 'removeItem', error: Error | undefined): void;
+}
+
+function recordingStorage(): RecordingStorage {
+  const items = new Map<string, string>();
+  const writes: { key: string; value: string | null }[] = [];
+  const failures: Partial<Record<'getItem' | 'setItem' | 'removeItem', Error>> = {};
+  const check = (op: 'getItem' | 'setItem' | 'removeItem') => {
+    const failure = failures[op];
+    if (failure) throw failure;
+  };
+  return {
+    items,
+    writes,
+    failWith(op, error) {
+      failures[op] = error;
+    },
+    async getItem(key) {
+      check('getItem');
+      return items.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      check('setItem');
+      writes.push({ key, value });
+      items.set(key, value);
+    },
+    async removeItem(key) {
+      check('removeItem');
+      writes.push({ key, value: null });
+      items.delete(key);
+    },
+  };
+}
+
+export const createRecordingStorage: () => RecordingStorage = recordingStorage;
+export type RecordingSecureStorage = RecordingStorage & SecureStorage;
+export const createRecordingSecureStorage: () => RecordingSecureStorage = recordingStorage;
+
+export interface RecordingNavigator extends Navigator {
+  readonly navigations: { route: NavigableRoute; params?: NavigableRoutes[NavigableRoute] }[];
+}
+
+export function createRecordingNavigator(): RecordingNavigator {
+  const navigations: RecordingNavigator['navigations'] = [];
+  return {
+    navigations,
+    navigate(...[route, params]) {
+      navigations.push(params === undefined ? { route } : { route, params });
+    },
+  };
+}
+
+export interface ControlledAppState extends AppStateSource {
+  /** Changes the state and tells every listener, as the platform would. */
+  change(state: string): void;
+  readonly listeners: number;
+}
+
+export function createControlledAppState(initial = 'active'): ControlledAppState {
+  let state = initial;
+  const listeners = new Set<(state: string) => void>();
+  return {
+    current: () => state,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    change(next) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+}
+
+export interface RecordedAnalytics extends AnalyticsClient {
+  readonly tracked: { name: string; properties?: AnalyticsProperties }[];
+  readonly screens: { name: string; properties?: AnalyticsProperties }[];
+  readonly identified: { userId: string; traits?: AnalyticsProperties }[];
+  readonly resets: number;
+}
+
+export function createRecordedAnalytics(): RecordedAnalytics {
+  const tracked: RecordedAnalytics['tracked'] = [];
+  const screens: RecordedAnalytics['screens'] = [];
+  const identified: RecordedAnalytics['identified'] = [];
+  let resets = 0;
+  return {
+    tracked,
+    screens,
+    identified,
+    get resets() {
+      return resets;
+    },
+    track: async (name, properties) => {
+      tracked.push(properties === undefined ? { name } : { name, properties });
+    },
+    screen: async (name, properties) => {
+      screens.push(properties === undefined ? { name } : { name, properties });
+    },
+    identify: async (userId, traits) => {
+      identified.push({ userId, traits });
+    },
+    group: async () => undefined,
+    alias: async () => undefined,
+    reset: async () => {
+      resets += 1;
+    },
+    flush: async () => undefined,
+    start: async () => undefined,
+  };
+}
+
+export interface RecordingFraudSignal extends FraudSignal {
+  readonly calls: Call<keyof FraudSignal>[];
+  readonly configuration: FraudSignalConfiguration | undefined;
+  readonly userToken: string | undefined;
+}
+
+export function createRecordingFraudSignal(): RecordingFraudSignal {
+  const calls: Call<keyof FraudSignal>[] = [];
+  let configuration: FraudSignalConfiguration | undefined;
+  let userToken: string | undefined;
+  const record = (op: keyof FraudSignal, ...args: unknown[]) => calls.push({ op, args });
+  return {
+    calls,
+    get configuration() {
+      return configuration;
+    },
+    get userToken() {
+      return userToken;
+    },
+    async configure(next) {
+      record('configure', next);
+      configuration = next;
+    },
+    async requestTokenHeaderName() {
+      record('requestTokenHeaderName');
+      return 'X-Castle-Request-Token';
+    },
+    async createRequestToken() {
+      record('createRequestToken');
+      return 'test-request-token';
+    },
+    async setUserToken(token) {
+      record('setUserToken', token);
+      userToken = token;
+    },
+    async custom(name) {
+      record('custom', name);
+    },
+    async customWithProperties(name, properties) {
+      record('customWithProperties', name, properties);
+    },
+    async screen(name) {
+      record('screen', name);
+    },
+    async reset() {
+      record('reset');
+      userToken = undefined;
+    },
+  };
+}
+
+export interface RecordingLinkIdentity extends LinkIdentity {
+  readonly calls: Call<keyof LinkIdentity>[];
+  readonly identity: string | undefined;
+}
+
+export function createRecordingLinkIdentity(): RecordingLinkIdentity {
+  const calls: Call<keyof LinkIdentity>[] = [];
+  let identity: string | undefined;
+  return {
+    calls,
+    get identity() {
+      return identity;
+    },
+    async setIdentity(userId) {
+      calls.push({ op: 'setIdentity', args: [userId] });
+      identity = userId;
+    },
+    async logout() {
+      calls.push({ op: 'logout', args: [] });
+      identity = undefined;
+    },
+  };
+}
+
+export interface RecordingPushIdentity extends PushIdentity {
+  readonly asked: { operation: 'externalUserId' | 'email'; value: string }[];
+}
+
+export function createRecordingPushIdentity(): RecordingPushIdentity {
+  const asked: RecordingPushIdentity['asked'] = [];
+  return {
+    asked,
+    setExternalUserId(userId) {
+      asked.push({ operation: 'externalUserId', value: userId });
+    },
+    setEmail(email) {
+      asked.push({ operation: 'email', value: email });
+    },
+  };
+}
+
+export interface RecordingCrashReporting extends CrashReporting {
+  readonly identity: { userId?: string; attributes: Record<string, string> };
+}
+
+export function createRecordingCrashReporting(): RecordingCrashReporting {
+  const identity: RecordingCrashReporting['identity'] = { attributes: {} };
+  return {
+    identity,
+    async setUserId(userId) {
+      identity.userId = userId;
+    },
+    async setAttributes(attributes) {
+      identity.attributes = { ...identity.attributes, ...attributes };
+    },
+  };
+}
+
+export interface RecordingErrorReporter extends ErrorReporter {
+  readonly exceptions: { error: unknown; context?: ErrorContext }[];
+  readonly messages: { message: string; context?: ErrorContext }[];
+  readonly options: ErrorReporterOptions | undefined;
+}
+
+export function createRecordingErrorReporter(): RecordingErrorReporter {
+  const exceptions: RecordingErrorReporter['exceptions'] = [];
+  const messages: RecordingErrorReporter['messages'] = [];
+  let options: ErrorReporterOptions | undefined;
+  return {
+    exceptions,
+    messages,
+    get options() {
+      return options;
+    },
+    get isInitialised() {
+      return options !== undefined;
+    },
+    init(next) {
+      options = next;
+    },
+    captureException(error, context) {
+      exceptions.push(context === undefined ? { error } : { error, context });
+      return `report-${exceptions.length}`;
+    },
+    captureMessage(message, context) {
+      messages.push(context === undefined ? { message } : { message, context });
+      return `message-${messages.length}`;
+    },
+    captureTransaction: () => undefined,
+  };
+}
+
+/** Device facts with fixed answers (Node has no network or device modules). */
+export function createFixedDeviceFacts(): DeviceFacts {
+  const text = (value: string) => async () => value;
+  return {
+    ipAddress: text('127.0.0.1'),
+    uniqueId: text('test-device'),
+    cachedUniqueId: () => 'test-device',
+    isEmulator: async () => true,
+    applicationName: text('Quorvia'),
+    bundleId: text('example.quorvia'),
+    deviceName: text('test'),
+    fingerprint: text('test'),
+    firstInstallTime: async () => 0,
+    freeDiskStorage: async () => 0,
+    installerPackageName: text('unknown'),
+  };
+}
+
+export function createIdleUpdates(): UpdateService {
+  return {
+    checkForUpdate: async () => null,
+    sync: async () => 'upToDate',
+    getUpdateMetadata: async () => null,
+    notifyAppReady: async () => undefined,
+  };
+}
+
+export function createNullHumanCheck(): HumanCheckAdapter {
+  return { View: () => null };
+}
+
+export interface RecordingWatcher extends WithdrawalWatcher {
+  /** Every watch asked for, with the callback the test calls to end it. */
+  readonly watches: {
+    type: string;
+    done: (isSuccess: boolean, amount?: number) => void;
+  }[];
+  readonly cancels: number;
+}
+
+/** A withdrawal watcher that only records; the test ends a watch by calling its `done`. */
+export function createRecordingWatcher(): RecordingWatcher {
+  const watches: RecordingWatcher['watches'] = [];
+  let cancels = 0;
+  return {
+    watches,
+    get cancels() {
+      return cancels;
+    },
+    watch: async (_root, type, done) => {
+      watches.push({ type, done });
+    },
+    cancel: () => {
+      cancels += 1;
+    },
+  };
+}
