@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MARKERS = [
   ['Magic', 'MagicSDKErrorCode'],
   ['Branch', 'RNBranch'],
-  ['OneSignal', 'OneSignal'],
+  ['OneSignal', 'OneSignal-permissionChanged'],
   ['Segment', 'cdn-settings.segment.com'],
   ['Mixpanel', 'MixpanelReactNative'],
   ['Sentry', 'sentry.javascript.react-native'],
