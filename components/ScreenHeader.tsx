@@ -27,7 +27,7 @@ const HOME = 'Home';
  * Goes to the home screen from any screen: through the nearest navigator that knows "Home", or,
  * from a screen above the main stack, into the main stack.
  */
-function goHome(navigation: NavigationProp<ParamListBase>) {
+export function goHome(navigation: NavigationProp<ParamListBase>) {
   let nav: NavigationProp<ParamListBase> | undefined = navigation;
   while (nav) {
     if (nav.getState()?.routeNames.includes(HOME)) {

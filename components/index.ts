@@ -13,7 +13,7 @@ export { FeaturedGradient } from './FeaturedGradient';
 export * from './icons';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
 export { classes, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
-export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { goHome, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { PALETTE, type PaletteName, type Style } from './styleTable';
 export { H1, H3, H4, H5, H6, Sub, Text, TEXT_STYLES } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';

@@ -1,6 +1,7 @@
 // App identity: the URL scheme, the iOS bundle identifier and the Android application identifier.
 import identity from './identity.json';
 
+import { APP_LINK_HOSTS, TASK_LINK_SIGNATURES } from './links';
 import { type Profile } from './profile';
 
 export type StageName = 'local' | 'dev' | 'prod';
@@ -57,6 +58,12 @@ export interface Settings {
   // Server access
   /** The REST API base URL. */
   api_url: string;
+
+  // Links
+  /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */
+  LINK_HOSTS: typeof APP_LINK_HOSTS;
+  /** Signatures of task links that carry no "hash", per kind. */
+  TASK_LINK_SIGNATURES: typeof TASK_LINK_SIGNATURES;
 
   // Sign-in
   /** The sign-in code service's publishable live key (24 characters). */
@@ -129,6 +136,9 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       // Sign-in field placeholder.
       EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
       api_url: origin,
+      // The same link hosts as production: the sandbox's link pages make links on them.
+      LINK_HOSTS: APP_LINK_HOSTS,
+      TASK_LINK_SIGNATURES,
       // Sandbox publishable key of the sign-in code service.
       MagicKeyLive: 'pk_live_QUORVIASANDBOX01',
       // The sandbox's sign-in test address, which accepts any six-digit code.
@@ -197,6 +207,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     // Sign-in field placeholder.
     EMAIL_PLACEHOLDER: 'satoshi@example.com',
     api_url: 'https://api.lumbex.example',
+    LINK_HOSTS: APP_LINK_HOSTS,
+    TASK_LINK_SIGNATURES,
     // Production publishable key of the sign-in code service.
     MagicKeyLive: 'pk_live_QUORVIAPRODUCT01',
     // The sign-in service's test address.

@@ -4,6 +4,9 @@
  *   GET  /v1/url?url=<link>&branch_key=<key>  → { url, data: <link parameters> } for a sandbox link;
  *        401 for a wrong key, 404 for a link the service does not know
  *   GET  /dev/links                           → { links: [{ name, url, data }] } every sandbox link
+ *   POST /dev/install-link { url }             makes a link the one behind the next install
+ *   GET  /v1/install?branch_key=<key>          → { data: { "+url", ...link parameters } } once for
+ *        the pending install link, then { data: {} }
  *   POST /api/mobile/user/task                the task behind a task link; the header
  *        "x-lumbex-hmac-sha256" must carry the link's hash (an HMAC of the task id, and for a
  *        closed-code task of the task id and the reader's address) or the kind's default signature.
@@ -143,13 +146,35 @@ export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: Tas
     return payload;
   };
 
-  app.get('/v1/url', { onSend: plainJsonType }, async (request) => {
-    const q = query(request);
-    if (q.branch_key !== LINK_SERVICE_KEY) {
+  const checkKey = (key: string | undefined) => {
+    if (key !== LINK_SERVICE_KEY) {
       throw new HttpError(401, 'Invalid or missing key', {
         error: { code: 401, message: 'Invalid or missing key' },
       });
     }
+  };
+
+  app.post('/dev/install-link', async (request) => {
+    const url = record(request).url;
+    if (typeof url !== 'string' || url.length === 0 || url.length > 2000) {
+      throw new HttpError(400, 'The body needs a "url"');
+    }
+    state.pendingInstallLink = url;
+    return { ok: true };
+  });
+
+  app.get('/v1/install', { onSend: plainJsonType }, async (request) => {
+    checkKey(query(request).branch_key);
+    const url = state.pendingInstallLink;
+    state.pendingInstallLink = undefined;
+    if (!url) return { data: {} };
+    const known = links().find((link) => link.url === url);
+    return { data: { ...(known?.data ?? { $canonical_url: url }), '+url': url } };
+  });
+
+  app.get('/v1/url', { onSend: plainJsonType }, async (request) => {
+    const q = query(request);
+    checkKey(q.branch_key);
     if (!q.url) throw new HttpError(400, 'The query "url" is required');
     if (q.url.length > 2000) throw new HttpError(400, 'The link is too long');
     const found = links().find((link) => link.url === q.url);

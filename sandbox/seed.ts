@@ -5,6 +5,8 @@
 
 import { createHash } from 'node:crypto';
 
+import { APP_LINK_HOSTS, TASK_LINK_SIGNATURES } from '../config/links';
+
 /** Signs in to the app's demo mode (matches EMAIL_DEMO of the sandbox profile); never reaches the server. */
 export const DEMO_EMAIL = 'demo@quorvia.example';
 /** The seeded reader: balance above the withdrawal threshold, saved articles, one community. */
@@ -306,22 +308,22 @@ export const CODES: SeedCode[] = [
 export const SEED_DAY_MS = DAY;
 
 /** The app's own link host; code links carry the code as their first path segment. */
-export const APP_LINK_HOST = 'go.quorvia.example';
+export const APP_LINK_HOST = APP_LINK_HOSTS.APP_DEEP_LINK;
 /** The link service's generic link-domain suffix, and its four hosts for the app. */
-export const LINK_DOMAIN_SUFFIX = 'qlink.example';
+export const LINK_DOMAIN_SUFFIX = APP_LINK_HOSTS.LINK_DOMAIN_SUFFIX;
 export const LINK_SERVICE_HOSTS = {
-  alternate: `quorvia-alternate.${LINK_DOMAIN_SUFFIX}`,
-  main: `quorvia.${LINK_DOMAIN_SUFFIX}`,
-  test: `quorvia.test-${LINK_DOMAIN_SUFFIX}`,
-  testAlternate: `quorvia-alternate.test-${LINK_DOMAIN_SUFFIX}`,
+  alternate: APP_LINK_HOSTS.APP_DEEP_LINK_ALTERNATE,
+  main: APP_LINK_HOSTS.APP_DEEP_LINK_SERVICE,
+  test: APP_LINK_HOSTS.APP_DEEP_LINK_TEST,
+  testAlternate: APP_LINK_HOSTS.APP_DEEP_LINK_TEST_ALTERNATE,
 };
 /** The maker's login host: a grant QR code is any text containing it. */
-export const LOGIN_HOST = 'login.veldra.example';
+export const LOGIN_HOST = APP_LINK_HOSTS.LOGIN_HOST;
 /** The link-data lookup's key for the app (41 characters). */
 export const LINK_SERVICE_KEY = 'key_live_quorviasandbox000000000000000000';
 /** Signatures a task link without "hash" carries, one per kind. */
-export const OPEN_CODE_DEFAULT_SIGNATURE = 'oxen';
-export const CLOSED_CODE_DEFAULT_SIGNATURE = 'lock';
+export const OPEN_CODE_DEFAULT_SIGNATURE = TASK_LINK_SIGNATURES.openCode;
+export const CLOSED_CODE_DEFAULT_SIGNATURE = TASK_LINK_SIGNATURES.closedCode;
 
 export interface SeedTask {
   task_id: string;

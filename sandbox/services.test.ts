@@ -95,6 +95,26 @@ describe('link data', () => {
   });
 });
 
+describe('install link', () => {
+  const install = (key = LINK_SERVICE_KEY) =>
+    call<Json>('GET', `/v1/install?branch_key=${encodeURIComponent(key)}`);
+
+  it('hands the pending install link over once, with its parameters and "+url"', async () => {
+    const task = await link('open-code task with hash');
+    await call('POST', '/dev/install-link', { url: task.url });
+    expect((await install()).body).toEqual({ data: { ...task.data, '+url': task.url } });
+    expect((await install()).body).toEqual({ data: {} });
+  });
+
+  it('refuses a wrong key and keeps the link for the right one', async () => {
+    await call('POST', '/dev/install-link', { url: 'https://go.quorvia.example/ORUZ21' });
+    expect((await install('key_live_wrong')).status).toBe(401);
+    expect((await install()).body).toMatchObject({
+      data: { '+url': 'https://go.quorvia.example/ORUZ21' },
+    });
+  });
+});
+
 describe('tasks', () => {
   it.each([
     ['open-code task with hash', undefined, 250],

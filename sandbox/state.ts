@@ -82,6 +82,8 @@ export class ApiState {
   lnurls = new Map<string, { email: string }>();
   nextUserId = 5000;
   seededAt = 0;
+  /** The link a reader "clicked" before installing; the link service hands it over once. */
+  pendingInstallLink: string | undefined;
 
   constructor(
     private readonly clock: Clock,
@@ -94,6 +96,7 @@ export class ApiState {
     this.seededAt = this.clock.now();
     this.accounts.clear();
     this.lnurls.clear();
+    this.pendingInstallLink = undefined;
     this.nextUserId = 5000;
     this.articles = new Map(ARTICLES.map((a) => [a._id, a]));
     this.codes = new Map(CODES.map((c) => [c.key.toUpperCase(), c]));

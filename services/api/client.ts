@@ -37,11 +37,28 @@ function defaultOptions(): ApiClientOptions {
   };
 }
 
-// One client for the process: the token it sends and the store that keeps that token valid.
-const state: { token: string; tokenStore?: TokenStoreLike; options: ApiClientOptions } = {
+/** The forced renewal of one refused token, shared by every request refused with that token. */
+interface Renewal {
+  token: string;
+  answer: Promise<boolean>;
+  /** The send count when the renewal settled; undefined while it runs. */
+  settledAt?: number;
+}
+
+// One client for the process: the token it sends, the store that keeps that token valid, and the
+// last forced renewal with a count of sends, which together tell a burst of refusals apart.
+const state: {
+  token: string;
+  tokenStore?: TokenStoreLike;
+  options: ApiClientOptions;
+  sends: number;
+  renewal?: Renewal;
+} = {
   token: '',
   tokenStore: undefined,
   options: defaultOptions(),
+  sends: 0,
+  renewal: undefined,
 };
 
 /**
@@ -81,9 +98,42 @@ export function configureApiClient(options: Partial<ApiClientOptions>): void {
   state.options = { ...state.options, ...options };
 }
 
+/** Counts a request about to be sent; the number orders it against settled renewals. */
+export function noteSend(): number {
+  state.sends += 1;
+  return state.sends;
+}
+
+/**
+ * The forced renewal after `token` was refused for the request sent as number `sentAt`.
+ *
+ * Requests refused in one burst all carry the same token: the first refusal starts the renewal
+ * and every other one of the burst joins it, even one whose answer comes after the renewal has
+ * settled, as long as that request was sent before it settled. Only a request sent after a
+ * settled renewal (and refused with the same token still held) starts another one. A caller
+ * whose token has already been replaced does not come here: it simply retries.
+ */
+export function renewRefusedToken(token: string, sentAt: number, label: string): Promise<boolean> {
+  const held = state.renewal;
+  if (held && held.token === token && (held.settledAt === undefined || sentAt <= held.settledAt)) {
+    return held.answer;
+  }
+  const tokenStore = state.tokenStore;
+  const answer = tokenStore ? tokenStore.checkTokenExpiry(true, label) : Promise.resolve(false);
+  const renewal: Renewal = { token, answer };
+  state.renewal = renewal;
+  const settle = () => {
+    renewal.settledAt = state.sends;
+  };
+  answer.then(settle, settle);
+  return answer;
+}
+
 /** Back to the build's settings, no token and no token store. */
 export function resetApiClient(): void {
   state.token = '';
   state.tokenStore = undefined;
   state.options = defaultOptions();
+  state.sends = 0;
+  state.renewal = undefined;
 }

@@ -38,6 +38,7 @@ import {
   scriptedServerForEachTest,
   TOKEN,
 } from './testing/harness';
+import type { Reply } from './testing/scriptedServer';
 
 jest.mock('../errors', () => ({ reportError: jest.fn() }));
 
@@ -310,6 +311,24 @@ describe('postTask', () => {
     expect(reported).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a number', 42],
+    ['a text', '"OK"'],
+    ['null', null],
+    ['a list', [{ amount: 10 }]],
+    ['a record with a text amount', { amount: '10' }],
+  ])('answers a success whose body is %s with the failure record', async (_label, body) => {
+    server.reply({ status: 200, body, headers: { 'content-type': 'application/json' } });
+    const result = await postTask(task);
+    expect(result).toEqual({
+      error: true,
+      reason: 'API error',
+      message: DEFAULT_FAILURE_MESSAGE,
+      requestId: server.received[0].headers['x-request-id'],
+    });
+    expect(reported).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing without a token and answers the network-time-out record', async () => {
     updateApiWithMagic('', undefined);
     await expect(postTask(task)).resolves.toEqual(NETWORK_TIMEOUT);
@@ -434,14 +453,100 @@ describe('the log of a full request', () => {
 });
 
 describe('lists', () => {
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['getUserSubmissions', () => getUserSubmissions(), '/api/submissions'],
-    ['getUserWithdrawals', () => getUserWithdrawals(), '/api/withdrawals'],
-    ['fetchSaved', () => fetchSaved(), '/api/content/saved'],
-  ])('%s returns the list as sent', async (_name, call, path) => {
-    const list = [{ amount: 5, createdAt: '2024-01-01T00:00:00.000Z' }];
+  const earned = [{ amount: 5, createdAt: '2024-01-01T00:00:00.000Z' }];
+  it.each<[string, () => Promise<unknown>, string, unknown[]]>([
+    ['getUserSubmissions', () => getUserSubmissions(), '/api/submissions', earned],
+    ['getUserWithdrawals', () => getUserWithdrawals(), '/api/withdrawals', earned],
+    [
+      'fetchSaved',
+      () => fetchSaved(),
+      '/api/content/saved',
+      [{ newsfeedId: 'n1', sourceItemId: 's1' }],
+    ],
+  ])('%s returns the list as sent', async (_name, call, path, list) => {
     server.reply({ body: list });
     await expect(call()).resolves.toEqual(list);
     expect(server.received[0].url).toBe(path);
+  });
+});
+
+describe('hostile answers', () => {
+  type Kind = 'body' | 'outcome' | 'public' | 'link';
+  const analytics = { analytics: { track: () => undefined } };
+  const json = { 'content-type': 'application/json' };
+  const wrong = (body: unknown, status = 200): Reply => ({ status, body, headers: json });
+  // Each operation with an answer of its own form whose fields have the wrong types.
+  const operations: [string, () => Promise<unknown>, Kind, Reply][] = [
+    ['getUserData', () => getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
+    ['getUserData(true)', () => getUserData(true, 'k'), 'body', wrong({ id: 1, score: '5' })],
+    ['getUserSubmissions', () => getUserSubmissions(), 'body', wrong([null])],
+    ['getUserWithdrawals', () => getUserWithdrawals(), 'body', wrong([{ amount: 5, status: 1 }])],
+    ['getUserCastleJWT', () => getUserCastleJWT(castleUser), 'body', wrong({ jwt: 42 })],
+    ['redeemCode', () => redeemCode('C', analytics), 'body', wrong({ amount: '21' })],
+    ['createLNURL', () => createLNURL(), 'body', wrong({ encoded: ['LNURL'] })],
+    ['fetchLNURL', () => fetchLNURL(), 'body', wrong({ encoded: null })],
+    ['postMobileRead', () => postMobileRead('n', 's', 5, 'sig'), 'body', wrong({ amount: -5 })],
+    ['fetchContentFeed', () => fetchContentFeed('c1'), 'body', wrong({ feeds: [{ items: 'x' }] })],
+    ['fetchSaved()', () => fetchSaved(), 'body', wrong([{ newsfeedId: 1, sourceItemId: 2 }])],
+    ['fetchSaved(true)', () => fetchSaved(true, 1), 'body', wrong([{ _id: 'i', title: 5 }])],
+    ['withdrawInvoice', () => withdrawInvoice('lnbc1'), 'body', wrong({ message: { t: 'x' } })],
+    ['cancelLNURL', () => cancelLNURL(), 'outcome', wrong({ error: 'yes' })],
+    ['saveBookmark', () => saveBookmark('f', 'i'), 'outcome', wrong({ message: 5 })],
+    ['unsaveBookmark', () => unsaveBookmark('f', 'i'), 'outcome', wrong({ heading: [] })],
+    ['postAppReview', () => postAppReview(), 'outcome', wrong({ message: null })],
+    ['getFeaturedData', () => getFeaturedData(), 'outcome', wrong(42)],
+    ['postTask', () => postTask({ task_id: 't', hash: 'h' }), 'body', wrong('OK')],
+    ['postGrantQR', () => postGrantQR(), 'body', wrong([1, 2])],
+    ['precheckEmail', () => precheckEmail('a@b.com'), 'public', wrong({ message: 5 }, 403)],
+    ['unpackBranch', () => unpackBranch('https://l.example/x'), 'link', wrong({ data: 'x' })],
+  ];
+  // [answer, reply, whether every operation must take it as a failure]
+  const answers: [string, Reply | 'wrong-typed', boolean][] = [
+    ['HTML', { body: '<html><body>Sign in to the Wi-Fi</body></html>' }, false],
+    ['empty', { status: 200, headers: json }, false],
+    ['truncated', { body: '{"id": 1001, "confirmedBal', headers: json }, false],
+    ['wrong-typed', 'wrong-typed', true],
+    ['500', { status: 500, body: 'Internal Server Error' }, true],
+    ['502', { status: 502, body: '<html>Bad Gateway</html>' }, true],
+    ['dropped', { drop: true }, true],
+  ];
+  // An operation that reads a body fails on every one of these; one read only for its outcome
+  // may take a 2xx without a usable body as done.
+  const cases = operations.flatMap(([name, call, kind, wrongTyped]) =>
+    answers.map(([answer, reply, alwaysFails]) => ({
+      name,
+      answer,
+      call,
+      kind,
+      reply: reply === 'wrong-typed' ? wrongTyped : reply,
+      mustFail: kind === 'body' || alwaysFails,
+    })),
+  );
+
+  it.each([
+    ['its message', { error: true, message: 'Account locked' }, 'Account locked'],
+    ['the default message', { error: true }, DEFAULT_FAILURE_MESSAGE],
+  ])('a refusal sent with a 200 stays a refusal with %s', async (_label, body, message) => {
+    server.reply({ body });
+    await expect(getUserData()).resolves.toMatchObject({ error: true, message });
+    await expect(saveBookmark('f', 'i')).resolves.toMatchObject({ error: true, message });
+  });
+
+  it.each(cases)('$name answered $answer: resolves to a readable result', async (c) => {
+    server.reply(c.reply);
+    const result = await c.call();
+
+    if (c.kind === 'link') {
+      expect(result).toEqual({});
+      return;
+    }
+    expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true);
+    const record = result as Record<string, unknown>;
+    for (const field of ['message', 'reason', 'requestId', 'heading']) {
+      expect(['undefined', 'string']).toContain(typeof record[field]);
+    }
+    expect(['undefined', 'boolean', 'string']).toContain(typeof record.error);
+    if (c.mustFail) expect(record.error).toBeTruthy();
+    if (record.error) expect(record.message || record.reason).toEqual(expect.any(String));
   });
 });

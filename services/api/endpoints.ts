@@ -1,53 +1,54 @@
-import { AnalyticsEvents } from '../analytics/events';
-import { reportError } from '../errors';
+/**
+ * The server operations that go through the request pipeline, each answering its decoded record
+ * (or list) or a failure record. The direct operations are re-exported here so the whole
+ * catalogue is reached from one module.
+ */
 import { log } from '../logger';
 
-import { clientOptions, currentToken } from './client';
-import type {
-  CastleUser,
-  CommunityFeedRecord,
-  FeedItemRecord,
-  LinkDataRecord,
-  LnurlRecord,
-  NetworkTimeoutRecord,
-  ReadRewardRecord,
-  RedeemRecord,
-  SavedRef,
-  SubmissionRecord,
-  TaskToPost,
-  UserRecord,
-  WithdrawalRecord,
+import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from './codeEvents';
+import {
+  decodeCastleToken,
+  decodeCommunityFeed,
+  decodeFeedItem,
+  decodeLnurl,
+  decodeReadReward,
+  decodeRedeem,
+  decodeSavedRef,
+  decodeStatus,
+  decodeSubmission,
+  decodeUser,
+  decodeWithdrawal,
+  listDecoder,
+  type CastleTokenRecord,
+  type Decoder,
+  type CastleUser,
+  type CommunityFeedRecord,
+  type FeedItemRecord,
+  type LnurlRecord,
+  type ReadRewardRecord,
+  type RedeemRecord,
+  type SavedRef,
+  type StatusRecord,
+  type SubmissionRecord,
+  type UserRecord,
+  type WithdrawalRecord,
 } from './records';
 import {
   API_ERROR_REASON,
-  apiDelete,
   apiGet,
-  apiPost,
-  buildHeaders,
   DEFAULT_FAILURE_MESSAGE,
   DEFAULT_PUBLIC_FAILURE_MESSAGE,
-  NO_TOKEN_REASON,
+  requestDecoded,
   requestPublic,
 } from './request';
-import { shortUid } from './shortUid';
-import { errorText, send } from './transport';
-import type { ApiAnswer, ApiRecord, ApiResult } from './types';
+import type { ApiDecoded, ApiFailure, ApiRecord, ApiResult } from './types';
 
-/** The part of the root store `redeemCode` reports through. */
-export interface AnalyticsStoreLike {
-  analytics: { track(event: string, properties?: Record<string, unknown>): unknown };
-}
+export type { AnalyticsStoreLike } from './codeEvents';
+export { renderCurl } from './curl';
+export { NETWORK_TIMEOUT_MESSAGE, postGrantQR, postTask, unpackBranch } from './direct';
 
-export const NETWORK_TIMEOUT_MESSAGE =
-  "We weren't able to reach our server. Try again in a little bit.";
-
-function networkTimeout(): NetworkTimeoutRecord {
-  return { status: 'Error', error: 'Network timeout', message: NETWORK_TIMEOUT_MESSAGE };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The API's no-content answer (204, 205, 304): a success without a record. */
+export type ApiNoContent = ApiRecord & { error: false; reason: string; statusCode: number };
 
 /**
  * One path segment from outside text. A segment of only dots would be resolved as a move up the
@@ -63,31 +64,36 @@ function pathSegment(value: string): string | undefined {
   }
 }
 
-function refusedSegment(fallback: string): ApiRecord {
+function refusedSegment(fallback: string): ApiFailure {
   return { error: true, reason: API_ERROR_REASON, message: fallback };
 }
 
-type Answer<T extends object> = Promise<ApiAnswer<T>>;
-type ListAnswer<T> = Promise<T[] | ApiRecord>;
+/** What an operation read only for its outcome answers. */
+export type StatusAnswer = ApiDecoded<StatusRecord> | ApiNoContent;
 
-const asAnswer = <T extends object>(result: Promise<ApiResult>) => result as Answer<T>;
-const asList = <T>(result: Promise<ApiResult>) => result as ListAnswer<T>;
+// An operation read only for its outcome may answer without a body.
+const outcomeOnly = { bodyOptional: true, passNoContent: true };
 
-export function getUserData(isNewUser = false, recaptchaKey = ''): Answer<UserRecord> {
-  if (isNewUser) return asAnswer(apiPost('/api/users', { recaptchaKey }));
-  return asAnswer(apiGet('/api/users'));
+const decodeSubmissions = listDecoder(decodeSubmission);
+const decodeWithdrawals = listDecoder(decodeWithdrawal);
+const decodeSavedRefs = listDecoder(decodeSavedRef);
+const decodeSavedItems = listDecoder(decodeFeedItem);
+
+export function getUserData(isNewUser = false, recaptchaKey = ''): Promise<ApiDecoded<UserRecord>> {
+  if (isNewUser) return requestDecoded('/api/users', 'POST', { recaptchaKey }, decodeUser);
+  return requestDecoded('/api/users', 'GET', undefined, decodeUser);
 }
 
-export function getUserSubmissions(): ListAnswer<SubmissionRecord> {
-  return asList(apiGet('/api/submissions'));
+export function getUserSubmissions(): Promise<ApiDecoded<SubmissionRecord[]>> {
+  return requestDecoded('/api/submissions', 'GET', undefined, decodeSubmissions);
 }
 
-export function getUserWithdrawals(): ListAnswer<WithdrawalRecord> {
-  return asList(apiGet('/api/withdrawals'));
+export function getUserWithdrawals(): Promise<ApiDecoded<WithdrawalRecord[]>> {
+  return requestDecoded('/api/withdrawals', 'GET', undefined, decodeWithdrawals);
 }
 
-export function getUserCastleJWT(user: CastleUser): Answer<{ jwt: string }> {
-  return asAnswer(apiPost('/api/users/castle', { user }));
+export function getUserCastleJWT(user: CastleUser): Promise<ApiDecoded<CastleTokenRecord>> {
+  return requestDecoded('/api/users/castle', 'POST', { user }, decodeCastleToken);
 }
 
 export function getFeaturedData(): Promise<ApiResult> {
@@ -98,40 +104,40 @@ export function getFeaturedData(): Promise<ApiResult> {
 export async function precheckEmail(email: string): Promise<ApiRecord> {
   const segment = pathSegment(email);
   if (segment === undefined) return refusedSegment(DEFAULT_PUBLIC_FAILURE_MESSAGE);
-  return requestPublic(`/api/users/precheck/${segment}`, 'GET');
-}
-
-/** Redeems a code, sending the code events through the given root store's analytics. */
-export async function redeemCode(code: string, store: AnalyticsStoreLike): Answer<RedeemRecord> {
-  const track = (event: string, properties: Record<string, unknown>) => {
-    try {
-      void Promise.resolve(store.analytics.track(event, properties)).catch(() => undefined);
-    } catch (error) {
-      log.warn('[API::redeemCode] analytics failed', error);
-    }
-  };
-  track(AnalyticsEvents.codes.submitted, { code });
-  const result = (await apiPost('/api/codes', { key: code })) as ApiAnswer<RedeemRecord>;
-  const properties = { code, result, requestId: result.requestId };
-  if (result.error) {
-    const rejected = typeof result.statusCode === 'number' && result.statusCode < 500;
-    track(rejected ? AnalyticsEvents.codes.rejected : AnalyticsEvents.codes.error, properties);
-  } else {
-    track(AnalyticsEvents.codes.issued, properties);
+  const result = await requestPublic(`/api/users/precheck/${segment}`, 'GET');
+  // The screen shows a refusal's `message`: one that is not text is left out.
+  if (result.message !== undefined && typeof result.message !== 'string') {
+    const { message, ...rest } = result;
+    log.warn('[API::precheckEmail] message of an unexpected shape', message);
+    return rest;
   }
   return result;
 }
 
-export function createLNURL(): Answer<LnurlRecord> {
-  return asAnswer(apiPost('/api/withdrawals/lnurl', {}));
+/** Redeems a code, sending the code events through the given root store's analytics. */
+export async function redeemCode(
+  code: string,
+  store: AnalyticsStoreLike,
+): Promise<ApiDecoded<RedeemRecord>> {
+  trackCodeSubmitted(store, code);
+  const result = await requestDecoded('/api/codes', 'POST', { key: code }, decodeRedeem);
+  trackCodeOutcome(store, code, result);
+  return result;
 }
 
-export function fetchLNURL(): Answer<LnurlRecord> {
-  return asAnswer(apiGet('/api/withdrawals/lnurl'));
+export function createLNURL(): Promise<ApiDecoded<LnurlRecord>> {
+  return requestDecoded('/api/withdrawals/lnurl', 'POST', {}, decodeLnurl);
 }
 
-export function cancelLNURL(): Promise<ApiResult> {
-  return apiDelete('/api/withdrawals/lnurl', {}, { bodyOptional: true });
+/** The open LNURL-withdraw link; a no-content answer means there is none. */
+export function fetchLNURL(): Promise<ApiDecoded<LnurlRecord> | ApiNoContent> {
+  return requestDecoded('/api/withdrawals/lnurl', 'GET', undefined, decodeLnurl, {
+    passNoContent: true,
+  });
+}
+
+export function cancelLNURL(): Promise<StatusAnswer> {
+  return requestDecoded('/api/withdrawals/lnurl', 'DELETE', {}, decodeStatus, outcomeOnly);
 }
 
 export function postMobileRead(
@@ -139,159 +145,57 @@ export function postMobileRead(
   sourceItemId: string,
   amount: number,
   signature: string,
-): Answer<ReadRewardRecord> {
-  return asAnswer(apiPost('/api/content', { newsfeedId, sourceItemId, amount, signature }));
+): Promise<ApiDecoded<ReadRewardRecord>> {
+  const body = { newsfeedId, sourceItemId, amount, signature };
+  return requestDecoded('/api/content', 'POST', body, decodeReadReward);
 }
+
+// Demo mode answers the withdrawals list to an invoice withdrawal; it carries no `error`.
+const decodeInvoiceAnswer: Decoder<StatusRecord | WithdrawalRecord[]> = (value) =>
+  Array.isArray(value) ? decodeWithdrawals(value) : decodeStatus(value);
 
 /** Withdraws to a BOLT11 invoice, sent as given. */
-export function withdrawInvoice(paymentRequest: string): Promise<ApiResult> {
-  return apiPost('/api/withdrawals', { paymentRequest });
+export function withdrawInvoice(
+  paymentRequest: string,
+): Promise<StatusAnswer | WithdrawalRecord[]> {
+  const body = { paymentRequest };
+  return requestDecoded('/api/withdrawals', 'POST', body, decodeInvoiceAnswer);
 }
 
-export async function fetchContentFeed(communityId: string): Answer<CommunityFeedRecord> {
+export async function fetchContentFeed(
+  communityId: string,
+): Promise<ApiDecoded<CommunityFeedRecord>> {
   const segment = pathSegment(communityId);
   if (segment === undefined) return refusedSegment(DEFAULT_FAILURE_MESSAGE);
-  return asAnswer(apiGet(`/api/content/communities/${segment}`));
+  return requestDecoded(
+    `/api/content/communities/${segment}`,
+    'GET',
+    undefined,
+    decodeCommunityFeed,
+  );
 }
 
 export function fetchSaved(
   includeContent = false,
   page = 0,
-): ListAnswer<FeedItemRecord | SavedRef> {
-  const query = includeContent ? `?includeContent=true&limit=15&offset=${15 * page}` : '';
-  return asList(apiGet(`/api/content/saved${query}`));
-}
-
-export function saveBookmark(newsfeedId: string, sourceItemId: string): Promise<ApiResult> {
-  return apiPost('/api/content/saved', { newsfeedId, sourceItemId }, { bodyOptional: true });
-}
-
-export function unsaveBookmark(newsfeedId: string, sourceItemId: string): Promise<ApiResult> {
-  return apiDelete('/api/content/saved', { newsfeedId, sourceItemId }, { bodyOptional: true });
-}
-
-export function postAppReview(): Promise<ApiResult> {
-  return apiPost('/api/users/reviews', undefined, { bodyOptional: true });
-}
-
-function shellQuote(text: string): string {
-  return `'${text.replace(/'/g, `'\\''`)}'`;
-}
-
-/**
- * The request as a curl command line, for the log only. The bearer credential is never part of
- * it: the Authorization header is dropped, and so are the body fields named in `secretFields`.
- */
-export function renderCurl(
-  method: string,
-  url: string,
-  headers: Record<string, string>,
-  body: Record<string, unknown>,
-  secretFields: readonly string[] = [],
-): string {
-  const parts = ['curl', '-X', method, shellQuote(url)];
-  for (const [name, value] of Object.entries(headers)) {
-    const lower = name.toLowerCase();
-    if (lower === 'authorization' || lower === 'content-length') continue;
-    parts.push('-H', shellQuote(`${name}: ${value}`));
+): Promise<ApiDecoded<FeedItemRecord[]> | ApiDecoded<SavedRef[]>> {
+  if (!includeContent) {
+    return requestDecoded('/api/content/saved', 'GET', undefined, decodeSavedRefs);
   }
-  const shown = Object.fromEntries(
-    Object.entries(body).filter(([field]) => !secretFields.includes(field)),
-  );
-  parts.push('--data-binary', shellQuote(JSON.stringify(shown)));
-  return parts.join(' ');
+  const query = `?includeContent=true&limit=15&offset=${15 * page}`;
+  return requestDecoded(`/api/content/saved${query}`, 'GET', undefined, decodeSavedItems);
 }
 
-export type TaskAnswer = {
-  error?: boolean | string;
-  message?: string;
-  amount?: number;
-  [field: string]: unknown;
-};
-
-/**
- * Posts a link's task with its signature header, straight to the server (no renewal, no retry,
- * no demo answers). No answer at all for 204/205; every failure is the network-time-out record.
- */
-export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined> {
-  const tag = '[API::postTask]';
-  try {
-    const token = currentToken();
-    if (!token) throw new Error(NO_TOKEN_REASON);
-    const body: Record<string, unknown> = {
-      task_id: task.task_id,
-      ...(task.unpackedParams ?? {}),
-      ...(task.queryParams ?? {}),
-    };
-    const headers = {
-      ...buildHeaders(shortUid(), token),
-      'x-lumbex-hmac-sha256': task.hash,
-    };
-    const url = clientOptions().baseUrl + '/api/mobile/user/task';
-    log.debug(tag, renderCurl('POST', url, headers, body));
-    const exchange = await send(url, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-      skipBodyFor: [204, 205],
-    });
-    log.debug(tag, `status ${exchange.status}`);
-    if (exchange.status === 204 || exchange.status === 205) return undefined;
-    const answer: unknown = JSON.parse(exchange.text);
-    if (exchange.status < 300) return answer as TaskAnswer;
-    // A refusal has to be told apart from a success even when the server sets no flag.
-    return isRecord(answer) ? { ...answer, error: true } : { error: true };
-  } catch (error) {
-    log.error(tag, 'failed', error);
-    reportError(error, { operation: 'postTask' });
-    return networkTimeout();
-  }
+export function saveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
+  const body = { newsfeedId, sourceItemId };
+  return requestDecoded('/api/content/saved', 'POST', body, decodeStatus, outcomeOnly);
 }
 
-/**
- * Grants the login of a scanned QR code to this session. Without a token nothing is sent and
- * the answer is the no-token failure; a failure to send or parse is the network-time-out record.
- */
-export async function postGrantQR(): Promise<unknown> {
-  const tag = '[API::postGrantQR]';
-  const token = currentToken();
-  if (!token) {
-    log.warn(tag, NO_TOKEN_REASON);
-    return { error: true, reason: NO_TOKEN_REASON, message: NO_TOKEN_REASON };
-  }
-  try {
-    const headers = buildHeaders(shortUid(), token);
-    const url = clientOptions().baseUrl + '/api/mobile/user/grant/qr';
-    const body = { did: token };
-    log.debug(tag, renderCurl('POST', url, headers, body, ['did']));
-    const exchange = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
-    const answer: unknown = JSON.parse(exchange.text);
-    log.debug(tag, `status ${exchange.status}`, answer);
-    return answer;
-  } catch (error) {
-    log.error(tag, 'failed', errorText(error));
-    return networkTimeout();
-  }
+export function unsaveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
+  const body = { newsfeedId, sourceItemId };
+  return requestDecoded('/api/content/saved', 'DELETE', body, decodeStatus, outcomeOnly);
 }
 
-/** The link service's data for a link; an empty record whenever there is none to be had. */
-export async function unpackBranch(url: string): Promise<LinkDataRecord> {
-  const tag = '[API::unpackBranch]';
-  try {
-    const { linkServiceUrl, linkServiceKey } = clientOptions();
-    const query = `url=${encodeURIComponent(url)}&branch_key=${encodeURIComponent(linkServiceKey)}`;
-    const exchange = await send(`${linkServiceUrl}/v1/url?${query}`, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-    });
-    if (!exchange.contentType.includes('application/json')) {
-      log.warn(tag, 'not JSON', exchange.text);
-      return {};
-    }
-    const answer: unknown = JSON.parse(exchange.text);
-    return isRecord(answer) ? answer : {};
-  } catch (error) {
-    log.error(tag, 'failed', error);
-    return {};
-  }
+export function postAppReview(): Promise<StatusAnswer> {
+  return requestDecoded('/api/users/reviews', 'POST', undefined, decodeStatus, outcomeOnly);
 }

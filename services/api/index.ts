@@ -20,14 +20,17 @@ export {
   apiDelete,
   apiGet,
   apiPost,
+  answerShapeFailure,
   buildHeaders,
   request,
+  requestDecoded,
   requestPublic,
   type RequestOptions,
+  type RequestOutcome,
 } from './request';
 export * from './endpoints';
 export { DEMO_REFUSAL_MESSAGE, getFixtures } from './fixtures';
-export type * from './records';
+export * from './records';
 export { shortUid } from './shortUid';
 export * from './types';
 

@@ -165,6 +165,93 @@ describe('a 401 answer', () => {
     expect(reportedNames()).toEqual(['MAGIC_REFRESH_RETRY_FAILED']);
   });
 
+  describe('in a burst of 50 concurrent requests answered 10 ms apart', () => {
+    const BURST = 50;
+    // The last answer of the burst comes about 500 ms after the first.
+    beforeEach(() => configureApiClient({ timeoutMs: 3000 }));
+    const forcedRenewals = (calls: { force: boolean }[]) => calls.filter((c) => c.force).length;
+    const sentWith = (token: string) =>
+      server.received.filter((r) => r.headers.authorization === `Bearer ${token}`);
+
+    // The first answers come 10 ms apart; the renewal (30 ms) settles long before the last one.
+    function refuseFirstSends(retryReply: (index: number) => { status: number; body: unknown }) {
+      server.answer((received, index) =>
+        received.headers.authorization === `Bearer ${TOKEN}`
+          ? { status: 401, body: { message: 'expired' }, delayMs: index * 10 }
+          : retryReply(index),
+      );
+    }
+    const burst = () =>
+      Promise.all(Array.from({ length: BURST }, (_, n) => apiGet(`/api/users?n=${n}`)));
+
+    it('renews once, and every request is retried once with the renewed token', async () => {
+      const { store, calls } = fakeTokenStore({ forcedDelayMs: 30 });
+      updateApiWithMagic(TOKEN, store);
+      refuseFirstSends(() => ({ status: 200, body: { id: 7 } }));
+
+      const results = await burst();
+
+      expect(forcedRenewals(calls)).toBe(1);
+      expect(results).toEqual(Array.from({ length: BURST }, () => ({ id: 7 })));
+      expect(sentWith(TOKEN)).toHaveLength(BURST);
+      expect(sentWith(RENEWED_TOKEN)).toHaveLength(BURST);
+      // Each request was sent once with each token: no request went a third time.
+      const urls = sentWith(RENEWED_TOKEN).map((r) => r.url);
+      expect(new Set(urls).size).toBe(BURST);
+      expect(reported).not.toHaveBeenCalled();
+    });
+
+    it('ends each request with its 401 record when the renewed token is refused too', async () => {
+      const { store, calls } = fakeTokenStore({ forcedDelayMs: 30 });
+      updateApiWithMagic(TOKEN, store);
+      server.answer((_received, index) => ({
+        status: 401,
+        body: { message: 'revoked' },
+        delayMs: index < BURST ? index * 10 : 0,
+      }));
+
+      const results = await burst();
+
+      expect(forcedRenewals(calls)).toBe(1);
+      expect(server.received).toHaveLength(2 * BURST);
+      for (const result of results) {
+        expect(result).toEqual({
+          error: true,
+          statusCode: 401,
+          reason: 'UNAUTHORIZED',
+          message: 'revoked',
+        });
+      }
+      expect(reportedNames()).toEqual(Array.from({ length: BURST }, () => 'API_RETRY_FAILED'));
+    });
+
+    it('renews once and retries nothing when the renewal fails', async () => {
+      const { store, calls } = fakeTokenStore({ forced: false, forcedDelayMs: 30 });
+      updateApiWithMagic(TOKEN, store);
+      refuseFirstSends(() => ({ status: 200, body: { id: 7 } }));
+
+      const results = await burst();
+
+      expect(forcedRenewals(calls)).toBe(1);
+      expect(server.received).toHaveLength(BURST);
+      for (const result of results) {
+        expect(result).toMatchObject({ error: true, statusCode: 401, message: 'expired' });
+      }
+    });
+
+    it('a request sent after a settled renewal is renewed again on its own refusal', async () => {
+      const { store, calls } = fakeTokenStore({ forcedDelayMs: 5 });
+      updateApiWithMagic(TOKEN, store);
+      server.reply({ status: 401 }, { status: 200, body: { id: 1 } });
+      await apiGet('/api/users');
+      // The renewed token has expired in its turn.
+      server.received.length = 0;
+      server.reply({ status: 401 }, { status: 200, body: { id: 2 } });
+      await expect(apiGet('/api/users')).resolves.toEqual({ id: 2 });
+      expect(forcedRenewals(calls)).toBe(2);
+    });
+  });
+
   it('is not retried when the caller forbids it', async () => {
     updateApiWithMagic(TOKEN, fakeTokenStore().store);
     server.reply({ status: 401 });

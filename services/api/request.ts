@@ -1,11 +1,26 @@
 import { reportError } from '../errors';
 import { log } from '../logger';
 
-import { clientOptions, currentToken, currentTokenStore, DEMO_TOKEN } from './client';
+import {
+  clientOptions,
+  currentToken,
+  currentTokenStore,
+  DEMO_TOKEN,
+  noteSend,
+  renewRefusedToken,
+} from './client';
 import { getFixtures } from './fixtures';
+import { isRecord, type Decoder } from './records';
 import { shortUid } from './shortUid';
 import { errorText, namedError, send, type Exchange } from './transport';
-import type { ApiRecord, ApiResult, HttpMethod } from './types';
+import {
+  isApiFailure,
+  type ApiDecoded,
+  type ApiFailure,
+  type ApiRecord,
+  type ApiResult,
+  type HttpMethod,
+} from './types';
 
 export const DEFAULT_FAILURE_MESSAGE =
   "We weren't able to make the request. Try again in a little bit or contact support";
@@ -58,10 +73,6 @@ function encodeBody(data: unknown): string | undefined {
   return data === undefined ? undefined : JSON.stringify(data);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function seconds(startedAt: number): number {
   return (Date.now() - startedAt) / 1000;
 }
@@ -70,6 +81,24 @@ function transportFailure(error: unknown, requestId: string, fallback: string): 
   const text = errorText(error);
   if (text !== 'Network request failed') reportError(error, { requestId });
   return { error: true, reason: API_ERROR_REASON, message: text || fallback, requestId };
+}
+
+/**
+ * How an authenticated request ended: `answered` when the server's answer (or a fixture) is the
+ * result a caller may read as its record or list, with the identifier of the request that got it;
+ * otherwise the failure record.
+ */
+export type RequestOutcome =
+  | { answered: true; result: ApiResult; requestId?: string }
+  | { answered: false; result: ApiRecord };
+
+function failed(result: ApiRecord): RequestOutcome {
+  return { answered: false, result };
+}
+
+function outcomeOf(result: ApiResult, requestId?: string): RequestOutcome {
+  if (isApiFailure(result)) return failed(result);
+  return { answered: true, result, requestId };
 }
 
 /**
@@ -83,9 +112,69 @@ export async function request(
   allowRetry = true,
   options: RequestOptions = {},
 ): Promise<ApiResult> {
+  return (await authenticated(path, method, data, allowRetry, options)).result;
+}
+
+/**
+ * The authenticated request whose answer must be a record (or list) of the decoder's shape. An
+ * answer that fails it is the failure record with the request's identifier; failures pass as
+ * they are. With `passNoContent` a 204, 205 or 304 (no body to decode) passes too.
+ */
+export async function requestDecoded<T extends object>(
+  path: string,
+  method: HttpMethod,
+  data: unknown,
+  decode: Decoder<T>,
+  options: RequestOptions & { passNoContent?: boolean } = {},
+): Promise<ApiDecoded<T>> {
+  const outcome = await authenticated(path, method, data, true, options);
+  if (!outcome.answered) return outcome.result as ApiFailure;
+  const { result, requestId } = outcome;
+  if (options.passNoContent && !Array.isArray(result) && NO_CONTENT_REASONS.has(result.reason)) {
+    return result as ApiDecoded<T>;
+  }
+  // The server's own refusal on a 2xx passes as a failure, whatever else the record holds.
+  if (!Array.isArray(result) && result.error === true) {
+    return withFailureMessage(result) as ApiDecoded<T>;
+  }
+  const decoded = decode(result);
+  if (decoded !== undefined) return withFailureMessage(decoded) as ApiDecoded<T>;
+  log.warn(`[API::${method} ${path}] answer of an unexpected shape`, result);
+  reportError(namedError('API_ANSWER_SHAPE'), { path, requestId });
+  return answerShapeFailure(requestId);
+}
+
+/** A refusal the server sent with a 2xx but without a message gets the default one. */
+function withFailureMessage<T extends object>(decoded: T): T {
+  if (Array.isArray(decoded)) return decoded;
+  const record = decoded as ApiRecord;
+  if (!record.error || (typeof record.message === 'string' && record.message)) return decoded;
+  return { ...record, message: DEFAULT_FAILURE_MESSAGE } as T;
+}
+
+/** The failure record of an answer the app cannot read. */
+export function answerShapeFailure(requestId?: string): ApiFailure {
+  const failure: ApiFailure = {
+    error: true,
+    reason: API_ERROR_REASON,
+    message: DEFAULT_FAILURE_MESSAGE,
+  };
+  if (requestId !== undefined) failure.requestId = requestId;
+  return failure;
+}
+
+const NO_CONTENT_REASONS = new Set<unknown>(['NO_CONTENT', 'NOT_MODIFIED']);
+
+async function authenticated(
+  path: string,
+  method: HttpMethod,
+  data: unknown,
+  allowRetry: boolean,
+  options: RequestOptions,
+): Promise<RequestOutcome> {
   const tag = `[API::${method} ${path}]`;
-  if (!currentToken()) return { error: true, reason: NO_TOKEN_REASON };
-  if (currentToken() === DEMO_TOKEN) return getFixtures(path);
+  if (!currentToken()) return failed({ error: true, reason: NO_TOKEN_REASON });
+  if (currentToken() === DEMO_TOKEN) return outcomeOf(getFixtures(path));
 
   const tokenStore = currentTokenStore();
   if (tokenStore) {
@@ -94,14 +183,15 @@ export async function request(
       if (!fresh) log.warn(tag, 'token check answered false');
     } catch (error) {
       log.error(tag, 'token check failed', error);
-      return transportFailure(error, shortUid(), DEFAULT_FAILURE_MESSAGE);
+      return failed(transportFailure(error, shortUid(), DEFAULT_FAILURE_MESSAGE));
     }
   }
   const token = currentToken();
-  if (!token) return { error: true, reason: NO_TOKEN_REASON };
+  if (!token) return failed({ error: true, reason: NO_TOKEN_REASON });
 
   const startedAt = Date.now();
   const requestId = shortUid();
+  const sentAt = noteSend();
   log.debug(tag, 'data', data ?? null);
 
   let exchange: Exchange;
@@ -114,7 +204,7 @@ export async function request(
     });
   } catch (error) {
     log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
-    return transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE);
+    return failed(transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE));
   }
 
   const { status, contentType } = exchange;
@@ -125,22 +215,35 @@ export async function request(
   }
 
   if (status === 204 || status === 205) {
-    return { error: false, reason: 'NO_CONTENT', statusCode: status, requestId };
+    return outcomeOf(
+      { error: false, reason: 'NO_CONTENT', statusCode: status, requestId },
+      requestId,
+    );
   }
   if (status === 304) {
-    return { error: false, reason: 'NOT_MODIFIED', statusCode: 304, requestId };
+    return outcomeOf(
+      { error: false, reason: 'NOT_MODIFIED', statusCode: 304, requestId },
+      requestId,
+    );
   }
 
   if (status === 401) {
     if (allowRetry) {
-      let renewed = false;
-      try {
-        renewed = tokenStore ? await tokenStore.checkTokenExpiry(true, path) : false;
-      } catch (error) {
-        log.error(tag, 'forced token renewal failed', error);
-        return transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE);
+      const current = currentToken();
+      // Sent with a token that has been replaced since: the renewal already happened.
+      if (current && current !== token) {
+        return authenticated(path, method, data, false, options);
       }
-      if (renewed) return request(path, method, data, false, options);
+      let renewed = false;
+      if (current) {
+        try {
+          renewed = await renewRefusedToken(token, sentAt, path);
+        } catch (error) {
+          log.error(tag, 'forced token renewal failed', error);
+          return failed(transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE));
+        }
+      }
+      if (renewed && currentToken()) return authenticated(path, method, data, false, options);
       reportError(namedError('MAGIC_REFRESH_RETRY_FAILED'), { path, requestId });
     } else {
       reportError(namedError('API_RETRY_FAILED'), { path, requestId });
@@ -158,34 +261,37 @@ export async function request(
     }
   } catch (error) {
     log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
-    return transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE);
+    return failed(transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE));
   }
   log.debug(tag, `took ${seconds(startedAt).toFixed(3)} s`);
 
   // A list is the answer itself, but only on success: an error status with a list body must not
   // pass for a list of records.
-  if (Array.isArray(body) && status < 300) return body;
+  if (Array.isArray(body) && status < 300) return outcomeOf(body, requestId);
 
   const fields = isRecord(body) ? body : {};
   if (status >= 300) {
     const message = typeof fields.message === 'string' && fields.message ? fields.message : '';
-    return withRequestId(path, requestId, {
-      ...fields,
-      error: true,
-      statusCode: status,
-      reason: statusReason(status),
-      message: message || DEFAULT_FAILURE_MESSAGE,
-    });
+    return failed(
+      withRequestId(path, requestId, {
+        ...fields,
+        error: true,
+        statusCode: status,
+        reason: statusReason(status),
+        message: message || DEFAULT_FAILURE_MESSAGE,
+      }),
+    );
   }
   if (!hasJsonBody && !options.bodyOptional) {
-    return {
+    return failed({
       error: true,
       reason: API_ERROR_REASON,
       message: DEFAULT_FAILURE_MESSAGE,
       requestId,
-    };
+    });
   }
-  return withRequestId(path, requestId, { ...fields });
+  // A 2xx record is the server's answer even when it sets its own `error`: the decoder reads it.
+  return { answered: true, result: withRequestId(path, requestId, { ...fields }), requestId };
 }
 
 function withRequestId(path: string, requestId: string, record: ApiRecord): ApiRecord {

@@ -202,6 +202,23 @@ describe('watchWithdrawal', () => {
     expect(onDone).toHaveBeenCalledWith(true, 2500);
   });
 
+  it.each([
+    ['true', true],
+    ['a list', [7]],
+  ])('a total withdrawn of %s is no balance, so the poll keeps going', async (_label, raw) => {
+    const session = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }], completeAtPoll: 1 });
+    (session.fetchUser as jest.Mock)
+      .mockResolvedValueOnce({ id: 1, externalBalance: 1000 })
+      .mockResolvedValueOnce({ id: 1, externalBalance: raw })
+      .mockResolvedValue({ id: 1, externalBalance: 3500 });
+    const onDone = jest.fn();
+    void watchWithdrawal(root(session), 'LNURL', onDone);
+    await advance(1000 + 250);
+    expect(onDone).not.toHaveBeenCalled();
+    await advance(5000);
+    expect(onDone).toHaveBeenCalledWith(true, 2500);
+  });
+
   it('starting a second watcher cancels the first, whose callback hears false', async () => {
     const first = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }] });
     const second = fakeSession({ pending: [{ amount: 100, type: 'LNURL' }], completeAtPoll: 1 });

@@ -1,5 +1,6 @@
 import { reportError } from '../errors';
 import { log } from '../logger';
+import { toWholeSats } from '../money/sats';
 
 import { asyncSchedule, staleWait, type PollResult } from './schedule';
 
@@ -35,15 +36,11 @@ let generation = 0;
 
 function balanceOf(value: unknown): number | undefined {
   if (!value || typeof value !== 'object') return undefined;
-  const raw = (value as { externalBalance?: unknown }).externalBalance;
-  if (raw === null || raw === undefined || raw === '') return undefined;
-  const balance = Number(raw);
-  return Number.isFinite(balance) ? balance : undefined;
+  return toWholeSats((value as { externalBalance?: unknown }).externalBalance);
 }
 
 function amountOf(withdrawal: PendingWithdrawal | undefined): number {
-  const amount = Number(withdrawal?.amount ?? 0);
-  return Number.isFinite(amount) ? amount : 0;
+  return toWholeSats(withdrawal?.amount) ?? 0;
 }
 
 /** Ends the running watcher, if any (its callback hears isSuccess false). */

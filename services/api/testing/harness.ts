@@ -16,12 +16,21 @@ export const RENEWED_TOKEN = 'did-token-renewed-789.secret-part';
  * the client a renewed token, the way the real store does.
  */
 export function fakeTokenStore(
-  answers: { check?: boolean | Error; forced?: boolean | Error; signOutOnCheck?: boolean } = {},
+  answers: {
+    check?: boolean | Error;
+    forced?: boolean | Error;
+    signOutOnCheck?: boolean;
+    /** How long a forced renewal takes. */
+    forcedDelayMs?: number;
+  } = {},
 ) {
   const calls: { force: boolean; label: string }[] = [];
   const store: TokenStoreLike = {
     async checkTokenExpiry(force = false, label = '') {
       calls.push({ force, label });
+      if (force && answers.forcedDelayMs) {
+        await new Promise((resolve) => setTimeout(resolve, answers.forcedDelayMs));
+      }
       const answer = force ? (answers.forced ?? true) : (answers.check ?? true);
       if (answer instanceof Error) throw answer;
       if (!force && answers.signOutOnCheck) updateApiWithMagic(undefined, store);

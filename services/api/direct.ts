@@ -1,0 +1,127 @@
+/**
+ * The operations that bypass the request pipeline: the signed task and the QR grant go straight
+ * to the API server (no renewal, no retry, no demo answers), and the link-data lookup goes to the
+ * link service.
+ */
+import { reportError } from '../errors';
+import { log } from '../logger';
+
+import { clientOptions, currentToken } from './client';
+import { renderCurl } from './curl';
+import {
+  decodeLinkData,
+  decodeTaskAnswer,
+  isRecord,
+  type LinkDataRecord,
+  type NetworkTimeoutRecord,
+  type TaskAnswer,
+  type TaskToPost,
+} from './records';
+import { answerShapeFailure, buildHeaders, NO_TOKEN_REASON } from './request';
+import { shortUid } from './shortUid';
+import { errorText, namedError, send } from './transport';
+import type { ApiRecord } from './types';
+
+export const NETWORK_TIMEOUT_MESSAGE =
+  "We weren't able to reach our server. Try again in a little bit.";
+
+function networkTimeout(): NetworkTimeoutRecord {
+  return { status: 'Error', error: 'Network timeout', message: NETWORK_TIMEOUT_MESSAGE };
+}
+
+/**
+ * Posts a link's task with its signature header. No answer at all for 204/205; a success that
+ * is not a task record (42, "OK", null) is the failure record; every other failure is the
+ * network-time-out record.
+ */
+export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined> {
+  const tag = '[API::postTask]';
+  try {
+    const token = currentToken();
+    if (!token) throw new Error(NO_TOKEN_REASON);
+    const body: Record<string, unknown> = {
+      task_id: task.task_id,
+      ...(task.unpackedParams ?? {}),
+      ...(task.queryParams ?? {}),
+    };
+    const requestId = shortUid();
+    const headers = {
+      ...buildHeaders(requestId, token),
+      'x-lumbex-hmac-sha256': task.hash,
+    };
+    const url = clientOptions().baseUrl + '/api/mobile/user/task';
+    log.debug(tag, renderCurl('POST', url, headers, body));
+    const exchange = await send(url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      skipBodyFor: [204, 205],
+    });
+    log.debug(tag, `status ${exchange.status}`);
+    if (exchange.status === 204 || exchange.status === 205) return undefined;
+    const answer: unknown = JSON.parse(exchange.text);
+    if (exchange.status < 300) {
+      const decoded = decodeTaskAnswer(answer);
+      if (decoded) return decoded;
+      log.warn(tag, 'answer of an unexpected shape', answer);
+      reportError(namedError('API_ANSWER_SHAPE'), { operation: 'postTask', requestId });
+      return answerShapeFailure(requestId);
+    }
+    // A refusal has to be told apart from a success even when the server sets no flag.
+    return isRecord(answer) ? { ...answer, error: true } : { error: true };
+  } catch (error) {
+    log.error(tag, 'failed', error);
+    reportError(error, { operation: 'postTask' });
+    return networkTimeout();
+  }
+}
+
+/**
+ * Grants the login of a scanned QR code to this session. Without a token nothing is sent and
+ * the answer is the no-token failure; a failure to send or parse is the network-time-out record.
+ */
+export async function postGrantQR(): Promise<ApiRecord | NetworkTimeoutRecord> {
+  const tag = '[API::postGrantQR]';
+  const token = currentToken();
+  if (!token) {
+    log.warn(tag, NO_TOKEN_REASON);
+    return { error: true, reason: NO_TOKEN_REASON, message: NO_TOKEN_REASON };
+  }
+  try {
+    const requestId = shortUid();
+    const headers = buildHeaders(requestId, token);
+    const url = clientOptions().baseUrl + '/api/mobile/user/grant/qr';
+    const body = { did: token };
+    log.debug(tag, renderCurl('POST', url, headers, body, ['did']));
+    const exchange = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+    const answer: unknown = JSON.parse(exchange.text);
+    log.debug(tag, `status ${exchange.status}`, answer);
+    return isRecord(answer) ? answer : answerShapeFailure(requestId);
+  } catch (error) {
+    log.error(tag, 'failed', errorText(error));
+    return networkTimeout();
+  }
+}
+
+/** The link service's data for a link; an empty record whenever there is none to be had. */
+export async function unpackBranch(url: string): Promise<LinkDataRecord> {
+  const tag = '[API::unpackBranch]';
+  try {
+    const { linkServiceUrl, linkServiceKey } = clientOptions();
+    const query = `url=${encodeURIComponent(url)}&branch_key=${encodeURIComponent(linkServiceKey)}`;
+    const exchange = await send(`${linkServiceUrl}/v1/url?${query}`, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    });
+    if (!exchange.contentType.includes('application/json')) {
+      log.warn(tag, 'not JSON', exchange.text);
+      return {};
+    }
+    const answer = decodeLinkData(JSON.parse(exchange.text));
+    if (!answer) log.warn(tag, 'answer of an unexpected shape');
+    return answer ?? {};
+  } catch (error) {
+    log.error(tag, 'failed', error);
+    return {};
+  }
+}

@@ -1,0 +1,183 @@
+import {
+  decodeCommunityFeed,
+  decodeFeedItem,
+  decodeLinkData,
+  decodeLnurl,
+  decodePriceCurrent,
+  decodePriceHistory,
+  decodeRedeem,
+  decodeSavedRef,
+  decodeStatus,
+  decodeSubmission,
+  decodeTaskAnswer,
+  decodeUser,
+  decodeWithdrawal,
+  earliestPrice,
+  listDecoder,
+  type Decoder,
+} from './records';
+
+const user = {
+  id: 1001,
+  email: 'ann@example.com',
+  username: null,
+  createdAt: '2024-01-02T03:04:05.000Z',
+  confirmedBalance: 210,
+  pendingConfirmedBalance: 0,
+  externalBalance: 98324,
+  pendingExternalBalance: 0,
+  phone: null,
+  phoneVerified: false,
+  profileImg: null,
+  publicAddress: null,
+  score: 1,
+  spamsRemaining: 9954,
+  status: 'ACTIVE',
+  withdrawThreshold: 50,
+  communities: [{ id: 'c1' }],
+  inappReviewLastPrompted: '2024-01-02T03:04:05.000Z',
+  inappReviewPrompts: 4,
+};
+
+const item = {
+  _id: 'i1',
+  sourceItemId: 's1',
+  newsfeedId: 'n1',
+  isVisible: true,
+  createdAt: '2024-01-02T03:04:05.000Z',
+  satsAmount: 5,
+  author: 'Ann',
+  thumbnailImageUrl: null,
+  title: 'A title',
+  url: 'https://example.com/a',
+  signature: 'sig',
+};
+
+const submission = { bounty: 'Read', amount: 5, status: 'COMPLETE', createdAt: '2024-01-01' };
+const withdrawal = { amount: 220, createdAt: '2024-01-01', label: 'Withdrew bitcoin' };
+
+/** A record of the given fields with one field replaced (undefined removes it). */
+const with_ = (record: object, field: string, value: unknown) => {
+  const copy: Record<string, unknown> = { ...record };
+  if (value === undefined) delete copy[field];
+  else copy[field] = value;
+  return copy;
+};
+
+describe('record decoders', () => {
+  it.each<[string, Decoder<object>, object]>([
+    ['user', decodeUser, user],
+    ['user with only an id', decodeUser, { id: 7 }],
+    ['submission', decodeSubmission, submission],
+    ['withdrawal', decodeWithdrawal, withdrawal],
+    ['pending withdrawal', decodeWithdrawal, { ...withdrawal, status: 'PENDING', type: 'LNURL' }],
+    ['feed item', decodeFeedItem, item],
+    ['featured feed item', decodeFeedItem, { ...item, featured: true, featuredType: 'DAILY' }],
+    ['saved page', decodeSavedRef, { newsfeedId: 'n1', sourceItemId: 's1' }],
+    ['community feed', decodeCommunityFeed, { feeds: [{ newsfeedId: 'n1', items: [item] }] }],
+    ['community without feeds', decodeCommunityFeed, {}],
+    ['LNURL', decodeLnurl, { encoded: 'LNURL1DP68' }],
+    ['code redeemed', decodeRedeem, { amount: 100, heading: 'Yay', message: 'You got it' }],
+    ['task answer', decodeTaskAnswer, { error: false, message: 'Done', amount: 25 }],
+    ['task refusal', decodeTaskAnswer, { error: 'Task expired' }],
+    ['status', decodeStatus, { message: 'The article has already been saved' }],
+    ['link data', decodeLinkData, { data: { $canonical_url: 'https://x' } }],
+    ['price history', decodePriceHistory, { last_day: [[1, 2]], last_week: [] }],
+  ])('a %s decodes to a copy with every field kept', (_label, decode, record) => {
+    const withExtra = { ...record, issuer: 'did:ethr:0x1' };
+    const decoded = decode(withExtra);
+    expect(decoded).toEqual(withExtra);
+    expect(decoded).not.toBe(withExtra);
+  });
+
+  it.each<[string, Decoder<object>, unknown]>([
+    ['user without an id', decodeUser, with_(user, 'id', undefined)],
+    ['user whose id is a text', decodeUser, with_(user, 'id', '1001')],
+    ['user whose id is a fraction', decodeUser, with_(user, 'id', 1.5)],
+    ['user with a text balance', decodeUser, with_(user, 'confirmedBalance', '210')],
+    ['user with a negative balance', decodeUser, with_(user, 'externalBalance', -1)],
+    ['user with a fractional balance', decodeUser, with_(user, 'pendingExternalBalance', 0.5)],
+    ['user with a community without id', decodeUser, with_(user, 'communities', [{}])],
+    ['user with communities as a record', decodeUser, with_(user, 'communities', { id: 'c' })],
+    ['user with a numeric e-mail', decodeUser, with_(user, 'email', 5)],
+    ['submission without createdAt', decodeSubmission, with_(submission, 'createdAt', undefined)],
+    ['submission with a null amount', decodeSubmission, with_(submission, 'amount', null)],
+    ['submission with a numeric status', decodeSubmission, with_(submission, 'status', 1)],
+    ['withdrawal with a null status', decodeWithdrawal, with_(withdrawal, 'status', null)],
+    ['withdrawal with a text amount', decodeWithdrawal, with_(withdrawal, 'amount', '220')],
+    ['feed item without signature', decodeFeedItem, with_(item, 'signature', undefined)],
+    ['feed item with a text reward', decodeFeedItem, with_(item, 'satsAmount', '5')],
+    ['saved page with a numeric id', decodeSavedRef, { newsfeedId: 1, sourceItemId: 's1' }],
+    [
+      'community with damaged items',
+      decodeCommunityFeed,
+      { feeds: [{ newsfeedId: 'n', items: [null] }] },
+    ],
+    ['LNURL as a number', decodeLnurl, { encoded: 5 }],
+    ['code redeemed with a text amount', decodeRedeem, { amount: '100' }],
+    ['task answer with a text amount', decodeTaskAnswer, { amount: '25' }],
+    ['status with a numeric message', decodeStatus, { message: 5 }],
+    ['status with a text error flag', decodeStatus, { error: 'yes' }],
+    ['link data as a text', decodeLinkData, { data: 'x' }],
+    ['empty current price', decodePriceCurrent, {}],
+    ['current price keyed by a word', decodePriceCurrent, { now: 37000 }],
+    ['current price as a text', decodePriceCurrent, { '1700000000': '37000' }],
+    ['price history with a record range', decodePriceHistory, { last_day: {} }],
+  ])('a %s fails', (_label, decode, value) => {
+    expect(decode(value)).toBeUndefined();
+  });
+
+  it.each([null, undefined, 42, 'OK', true, [], [user]])(
+    'no record decoder accepts %p',
+    (value) => {
+      for (const decode of [decodeUser, decodeSubmission, decodeLnurl, decodeStatus]) {
+        expect(decode(value)).toBeUndefined();
+      }
+    },
+  );
+
+  it('never throws, whatever the value', () => {
+    const hostile = Object.create(null) as Record<string, unknown>;
+    hostile.id = 1;
+    const getterThrows = {
+      get id(): number {
+        throw new Error('no');
+      },
+    };
+    expect(decodeUser(hostile)).toEqual({ id: 1 });
+    expect(decodeUser(getterThrows)).toBeUndefined();
+    expect(listDecoder(decodeUser)([getterThrows])).toBeUndefined();
+  });
+});
+
+describe('listDecoder', () => {
+  const decodeList = listDecoder(decodeSubmission);
+
+  it('answers the entries, decoded, in order', () => {
+    const second = { ...submission, amount: 6 };
+    expect(decodeList([submission, second])).toEqual([submission, second]);
+    expect(decodeList([])).toEqual([]);
+  });
+
+  it.each([
+    ['a null entry', [submission, null]],
+    ['a wrong-typed entry', [submission, { ...submission, createdAt: 5 }]],
+    ['a record instead of a list', { 0: submission }],
+  ])('refuses the whole list for %s', (_label, value) => {
+    expect(decodeList(value)).toBeUndefined();
+  });
+});
+
+describe('the current price', () => {
+  it('decodes a record of prices by time in seconds', () => {
+    const answer = { '1700000000': 37000.5, '1700000060': 37001 };
+    expect(decodePriceCurrent(answer)).toEqual(answer);
+  });
+
+  it('earliestPrice takes the earliest time of the answer', () => {
+    expect(earliestPrice({ '1700000060': 2, '1700000000': 1 })).toEqual({
+      date: new Date(1700000000 * 1000),
+      value: 1,
+    });
+  });
+});
