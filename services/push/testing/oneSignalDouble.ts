@@ -6,6 +6,11 @@
 const calls: { op: string; args: unknown[] }[] = [];
 let failure: Error | undefined;
 let appId: string | undefined;
+type Listener = (event: unknown) => void;
+const listeners: Record<'notificationClick' | 'inAppClick', Listener[]> = {
+  notificationClick: [],
+  inAppClick: [],
+};
 
 export const oneSignalDouble = {
   calls,
@@ -15,10 +20,21 @@ export const oneSignalDouble = {
   failNext(error: Error) {
     failure = error;
   },
+  /** The reader opens a notification, as the SDK tells it to its click listeners. */
+  openNotification(notification: Record<string, unknown>) {
+    for (const listener of listeners.notificationClick) {
+      listener({ notification, result: { actionId: undefined } });
+    }
+  },
+  clickInAppMessage(event: Record<string, unknown>) {
+    for (const listener of listeners.inAppClick) listener(event);
+  },
   reset() {
     calls.length = 0;
     failure = undefined;
     appId = undefined;
+    listeners.notificationClick.length = 0;
+    listeners.inAppClick.length = 0;
   },
 };
 
@@ -41,6 +57,16 @@ export const OneSignal = {
   User: {
     addEmail(email: string) {
       reach('User.addEmail', email);
+    },
+  },
+  Notifications: {
+    addEventListener(event: 'click', listener: Listener) {
+      if (event === 'click') listeners.notificationClick.push(listener);
+    },
+  },
+  InAppMessages: {
+    addEventListener(event: 'click', listener: Listener) {
+      if (event === 'click') listeners.inAppClick.push(listener);
     },
   },
 };
