@@ -1,10 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { StatusBar } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StatusBar } from 'react-native';
 
 import type { NavigationInstrumentation } from '../services/errors';
 
+import { containerLinking, createAppLinking } from './linking';
 import { useStores } from './StoreProvider';
 import { navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -31,6 +32,16 @@ export const AppNavigation = observer(function AppNavigation({
     [isDark],
   );
 
+  // On a phone the container runs the link intake. The browser build's container takes the page's
+  // own address as its route path, which names no route here, so the intake runs beside it.
+  const linking = useMemo(() => createAppLinking(store), [store]);
+  const onWeb = Platform.OS === 'web';
+  useEffect(() => {
+    if (!onWeb) return undefined;
+    void linking.getInitialURL();
+    return linking.subscribe(() => undefined);
+  }, [linking, onWeb]);
+
   const tracker = useMemo(
     () => createScreenTracker((name, properties) => store.analytics.screen(name, properties)),
     [store],
@@ -40,6 +51,7 @@ export const AppNavigation = observer(function AppNavigation({
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={onWeb ? undefined : containerLinking(linking)}
       onReady={() => {
         tracker.ready(navigationRef.getCurrentRoute());
         navigationIntegration?.registerNavigationContainer(navigationRef);

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { settings, type Profile } from '../config';
 import { createAppAnalytics } from '../services/analytics';
-import { createApiClient } from '../services/api/apiClient';
+import { createApiClient, type ApiClient } from '../services/api/apiClient';
 import { createCrashReporting } from '../services/crashReporting';
 import { createDeviceFacts } from '../services/device/deviceFacts';
 import type { Environment, Timers } from '../services/environment';
@@ -11,9 +11,11 @@ import { createErrorReporter } from '../services/errors';
 import { createFraudSignal, createScriptBridge } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLinkIdentity } from '../services/linkService/identity';
+import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
 import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createPushIdentity } from '../services/push/identity';
+import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
 import {
   BEARER_TOKEN_KEY,
   SIGN_IN_SESSION_KEY,
@@ -37,7 +39,7 @@ const globalTimers: Timers = {
 };
 
 /** The adapters of our own for the outside services: the sandbox's, or the hosts of the settings. */
-function createOwnAdapters(secureStorage: SecureStorage): OutsideServiceAdapters {
+function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): OutsideServiceAdapters {
   return {
     signIn: createHttpSignInService({
       baseUrl: settings.SIGN_IN_SERVICE_URL,
@@ -46,7 +48,14 @@ function createOwnAdapters(secureStorage: SecureStorage): OutsideServiceAdapters
     analytics: createAppAnalytics({ storage }),
     fraudSignal: createFraudSignal(createScriptBridge()),
     linkIdentity: createLinkIdentity(),
+    linkEvents: createSandboxLinkEvents({
+      serviceUrl: settings.BRANCH_API_URL,
+      serviceKey: settings.BRANCH_KEY,
+      unpack: (url) => api.unpackBranch(url),
+      logger: log,
+    }),
     pushIdentity: createPushIdentity(),
+    pushOpenings: createSandboxPushOpenings(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
     updates: createUpdateService(),
   };
@@ -62,9 +71,10 @@ function createOwnAdapters(secureStorage: SecureStorage): OutsideServiceAdapters
 export function createAppEnvironment(profile: Profile): Environment {
   log.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
+  const api = createApiClient();
   return {
-    api: createApiClient(),
-    ...(createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage)),
+    api,
+    ...(createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, api)),
     crashReporting: createCrashReporting(),
     deviceFacts: createDeviceFacts(),
     humanCheck: createHumanCheck(),

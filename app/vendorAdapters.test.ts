@@ -1,15 +1,21 @@
 import { segmentDouble } from '../services/analytics/testing/segmentDouble';
 import { sentryDouble } from '../services/errors/testing/sentryDouble';
 import { castleDouble } from '../services/fraudSignal/testing/castleDouble';
+import { branchDouble } from '../services/linkService/testing/branchDouble';
 import { oneSignalDouble } from '../services/push/testing/oneSignalDouble';
 
+import { closeBroadcastChannelsAfterAll } from '../testing/broadcastChannels';
+
 import { createAppEnvironment } from './environment';
+
+closeBroadcastChannelsAfterAll();
 
 beforeEach(() => {
   castleDouble.reset();
   segmentDouble.reset();
   sentryDouble.reset();
   oneSignalDouble.reset();
+  branchDouble.reset();
 });
 
 const reporterOptions = {
@@ -31,6 +37,15 @@ describe('the app environment by build profile', () => {
     expect(segmentDouble.delivered.map(({ event }) => event)).toEqual(['Login Submitted']);
     expect(sentryDouble.options?.dsn).toBe(reporterOptions.dsn);
     expect(oneSignalDouble.appId).toMatch(/^[0-9a-f-]{36}$/);
+
+    branchDouble.setInstallLink({ '+url': 'https://quorvia.example/ABC' });
+    await expect(environment.linkEvents.firstReferringParams()).resolves.toEqual({
+      '+url': 'https://quorvia.example/ABC',
+    });
+    const opened = jest.fn();
+    environment.pushOpenings.setNotificationOpenedHandler(opened);
+    oneSignalDouble.openNotification({ launchURL: 'https://quorvia.example/x' });
+    expect(opened).toHaveBeenCalledWith({ launchURL: 'https://quorvia.example/x' });
   });
 
   it('keeps our own adapters for the sandbox profile: no SDK is reached', async () => {

@@ -3,9 +3,11 @@ import { writeKey } from '../services/analytics';
 import { createSegmentAnalytics } from '../services/analytics/segmentAnalytics';
 import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createCastleFraudSignal } from '../services/fraudSignal/castleFraudSignal';
+import { createBranchLinkEvents } from '../services/linkService/branchLinkEvents';
 import { createBranchLinkIdentity } from '../services/linkService/branchLinkIdentity';
 import { createMagicSdkSignInService } from '../services/magic/magicSdkSignInService';
 import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdentity';
+import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
 
 import type { OutsideServiceAdapters } from './vendorAdapters.types';
@@ -26,7 +28,10 @@ export function createVendorSdkAdapters(profile: Profile): OutsideServiceAdapter
     }),
     fraudSignal: createCastleFraudSignal(),
     linkIdentity: createBranchLinkIdentity(),
+    linkEvents: createBranchLinkEvents(),
+    // The push identity initialises OneSignal with the app id, so it is made first.
     pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
+    pushOpenings: createOneSignalPushOpenings(),
     errorReporting: createSentryErrorReporting(),
     updates: createExpoUpdateService(),
   };

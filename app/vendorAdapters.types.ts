@@ -7,7 +7,9 @@ export type OutsideServiceAdapters = Pick<
   | 'analytics'
   | 'fraudSignal'
   | 'linkIdentity'
+  | 'linkEvents'
   | 'pushIdentity'
+  | 'pushOpenings'
   | 'errorReporting'
   | 'updates'
 >;

@@ -21,6 +21,8 @@ import {
   createRecordingErrorReporter,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
+  createScriptedLinkEvents,
+  createScriptedPushOpenings,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -34,6 +36,8 @@ import {
   type RecordingErrorReporter,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
+  type ScriptedLinkEvents,
+  type ScriptedPushOpenings,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -48,7 +52,9 @@ export interface TestEnvironment extends Environment {
   analytics: RecordedAnalytics;
   fraudSignal: RecordingFraudSignal;
   linkIdentity: RecordingLinkIdentity;
+  linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
+  pushOpenings: ScriptedPushOpenings;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   secureStorage: RecordingSecureStorage;
@@ -72,7 +78,9 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     analytics: createRecordedAnalytics(),
     fraudSignal: createRecordingFraudSignal(),
     linkIdentity: createRecordingLinkIdentity(),
+    linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
+    pushOpenings: createScriptedPushOpenings(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),

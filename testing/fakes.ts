@@ -22,6 +22,8 @@ import type { NavigableRoute, NavigableRoutes, Navigator } from '../services/nav
 import type { PushIdentity } from '../services/push/identity';
 import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
+import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
+import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
 
 export type Call<Op extends string = string> = { op: Op; args: unknown[] };
 
@@ -416,5 +418,54 @@ export function createRecordingWatcher(): RecordingWatcher {
     cancel: () => {
       cancels += 1;
     },
+  };
+}
+
+/** The link service as a test scripts it: the install link it answers, and events the test sends. */
+export interface ScriptedLinkEvents extends LinkEvents {
+  install: LinkParams | undefined;
+  emit(event: LinkEvent): void;
+  readonly listeners: number;
+}
+
+export function createScriptedLinkEvents(): ScriptedLinkEvents {
+  const listeners = new Set<(event: LinkEvent) => void>();
+  const links: ScriptedLinkEvents = {
+    install: undefined,
+    async firstReferringParams() {
+      return links.install;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(event) {
+      for (const listener of listeners) listener(event);
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+  return links;
+}
+
+/** Opened notifications and in-app message clicks that a test delivers. */
+export interface ScriptedPushOpenings extends PushOpenings {
+  open(notification: OpenedNotification): void;
+  clickInAppMessage(event: unknown): void;
+}
+
+export function createScriptedPushOpenings(): ScriptedPushOpenings {
+  let opened: ((notification: OpenedNotification) => void) | undefined;
+  let clicked: ((event: unknown) => void) | undefined;
+  return {
+    setNotificationOpenedHandler(handler) {
+      opened = handler;
+    },
+    setInAppMessageClickHandler(handler) {
+      clicked = handler;
+    },
+    open: (notification) => opened?.(notification),
+    clickInAppMessage: (event) => clicked?.(event),
   };
 }

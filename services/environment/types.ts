@@ -6,7 +6,7 @@
  *
  * - `api`: services/api/apiClient.ts (the endpoint catalogue, same names and arguments)
  * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
- * - `linkIdentity`: services/linkService · `pushIdentity`: services/push
+ * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
@@ -26,10 +26,12 @@ import type { ErrorReporter } from '../errors/types';
 import type { FraudSignal } from '../fraudSignal/types';
 import type { HumanCheckAdapter } from '../humanCheck/types';
 import type { LinkIdentity } from '../linkService/identity';
+import type { LinkEvents } from '../linkService/links';
 import type { log } from '../logger';
 import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
 import type { PushIdentity } from '../push/identity';
+import type { PushOpenings } from '../push/notifications';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
@@ -77,7 +79,9 @@ export interface Environment {
   analytics: AnalyticsClient;
   fraudSignal: FraudSignal;
   linkIdentity: LinkIdentity;
+  linkEvents: LinkEvents;
   pushIdentity: PushIdentity;
+  pushOpenings: PushOpenings;
   crashReporting: CrashReporting;
   errorReporting: ErrorReporter;
   deviceFacts: DeviceFacts;

@@ -1,3 +1,5 @@
+import { closeBroadcastChannelsAfterAll } from '../../testing/broadcastChannels';
+
 import type { OpenedNotification, PushOpenings } from './notifications';
 import { createOneSignalPushOpenings } from './oneSignalPushOpenings';
 import { PUSH_CHANNEL, createSandboxPushOpenings } from './sandboxOpenings';
@@ -10,22 +12,7 @@ interface Harness {
   clickInAppMessage(): void;
 }
 
-// The sandbox service listens for the app's whole life; here every channel is closed at the end.
-const NodeBroadcastChannel = globalThis.BroadcastChannel;
-const channels: BroadcastChannel[] = [];
-class ClosedAtEndChannel extends NodeBroadcastChannel {
-  constructor(name: string) {
-    super(name);
-    channels.push(this);
-  }
-}
-beforeAll(() => {
-  globalThis.BroadcastChannel = ClosedAtEndChannel;
-});
-afterAll(() => {
-  for (const channel of channels) channel.close();
-  globalThis.BroadcastChannel = NodeBroadcastChannel;
-});
+closeBroadcastChannelsAfterAll();
 
 const implementations: [string, () => Harness][] = [
   [
