@@ -14,8 +14,24 @@ const build = nativeBuild[profile];
 // The vendors' SDKs set up their native sides at `expo prebuild`; the sandbox profile never loads
 // them at run time, so it still starts in Expo Go. Secrets (the error service's upload token) come
 // from the build machine's environment, never from this file.
+// The link hosts that open the app on a phone (the production profile only: the sandbox's links
+// arrive through its own pages).
+const linkHosts = build.linkHosts;
+const appLinks = profile === 'production';
+
 const vendorPlugins: ExpoConfig['plugins'] = [
-  ['@config-plugins/react-native-branch', { apiKey: build.branchKey }],
+  [
+    '@config-plugins/react-native-branch',
+    {
+      apiKey: build.branchKey,
+      ...(appLinks
+        ? {
+            iosAppDomain: build.linkAppDomain,
+            iosUniversalLinkDomains: linkHosts,
+          }
+        : {}),
+    },
+  ],
   ['onesignal-expo-plugin', { mode: build.pushEnvironment }],
   [
     '@sentry/react-native/expo',
@@ -33,9 +49,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   scheme: identity.urlScheme,
   userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: false, bundleIdentifier: identity.iosBundleIdentifier },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: identity.iosBundleIdentifier,
+    ...(appLinks ? { associatedDomains: linkHosts.map((host) => `applinks:${host}`) } : {}),
+  },
   android: {
     package: identity.androidApplicationId,
+    ...(appLinks
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: linkHosts.map((host) => ({ scheme: 'https', host })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     adaptiveIcon: {
       backgroundColor: '#0f0f0f',
       foregroundImage: './assets/android-icon-foreground.png',
