@@ -16,6 +16,7 @@ import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
+import { createSandboxPush } from '../services/push/sandboxPush';
 import {
   BEARER_TOKEN_KEY,
   SIGN_IN_SESSION_KEY,
@@ -56,6 +57,7 @@ function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): Outsid
     }),
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
+    push: createSandboxPush(log),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
     updates: createUpdateService(),
   };

@@ -6,6 +6,7 @@ import { createCastleFraudSignal } from '../services/fraudSignal/castleFraudSign
 import { createBranchLinkEvents } from '../services/linkService/branchLinkEvents';
 import { createBranchLinkIdentity } from '../services/linkService/branchLinkIdentity';
 import { createMagicSdkSignInService } from '../services/magic/magicSdkSignInService';
+import { createOneSignalPush } from '../services/push/oneSignalPush';
 import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdentity';
 import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
@@ -32,6 +33,7 @@ export function createVendorSdkAdapters(profile: Profile): OutsideServiceAdapter
     // The push identity initialises OneSignal with the app id, so it is made first.
     pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
     pushOpenings: createOneSignalPushOpenings(),
+    push: createOneSignalPush(),
     errorReporting: createSentryErrorReporting(),
     updates: createExpoUpdateService(),
   };

@@ -10,6 +10,7 @@ export type OutsideServiceAdapters = Pick<
   | 'linkEvents'
   | 'pushIdentity'
   | 'pushOpenings'
+  | 'push'
   | 'errorReporting'
   | 'updates'
 >;

@@ -23,6 +23,7 @@ import {
   createRecordingLinkIdentity,
   createScriptedLinkEvents,
   createScriptedPushOpenings,
+  createScriptedPush,
   createRecordingNavigator,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
@@ -38,6 +39,7 @@ import {
   type RecordingLinkIdentity,
   type ScriptedLinkEvents,
   type ScriptedPushOpenings,
+  type ScriptedPush,
   type RecordingNavigator,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
@@ -55,6 +57,7 @@ export interface TestEnvironment extends Environment {
   linkEvents: ScriptedLinkEvents;
   pushIdentity: RecordingPushIdentity;
   pushOpenings: ScriptedPushOpenings;
+  push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
   secureStorage: RecordingSecureStorage;
@@ -81,6 +84,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     linkEvents: createScriptedLinkEvents(),
     pushIdentity: createRecordingPushIdentity(),
     pushOpenings: createScriptedPushOpenings(),
+    push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
     errorReporting: createRecordingErrorReporter(),
     deviceFacts: createFixedDeviceFacts(),

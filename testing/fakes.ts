@@ -24,6 +24,7 @@ import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
 import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
+import type { PushDeviceState, PushService, PushSetup } from '../services/push/subscription';
 
 export type Call<Op extends string = string> = { op: Op; args: unknown[] };
 
@@ -468,4 +469,53 @@ export function createScriptedPushOpenings(): ScriptedPushOpenings {
     open: (notification) => opened?.(notification),
     clickInAppMessage: (event) => clicked?.(event),
   };
+}
+
+/** The push service as a test drives it: what it was set up with, its device state and prompt. */
+export interface ScriptedPush extends PushService {
+  setups: PushSetup[];
+  deviceState: PushDeviceState | null;
+  promptAnswer: boolean;
+  prompts: number;
+  /** Reports a subscription change, as the service's observer would. */
+  changeSubscription(change: PushDeviceState): void;
+  observers: { email: number; subscription: number; permission: number; foreground: number };
+}
+
+export function createScriptedPush(): ScriptedPush {
+  const subscription: ((change: PushDeviceState) => void)[] = [];
+  const push: ScriptedPush = {
+    setups: [],
+    deviceState: null,
+    promptAnswer: false,
+    prompts: 0,
+    observers: { email: 0, subscription: 0, permission: 0, foreground: 0 },
+    configure(setup) {
+      push.setups.push(setup);
+    },
+    setForegroundHandler() {
+      push.observers.foreground += 1;
+    },
+    addEmailSubscriptionObserver() {
+      push.observers.email += 1;
+    },
+    addSubscriptionObserver(listener) {
+      push.observers.subscription += 1;
+      subscription.push(listener);
+    },
+    addPermissionObserver() {
+      push.observers.permission += 1;
+    },
+    async getDeviceState() {
+      return push.deviceState;
+    },
+    async promptForPushNotificationsWithUserResponse() {
+      push.prompts += 1;
+      return push.promptAnswer;
+    },
+    changeSubscription(change) {
+      for (const listener of subscription) listener(change);
+    },
+  };
+  return push;
 }

@@ -6,21 +6,17 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
-import type {
-  MainStackParamList,
-  OnboardingStackParamList,
-  ProfileStackParamList,
-  RootStackParamList,
-} from './types';
+import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
-const OnboardingStack = createStackNavigator<OnboardingStackParamList>();
 const ProfileStack = createStackNavigator<ProfileStackParamList>();
 
 const hidden: StackNavigationOptions = { headerShown: false };
@@ -35,17 +31,6 @@ const nestedCards: StackNavigationOptions = {
   presentation: 'card',
   gestureEnabled: true,
 };
-
-function Onboarding() {
-  return (
-    <OnboardingStack.Navigator initialRouteName="Step1" screenOptions={nestedCards}>
-      <OnboardingStack.Screen name="Step1" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step2" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step3" component={PlaceholderScreen} />
-      <OnboardingStack.Screen name="Step4" component={PlaceholderScreen} />
-    </OnboardingStack.Navigator>
-  );
-}
 
 function Profile() {
   return (
@@ -79,7 +64,11 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={PlaceholderScreen} />
       <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
-      <Main.Screen name="AskPushNotification" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen
+        name="AskPushNotification"
+        component={AskPushNotificationScreen}
+        options={slideUp}
+      />
       <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />

@@ -90,3 +90,22 @@ export function WithdrawalSuccess({ style, testID }: Props) {
     </SvgIcon>
   );
 }
+
+/** The product's short logo: the mark over a row of coins, 119 by 85; its dark variant in white. */
+export function ShortLogo({ dark = false, style, testID }: Props & { dark?: boolean }) {
+  const coin = dark ? '#ffffff' : '#c25e00';
+  return (
+    <SvgIcon box={[119, 85]} size={[119, 85]} colour={coin} style={style} testID={testID}>
+      <Rect x={35} y={0} width={49} height={49} rx={12} fill="#ff9500" />
+      <Path
+        d="M59.5 11a13.5 13.5 0 1 0 7.9 24.4l4.4 4.4 3.1-3.1-4.4-4.4A13.5 13.5 0 0 0 59.5 11zm0 5.2a8.3 8.3 0 1 1 0 16.6 8.3 8.3 0 0 1 0-16.6z"
+        fill="#ffffff"
+      />
+      <G fill="none" stroke="currentColor" strokeWidth={3}>
+        <Circle cx={22} cy={70} r={12} />
+        <Circle cx={59.5} cy={70} r={12} />
+        <Circle cx={97} cy={70} r={12} />
+      </G>
+    </SvgIcon>
+  );
+}

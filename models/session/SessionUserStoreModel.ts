@@ -9,6 +9,7 @@ import {
   type WithdrawalRecord,
 } from '../../services/api';
 import { log } from '../../services/logger';
+import { trailingDebounce } from '../../services/trailingDebounce';
 import type { WithdrawalType } from '../../services/withdrawalWatcher';
 import { isFresh } from '../helpers/isFresh';
 import { withEnvironment } from '../helpers/withEnvironment';
@@ -99,22 +100,6 @@ const byCreatedAt = (a: ActivityItem, b: ActivityItem) => {
   return left < right ? -1 : left > right ? 1 : 0;
 };
 
-function trailingDebounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const call = (...args: A) => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      fn(...args);
-    }, ms);
-  };
-  call.cancel = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
-  return call;
-}
-
 /** The reader's account: user record, earnings, withdrawals, colour mode and the watcher flag. */
 export const SessionUserStoreModel = types
   .compose(
@@ -127,6 +112,8 @@ export const SessionUserStoreModel = types
       lnurl: types.maybe(types.string),
       lnurlCreatedAt: types.maybe(types.Date),
       watchingWithdrawal: types.optional(types.boolean, false),
+      /** Whether the first-run disclaimer still shows; the last onboarding step turns it off. */
+      showDisclaimer: types.optional(types.boolean, true),
     }),
     withRootStore,
     withEnvironment,
@@ -191,6 +178,10 @@ export const SessionUserStoreModel = types
 
     switchMode() {
       self.mode = self.mode === 'light' ? 'dark' : 'light';
+    },
+
+    setShowDisclaimer(value: boolean) {
+      self.showDisclaimer = value;
     },
 
     setUser(record: Record<string, unknown>) {

@@ -1,5 +1,12 @@
-import { render } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreProvider } from '../../app/StoreProvider';
@@ -17,4 +24,26 @@ export function renderScreen(screen: ReactElement, store: RootStoreModel) {
       <StoreProvider store={store}>{screen}</StoreProvider>
     </SafeAreaProvider>,
   );
+}
+
+const TestStack = createStackNavigator();
+
+/**
+ * Renders a screen as the top route "Screen" of a stack above "Home", inside the app's store and
+ * a navigation container; the returned reference tells where navigation went.
+ */
+export function renderInNavigator(screen: ReactElement, store: RootStoreModel) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const Screen = () => screen;
+  const utils = renderScreen(
+    <NavigationContainer ref={ref}>
+      <TestStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <TestStack.Screen name="Home" component={View} />
+        <TestStack.Screen name="Screen" component={Screen} />
+      </TestStack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  act(() => ref.navigate('Screen'));
+  return { ...utils, ref };
 }

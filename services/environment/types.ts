@@ -6,7 +6,7 @@
  *
  * - `api`: services/api/apiClient.ts (the endpoint catalogue, same names and arguments)
  * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
- * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`: services/push
+ * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`, `push`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
@@ -32,6 +32,7 @@ import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
 import type { PushIdentity } from '../push/identity';
 import type { PushOpenings } from '../push/notifications';
+import type { PushService } from '../push/subscription';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
@@ -82,6 +83,7 @@ export interface Environment {
   linkEvents: LinkEvents;
   pushIdentity: PushIdentity;
   pushOpenings: PushOpenings;
+  push: PushService;
   crashReporting: CrashReporting;
   errorReporting: ErrorReporter;
   deviceFacts: DeviceFacts;

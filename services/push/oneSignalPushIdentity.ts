@@ -1,6 +1,7 @@
 import { log } from '../logger';
 
 import type { PushIdentity } from './identity';
+import { initialiseOneSignalOnce } from './oneSignalInit';
 
 /** The parts of `react-native-onesignal` this adapter uses. */
 interface OneSignalModule {
@@ -30,7 +31,7 @@ export function createOneSignalPushIdentity(
   loadSdk: () => OneSignalSdk = requireOneSignal,
 ): PushIdentity {
   const { OneSignal } = loadSdk();
-  OneSignal.initialize(appId);
+  initialiseOneSignalOnce(OneSignal, appId);
   const attempt = (tag: string, run: () => void) => {
     try {
       run();

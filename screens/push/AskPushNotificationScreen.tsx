@@ -1,0 +1,129 @@
+import * as Notifications from 'expo-notifications';
+import { useEffect, useMemo } from 'react';
+import { Linking, Platform, Pressable, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/StoreProvider';
+import { Button, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../components';
+import { trailingDebounce } from '../../services/trailingDebounce';
+
+import { continueWithNotifications, type NotificationPermissionDeps } from './continueFlow';
+
+/** How long a burst of presses waits before it navigates, once. */
+export const GO_ON_DEBOUNCE_MS = 250;
+
+function NotificationsArt() {
+  return (
+    <Svg
+      width={200}
+      height={200}
+      viewBox="0 0 200 200"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Circle cx={100} cy={100} r={84} fill="#ffe4a3" />
+      <Path
+        d="M100 48a34 34 0 0 0-34 34v26l-12 20h92l-12-20V82a34 34 0 0 0-34-34z"
+        fill="#ff9500"
+      />
+      <Path d="M86 136a14 14 0 0 0 28 0" fill="#ff9500" />
+      <Circle cx={136} cy={62} r={12} fill="#c25e00" />
+    </Svg>
+  );
+}
+
+type Permission = Awaited<ReturnType<NotificationPermissionDeps['getPermission']>>;
+
+function permissionOf(response: Notifications.NotificationPermissionsStatus): Permission {
+  const status = response.ios?.status;
+  const iosStatus =
+    status === undefined
+      ? undefined
+      : status === Notifications.IosAuthorizationStatus.AUTHORIZED
+        ? 'authorized'
+        : status === Notifications.IosAuthorizationStatus.PROVISIONAL
+          ? 'provisional'
+          : 'other';
+  return { granted: response.granted, iosStatus };
+}
+
+/** Asks a reader who just signed in to allow notifications, then goes on to onboarding or Home. */
+export function AskPushNotificationScreen({
+  navigation,
+  route,
+}: MainStackScreenProps<'AskPushNotification'>) {
+  const store = useStores();
+  const tw = useTw();
+  const isNewUser = route.params?.isNewUser === true;
+
+  const goOn = useMemo(
+    () =>
+      trailingDebounce(() => {
+        if (isNewUser) navigation.navigate('Onboarding');
+        else navigation.navigate('Home');
+      }, GO_ON_DEBOUNCE_MS),
+    [isNewUser, navigation],
+  );
+  useEffect(() => () => goOn.cancel(), [goOn]);
+
+  const onContinue = () => {
+    const { env, session } = store;
+    void continueWithNotifications({
+      platform: Platform.OS,
+      androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : undefined,
+      isEmulator: () => env.deviceFacts.isEmulator(),
+      createDefaultChannel: () =>
+        Notifications.setNotificationChannelAsync('default', {
+          name: 'default',
+          importance: Notifications.AndroidImportance.MAX,
+          vibrationPattern: [0, 250, 250, 250],
+          lightColor: '#FF231F7C',
+        }).catch((error: unknown) => env.logger.warn('[push] channel not created', error)),
+      getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+      requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+      promptPushService: () => session.promptForPushNotificationsWithUserResponse(),
+      openSettings: () => {
+        Linking.openSettings().catch((error: unknown) =>
+          env.logger.warn('[push] settings page did not open', error),
+        );
+      },
+      goOn,
+      warn: (message) => env.logger.warn(message),
+    }).catch((error: unknown) => store.env.logger.warn('[push] permission flow failed', error));
+  };
+
+  return (
+    <SafeAreaView testID="ask-push-notification" style={[tw('flex-1 bg-white dark:bg-black-280')]}>
+      <View style={{ flex: 1, paddingHorizontal: 32, paddingTop: 16 }}>
+        <Pressable accessible={false} onPress={() => navigation.goBack()}>
+          <ScreenHeader showBack={false} showX />
+        </Pressable>
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <NotificationsArt />
+          <H4 style={{ textAlign: 'center', marginTop: 24 }}>Enable Notifications</H4>
+          <Sub style={{ textAlign: 'center', marginTop: 12 }}>
+            Get notified about personalized ways to earn and important messages from Quorvia about
+            your account.
+          </Sub>
+        </View>
+      </View>
+      <View style={{ paddingHorizontal: 24, paddingBottom: 24 }}>
+        <Button testID="btn-continue" onPress={onContinue}>
+          Continue
+        </Button>
+        <Pressable
+          testID="btn-doitlater"
+          accessibilityRole="button"
+          onPress={() => goOn()}
+          style={{ marginTop: 16, alignItems: 'center', paddingVertical: 8 }}
+        >
+          <Text style={[tw('font-med'), { fontSize: 16, color: PALETTE.browngrey }]}>
+            Do it later
+          </Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
