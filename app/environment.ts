@@ -14,6 +14,7 @@ import { createLinkIdentity } from '../services/linkService/identity';
 import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
 import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
+import { createPriceService } from '../services/price';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
 import { createSandboxPush } from '../services/push/sandboxPush';
@@ -80,6 +81,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     crashReporting: createCrashReporting(),
     deviceFacts: createDeviceFacts(),
     humanCheck: createHumanCheck(),
+    prices: createPriceService(settings.PRICE_SERVICE_URL),
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),

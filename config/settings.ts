@@ -46,6 +46,15 @@ export interface Settings {
   RIVER_URL: string;
   /** Pages opened in the in-app browser. */
   WEB_LINKS: WebLinks;
+  /** The publication's guide page on sats, linked from the price screen. */
+  SATS_GUIDE_URL: string;
+  /** Where "Email Support" of the menu writes to. */
+  SUPPORT_EMAIL: string;
+  /** API hosts the menu's footer names: the maker's ("-L") and the product's ("-QV"). */
+  MAKER_API_HOST: string;
+  PRODUCT_API_HOST: string;
+  /** The update service's development deployment key per platform (37 characters each). */
+  UPDATE_DEV_DEPLOYMENT_KEYS: { ios: string; android: string };
   /** The address that signs in to demo mode (compared in lower case). */
   EMAIL_DEMO: string;
   /** The human check's public site key (40 characters). */
@@ -58,6 +67,10 @@ export interface Settings {
   // Server access
   /** The REST API base URL. */
   api_url: string;
+  /** Base URL of the price service ("current", "last_all" are appended); ends in a slash. */
+  PRICE_SERVICE_URL: string;
+  /** The maker's web site; featured images given as a path beginning with "/" live under it. */
+  WEB_SITE_URL: string;
 
   // Links
   /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */
@@ -124,6 +137,15 @@ export function buildSettings(profile: Profile, origin: string): Settings {
         prod: { baseURL: origin, baseWebSocketURL: origin.replace(/^http/, 'ws') + '/graphql' },
       },
       RIVER_URL: `${origin}/dev/pages/river`,
+      SATS_GUIDE_URL: `${origin}/dev/pages/sats-guide`,
+      SUPPORT_EMAIL: 'support@quorvia.example',
+      MAKER_API_HOST: 'api.lumbex.example',
+      PRODUCT_API_HOST: 'api.quorvia.example',
+      // Development deployment keys of the update service (the sandbox has no updates).
+      UPDATE_DEV_DEPLOYMENT_KEYS: {
+        ios: 'qv-dev-ios-00000000000000000000000000',
+        android: 'qv-dev-android-0000000000000000000000',
+      },
       WEB_LINKS: {
         support: `${origin}/dev/pages/support`,
         privacy: `${origin}/dev/pages/privacy`,
@@ -136,6 +158,10 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       // Sign-in field placeholder.
       EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
       api_url: origin,
+      // The sandbox answers the price service under /price/.
+      PRICE_SERVICE_URL: `${origin}/price/`,
+      // Featured images given as a path are served by the sandbox.
+      WEB_SITE_URL: origin,
       // The same link hosts as production: the sandbox's link pages make links on them.
       LINK_HOSTS: APP_LINK_HOSTS,
       TASK_LINK_SIGNATURES,
@@ -195,6 +221,14 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       },
     },
     RIVER_URL: 'https://river.example/signup?r=quorvia',
+    SATS_GUIDE_URL: `${PRODUCTION_WEB}/guides/what-are-sats`,
+    SUPPORT_EMAIL: 'support@quorvia.example',
+    MAKER_API_HOST: 'api.lumbex.example',
+    PRODUCT_API_HOST: 'api.quorvia.example',
+    UPDATE_DEV_DEPLOYMENT_KEYS: {
+      ios: 'qv-dev-ios-00000000000000000000000000',
+      android: 'qv-dev-android-0000000000000000000000',
+    },
     WEB_LINKS: {
       support: `${PRODUCTION_WEB}/help`,
       privacy: `${PRODUCTION_WEB}/privacy`,
@@ -207,6 +241,10 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     // Sign-in field placeholder.
     EMAIL_PLACEHOLDER: 'satoshi@example.com',
     api_url: 'https://api.lumbex.example',
+    // The maker's price service.
+    PRICE_SERVICE_URL: 'https://price.quorvia.example/',
+    // The maker's web site.
+    WEB_SITE_URL: PRODUCTION_WEB,
     LINK_HOSTS: APP_LINK_HOSTS,
     TASK_LINK_SIGNATURES,
     // Production publishable key of the sign-in code service.

@@ -71,7 +71,7 @@ describe('signing in in the browser', () => {
     await check.getByTestId('human-check-pass').click();
 
     await page
-      .locator('[data-testid="placeholder-Step1"], [data-testid="placeholder-AskPushNotification"]')
+      .locator('[data-testid="btn-step1"], [data-testid="ask-push-notification"]')
       .first()
       .waitFor({ timeout: 15000 });
 
@@ -104,7 +104,7 @@ describe('signing in in the browser', () => {
     const check = page.frameLocator('[data-testid="human-check-frame"]');
     await check.getByTestId('human-check-pass').click();
     await page
-      .locator('[data-testid="placeholder-Step1"], [data-testid="placeholder-AskPushNotification"]')
+      .locator('[data-testid="btn-step1"], [data-testid="ask-push-notification"]')
       .first()
       .waitFor({ timeout: 15000 });
   });

@@ -1,11 +1,108 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
-import { withRootStore } from './helpers/withRootStore';
+import {
+  decodePriceCurrent,
+  decodePriceHistory,
+  earliestPrice,
+  isRecord,
+  PRICE_RANGE_KEYS,
+  type PriceHistoryRecord,
+} from '../services/api/records';
 
-// Empty until its own feature lands; already a root child so stored snapshots keep its place.
+import { isFresh } from './helpers/isFresh';
+import { withEnvironment } from './helpers/withEnvironment';
+import { withRootStore } from './helpers/withRootStore';
+import { PriceItem } from './PriceItem';
+
+/** The chart ranges in the order of the price screen's buttons, with their history keys. */
+export const PRICE_RANGES = {
+  '1D': 'last_day',
+  '1W': 'last_week',
+  '1M': 'last_month',
+  '1Y': 'last_year',
+  ALL: 'last_historical',
+} as const;
+
+export type PriceRange = keyof typeof PRICE_RANGES;
+export const CURRENT_PRICE_FRESH_MINUTES = 5;
+/** The reference time without any current price: always stale. */
+export const NO_PRICE_TIME = Date.UTC(2022, 0, 1);
+
+/** A history answer that decodes and holds at least one range (an empty record erases nothing). */
+function historyOf(value: unknown): PriceHistoryRecord | undefined {
+  const history = decodePriceHistory(value);
+  if (!history) return undefined;
+  return PRICE_RANGE_KEYS.some((key) => history[key] !== undefined) ? history : undefined;
+}
+
+/** The bitcoin price now and its history, from the maker's price service. */
 export const BtcPrices = types
-  .compose(types.model('BtcPrices', {}), withRootStore)
-  .named('BtcPrices');
+  .compose(
+    types.model('BtcPrices', {
+      current: types.maybe(PriceItem),
+      selected: '1D',
+      last_all: types.frozen<Record<string, unknown>>({}),
+    }),
+    withEnvironment,
+    withRootStore,
+  )
+  .named('BtcPrices')
+  .views((self) => ({
+    /** The chart points of the selected range; absent when the history lacks that range. */
+    get selectedRange(): unknown[] | undefined {
+      const key = PRICE_RANGES[self.selected as PriceRange] as string | undefined;
+      const range = key === undefined ? undefined : self.last_all[key];
+      const points = Array.isArray(range) ? range : undefined;
+      self.env.logger.debug('[btc-prices.selectedRange]', self.selected, key, points?.length);
+      return points;
+    },
+  }))
+  .actions((self) => ({
+    setSelected(range: string) {
+      self.selected = range;
+    },
+
+    /**
+     * Takes the earliest price of a "current" answer, given as `{ current: {...} }` or as the
+     * record of prices itself. An answer without a usable price changes nothing.
+     */
+    loadSuccess(response: unknown) {
+      const prices = isRecord(response) && isRecord(response.current) ? response.current : response;
+      const record = decodePriceCurrent(prices);
+      if (!record) {
+        self.env.logger.warn('[btc-prices.loadSuccess] no current price in the answer');
+        return;
+      }
+      const { date, value } = earliestPrice(record);
+      self.current = PriceItem.create({ date, value });
+    },
+
+    /** Replaces the history; a failed or malformed answer keeps the one held. */
+    setLastAll(record: unknown) {
+      const history = historyOf(record);
+      if (!history) {
+        self.env.logger.warn('[btc-prices.setLastAll] no history in the answer');
+        return;
+      }
+      self.last_all = history;
+    },
+  }))
+  .actions((self) => ({
+    /** Asks for the current price when the one held is 5 minutes old by the service's own time. */
+    loadCurrent(): Promise<void> {
+      const { clock, prices } = self.env;
+      const reference = self.current?.date ?? new Date(NO_PRICE_TIME);
+      if (isFresh(reference, CURRENT_PRICE_FRESH_MINUTES, 'btc-prices.loadCurrent', clock.now())) {
+        return Promise.resolve();
+      }
+      return prices.request('current').then((response) => self.loadSuccess(response));
+    },
+
+    /** Reloads the history, always. */
+    load(): Promise<void> {
+      return self.env.prices.request('last_all').then((response) => self.setLastAll(response));
+    },
+  }));
 
 export interface BtcPricesType extends Instance<typeof BtcPrices> {}
 export interface BtcPricesSnapshotIn extends SnapshotIn<typeof BtcPrices> {}

@@ -1,18 +1,330 @@
-import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
+import { cast, types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
+import { decodeFeedItem, decodeSavedRef, isRecord, type FeedRecord } from '../services/api/records';
+import { isApiFailure, isApiList } from '../services/api/types';
+import type { Environment } from '../services/environment';
+
+import { Feed, type FeedSnapshotIn } from './Feed';
+import { isFresh } from './helpers/isFresh';
+import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
+import {
+  ReadingFeedItem,
+  type ReadingFeedItemSnapshotIn,
+  type ReadingFeedItemType,
+} from './ReadingFeedItem';
 
-// Empty until its own feature lands; already a root child so stored snapshots keep its place.
+/** The name of the all-feeds selection: the default selection and the first tag. */
+export const ALL_NEWS = 'All News';
+export const FEEDS_FRESH_MINUTES = 30;
+export const SAVED_FRESH_MINUTES = 360;
+export const SAVED_PAGE_SIZE = 15;
+export const REQUIRES_AUTH_TOKEN = 'Requires auth token';
+/** Every time stamp starts here, so the first load of a fresh install always runs. */
+export const NEVER = Date.UTC(2022, 0, 1);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * An item record as a model snapshot, or absent when the record does not decode (such an item is
+ * left out rather than failing the whole list). Fields the server may leave out get the model's
+ * empty values: no image, no author, no time (sorted last), visible.
+ */
+export function itemSnapshot(value: unknown): ReadingFeedItemSnapshotIn | undefined {
+  const record = decodeFeedItem(value);
+  if (!record) return undefined;
+  return {
+    _id: record._id,
+    sourceItemId: record.sourceItemId,
+    newsfeedId: record.newsfeedId,
+    communityId: record.communityId,
+    isVisible: record.isVisible ?? true,
+    createdAt: record.createdAt ?? '',
+    satsAmount: record.satsAmount,
+    author: record.author ?? '',
+    thumbnailImageUrl: record.thumbnailImageUrl ?? '',
+    title: record.title,
+    url: record.url,
+    saved: record.saved === true,
+    signature: record.signature,
+    featured: record.featured,
+    featuredType: record.featuredType ?? undefined,
+    wasRead: record.wasRead,
+  };
+}
+
+/** The key of a saved article across feeds and pages. */
+export const savedKey = (feedOrCommunityId: string, sourceItemId: string) =>
+  `${feedOrCommunityId}-${sourceItemId}`;
+
+/** The distinct saved keys of a saved-list answer, in answer order; anything else gives none. */
+export function normalizedSaved(result: unknown): string[] {
+  if (!Array.isArray(result)) return [];
+  const keys = new Set<string>();
+  for (const entry of result) {
+    const ref = decodeSavedRef(entry);
+    if (ref) keys.add(savedKey(ref.newsfeedId, ref.sourceItemId));
+  }
+  return [...keys];
+}
+
+/** A feed the tag bar can name: one without a title is left out. */
+function isTitledFeed(value: unknown): value is FeedRecord & { title: string } {
+  return isRecord(value) && isText(value.title) && Array.isArray(value.items);
+}
+
+/** The community's feeds, or an empty list; never fails. */
+export async function loadFeeds(
+  communityId: string,
+  { api, logger }: Pick<Environment, 'api' | 'logger'>,
+): Promise<FeedRecord[]> {
+  try {
+    const result = await api.fetchContentFeed(communityId);
+    const feeds = !isApiList(result) && Array.isArray(result.feeds) ? result.feeds : [];
+    const usable = feeds.filter(isTitledFeed);
+    if (usable.length === 0) {
+      logger.warn('WARNING [reading-feed.loadFeeds] no feed loaded.', {
+        statusCode: isApiFailure(result) ? result.statusCode : undefined,
+        message: isApiFailure(result) ? result.message : undefined,
+      });
+      return [];
+    }
+    return usable;
+  } catch (error) {
+    logger.error('[reading-feed.loadFeeds]', error);
+    return [];
+  }
+}
+
+function feedSnapshot(feed: FeedRecord, savedKeys: ReadonlySet<string>): FeedSnapshotIn {
+  const communityId = isText(feed.communityId) ? feed.communityId : '';
+  const newsfeedId = isText(feed.newsfeedId) ? feed.newsfeedId : '';
+  const items: ReadingFeedItemSnapshotIn[] = [];
+  for (const record of feed.items) {
+    const item = itemSnapshot(record);
+    if (!item) continue;
+    const saved =
+      savedKeys.has(savedKey(communityId, item.sourceItemId)) ||
+      savedKeys.has(savedKey(newsfeedId, item.sourceItemId));
+    items.push({ ...item, saved: saved || item.saved, communityId, newsfeedId });
+  }
+  return { title: feed.title ?? '', communityId, newsfeedId, items };
+}
+
+const newestFirst = (a: ReadingFeedItemType, b: ReadingFeedItemType) =>
+  a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
+
+/** The community's feeds, the saved pages, the tag-bar selection and the saved counters. */
 export const ReadingFeeds = types
-  .compose(types.model('ReadingFeeds', {}), withRootStore)
+  .compose(
+    types.model('ReadingFeeds', {
+      selectedFeedName: ALL_NEWS,
+      feeds: types.array(Feed),
+      savedItems: types.array(ReadingFeedItem),
+      lastLoaded: types.optional(types.Date, () => new Date(NEVER)),
+      lastRefreshed: types.optional(types.Date, () => new Date(NEVER)),
+      lastLoadedSaved: types.optional(types.Date, () => new Date(NEVER)),
+      savedTotal: 0,
+      savedOffset: 0,
+    }),
+    withEnvironment,
+    withRootStore,
+  )
   .named('ReadingFeeds')
-  .actions(() => ({
+  .views((self) => ({
+    /** One feed: its items in server order. Several: all items, newest first. */
+    get allSorted(): ReadingFeedItemType[] {
+      if (self.feeds.length === 1) return self.feeds[0].items.slice();
+      return self.feeds.flatMap((feed) => feed.items.slice()).sort(newestFirst);
+    },
+    /** The tag bar's tags; absent with one feed or none (no tag bar). */
+    get feedTitles(): string[] | undefined {
+      if (self.feeds.length <= 1) return undefined;
+      return [ALL_NEWS, ...self.feeds.map((feed) => feed.title)];
+    },
+  }))
+  .views((self) => ({
+    get selected(): ReadingFeedItemType[] {
+      if (self.selectedFeedName === ALL_NEWS) return self.allSorted;
+      const feed = self.feeds.find((candidate) => candidate.title === self.selectedFeedName);
+      return feed ? feed.items.slice() : [];
+    },
+  }))
+  .views((self) => ({
+    /** The carousel: unread or unbadged first, then badged items already read. */
+    get featured(): ReadingFeedItemType[] {
+      const featured = self.selected.filter((item) => item.featured === true);
+      const done = (item: ReadingFeedItemType) => !!item.featuredType && item.wasRead === true;
+      return [...featured.filter((item) => !done(item)), ...featured.filter(done)];
+    },
+    get other(): ReadingFeedItemType[] {
+      return self.selected.filter((item) => item.featured !== true);
+    },
+    /** Saved feed items, then saved pages not already listed from the feeds. */
+    get saved(): ReadingFeedItemType[] {
+      const fromFeeds = self.allSorted.filter((item) => item.saved);
+      const listed = new Set(fromFeeds.map((item) => item._id));
+      const fromPages = self.savedItems.filter(
+        (item) => item.saved === true && !listed.has(item._id),
+      );
+      return [...fromFeeds, ...fromPages];
+    },
+    getById(id: string): ReadingFeedItemType | undefined {
+      return (
+        self.allSorted.find((item) => item._id === id) ??
+        self.savedItems.find((item) => item._id === id)
+      );
+    },
+  }))
+  .actions((self) => {
+    const now = () => self.env.clock.now();
+    return {
+      selectFeed(name: string) {
+        self.selectedFeedName = name;
+      },
+      incTotal() {
+        self.savedTotal += 1;
+      },
+      /** Never below zero: a count the server never had is not shown. */
+      decTotal() {
+        self.savedTotal = Math.max(0, self.savedTotal - 1);
+      },
+
+      loadSuccess(feeds: readonly FeedRecord[], savedKeys: readonly string[]) {
+        try {
+          self.savedTotal = savedKeys.length;
+          const keys = new Set(savedKeys);
+          const next = feeds.map((feed) => feedSnapshot(feed, keys));
+          self.feeds = cast(next);
+          self.lastLoaded = new Date(now());
+        } catch (error) {
+          self.env.logger.error('ERROR [loadSuccess]:', error);
+        }
+      },
+
+      loadSavedSuccess(items: readonly unknown[], next = false) {
+        self.lastLoadedSaved = new Date(now());
+        const received: ReadingFeedItemSnapshotIn[] = [];
+        for (const record of items) {
+          const item = itemSnapshot(record);
+          if (item) received.push({ ...item, saved: true });
+        }
+        if (next) {
+          if (received.length === 0) return;
+          self.savedOffset += 1;
+          for (const item of received) self.savedItems.push(item);
+          return;
+        }
+        self.savedItems = cast(received);
+        self.savedOffset = 0;
+      },
+    };
+  })
+  .actions((self) => {
+    // Answers to requests started before a sign-out (or for another account) are dropped; a
+    // store that is not under a session (tests, tools) takes every answer.
+    const signInEpoch = () => self.rootStore.session?.signInEpoch;
+    const stillCurrent = (epoch: number | undefined) => {
+      const session = self.rootStore.session;
+      return signInEpoch() === epoch && (session === undefined || session.isLoggedIn);
+    };
+    // One further saved page at a time: a list nearing its end asks again and again, and two
+    // answers for the same offset would list the page twice. A first-page load outdates a further
+    // page still under way.
+    let savedLoadsInFlight = 0;
+    let firstPageLoads = 0;
+
     /**
-     * Loads the reader's feeds of `communityId` with `token`; the session calls it on each return
-     * to the foreground. Loads nothing until the feeds are built.
+     * Loads the community's feeds and the saved keys, unless feeds of this community were loaded
+     * less than 30 minutes ago (or `force`). Gives the pending load, or nothing when skipped.
      */
-    async load(_token: string, _communityId: string): Promise<void> {},
-  }));
+    function load(token: string, communityId: string, force = false): Promise<void> | undefined {
+      if (!token) throw new Error(REQUIRES_AUTH_TOKEN);
+      const { api, logger, clock } = self.env;
+      // Feeds of another community are never fresh for this one.
+      const sameCommunity = self.feeds.every((feed) => feed.communityId === communityId);
+      if (
+        !force &&
+        self.feeds.length > 0 &&
+        sameCommunity &&
+        isFresh(self.lastLoaded, FEEDS_FRESH_MINUTES, 'reading-feed.load', clock.now())
+      ) {
+        logger.info('[reading-feed.load] feeds already loaded');
+        return undefined;
+      }
+      const savedKeys = api.fetchSaved().then(normalizedSaved, (error: unknown) => {
+        logger.error('[reading-feed.load] saved keys', error);
+        return [];
+      });
+      const epoch = signInEpoch();
+      return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) => {
+        if (!stillCurrent(epoch)) {
+          logger.info('[reading-feed.load] signed out meanwhile: answer dropped');
+          return;
+        }
+        self.loadSuccess(feeds, keys);
+      });
+    }
+
+    return {
+      load,
+
+      /** A pull-to-refresh: always fetches. */
+      refresh(token: string, communityId: string): Promise<void> | undefined {
+        self.lastRefreshed = new Date(self.env.clock.now());
+        return load(token, communityId, true);
+      },
+
+      /** Loads the first saved page, or (`next`) the page after the last one held. Never rejects. */
+      async loadSaved(_token?: string, next = false): Promise<void> {
+        const { api, logger, clock } = self.env;
+        if (next && savedLoadsInFlight > 0) {
+          logger.info('[loadSaved] a saved page is already loading');
+          return;
+        }
+        try {
+          if (
+            !next &&
+            self.savedItems.length > 0 &&
+            isFresh(
+              self.lastLoadedSaved,
+              SAVED_FRESH_MINUTES,
+              'reading-feed.loadSaved',
+              clock.now(),
+            )
+          ) {
+            logger.info('[loadSaved] saved pages already loaded');
+            return;
+          }
+          const page = next ? self.savedOffset + 1 : 0;
+          const epoch = signInEpoch();
+          const generation = next ? firstPageLoads : ++firstPageLoads;
+          savedLoadsInFlight += 1;
+          let result: Awaited<ReturnType<typeof api.fetchSaved>>;
+          try {
+            result = await api.fetchSaved(true, page);
+          } finally {
+            savedLoadsInFlight -= 1;
+          }
+          if (!stillCurrent(epoch)) {
+            logger.info('[loadSaved] signed out meanwhile: answer dropped');
+            return;
+          }
+          if (next && generation !== firstPageLoads) {
+            logger.info('[loadSaved] the first page was reloaded meanwhile: answer dropped');
+            return;
+          }
+          if (!isApiList(result)) {
+            logger.warn('[loadSaved] Error: ', result?.statusCode, result?.message);
+            return;
+          }
+          self.loadSavedSuccess(result, next);
+        } catch (error) {
+          logger.error('[loadSaved] Error: ', error);
+        }
+      },
+    };
+  });
 
 export interface ReadingFeedsType extends Instance<typeof ReadingFeeds> {}
 export interface ReadingFeedsSnapshotIn extends SnapshotIn<typeof ReadingFeeds> {}

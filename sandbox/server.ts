@@ -14,7 +14,7 @@
  *   /dev/mailbox                the development mailbox (signin.ts)
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
- *   /dev/pages/support|privacy|terms|locked-account|river   plain pages the app links to
+ *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links to
  *   /dev                        an index of the development pages
  *   /dev/reset                  POST: everything back to the seed
  *   /dev/clock                  POST { advanceSeconds }: moves the sandbox's time forward
@@ -83,6 +83,10 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'locked-account': {
     title: 'Locked account',
     body: '<h1>Why is my account locked?</h1><p>Accounts that look like one of several held by the same reader are locked until support has checked them.</p>',
+  },
+  'sats-guide': {
+    title: 'What are sats?',
+    body: '<h1>What are sats?</h1><p>A sat is one hundred-millionth of a bitcoin (sandbox copy of the guide).</p>',
   },
   river: {
     title: 'River',

@@ -369,7 +369,7 @@ describe('request log and sinks', () => {
 });
 
 describe('pages', () => {
-  it.each(['support', 'privacy', 'terms', 'locked-account', 'river'])(
+  it.each(['support', 'privacy', 'terms', 'locked-account', 'river', 'sats-guide'])(
     'serves /dev/pages/%s',
     async (name) => {
       const answer = await call('GET', `/dev/pages/${name}`, undefined, { Accept: 'text/html' });

@@ -28,6 +28,7 @@ import {
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
+  createScriptedPrices,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -44,6 +45,7 @@ import {
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
+  type ScriptedPrices,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -65,6 +67,7 @@ export interface TestEnvironment extends Environment {
   clock: TestClock;
   appState: ControlledAppState;
   navigator: RecordingNavigator;
+  prices: ScriptedPrices;
 }
 
 /** The test environment with `O`'s members in place of the fakes they replace. */
@@ -90,6 +93,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
+    prices: createScriptedPrices(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

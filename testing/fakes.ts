@@ -19,6 +19,7 @@ import type { FraudSignal, FraudSignalConfiguration } from '../services/fraudSig
 import type { HumanCheckAdapter } from '../services/humanCheck/types';
 import type { LinkIdentity } from '../services/linkService/identity';
 import type { NavigableRoute, NavigableRoutes, Navigator } from '../services/navigation/routes';
+import type { PricePath, PriceService } from '../services/price';
 import type { PushIdentity } from '../services/push/identity';
 import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
@@ -393,6 +394,28 @@ export function createIdleUpdates(): UpdateService {
 
 export function createNullHumanCheck(): HumanCheckAdapter {
   return { View: () => null };
+}
+
+/**
+ * The price service with answers the test sets per path; an unset path answers the empty list a
+ * failed request gives. Every request is recorded.
+ */
+export interface ScriptedPrices extends PriceService {
+  readonly requests: PricePath[];
+  answers: Partial<Record<PricePath, unknown>>;
+}
+
+export function createScriptedPrices(): ScriptedPrices {
+  const requests: PricePath[] = [];
+  const prices: ScriptedPrices = {
+    requests,
+    answers: {},
+    async request(path) {
+      requests.push(path);
+      return path in prices.answers ? prices.answers[path] : [];
+    },
+  };
+  return prices;
 }
 
 export interface RecordingWatcher extends WithdrawalWatcher {

@@ -6,8 +6,10 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
 import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
@@ -63,13 +65,13 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={PlaceholderScreen} />
-      <Main.Screen name="BitcoinPrice" component={PlaceholderScreen} />
+      <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen
         name="AskPushNotification"
         component={AskPushNotificationScreen}
         options={slideUp}
       />
-      <Main.Screen name="CodeModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="CodeModal" component={CodeModalScreen} options={slideUp} />
       <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>

@@ -3,10 +3,16 @@ import { log } from '../../services/logger';
 /**
  * The app's one freshness rule: true while fewer than `minutes` whole minutes (truncated toward
  * zero) have passed since `time`. An absent time counts as now; a time in the future is fresh.
+ * `now` lets a store measure against its environment's clock.
  */
-export function isFresh(time?: Date | number | string | null, minutes = 30, label = ''): boolean {
-  const then = time == null ? Date.now() : new Date(time).getTime();
-  const elapsed = Math.trunc((Date.now() - then) / 60000);
+export function isFresh(
+  time?: Date | number | string | null,
+  minutes = 30,
+  label = '',
+  now: number = Date.now(),
+): boolean {
+  const then = time == null ? now : new Date(time).getTime();
+  const elapsed = Math.trunc((now - then) / 60000);
   const fresh = Number.isNaN(elapsed) ? false : elapsed < minutes;
   log.debug('[isFresh]', label, { elapsedMinutes: elapsed, minutes, fresh });
   return fresh;

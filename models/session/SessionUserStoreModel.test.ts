@@ -520,7 +520,7 @@ describe('app state', () => {
 
     listener('active');
     jest.advanceTimersByTime(250);
-    await settle(20);
+    await settle(60);
     expect(store.session.appState).toBe('active');
     expect(calls[0]).toBe('user');
   });

@@ -8,6 +8,7 @@
  * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
  * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`, `push`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
+ * - `prices`: services/price (the price service)
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
@@ -30,6 +31,7 @@ import type { LinkEvents } from '../linkService/links';
 import type { log } from '../logger';
 import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
+import type { PriceService } from '../price';
 import type { PushIdentity } from '../push/identity';
 import type { PushOpenings } from '../push/notifications';
 import type { PushService } from '../push/subscription';
@@ -89,6 +91,7 @@ export interface Environment {
   deviceFacts: DeviceFacts;
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
+  prices: PriceService;
   withdrawalWatcher: WithdrawalWatcher;
 
   secureStorage: SecureStorage;

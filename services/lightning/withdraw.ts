@@ -1,4 +1,4 @@
-import { AnalyticsEvents } from '../analytics/events';
+import { AnalyticsEvents, type AnalyticsEventName } from '../analytics/events';
 import type { ApiRecord, ApiResult } from '../api/types';
 import { formatSats } from '../money/sats';
 import {
@@ -20,7 +20,7 @@ export const MIN_SCANNED_INVOICE_SATS = 50;
 
 /** What the withdrawal functions need from the app: the API, analytics and the signed-in user. */
 export interface LightningContext {
-  track(event: string, properties: Record<string, unknown>): unknown;
+  track(event: AnalyticsEventName, properties: Record<string, unknown>): unknown;
   warn(message: string, detail?: unknown): void;
   newRequestId(): string;
   withdrawInvoice(paymentRequest: string): Promise<ApiResult>;
@@ -54,7 +54,11 @@ function asRecord(result: ApiResult | undefined): ApiRecord {
   return { error: true, message: undefined };
 }
 
-async function trackSafely(context: LightningContext, event: string, properties: object) {
+async function trackSafely(
+  context: LightningContext,
+  event: AnalyticsEventName,
+  properties: object,
+) {
   try {
     await context.track(event, properties as Record<string, unknown>);
   } catch (error) {

@@ -1,0 +1,206 @@
+/**
+ * @jest-environment ./services/api/testing/httpEnvironment.js
+ */
+import { COMMUNITY_ID, FEEDS, READER_EMAIL } from '../sandbox/seed';
+import { withSandbox } from '../sandbox/testing';
+import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api';
+import { createApiClient } from '../services/api/apiClient';
+import { withNodeFetch } from '../services/api/testing/harness';
+import { log } from '../services/logger';
+import { createPriceService } from '../services/price';
+import type { Environment } from '../services/environment';
+import { createTestEnvironment } from '../testing/environment';
+
+import { BtcPrices, PRICE_RANGES } from './BtcPrices';
+import { ALREADY_SAVED_MESSAGE } from './ReadingFeedItem';
+import { ReadingFeeds, type ReadingFeedsType } from './ReadingFeeds';
+
+const { origin, sandbox, call } = withSandbox();
+withNodeFetch();
+
+let env: Environment;
+let token: string;
+
+beforeEach(async () => {
+  await call('POST', '/dev/reset');
+  resetApiClient();
+  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
+  token = sandbox().tokenFor(READER_EMAIL);
+  updateApiWithMagic(token);
+  env = createTestEnvironment({
+    api: createApiClient(),
+    prices: createPriceService(`${origin()}/price/`),
+  });
+  log.setEnabled(false);
+});
+
+afterEach(() => {
+  resetApiClient();
+  log.setEnabled(true);
+});
+
+const articleCount = FEEDS.reduce((sum, feed) => sum + feed.articles.length, 0);
+
+async function loadedStore(): Promise<ReadingFeedsType> {
+  const store = ReadingFeeds.create({}, env);
+  await store.load(token, COMMUNITY_ID);
+  return store;
+}
+
+describe('feeds from the sandbox', () => {
+  it('loads every feed of the reader community with every article usable', async () => {
+    const store = await loadedStore();
+    expect(store.feeds.map((feed) => feed.title)).toEqual(FEEDS.map((feed) => feed.title));
+    expect(store.allSorted).toHaveLength(articleCount);
+    expect(store.feedTitles?.[0]).toBe('All News');
+    expect(store.featured.length).toBeGreaterThan(0);
+    expect(
+      store.allSorted.every((item) => item.signature !== '' && item.communityId === COMMUNITY_ID),
+    ).toBe(true);
+  });
+
+  it('a bookmark is stored, counted, paged back and marks the feed item after a reload', async () => {
+    const store = await loadedStore();
+    const seeded = store.savedTotal;
+    const item = store.other.find((candidate) => !candidate.saved)!;
+    const { _id: id, sourceItemId } = item;
+    await item.save(token);
+    expect(item.saved).toBe(true);
+    expect(store.savedTotal).toBe(seeded + 1);
+
+    await store.loadSaved(token);
+    // the newest bookmark comes first
+    expect(store.savedItems[0]._id).toBe(id);
+    expect(store.savedItems).toHaveLength(seeded + 1);
+    expect(store.saved.filter((saved) => saved._id === id)).toHaveLength(1);
+
+    await store.refresh(token, COMMUNITY_ID);
+    expect(store.getById(id)?.saved).toBe(true);
+    expect(store.savedTotal).toBe(seeded + 1);
+
+    // unsaved again: the server forgets it and the count goes back
+    const again = store.getById(id)!;
+    await again.save(token);
+    expect(again.saved).toBe(false);
+    expect(store.savedTotal).toBe(seeded);
+    const keys = await call<{ sourceItemId: string }[]>('GET', '/api/content/saved', undefined, {
+      Authorization: `Bearer ${token}`,
+    });
+    expect(keys.body).toHaveLength(seeded);
+    expect(keys.body.map((key) => key.sourceItemId)).not.toContain(sourceItemId);
+  });
+
+  it('"already saved" from the server leaves the item saved and the count as it was', async () => {
+    const store = await loadedStore();
+    const seeded = store.savedTotal;
+    const item = store.other.find((candidate) => !candidate.saved)!;
+    const answer = await call(
+      'POST',
+      '/api/content/saved',
+      {
+        newsfeedId: item.newsfeedId,
+        sourceItemId: item.sourceItemId,
+      },
+      { Authorization: `Bearer ${token}` },
+    );
+    expect(answer.status).toBeLessThan(300);
+    const duplicate = await call(
+      'POST',
+      '/api/content/saved',
+      {
+        newsfeedId: item.newsfeedId,
+        sourceItemId: item.sourceItemId,
+      },
+      { Authorization: `Bearer ${token}` },
+    );
+    expect(duplicate.body.message).toBe(ALREADY_SAVED_MESSAGE);
+
+    await item.save(token);
+    expect(item.saved).toBe(true);
+    expect(item.isSaving).toBe(false);
+    expect(store.savedTotal).toBe(seeded);
+  });
+
+  it('pages the saved list by 15 and stops on an empty page', async () => {
+    const store = await loadedStore();
+    const items = store.allSorted.filter((item) => !item.saved).slice(0, 17 - store.savedTotal);
+    for (const item of items) {
+      await call(
+        'POST',
+        '/api/content/saved',
+        {
+          newsfeedId: item.newsfeedId,
+          sourceItemId: item.sourceItemId,
+        },
+        { Authorization: `Bearer ${token}` },
+      );
+    }
+    await store.loadSaved(token);
+    expect(store.savedItems).toHaveLength(15);
+    await store.loadSaved(token, true);
+    expect(store.savedItems).toHaveLength(17);
+    expect(store.savedOffset).toBe(1);
+    await store.loadSaved(token, true);
+    expect(store.savedItems).toHaveLength(17);
+    expect(store.savedOffset).toBe(1);
+    expect(new Set(store.savedItems.map((item) => item._id)).size).toBe(17);
+  });
+
+  it('a failing feed answer leaves no feeds and the next load asks again', async () => {
+    await call('POST', '/dev/faults', {
+      path: `/api/content/communities/${COMMUNITY_ID}`,
+      status: 500,
+    });
+    const store = await loadedStore();
+    expect(store.feeds).toHaveLength(0);
+    await store.load(token, COMMUNITY_ID);
+    expect(store.feeds).toHaveLength(FEEDS.length);
+  });
+});
+
+describe('prices from the sandbox', () => {
+  it('loads the current price and all five ranges', async () => {
+    const prices = BtcPrices.create({}, env);
+    await prices.loadCurrent();
+    expect(prices.current?.value).toBeGreaterThan(0);
+    expect(Math.abs(prices.current!.date.getTime() - Date.now())).toBeLessThan(5 * 60_000);
+    await prices.load();
+    for (const range of Object.keys(PRICE_RANGES)) {
+      prices.setSelected(range);
+      expect(prices.selectedRange?.length).toBeGreaterThan(1);
+    }
+  });
+
+  it('takes a current answer given as the bare record of prices too', async () => {
+    const seconds = Math.floor(Date.now() / 1000);
+    await call('POST', '/dev/faults', {
+      path: '/price/current',
+      status: 200,
+      body: { [String(seconds + 60)]: 70100, [String(seconds)]: 70000 },
+    });
+    const prices = BtcPrices.create({}, env);
+    await prices.loadCurrent();
+    expect(prices.current?.value).toBe(70000);
+    expect(prices.current?.date.getTime()).toBe(seconds * 1000);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a failing status', { status: 502, body: { current: { '1': 1 }, last_day: [] } }],
+    ['a body that is not JSON', { status: 200, body: 'maintenance' }],
+    ['an empty record', { status: 200, body: {} }],
+  ])('%s keeps the price and the chart held', async (_label, fault) => {
+    const prices = BtcPrices.create({ current: { date: 0, value: 1234 } }, env);
+    await prices.load();
+    const chart = prices.last_all;
+    expect(Object.keys(chart)).toHaveLength(5);
+    await call('POST', '/dev/faults', { path: '/price/*', times: 2, ...fault });
+    await prices.load();
+    await prices.loadCurrent();
+    expect(prices.current?.value).toBe(1234);
+    expect(prices.last_all).toBe(chart);
+    // the faults were used up by these two requests: the next ones are answered
+    await prices.loadCurrent();
+    expect(prices.current?.value).not.toBe(1234);
+  });
+});

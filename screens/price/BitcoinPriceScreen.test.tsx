@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
+import { log } from '../../services/logger';
+import { createTestEnvironment } from '../../testing/environment';
+import { renderInNavigator } from '../testing/renderScreen';
+
+import { BitcoinPriceScreen } from './BitcoinPriceScreen';
+import { REFORMAT_DELAY_MS } from './Converter';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+beforeAll(() => log.setSink(() => undefined));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const NOW = Date.parse('2026-12-23T12:00:00Z');
+const HISTORY = {
+  last_day: [
+    { x: 1, y: 10 },
+    { x: 2, y: 12 },
+  ],
+  last_week: [
+    { x: 1, y: 10 },
+    { x: 2, y: 11 },
+    { x: 3, y: 9 },
+  ],
+};
+
+function renderPrice(price?: number, lastAll: Record<string, unknown> = HISTORY) {
+  const env = createTestEnvironment();
+  env.clock.set(NOW);
+  env.prices.answers.last_all = lastAll;
+  const snapshot: RootStoreSnapshotIn = {
+    btcPrices: {
+      ...(price ? { current: { date: NOW, value: price } } : {}),
+      last_all: lastAll,
+    },
+  };
+  const store = RootStore.create(snapshot, env);
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'BitcoinPrice', name: 'BitcoinPrice' },
+  } as unknown as MainStackScreenProps<'BitcoinPrice'>;
+  renderInNavigator(<BitcoinPriceScreen {...props} />, store);
+  return { store, env };
+}
+
+describe('BitcoinPriceScreen', () => {
+  it('shows both headline values at $20,000 with one dollar sign and no blank', () => {
+    renderPrice(20_000);
+    expect(screen.getByTestId('price-1000-sats')).toHaveTextContent('1,000 sats = $0.20');
+    expect(screen.getByTestId('price-1-btc')).toHaveTextContent('1 BTC = $20,000.00');
+  });
+
+  it('shows $0.00 twice without a current price', () => {
+    renderPrice(undefined);
+    expect(screen.getByTestId('price-1000-sats')).toHaveTextContent('1,000 sats = $0.00');
+    expect(screen.getByTestId('price-1-btc')).toHaveTextContent('1 BTC = $0.00');
+  });
+
+  it('loads the history when it opens', () => {
+    const { env } = renderPrice(20_000);
+    expect(env.prices.requests).toContain('last_all');
+  });
+
+  it('switches the range and shows the spinner while there is no day history', () => {
+    const { store } = renderPrice(20_000);
+    expect(screen.getByTestId('price-chart')).toHaveProp(
+      'accessibilityLabel',
+      'Bitcoin price chart, 2 points',
+    );
+    fireEvent.press(screen.getByTestId('range-1W'));
+    expect(store.btcPrices.selected).toBe('1W');
+    expect(screen.getByTestId('price-chart')).toHaveProp(
+      'accessibilityLabel',
+      'Bitcoin price chart, 3 points',
+    );
+    fireEvent.press(screen.getByTestId('range-ALL'));
+    expect(screen.getByTestId('price-chart')).toHaveProp(
+      'accessibilityLabel',
+      'Bitcoin price chart, 0 points',
+    );
+  });
+
+  it('shows a spinner instead of the chart without day points', () => {
+    renderPrice(20_000, { last_week: HISTORY.last_week });
+    expect(screen.getByTestId('price-chart-loading')).toBeTruthy();
+    expect(screen.queryByTestId('price-chart')).toBeNull();
+  });
+
+  describe('converter', () => {
+    it('starts at 1,000 sats and converts typed sats', () => {
+      renderPrice(20_000);
+      expect(screen.getByTestId('converter-sats')).toHaveProp('value', '1,000');
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.20');
+      fireEvent.changeText(screen.getByTestId('converter-sats'), '2500');
+      expect(screen.getByTestId('converter-sats')).toHaveProp('value', '2,500');
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.50');
+    });
+
+    it('clearing the sats gives zero in the mask', () => {
+      renderPrice(20_000);
+      fireEvent.changeText(screen.getByTestId('converter-sats'), '');
+      expect(screen.getByTestId('converter-sats')).toHaveProp('value', '0');
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.00');
+    });
+
+    it('keeps typed dollars until 750 ms after the last keystroke', () => {
+      renderPrice(20_000);
+      fireEvent.changeText(screen.getByTestId('converter-usd'), '12.5');
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '12.5');
+      expect(screen.getByTestId('converter-sats')).toHaveProp('value', '62,500');
+      act(() => jest.advanceTimersByTime(REFORMAT_DELAY_MS - 1));
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '12.5');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 12.50');
+    });
+
+    it('a new keystroke restarts the reformat wait', () => {
+      renderPrice(20_000);
+      fireEvent.changeText(screen.getByTestId('converter-usd'), '1');
+      act(() => jest.advanceTimersByTime(500));
+      fireEvent.changeText(screen.getByTestId('converter-usd'), '12');
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '12');
+      act(() => jest.advanceTimersByTime(250));
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 12.00');
+    });
+
+    it('swap puts the dollar field on top', () => {
+      renderPrice(20_000);
+      const order = () =>
+        screen.getAllByLabelText(/Amount in/).map((field) => field.props.accessibilityLabel);
+      expect(order()).toEqual(['Amount in sats', 'Amount in US dollars']);
+      fireEvent.press(screen.getByTestId('converter-swap'));
+      expect(order()).toEqual(['Amount in US dollars', 'Amount in sats']);
+    });
+  });
+});

@@ -1,0 +1,194 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/StoreProvider';
+import {
+  GraphArrow,
+  H3,
+  H5,
+  PALETTE,
+  ScreenHeader,
+  Sub,
+  Text as BodyText,
+  useColorMode,
+  useTw,
+} from '../../components';
+import { settings } from '../../config';
+import { PRICE_RANGES, type PriceRange } from '../../models/BtcPrices';
+import { satsToDollarsText } from '../../services/money/sats';
+import { openWebLink } from '../menu/webLink';
+import { UserMenu } from '../menu/UserMenu';
+
+import { Converter } from './Converter';
+import { CHART_HEIGHT, PriceChart } from './PriceChart';
+
+export const CONVERTER_SCROLL_DELAY_MS = 350;
+const CONVERTER_SCROLL_Y = 250;
+const RANGES = Object.keys(PRICE_RANGES) as PriceRange[];
+
+function BitcoinIcon() {
+  return (
+    <Svg width={40} height={40} viewBox="0 0 40 40" accessibilityElementsHidden>
+      <Circle cx={20} cy={20} r={20} fill="#f7931a" />
+      <Path
+        d="M14 11h7a4 4 0 0 1 0 8h-7zm0 8h8a4.5 4.5 0 0 1 0 9h-8zM17 8v3M21 8v3M17 28v3M21 28v3"
+        stroke="#ffffff"
+        strokeWidth={2.4}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The price screen: headline values, the chart with its ranges, the converter and what sats are. */
+export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
+  navigation,
+}: MainStackScreenProps<'BitcoinPrice'>) {
+  const store = useStores();
+  const { btcPrices } = store;
+  const tw = useTw();
+  const { isDark } = useColorMode();
+  const [menuVisible, setMenuVisible] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const scrolledForConverter = useRef(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    void btcPrices.load();
+    return () => clearTimeout(scrollTimer.current);
+  }, [btcPrices]);
+
+  const price = btcPrices.current?.value ?? 0;
+  const hasHistory =
+    Array.isArray(btcPrices.last_all.last_day) && btcPrices.last_all.last_day.length > 0;
+
+  const onSatsFocus = () => {
+    if (scrolledForConverter.current) return;
+    scrolledForConverter.current = true;
+    scrollTimer.current = setTimeout(() => {
+      scroll.current?.scrollTo({ y: CONVERTER_SCROLL_Y, animated: true });
+    }, CONVERTER_SCROLL_DELAY_MS);
+  };
+
+  return (
+    <SafeAreaView style={[tw('flex-1 bg-white dark:bg-black-280')]} testID="bitcoin-price">
+      <KeyboardAvoidingView
+        style={{ flex: 1 }}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 32, paddingBottom: 48 }}
+        >
+          <ScreenHeader
+            showX={false}
+            showMenu
+            onBack={() => {
+              Keyboard.dismiss();
+              navigation.goBack();
+            }}
+            onMenu={() => Keyboard.dismiss()}
+            setMenuVisible={setMenuVisible}
+          />
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 }}>
+            <BitcoinIcon />
+            <View>
+              <H5>Bitcoin</H5>
+              <Sub>BTC</Sub>
+            </View>
+          </View>
+          <H3 testID="price-1000-sats" style={{ marginTop: 16 }}>
+            {`1,000 sats = ${satsToDollarsText(1000, price)}`}
+          </H3>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
+            <GraphArrow color="green" />
+            <BodyText testID="price-1-btc">{`1 BTC = ${satsToDollarsText(100_000_000, price)}`}</BodyText>
+          </View>
+          <View style={{ marginTop: 24, height: CHART_HEIGHT, justifyContent: 'center' }}>
+            {hasHistory ? (
+              <PriceChart points={btcPrices.selectedRange ?? []} />
+            ) : (
+              <ActivityIndicator
+                testID="price-chart-loading"
+                accessibilityLabel="Loading the price chart"
+              />
+            )}
+          </View>
+          <View
+            style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 }}
+            accessibilityRole="tablist"
+          >
+            {RANGES.map((range) => {
+              const selected = btcPrices.selected === range;
+              return (
+                <Pressable
+                  key={range}
+                  testID={`range-${range}`}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  accessibilityLabel={range}
+                  onPress={() => btcPrices.setSelected(range)}
+                  style={{
+                    paddingHorizontal: 14,
+                    paddingVertical: 6,
+                    borderRadius: 9999,
+                    backgroundColor: selected ? PALETTE.orange : 'transparent',
+                  }}
+                >
+                  <Text
+                    style={[
+                      tw('font-med'),
+                      {
+                        fontSize: 14,
+                        color: selected
+                          ? PALETTE.white
+                          : isDark
+                            ? PALETTE['grey-700']
+                            : PALETTE['black-350'],
+                      },
+                    ]}
+                  >
+                    {range}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <H5 style={{ marginTop: 32, marginBottom: 12 }}>Sats to USD Calculator</H5>
+          <Converter price={price} onSatsFocus={onSatsFocus} />
+          <H5 style={{ marginTop: 32 }}>What are sats?</H5>
+          <BodyText style={{ marginTop: 8 }}>
+            {
+              'A sat, short for satoshi, is the smallest denomination of bitcoin recorded on the blockchain: one sat is 0.00000001 BTC, one hundred-millionth of a bitcoin. It is named after Satoshi Nakamoto, the creator of bitcoin.\n\nLooking to read more?'
+            }
+          </BodyText>
+          <Pressable
+            testID="sats-guide-link"
+            accessibilityRole="link"
+            onPress={() => openWebLink(store, settings.SATS_GUIDE_URL)}
+            style={{ marginTop: 8 }}
+          >
+            <Text style={[tw('text-orange underline font-med'), { fontSize: 16 }]}>
+              Read More About Satoshis
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {menuVisible ? <UserMenu onClose={() => setMenuVisible(false)} /> : null}
+    </SafeAreaView>
+  );
+});

@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { PALETTE, useColorMode, useTw } from '../../components';
+
+import { dollarsOf, formatFiat, formatSats, stripNonDigits } from './formats';
+
+/** How long after the last keystroke the dollar field is written out in full. */
+export const REFORMAT_DELAY_MS = 750;
+
+// One reformat for the whole app: a new keystroke anywhere cancels the pending one.
+let reformatTimer: ReturnType<typeof setTimeout> | undefined;
+
+function SwapArrows({ colour }: { colour: string }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20" accessibilityElementsHidden>
+      <Path
+        d="M6 3v13M6 16l-3-3M6 16l3-3M14 17V4M14 4l-3 3M14 4l3 3"
+        stroke={colour}
+        strokeWidth={1.8}
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export interface ConverterProps {
+  /** Dollars per bitcoin; 0 while no price is known. */
+  price: number;
+  onSatsFocus?: () => void;
+}
+
+/** Sats to dollars and back, with a swap of the two fields. */
+export function Converter({ price, onSatsFocus }: ConverterProps) {
+  const tw = useTw();
+  const { isDark } = useColorMode();
+  const [sats, setSats] = useState(1000);
+  const [dollarText, setDollarText] = useState(() => formatFiat(dollarsOf(1000, price)));
+  const [swapped, setSwapped] = useState(false);
+  const satsField = useRef<TextInput>(null);
+  const dollarField = useRef<TextInput>(null);
+
+  const onSatsChange = (text: string) => {
+    const amount = stripNonDigits(text);
+    const next = Number.isFinite(amount) && amount !== 0 ? amount : 0;
+    setSats(next);
+    setDollarText(formatFiat(next === 0 ? 0 : dollarsOf(next, price)));
+  };
+
+  const onDollarChange = (text: string) => {
+    setDollarText(text);
+    if (reformatTimer !== undefined) clearTimeout(reformatTimer);
+    const typed = stripNonDigits(text);
+    const dollars = Number.isFinite(typed) ? typed : 0;
+    // Without a price no amount of sats matches; the field shows 0.
+    setSats(price > 0 ? (100_000_000 * dollars) / price : 0);
+    reformatTimer = setTimeout(() => {
+      reformatTimer = undefined;
+      setDollarText(formatFiat(dollars));
+    }, REFORMAT_DELAY_MS);
+  };
+
+  const swap = () => {
+    (swapped ? satsField : dollarField).current?.focus();
+    setSwapped((value) => !value);
+  };
+
+  const box = {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    height: 56,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    backgroundColor: isDark ? PALETTE['black-400'] : PALETTE['grey-660'],
+  };
+  const label = [tw('font-med text-grey-300'), { fontSize: 16, width: 48 }];
+  const input = [
+    tw('font-med'),
+    {
+      flex: 1,
+      fontSize: 18,
+      textAlign: 'right' as const,
+      color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'],
+    },
+  ];
+
+  const satsRow = (
+    <View style={box} key="sats">
+      <Text style={label}>Sats</Text>
+      <TextInput
+        ref={satsField}
+        testID="converter-sats"
+        accessibilityLabel="Amount in sats"
+        keyboardType="number-pad"
+        value={formatSats(sats)}
+        onChangeText={onSatsChange}
+        onFocus={onSatsFocus}
+        style={input}
+      />
+    </View>
+  );
+  const dollarRow = (
+    <View style={box} key="usd">
+      <Text style={label}>USD</Text>
+      <TextInput
+        ref={dollarField}
+        testID="converter-usd"
+        accessibilityLabel="Amount in US dollars"
+        keyboardType="decimal-pad"
+        value={dollarText}
+        onChangeText={onDollarChange}
+        style={input}
+      />
+    </View>
+  );
+  const [top, bottom] = swapped ? [dollarRow, satsRow] : [satsRow, dollarRow];
+
+  return (
+    <View testID="converter" style={{ gap: 8 }}>
+      {top}
+      <View style={{ alignItems: 'center', marginVertical: -20, zIndex: 1 }}>
+        <Pressable
+          testID="converter-swap"
+          accessibilityRole="button"
+          accessibilityLabel="Swap sats and dollars"
+          onPress={swap}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: PALETTE.orange,
+          }}
+        >
+          <SwapArrows colour={PALETTE.white} />
+        </Pressable>
+      </View>
+      {bottom}
+    </View>
+  );
+}

@@ -1,0 +1,164 @@
+/**
+ * Benchmark of the reading store's hot paths, printed as figures (no pass or fail):
+ *
+ * - one persisted change (a bookmark toggle, with the snapshot written as JSON text the way the
+ *   app's store writer does) against `JSON.stringify` of the same snapshot alone;
+ * - how long `allSorted`, `featured` and `saved` take to recompute after one item changes.
+ *
+ * The tree holds the persisted stores that carry the reading data (3 feeds of 100 items, 300
+ * saved items, the price history and the feed tags); the session and analytics parts are left out
+ * because they import the phone platform, which plain Node cannot load.
+ *
+ * Run: npm run bench
+ */
+import { reaction, runInAction } from 'mobx';
+import { getSnapshot, onSnapshot, types, unprotect } from 'mobx-state-tree';
+
+import { BtcPrices } from '../models/BtcPrices';
+import { FeedTags } from '../models/FeedTags';
+import { ReadingFeeds } from '../models/ReadingFeeds';
+import type { Environment } from '../services/environment';
+import { log } from '../services/logger';
+
+log.setEnabled(false);
+
+const FEEDS = 3;
+const ITEMS_PER_FEED = 100;
+const SAVED = 300;
+const ROUNDS = 400;
+
+function item(feed: number, index: number, prefix = 'f') {
+  const n = `${prefix}${feed}-${index}`;
+  return {
+    _id: n,
+    sourceItemId: `s-${n}`,
+    newsfeedId: `nf-${feed}`,
+    communityId: 'c-1',
+    isVisible: true,
+    createdAt: new Date(Date.UTC(2026, 0, 1) + (index * FEEDS + feed) * 3_600_000).toISOString(),
+    satsAmount: 5,
+    author: 'A. Writer',
+    thumbnailImageUrl: `https://quorvia.example/images/${n}.jpg`,
+    title: `An article of some length, number ${n}`,
+    url: `https://quorvia.example/articles/${n}`,
+    signature: `eyJ${'x'.repeat(120)}.${n}`,
+    featured: index % 10 === 0,
+    featuredType: index % 20 === 0 ? 'DAILY' : undefined,
+    wasRead: index % 3 === 0,
+  };
+}
+
+const BenchRoot = types.model('BenchRoot', {
+  readingFeeds: types.optional(ReadingFeeds, {}),
+  btcPrices: types.optional(BtcPrices, {}),
+  feedTags: types.optional(FeedTags, {}),
+  persistEmail: '',
+});
+
+const environment = {
+  clock: { now: () => Date.now() },
+  timers: { setTimeout: () => 0, clearTimeout: () => undefined },
+  logger: log,
+  api: {},
+} as unknown as Environment;
+
+const points = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i, y: 60000 + i }));
+
+const root = BenchRoot.create(
+  {
+    readingFeeds: {
+      feeds: Array.from({ length: FEEDS }, (_, feed) => ({
+        title: `Feed ${feed}`,
+        newsfeedId: `nf-${feed}`,
+        communityId: 'c-1',
+        items: Array.from({ length: ITEMS_PER_FEED }, (_, index) => item(feed, index)),
+      })),
+      savedItems: Array.from({ length: SAVED }, (_, index) => ({
+        ...item(index % FEEDS, index, 'saved'),
+        saved: true,
+      })),
+    },
+    btcPrices: {
+      current: { date: Date.now(), value: 65000 },
+      last_all: {
+        last_day: points(96),
+        last_week: points(168),
+        last_month: points(120),
+        last_year: points(183),
+        last_historical: points(200),
+      },
+    },
+  },
+  environment,
+);
+
+const feeds = root.readingFeeds;
+// A featured item with a badge, so each view below reads a field it changes.
+const target = feeds.feeds[1].items[40];
+
+function time(label: string, rounds: number, run: () => void): number {
+  for (let i = 0; i < 20; i += 1) run();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < rounds; i += 1) run();
+  const perRound = Number(process.hrtime.bigint() - start) / 1e6 / rounds;
+  console.log(`${label.padEnd(52)} ${perRound.toFixed(3)} ms`);
+  return perRound;
+}
+
+console.log(
+  `tree: ${FEEDS} feeds × ${ITEMS_PER_FEED} items, ${SAVED} saved items; ` +
+    `snapshot ${(JSON.stringify(getSnapshot(root)).length / 1024).toFixed(0)} KiB`,
+);
+
+// The store writer of the app: every snapshot becomes JSON text for device storage.
+let written = '';
+const stopWriting = onSnapshot(root, (snapshot) => {
+  written = JSON.stringify(snapshot);
+});
+
+const stringifyOnly = time('JSON.stringify of the snapshot', ROUNDS, () => {
+  written = JSON.stringify(getSnapshot(root));
+});
+
+// A bookmark toggle is two persisted changes: the tap (flag flipped, "saving") and its answer.
+const toggle =
+  time('bookmark toggle: tap + answer, each written', ROUNDS, () => {
+    void target.save('token');
+    target.saveSuccess({ error: true, message: 'refused' });
+  }) / 2;
+console.log(`${'one persisted change'.padEnd(52)} ${toggle.toFixed(3)} ms`);
+stopWriting();
+if (written.length === 0) throw new Error('nothing was written');
+
+// Views kept observed, as the screens keep them, recomputed after one item changes the field
+// each of them reads.
+unprotect(root);
+const changes = {
+  allSorted: () => {
+    target.createdAt = target.createdAt.endsWith('Z')
+      ? `${target.createdAt} `
+      : target.createdAt.trim();
+  },
+  featured: () => {
+    target.wasRead = !target.wasRead;
+  },
+  saved: () => {
+    target.saved = !target.saved;
+  },
+};
+for (const view of ['allSorted', 'featured', 'saved'] as const) {
+  let seen = 0;
+  const watch = reaction(
+    () => feeds[view],
+    () => {
+      seen += 1;
+    },
+  );
+  time(`${view} after one item changes`, ROUNDS, () => runInAction(changes[view]));
+  watch();
+  if (seen === 0) throw new Error(`${view} was never recomputed`);
+}
+
+console.log(
+  `ratio: one persisted change / JSON.stringify = ${(toggle / stringifyOnly).toFixed(2)} (goal ≤ 1.2)`,
+);
