@@ -101,4 +101,40 @@ describe('getDefaultStore', () => {
     expect(a).toBe(b);
     expect(await getDefaultStore(env)).toBe(a);
   });
+
+  it("configures the fraud-signal service once per start, on the restored session, with the environment's stage", async () => {
+    const lines: string[] = [];
+    log.setSink((_level, line) => lines.push(line));
+    const reader = { id: 1001, email: 'reader@quorvia.example', createdAt: '2024-03-01T10:00:00Z' };
+    await env.storage.setItem(STAGE_STORAGE_KEY, 'dev');
+    await env.storage.setItem(
+      ROOT_STORAGE_KEY,
+      JSON.stringify({ ...firstBuild, session: { ...firstBuild.session, user: reader } }),
+    );
+    env.api.getUserCastleJWT.mockResolvedValue({ jwt: 'castle-jwt' });
+
+    const store = await getDefaultStore(env);
+    await getDefaultStore(env);
+    await flush();
+
+    const ops = env.fraudSignal.calls.map((call) => call.op);
+    expect(ops.filter((op) => op === 'configure')).toHaveLength(1);
+    expect(env.fraudSignal.calls).toContainEqual({ op: 'setUserToken', args: ['castle-jwt'] });
+    expect(env.api.getUserCastleJWT).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '1001', email: 'reader@quorvia.example' }),
+    );
+    expect(store.analytics.isConfigured).toBe(true);
+    expect(lines.filter((line) => line.includes('[analytics.setAnalyticsStage]'))).toEqual([
+      '[analytics.setAnalyticsStage] dev',
+    ]);
+  });
+
+  it('configures it also when start-up falls back to defaults', async () => {
+    env.storage.failWith('getItem', new Error('disk gone'));
+    env.tokenSlot.read = () => Promise.reject(new Error('keychain gone'));
+    const store = await getDefaultStore(env);
+    await flush();
+    expect(env.fraudSignal.calls.filter((call) => call.op === 'configure')).toHaveLength(1);
+    expect(store.analytics.isConfigured).toBe(true);
+  });
 });

@@ -126,6 +126,14 @@ export async function setupRootStore(environment: Environment): Promise<RootStor
  * fails does this reject (the app root then offers a retry).
  */
 export async function startRootStore(environment: Environment): Promise<RootStoreModel> {
+  const store = await restoredOrDefaults(environment);
+  // Once per start, on the restored session: configures the fraud-signal service (its request
+  // token header, the signed-in reader's token). It never rejects and is not waited for.
+  void store.analytics.setAnalyticsStage(environment.stage);
+  return store;
+}
+
+async function restoredOrDefaults(environment: Environment): Promise<RootStoreModel> {
   try {
     return await setupRootStore(environment);
   } catch (error) {

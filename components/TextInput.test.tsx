@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput as RNTextInput } from 'react-native';
+import { StyleSheet, TextInput as RNTextInput } from 'react-native';
 
 import { log } from '../services/logger';
+import { contrast } from '../testing/contrast';
 
 import { ColorModeScope } from './ColorModeProvider';
 import { TextInput } from './TextInput';
@@ -28,21 +29,18 @@ describe('TextInput', () => {
   });
 
   it.each([
-    ['light', { borderWidth: 1, borderColor: '#cfcfcf' }],
-    ['dark', { borderWidth: 0, backgroundColor: '#373739' }],
-  ])('looks right under the %s scheme', (mode, look) => {
+    ['light', '#ffffff', { borderWidth: 1, borderColor: '#cfcfcf' }],
+    ['dark', '#373739', { borderWidth: 0, backgroundColor: '#373739', color: '#cfcfcf' }],
+  ])('looks right and reads clearly under the %s scheme', (mode, background, look) => {
     render(
       <ColorModeScope mode={mode}>
         <TextInput placeholder="Email" />
       </ColorModeScope>,
     );
-    expect(screen.getByPlaceholderText('Email')).toHaveStyle({
-      height: 48,
-      fontSize: 18,
-      color: '#cfcfcf',
-      borderRadius: 8,
-      ...look,
-    });
+    const field = screen.getByPlaceholderText('Email');
+    expect(field).toHaveStyle({ height: 48, fontSize: 18, borderRadius: 8, ...look });
+    const { color } = StyleSheet.flatten(field.props.style) as { color: string };
+    expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { destroy, types } from 'mobx-state-tree';
 
 import { settings } from '../config';
-import { createAnalyticsClient, type RecordingAnalyticsClient } from '../services/analytics/client';
+import { createAnalyticsClient, type QueueingAnalyticsClient } from '../services/analytics/client';
 import { notifyLogout } from '../services/analytics/logoutNotification';
 import type { AnalyticsClient } from '../services/analytics/types';
 import type { CastleUser } from '../services/api/records';
 import { log } from '../services/logger';
 import type { Environment } from '../services/environment';
+import { createRecordingDestination } from '../testing/analytics';
 import { createTestEnvironment } from '../testing/environment';
 import {
   createFakeApi,
@@ -55,7 +56,8 @@ const TestRoot = types.model('TestRoot', {
   session: types.optional(TestSession, {}),
 });
 
-let client: RecordingAnalyticsClient;
+let client: QueueingAnalyticsClient;
+let handedOn: ReturnType<typeof createRecordingDestination>;
 let fraud: RecordingFraudSignal;
 let link: RecordingLinkIdentity;
 let env: Environment;
@@ -69,12 +71,14 @@ function makeRoot(token?: string, user?: CastleUser) {
 
 beforeEach(() => {
   log.setEnabled(false);
+  handedOn = createRecordingDestination();
   client = createAnalyticsClient({
     writeKey: 'k',
     batchUrl: 'http://sink.test/batch',
     settingsUrl: '',
     flushIntervalMs: 1000,
     deliverToService: false,
+    destinations: [handedOn.destination],
   });
   fraud = createRecordingFraudSignal();
   link = createRecordingLinkIdentity();
@@ -82,6 +86,9 @@ beforeEach(() => {
   castleJwt = api.getUserCastleJWT;
   env = createTestEnvironment({ api, analytics: client, fraudSignal: fraud, linkIdentity: link });
 });
+
+// The client's flush timer must not outlive the test.
+afterEach(() => client.stop());
 
 describe('track and screen', () => {
   it.each([
@@ -100,7 +107,7 @@ describe('track and screen', () => {
     analytics.setIsConfigured(configured);
     const result = await analytics.track(E, ...(rest as [Record<string, unknown>?]));
     expect(result).toEqual({ success: true });
-    expect(client.messages.map((m) => [m.type, m.event])).toEqual([['track', E]]);
+    expect(handedOn.messages.map((m) => [m.type, m.event])).toEqual([['track', E]]);
     expect(fraud.calls).toEqual(fraudCalls);
   });
 
@@ -113,7 +120,7 @@ describe('track and screen', () => {
     await expect(analytics.screen('Home', { screenName: 'Home', id: 7 })).resolves.toEqual({
       success: true,
     });
-    expect(client.messages[0]).toMatchObject({
+    expect(handedOn.messages[0]).toMatchObject({
       type: 'screen',
       name: 'Home',
       properties: { screenName: 'Home', id: 7 },
@@ -147,7 +154,7 @@ describe('identities', () => {
     await analytics.identify('42', { email: 'reader@quorvia.example' });
     await Promise.resolve();
     expect(client.userId).toBe('42');
-    expect(client.messages[0]).toMatchObject({
+    expect(handedOn.messages[0]).toMatchObject({
       type: 'identify',
       userId: '42',
       traits: { email: 'reader@quorvia.example' },

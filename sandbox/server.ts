@@ -4,14 +4,15 @@
  *
  *   /api/...                    the Lumbex REST API (api.ts users, content.ts reading and codes,
  *                               withdrawals.ts earnings and withdrawals, links.ts tasks and grants)
- *   /signin/...                 the e-mail one-time-code sign-in service (signin.ts)
+ *   /signin/...                 the e-mail one-time-code sign-in service (signin.ts; injected
+ *                               failures at /dev/signin/fail, signinFaults.ts)
  *   /human-check                the human-check page (humancheck.ts; also at /dev/recaptcha)
  *   /price/current, /price/last_all   the price service (price.ts): base URL <origin>/price/
  *   /v1/url                     the link-data lookup (links.ts); /dev/links lists every sandbox link
  *   /articles/<slug>            article pages (articles.ts); /dev/articles/requests what they received
  *   /lnurl/withdraw/...         LNURL-withdraw endpoints a wallet calls (lightning.ts)
  *   /dev/wallet                 the development wallet: invoices and LNURL claims (withdrawals.ts)
- *   /dev/mailbox                the development mailbox (signin.ts)
+ *   /dev/mailbox                the development mailbox (mailbox.ts)
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
  *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links to

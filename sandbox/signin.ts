@@ -14,8 +14,8 @@
  *   NO_FLOW                        404  "No flow exists for this user" (unknown, replaced or finished)
  *   MAGIC_LINK_RATE_LIMITED        429  five wrong codes in a row: the flow is closed
  *   NOT_SIGNED_IN                  401  unknown or signed-out session
- * Injected through POST /dev/signin/fail (any code and message, for example USER_ALREADY_LOGGED_IN,
- * MAGIC_LINK_FAILED_VERIFICATION, MAGIC_LINK_EXPIRED, ACCESS_DENIED_TO_USER, MODAL_NOT_READY).
+ * Any other code and message is injected through POST /dev/signin/fail (signinFaults.ts); codes go
+ * to the development mailbox (mailbox.ts).
  *
  * Endpoints (JSON bodies):
  *   POST /signin/start   { email }            → 200 { flowId, email, expiresAt }
@@ -25,35 +25,24 @@
  *   POST /signin/token   { session, lifespan } → 200 { token, expiresAt }  (lifespan: seconds, 1..2592000)
  *   POST /signin/logout  { session }          → 200 { signedIn: false }  (idempotent; revokes its tokens)
  * Development controls:
- *   POST /dev/signin/fail { operation, code, message?, status?, times?, nullToken? }
- *        the next `times` (1..10) calls of operation start|verify|cancel|status|token|logout answer
- *        the error (status default 400); with operation "token" and nullToken true they answer
- *        { token: null } instead. At most 20 injections wait at once; one not used up lapses
- *        10 minutes after it was set.
  *   POST /dev/signin/expire      { email }   → the open flows of the address expire now
  *   POST /dev/signin/end-session { email }   → the address's sessions end (status says signed out)
- *   GET  /dev/mailbox            → the mailbox page; GET /dev/mailbox/messages[?to=] → { messages }
- *   GET  /dev/mailbox/latest?to= → the newest message to the address, 404 when there is none
  */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
 import { type Clock } from './clock';
-import { HttpError, escapeHtml, page, query, record, requiredText, sendHtml, text } from './http';
+import { HttpError, record, requiredText, text } from './http';
+import { Mailbox, registerMailbox } from './mailbox';
 import { TEST_EMAIL } from './seed';
+import { SigninFaults, registerSigninFaults, type SigninOperation } from './signinFaults';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_CODES = 5;
 export const MAX_LIFESPAN_SECONDS = 30 * 24 * 3600;
-const MAX_MAILBOX = 200;
 const MAX_FLOWS = 1000;
 const MAX_SESSIONS = 5000;
-const MAX_INJECTIONS = 20;
-export const INJECTION_LIFETIME_MS = 10 * 60 * 1000;
-
-export type SigninOperation = 'start' | 'verify' | 'cancel' | 'status' | 'token' | 'logout';
-const OPERATIONS: SigninOperation[] = ['start', 'verify', 'cancel', 'status', 'token', 'logout'];
 
 interface Flow {
   id: string;
@@ -68,24 +57,6 @@ interface SigninSession {
   id: string;
   email: string;
   active: boolean;
-}
-
-export interface MailMessage {
-  to: string;
-  subject: string;
-  code: string;
-  text: string;
-  sentAt: string;
-}
-
-interface Injection {
-  operation: SigninOperation;
-  status: number;
-  code: string;
-  message: string;
-  times: number;
-  nullToken: boolean;
-  expiresAt: number;
 }
 
 export interface TokenClaims {
@@ -104,91 +75,37 @@ function b64url(value: Buffer | string): string {
   return Buffer.from(value).toString('base64url');
 }
 
-/** The sign-in service's state: flows, sessions, issued tokens and the mailbox. */
+/** The sign-in service's state: flows, sessions and issued tokens; its mailbox and its faults. */
 export class SigninService {
   private flows = new Map<string, Flow>();
   private sessions = new Map<string, SigninSession>();
-  private injections: Injection[] = [];
-  readonly mailbox: MailMessage[] = [];
+  readonly mailbox: Mailbox;
+  readonly faults: SigninFaults;
   private readonly key: Buffer;
 
   constructor(
     private readonly clock: Clock,
-    private readonly say: (line: string) => void,
+    say: (line: string) => void,
     key?: Buffer,
   ) {
     // Tokens are signed with a key made at start, so a token never outlives the process.
     this.key = key ?? randomBytes(32);
+    this.mailbox = new Mailbox(clock, say);
+    this.faults = new SigninFaults(clock);
   }
 
   reset() {
     this.flows.clear();
     this.sessions.clear();
-    this.injections = [];
-    this.mailbox.length = 0;
-  }
-
-  private pruneInjections() {
-    const now = this.clock.now();
-    this.injections = this.injections.filter((i) => i.expiresAt > now);
-  }
-
-  private takeInjection(operation: SigninOperation): Injection | undefined {
-    this.pruneInjections();
-    const index = this.injections.findIndex((i) => i.operation === operation);
-    if (index < 0) return undefined;
-    const injection = this.injections[index];
-    injection.times -= 1;
-    if (injection.times <= 0) this.injections.splice(index, 1);
-    return injection;
+    this.faults.reset();
+    this.mailbox.reset();
   }
 
   private injected(operation: SigninOperation) {
-    const injection = this.takeInjection(operation);
+    const injection = this.faults.take(operation);
     if (!injection) return undefined;
     if (injection.nullToken) return injection;
     throw signinError(injection.status, injection.code, injection.message);
-  }
-
-  inject(body: Record<string, unknown>) {
-    const operation = requiredText(body, 'operation', 20) as SigninOperation;
-    if (!OPERATIONS.includes(operation)) {
-      throw new HttpError(400, `operation must be one of ${OPERATIONS.join(', ')}`);
-    }
-    const nullToken = body.nullToken === true;
-    if (nullToken && operation !== 'token') {
-      throw new HttpError(400, 'nullToken applies to the token operation only');
-    }
-    const code = nullToken ? 'NULL_TOKEN' : requiredText(body, 'code', 100);
-    const message = text(body, 'message', { max: 500, optional: true }) ?? code;
-    const status = body.status === undefined ? 400 : Number(body.status);
-    if (!Number.isInteger(status) || status < 400 || status > 599) {
-      throw new HttpError(400, 'status must be between 400 and 599');
-    }
-    const times = body.times === undefined ? 1 : Number(body.times);
-    if (!Number.isInteger(times) || times < 1 || times > 10) {
-      throw new HttpError(400, 'times must be between 1 and 10');
-    }
-    this.pruneInjections();
-    if (this.injections.length >= MAX_INJECTIONS) {
-      throw new HttpError(429, 'Too many injected failures are waiting');
-    }
-    const expiresAt = this.clock.now() + INJECTION_LIFETIME_MS;
-    this.injections.push({ operation, status, code, message, times, nullToken, expiresAt });
-    return { waiting: this.injections.length };
-  }
-
-  private mail(email: string, code: string) {
-    const message: MailMessage = {
-      to: email,
-      subject: `Your Quorvia sign-in code: ${code}`,
-      code,
-      text: `Your one-time sign-in code is ${code}. It expires in 10 minutes.`,
-      sentAt: this.clock.iso(),
-    };
-    this.mailbox.push(message);
-    if (this.mailbox.length > MAX_MAILBOX) this.mailbox.shift();
-    this.say(`[mailbox] sign-in code for ${email}: ${code}`);
   }
 
   start(rawEmail: string) {
@@ -218,7 +135,7 @@ export class SigninService {
       state: 'open',
     };
     this.flows.set(flow.id, flow);
-    this.mail(lower, flow.code);
+    this.mailbox.sendCode(lower, flow.code);
     return { flowId: flow.id, email: lower, expiresAt: new Date(flow.expiresAt).toISOString() };
   }
 
@@ -369,26 +286,11 @@ export class SigninService {
   }
 }
 
-function mailboxPage(messages: MailMessage[]): string {
-  const rows = messages
-    .slice()
-    .reverse()
-    .map(
-      (m) =>
-        `<tr><td>${escapeHtml(m.sentAt)}</td><td>${escapeHtml(m.to)}</td><td><strong data-testid="mail-code">${escapeHtml(m.code)}</strong></td><td>${escapeHtml(m.text)}</td></tr>`,
-    )
-    .join('');
-  return page(
-    'Sandbox mailbox',
-    `<h1>Mailbox</h1><p>Sign-in codes the sandbox has "mailed", newest first.</p>${
-      rows
-        ? `<table><thead><tr><th>Sent</th><th>To</th><th>Code</th><th>Message</th></tr></thead><tbody>${rows}</tbody></table>`
-        : '<p>No mail yet.</p>'
-    }`,
-  );
-}
-
+/** The service's endpoints, with its mailbox and its fault injection. */
 export function registerSignin(app: FastifyInstance, service: SigninService) {
+  registerMailbox(app, service.mailbox);
+  registerSigninFaults(app, service.faults);
+
   app.post('/signin/start', async (request) => {
     const body = record(request);
     const email = body.email;
@@ -444,23 +346,10 @@ export function registerSignin(app: FastifyInstance, service: SigninService) {
     return service.logout(session);
   });
 
-  app.post('/dev/signin/fail', async (request) => service.inject(record(request)));
   app.post('/dev/signin/expire', async (request) =>
     service.expireFlows(requiredText(record(request), 'email', 254)),
   );
   app.post('/dev/signin/end-session', async (request) =>
     service.endSessions(requiredText(record(request), 'email', 254)),
   );
-
-  app.get('/dev/mailbox', async (_request, reply) => sendHtml(reply, mailboxPage(service.mailbox)));
-  app.get('/dev/mailbox/messages', async (request) => {
-    const to = query(request).to?.toLowerCase();
-    return { messages: service.mailbox.filter((m) => !to || m.to === to) };
-  });
-  app.get('/dev/mailbox/latest', async (request) => {
-    const to = query(request).to?.toLowerCase();
-    const found = service.mailbox.filter((m) => !to || m.to === to).pop();
-    if (!found) throw new HttpError(404, 'No mail to that address');
-    return found;
-  });
 }

@@ -219,6 +219,7 @@ export function createRecordedAnalytics(): RecordedAnalytics {
     },
     flush: async () => undefined,
     start: async () => undefined,
+    stop: async () => undefined,
   };
 }
 

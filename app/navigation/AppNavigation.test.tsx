@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { RootStore } from '../../models/RootStore';
 import { createAnalyticsClient } from '../../services/analytics/client';
 import type { AnalyticsClient } from '../../services/analytics/types';
+import { createRecordingDestination } from '../../testing/analytics';
 import { createTestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
@@ -69,12 +70,14 @@ describe('navigate', () => {
 
 describe('screen tracking and navigation tracing', () => {
   it('reports each new route through the analytics store and registers the container once', async () => {
+    const handedOn = createRecordingDestination();
     const client = createAnalyticsClient({
       writeKey: 'k',
       batchUrl: 'http://sink.test',
       settingsUrl: '',
       flushIntervalMs: 1000,
       deliverToService: false,
+      destinations: [handedOn.destination],
     });
     const registerNavigationContainer = jest.fn();
     renderApp({}, { registerNavigationContainer }, client);
@@ -91,7 +94,8 @@ describe('screen tracking and navigation tracing', () => {
     act(() => navigate('BitcoinPrice'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('BitcoinPrice'));
 
-    const screens = client.messages.filter((m) => m.type === 'screen');
+    await client.stop();
+    const screens = handedOn.messages.filter((m) => m.type === 'screen');
     expect(screens.map((m) => [m.name, m.properties])).toEqual([
       ['AskPushNotification', { isNewUser: true, screenName: 'AskPushNotification' }],
       ['BitcoinPrice', { screenName: 'BitcoinPrice' }],

@@ -24,8 +24,13 @@ beforeEach(() => {
 function setUp(email = EMAIL) {
   const store = RootStore.create({}, env);
   const order: string[] = [];
-  const callbacks: LoginCallbacks & { submit?: (code: string) => void; errors: string[] } = {
+  const callbacks: LoginCallbacks & {
+    submit?: (code: string) => void;
+    errors: string[];
+    refusals: unknown[];
+  } = {
     errors: [],
+    refusals: [],
     onEmailSent(submit) {
       order.push('onEmailSent');
       callbacks.submit = submit;
@@ -35,6 +40,9 @@ function setUp(email = EMAIL) {
     },
     onError(outcome) {
       callbacks.errors.push(outcome);
+    },
+    onStartFailed(failure) {
+      callbacks.refusals.push(failure);
     },
   };
   const handle = store.session.loginWithMagicOTP(email, callbacks);
@@ -133,14 +141,50 @@ describe('loginWithMagicOTP', () => {
       'Too many wrong codes',
       'Login OTP Error',
     ],
-  ])('an error with %s yields its outcome', (_label, code, message, outcome, event) => {
+  ])(
+    'an error with %s in a running flow yields its outcome',
+    (_label, code, message, outcome, event) => {
+      const { callbacks, flow } = setUp();
+      flow.fire('email-otp-sent');
+      flow.fire('error', serviceError(code, message));
+      expect(callbacks.errors).toEqual([outcome]);
+      expect(callbacks.refusals).toEqual([]);
+      expect(events()).toEqual(['Login OTP Email Sent', event]);
+      if (event === 'Login OTP Error') {
+        expect(analytics.tracked[1].properties).toEqual({ email: EMAIL, error: message });
+      }
+    },
+  );
+
+  it.each([
+    SignInErrorCode.UserAlreadyLoggedIn,
+    SignInErrorCode.MagicLinkFailedVerification,
+    SignInErrorCode.MagicLinkExpired,
+    SignInErrorCode.MagicLinkRateLimited,
+    SignInErrorCode.InvalidParams,
+    SignInErrorCode.AccessDeniedToUser,
+    'NETWORK',
+  ])(
+    'a start refused with %s reaches the exception handling with its code, not an outcome',
+    (code) => {
+      const { callbacks, flow } = setUp();
+      const refused = serviceError(code, `refused: ${code}`);
+      flow.fire('error', refused);
+      expect(callbacks.refusals).toEqual([refused]);
+      expect(callbacks.errors).toEqual([]);
+      // The handler sends the rejection event; the flow adds none of its own.
+      expect(events()).toEqual([]);
+    },
+  );
+
+  it('cancelling a flow before its code is mailed stays an outcome', () => {
     const { callbacks, flow } = setUp();
-    flow.fire('error', serviceError(code, message));
-    expect(callbacks.errors).toEqual([outcome]);
-    expect(events()).toEqual([event]);
-    if (event === 'Login OTP Error') {
-      expect(analytics.tracked[0].properties).toEqual({ email: EMAIL, error: message });
-    }
+    flow.fire(
+      'error',
+      serviceError(SignInErrorCode.RequestCancelled, 'Request has been cancelled'),
+    );
+    expect(callbacks.errors).toEqual(['request-cancelled']);
+    expect(callbacks.refusals).toEqual([]);
   });
 
   it('a flow that cannot be started fails outright, code intact, for the caller to handle', () => {
@@ -156,6 +200,7 @@ describe('loginWithMagicOTP', () => {
         onEmailSent: jest.fn(),
         onOtpSuccess: jest.fn(),
         onError,
+        onStartFailed: onError,
       }),
     ).toThrow(refused);
     expect(onError).not.toHaveBeenCalled();

@@ -34,6 +34,11 @@ export interface LoginCallbacks {
   /** Signed in; the new token is held in memory until the session confirms the account. */
   onOtpSuccess(): void;
   onError(outcome: LoginOutcome): void;
+  /**
+   * The service refused the flow before a code was mailed (access denied, rate limited, already
+   * signed in, ...): the failure, code intact, for the caller's exception handling.
+   */
+  onStartFailed(failure: SignInServiceError): void;
 }
 
 function createClient(env: Environment, testMode = false): SignInClient {
@@ -68,6 +73,13 @@ const ERROR_TABLE: {
   },
 ];
 
+function isCancellation(error: SignInServiceError): boolean {
+  return (
+    error.code === SignInErrorCode.RequestCancelled ||
+    messageOf(error).includes('Request has been cancelled')
+  );
+}
+
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && typeof (error as Error).message === 'string') {
     return (error as Error).message;
@@ -97,12 +109,15 @@ export const SessionMagicModel = types
       };
       const session = self.rootStore.session;
 
-      // A flow that cannot be started at all throws here, code intact, to the caller's exception
-      // handling. Whatever a running flow reports reaches the caller only as an outcome below.
+      // A flow that cannot be started at all throws here, or fails before its code is mailed; either
+      // way the failure reaches the caller's exception handling with its code. Whatever a running
+      // flow reports reaches the caller only as an outcome below.
       const handle = magic.loginWithEmailOTP({ email, showUI: false });
+      let mailed = false;
 
       handle
         .on('email-otp-sent', () => {
+          mailed = true;
           callbacks.onEmailSent((code: string) => {
             handle.emit('verify-email-otp', code);
             track(AnalyticsEvents.login.otpSubmit);
@@ -133,6 +148,11 @@ export const SessionMagicModel = types
           }, failed);
         })
         .on('error', (error) => {
+          // The caller's own cancel of a flow still starting is an outcome, not a refusal.
+          if (!mailed && !isCancellation(error)) {
+            callbacks.onStartFailed(error);
+            return;
+          }
           const row = ERROR_TABLE.find((candidate) => candidate.matches(error));
           if (row) {
             callbacks.onError(row.outcome);

@@ -130,6 +130,7 @@ describe('the token slot in secure storage', () => {
       onEmailSent: () => undefined,
       onOtpSuccess,
       onError: () => undefined,
+      onStartFailed: () => undefined,
     });
     const client = signIn.latest();
     client.getIdToken.mockResolvedValueOnce(token);

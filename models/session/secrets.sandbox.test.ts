@@ -24,6 +24,7 @@ import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
 import { createSecretSlot } from '../../services/secureStorage';
 import { AnalyticsEvents } from '../../services/analytics/events';
+import { createRecordingDestination } from '../../testing/analytics';
 import { createTestEnvironment } from '../../testing/environment';
 import {
   createRecordingSecureStorage,
@@ -49,6 +50,7 @@ let service: HttpSignInService;
 let detachRelay: () => void;
 let outlets: Outlets;
 let analytics: ReturnType<typeof createAnalyticsClient>;
+let handedOn: ReturnType<typeof createRecordingDestination>;
 let appFetch: typeof fetch;
 let env: Environment;
 let storage: RecordingStorage;
@@ -81,12 +83,14 @@ beforeEach(async () => {
   });
   detachRelay = service.relay.attach();
   // The real analytics client and error reporter, delivering to the sandbox's sinks.
+  handedOn = createRecordingDestination();
   analytics = createAnalyticsClient({
     writeKey: 'test-write-key',
     batchUrl: `${origin()}/dev/sink/analytics`,
     settingsUrl: '',
     flushIntervalMs: 10,
     flushAt: 1,
+    destinations: [handedOn.destination],
   });
   const reporter = createErrorReporter({ sinkUrl: `${origin()}/dev/sink/errors` });
   reporter.init({
@@ -108,7 +112,8 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await analytics.stop();
   setAppErrorReporter(undefined);
   globalThis.fetch = appFetch;
   detachRelay();
@@ -136,6 +141,7 @@ function signIn(store: RootStoreModel) {
         );
       },
       onOtpSuccess: () => resolve(),
+      onStartFailed: reject,
       onError(outcome) {
         if (outcome !== 'invalid-email-otp') return reject(new Error(String(outcome)));
         latestCode(READER_EMAIL).then((code) => submit?.(code), reject);
@@ -203,7 +209,7 @@ describe('the bearer token and the sign-in session stay secret', () => {
       ['log lines', outlets.lines],
       ['request URLs', outlets.urls],
       ['analytics and error sinks as sent', outlets.sinkBodies],
-      ['analytics messages', analytics.messages.map((message) => JSON.stringify(message))],
+      ['analytics messages', handedOn.messages.map((message) => JSON.stringify(message))],
       ['the stored snapshot', [storedRoot]],
       ['the sinks as received', [JSON.stringify(reports.body), JSON.stringify(events.body)]],
     ];

@@ -23,6 +23,8 @@ const { origin, call } = withSandbox();
 let service: HttpSignInService;
 let detachRelay: () => void;
 let lines: string[];
+/** The paths of the calls to the sign-in service, in order. */
+let asked: string[];
 let secureStorage: RecordingSecureStorage;
 let env: TestEnvironmentWith<Pick<Environment, 'api' | 'signIn' | 'secureStorage'>>;
 
@@ -38,9 +40,11 @@ beforeEach(async () => {
   resetApiClient();
   configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   secureStorage = createRecordingSecureStorage();
+  asked = [];
   service = createHttpSignInService({
     baseUrl: origin(),
     sessionSlot: createSecretSlot('test.sign-in-session', secureStorage),
+    onCall: (path) => asked.push(path),
   });
   detachRelay = service.relay.attach();
   env = sandboxEnvironment(service);
@@ -75,6 +79,7 @@ function signInThroughCodes(store: RootStoreModel, email: string, wrongFirst = f
         }, reject);
       },
       onOtpSuccess: () => resolve(outcomes),
+      onStartFailed: reject,
       onError(outcome) {
         outcomes.push(outcome);
         if (outcome !== 'invalid-email-otp') return reject(new Error(String(outcome)));
@@ -117,13 +122,13 @@ describe('the session against the sandbox', () => {
     const first = store.session.token as string;
     // The sandbox's time moves past the token's 36 hours; the app's clock does not.
     await call('POST', '/dev/clock', { advanceSeconds: 129600 + 60 });
-    const before = service.asked.filter((path) => path === '/signin/token').length;
+    const before = asked.filter((path) => path === '/signin/token').length;
 
     const result = await store.session.fetchUser();
 
     expect(result?.error).toBeFalsy();
     expect(result?.email).toBe(READER_EMAIL);
-    expect(service.asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
+    expect(asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
     expect(store.session.token).not.toBe(first);
     expect(currentToken()).toBe(store.session.token);
     expect(lines.some((line) => line.includes(first))).toBe(false);
@@ -177,11 +182,33 @@ describe('the session against the sandbox', () => {
         },
         onOtpSuccess: () => resolve('signed in'),
         onError: resolve,
+        onStartFailed: (failure) => resolve(`refused ${failure.code}`),
       });
     });
     expect(outcome).toBe('code-expired');
     expect(store.session.isLoggedIn).toBe(false);
   });
+
+  it.each([
+    ['USER_ALREADY_LOGGED_IN', 400],
+    ['MAGIC_LINK_RATE_LIMITED', 429],
+    ['ACCESS_DENIED_TO_USER', 403],
+  ])(
+    'a start the service refuses with %s reaches the exception handling with its code',
+    async (code, status) => {
+      await call('POST', '/dev/signin/fail', { operation: 'start', code, status });
+      const store = RootStore.create({}, env);
+      const result = await new Promise<string>((resolve) => {
+        store.session.loginWithMagicOTP(READER_EMAIL, {
+          onEmailSent: () => resolve('mailed'),
+          onOtpSuccess: () => resolve('signed in'),
+          onError: (outcome) => resolve(`outcome ${outcome}`),
+          onStartFailed: (failure) => resolve(`refused ${failure.code}`),
+        });
+      });
+      expect(result).toBe(`refused ${code}`);
+    },
+  );
 
   it('cancelling a flow yields "request-cancelled" and closes it on the service', async () => {
     const store = RootStore.create({}, env);
@@ -191,11 +218,12 @@ describe('the session against the sandbox', () => {
         onEmailSent: () => flowHandle?.emit('cancel'),
         onOtpSuccess: () => resolve('signed in'),
         onError: resolve,
+        onStartFailed: (failure) => resolve(`refused ${failure.code}`),
       });
     });
     expect(outcome).toBe('request-cancelled');
     await expect(flowHandle?.completion).rejects.toThrow('Request has been cancelled');
-    expect(service.asked).toContain('/signin/cancel');
+    expect(asked).toContain('/signin/cancel');
   });
 
   it('the service session outlives a restart of the app', async () => {

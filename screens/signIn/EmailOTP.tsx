@@ -78,8 +78,7 @@ export function EmailOTP({ onBackFn, error, resetError, onSubmit, isLoading }: E
             onChangeText={(text) => onChange(index, text)}
             onFocus={() => onFocusBox(index)}
             style={[
-              // Darker digits than the field's own light-scheme grey, which is hard to read on white.
-              tw('flex-1 h-14 px-0 text-center text-2xl text-black-350 dark:text-grey-500'),
+              tw('flex-1 h-14 px-0 text-center text-2xl'),
               BOX_SHRINKS,
               index === 3 ? tw('ml-6') : index > 0 ? tw('ml-2') : undefined,
               error ? tw('text-red border-red') : undefined,

@@ -619,7 +619,7 @@ describe('unexpected sign-in failures', () => {
     return rendered;
   }
 
-  it.each([
+  const REFUSALS: [string, 'popup' | 'email' | 'error', string][] = [
     [
       SignInErrorCode.MagicLinkFailedVerification,
       'popup',
@@ -642,12 +642,9 @@ describe('unexpected sign-in failures', () => {
       'error',
       'Oh Snap!Lumbex can not be used with that\nemail address',
     ],
-  ])('service code %s shows a %s message', async (code, where, text) => {
-    const { store } = failStart(serviceError(code, `failure ${code}`));
-    store.session.setToken('held-token');
-    await typeEmail(EMAIL);
-    await send();
+  ];
 
+  function expectShown(where: 'popup' | 'email' | 'error', text: string) {
     if (where === 'popup') {
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByText('Resend link')).toBeTruthy();
@@ -656,6 +653,15 @@ describe('unexpected sign-in failures', () => {
     } else {
       expect(screen.getByTestId('login-error')).toHaveTextContent(text);
     }
+  }
+
+  it.each(REFUSALS)('service code %s shows a %s message', async (code, where, text) => {
+    const { store } = failStart(serviceError(code, `failure ${code}`));
+    store.session.setToken('held-token');
+    await typeEmail(EMAIL);
+    await send();
+
+    expectShown(where, text);
     expect(store.session.token).toBeUndefined();
     expect(analytics.tracked).toContainEqual({
       name: 'Login Rejected',
@@ -663,6 +669,27 @@ describe('unexpected sign-in failures', () => {
     });
     expect(reports.length).toBeGreaterThan(0);
   });
+
+  it.each(REFUSALS)(
+    'service code %s, refused before a code is mailed, shows a %s message',
+    async (code, where, text) => {
+      const { store } = renderLogin();
+      store.session.setToken('held-token');
+      await typeEmail(EMAIL);
+      await send();
+      await fire('error', serviceError(code, `failure ${code}`));
+
+      expectShown(where, text);
+      expect(screen.queryByTestId('email-otp')).toBeNull();
+      expect(store.session.token).toBeUndefined();
+      expect(analytics.tracked).toContainEqual({
+        name: 'Login Rejected',
+        properties: { error: `SignInServiceError: failure ${code}` },
+      });
+      expect(events()).not.toContain('Login OTP Error');
+      expect(reports.length).toBeGreaterThan(0);
+    },
+  );
 
   it('a failure that is not the service’s shows the generic text and sends "Login Error"', async () => {
     failStart(new TypeError('network down'));
@@ -776,6 +803,16 @@ describe('unexpected sign-in failures', () => {
       await send();
       expect(store.session.token).toBe('renewed-token');
       expect(userData).toHaveBeenCalledWith(false, '');
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    });
+
+    it('refused before a code is mailed, keeps a confirmed session and reaches Home', async () => {
+      const { store, navigation } = renderLogin();
+      store.session.setToken('held-token');
+      await typeEmail(EMAIL);
+      await send();
+      await fire('error', serviceError(SignInErrorCode.UserAlreadyLoggedIn, 'already signed in'));
+      expect(store.session.token).toBe('renewed-token');
       expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
     });
 

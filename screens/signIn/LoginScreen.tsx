@@ -97,11 +97,7 @@ export const LoginScreen = observer(function LoginScreen({
                 autoCorrect={false}
                 returnKeyType="send"
                 autoFocus
-                style={[
-                  // The field's own light-scheme text colour is too pale to read on white.
-                  tw('mt-6 text-black-350 dark:text-grey-500'),
-                  flow.emailInvalid ? tw('text-red') : undefined,
-                ]}
+                style={[tw('mt-6'), flow.emailInvalid ? tw('text-red') : undefined]}
               />
               {flow.emailInvalid ? (
                 <Text style={tw('mt-2 text-red')} accessibilityRole="alert" testID="email-error">

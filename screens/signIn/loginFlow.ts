@@ -161,6 +161,7 @@ export class LoginFlow {
           void this.checkExistingEmail();
         },
         onError: (outcome) => this.onLoginError(outcome),
+        onStartFailed: (failure) => void this.handleLoginExeption(failure),
       });
     } catch (failure) {
       await this.handleLoginExeption(failure);

@@ -1,4 +1,5 @@
 import { buildSettings } from '../../config/settings';
+import { createRecordingDestination } from '../../testing/analytics';
 import { log } from '../logger';
 
 import {
@@ -41,17 +42,22 @@ function fakePlatform(stored: Record<string, string> = {}, initialUrl: string | 
     currentAppState: () => 'active',
     onAppStateChange(listener) {
       appStateListener = listener;
-      return () => undefined;
+      return () => {
+        appStateListener = undefined;
+      };
     },
     initialUrl: async () => initialUrl,
     onUrl(listener) {
       urlListener = listener;
-      return () => undefined;
+      return () => {
+        urlListener = undefined;
+      };
     },
   };
   return {
     platform,
     stored,
+    listening: () => [appStateListener !== undefined, urlListener !== undefined],
     appState: (state: string) => appStateListener?.(state),
     openUrl: (url: string) => urlListener?.(url),
   };
@@ -61,8 +67,16 @@ const flushMicrotasks = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
+/** Every client a test makes is stopped after it, so no flush timer outlives the test. */
+const made: { stop(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((client) => client.stop()));
+});
+
+/** A client with a recording destination: what it handed on is in `messages`. */
 function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
   const http = fakeFetch();
+  const recorder = createRecordingDestination();
   const client = createAnalyticsClient({
     writeKey: 'write-key',
     batchUrl: 'http://sandbox.test/dev/sink/analytics',
@@ -70,12 +84,17 @@ function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
     flushIntervalMs: 1000,
     fetch: http.fn,
     ...over,
+    destinations: [recorder.destination, ...(over.destinations ?? [])],
   });
-  return { client, http };
+  made.push(client);
+  return { client, http, messages: recorder.messages };
 }
 
 beforeAll(() => log.setEnabled(false));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('batch delivery', () => {
   it('posts queued messages as one batch once the flush interval has passed', async () => {
@@ -147,16 +166,121 @@ describe('batch delivery', () => {
   });
 });
 
+/** A destination that keeps a queue of its own, as Mixpanel's client does, and counts its flushes. */
+function queueingDestination() {
+  const queued: string[] = [];
+  const flushed: string[][] = [];
+  const destination: AnalyticsDestination = {
+    key: 'Queueing',
+    update: () => undefined,
+    identify: () => undefined,
+    track: (m) => void queued.push(m.event ?? ''),
+    screen: () => undefined,
+    group: () => undefined,
+    alias: () => undefined,
+    flush: () => void flushed.push(queued.splice(0)),
+    reset: () => undefined,
+  };
+  return { destination, flushed };
+}
+
+describe('flushing destinations and bounded queues', () => {
+  it.each([
+    ['with delivery to the service', true],
+    ['without delivery to the service', false],
+  ])('the timed flush reaches every destination, %s', async (_label, deliverToService) => {
+    jest.useFakeTimers();
+    const { destination, flushed } = queueingDestination();
+    const { client, http } = makeClient({ deliverToService, destinations: [destination] });
+    await client.track('Code Issued');
+    await client.track('Code Redeemed');
+    jest.advanceTimersByTime(999);
+    expect(flushed).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flushMicrotasks();
+    expect(flushed).toEqual([['Code Issued', 'Code Redeemed']]);
+    expect(http.batches()).toHaveLength(deliverToService ? 1 : 0);
+  });
+
+  it('going to the background flushes every destination', async () => {
+    const device = fakePlatform({
+      [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }),
+    });
+    const { destination, flushed } = queueingDestination();
+    const { client } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+      destinations: [destination],
+    });
+    await client.start();
+    device.appState('background');
+    await flushMicrotasks();
+    expect(flushed).toEqual([['Application Opened', 'Application Backgrounded']]);
+  });
+
+  it('a full queue drops its oldest messages and counts them', async () => {
+    const { client, http } = makeClient({ maxQueueSize: 3, flushAt: 100 });
+    for (const name of ['A', 'B', 'C', 'D', 'E']) await client.track(name);
+    expect(client.dropped).toBe(2);
+    await client.flush();
+    expect(http.batches().map((b) => b.batch.map((m) => m.event))).toEqual([['C', 'D', 'E']]);
+  });
+});
+
+describe('stop', () => {
+  it('sends what is queued, leaves no timer and stops listening to the device', async () => {
+    jest.useFakeTimers();
+    const device = fakePlatform({}, null);
+    const { destination, flushed } = queueingDestination();
+    const { client, http } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+      trackDeepLinks: true,
+      destinations: [destination],
+    });
+    await client.start();
+    expect(device.listening()).toEqual([true, true]);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await client.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(device.listening()).toEqual([false, false]);
+    expect(http.batches().flatMap((b) => b.batch.map((m) => m.event))).toEqual([
+      'Application Installed',
+      'Application Opened',
+    ]);
+    expect(flushed).toEqual([['Application Installed', 'Application Opened']]);
+
+    // Tracked after stop: kept for the next flush, but no timer is started for it.
+    await client.track('Late');
+    expect(jest.getTimerCount()).toBe(0);
+    await client.flush();
+    expect(http.batches().map((b) => b.batch.map((m) => m.event))).toEqual([
+      ['Application Installed', 'Application Opened'],
+      ['Late'],
+    ]);
+  });
+
+  it('a start after stop listens again', async () => {
+    const device = fakePlatform();
+    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    await client.start();
+    await client.stop();
+    await client.start();
+    expect(device.listening()).toEqual([true, false]);
+  });
+});
+
 describe('identity', () => {
   it('stamps the user id after identify and starts a new anonymous identity on reset', async () => {
-    const { client } = makeClient();
+    const { client, messages } = makeClient();
     const anonymous = client.anonymousId;
     await client.identify('42', { email: 'a@b.example' });
     await client.track('After identify');
     await client.reset();
     await client.track('After reset');
 
-    const [identify, tracked, afterReset] = client.messages;
+    const [identify, tracked, afterReset] = messages;
     expect(identify).toMatchObject({ type: 'identify', userId: '42', anonymousId: anonymous });
     expect(tracked.userId).toBe('42');
     expect(afterReset.userId).toBeUndefined();
@@ -164,10 +288,10 @@ describe('identity', () => {
   });
 
   it('alias carries the previous id', async () => {
-    const { client } = makeClient();
+    const { client, messages } = makeClient();
     await client.identify('old', {});
     await client.alias('new');
-    expect(client.messages[1]).toMatchObject({ type: 'alias', userId: 'new', previousId: 'old' });
+    expect(messages[1]).toMatchObject({ type: 'alias', userId: 'new', previousId: 'old' });
   });
 });
 
@@ -214,12 +338,15 @@ describe('start', () => {
     ],
   ])('reports lifecycle events on %s', async (_label, stored, events) => {
     const device = fakePlatform({ ...stored });
-    const { client } = makeClient({ platform: device.platform, trackAppLifecycleEvents: true });
+    const { client, messages } = makeClient({
+      platform: device.platform,
+      trackAppLifecycleEvents: true,
+    });
     await client.start();
-    expect(client.messages.map((m) => m.event)).toEqual(events);
+    expect(messages.map((m) => m.event)).toEqual(events);
     expect(JSON.parse(device.stored[APP_VERSION_KEY])).toEqual({ version: '1.4.1', build: '77' });
     if (events[0] === 'Application Updated') {
-      expect(client.messages[0].properties).toMatchObject({
+      expect(messages[0].properties).toMatchObject({
         previous_version: '1.4.0',
         previous_build: '70',
       });
@@ -230,7 +357,7 @@ describe('start', () => {
     const device = fakePlatform({
       [APP_VERSION_KEY]: JSON.stringify({ version: '1.4.1', build: '77' }),
     });
-    const { client, http } = makeClient({
+    const { client, http, messages } = makeClient({
       platform: device.platform,
       trackAppLifecycleEvents: true,
     });
@@ -242,7 +369,7 @@ describe('start', () => {
       'Application Backgrounded',
     ]);
     device.appState('active');
-    expect(client.messages.map((m) => [m.event, m.properties?.from_background])).toEqual([
+    expect(messages.map((m) => [m.event, m.properties?.from_background])).toEqual([
       ['Application Opened', false],
       ['Application Backgrounded', undefined],
       ['Application Opened', true],
@@ -251,15 +378,15 @@ describe('start', () => {
 
   it('reports opened deep links without their query or fragment', async () => {
     const device = fakePlatform({}, 'quorvia://task/abc?sig=SECRET&email=a%40b.example');
-    const { client } = makeClient({ platform: device.platform, trackDeepLinks: true });
+    const { client, messages } = makeClient({ platform: device.platform, trackDeepLinks: true });
     await client.start();
     await flushMicrotasks();
     device.openUrl('https://go.quorvia.example/CODE12#email=a@b.example');
-    expect(client.messages.map((m) => m.properties?.url)).toEqual([
+    expect(messages.map((m) => m.properties?.url)).toEqual([
       'quorvia://task/abc',
       'https://go.quorvia.example/CODE12',
     ]);
-    expect(JSON.stringify(client.messages)).not.toMatch(/SECRET|a@b|a%40b/);
+    expect(JSON.stringify(messages)).not.toMatch(/SECRET|a@b|a%40b/);
   });
 });
 

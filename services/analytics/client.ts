@@ -30,6 +30,8 @@ export interface AnalyticsClientOptions {
   flushIntervalMs: number;
   /** A batch leaves at once when this many messages are queued. */
   flushAt?: number;
+  /** At most this many messages wait for the service; beyond it the oldest is dropped. */
+  maxQueueSize?: number;
   /** Post batches to the analytics service itself (destinations are fed either way). */
   deliverToService?: boolean;
   trackAppLifecycleEvents?: boolean;
@@ -43,7 +45,7 @@ export interface AnalyticsClientOptions {
 
 export const LIBRARY = { name: 'quorvia-analytics', version: '1.0.0' };
 export const APP_VERSION_KEY = '@quorvia/analytics/app-version';
-const RECORD_LIMIT = 200;
+export const MAX_QUEUE_SIZE = 1000;
 
 /**
  * A link as it is reported: without its query and fragment, which can carry a task signature or
@@ -69,20 +71,25 @@ function basicAuth(writeKey: string): string {
   return `Basic ${encode ? encode(text) : text}`;
 }
 
-export interface RecordingAnalyticsClient extends AnalyticsClient {
-  /** The most recent messages the client was asked to send, oldest first. */
-  readonly messages: readonly AnalyticsMessage[];
+export interface QueueingAnalyticsClient extends AnalyticsClient {
+  /** Messages dropped, oldest first, because the queue was full. */
+  readonly dropped: number;
   readonly anonymousId: string;
   readonly userId: string | undefined;
 }
 
-export function createAnalyticsClient(options: AnalyticsClientOptions): RecordingAnalyticsClient {
+/**
+ * The analytics client over the analytics service's batch API. It holds what is still to be
+ * sent (bounded) and the current identity, never a record of what it sent.
+ */
+export function createAnalyticsClient(options: AnalyticsClientOptions): QueueingAnalyticsClient {
   const {
     writeKey,
     batchUrl,
     settingsUrl,
     flushIntervalMs,
     flushAt = 20,
+    maxQueueSize = MAX_QUEUE_SIZE,
     deliverToService = true,
     trackAppLifecycleEvents = false,
     trackDeepLinks = false,
@@ -93,13 +100,15 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
   } = options;
   const send = options.fetch ?? ((input, init) => fetch(input, init));
 
-  const messages: AnalyticsMessage[] = [];
   let queue: AnalyticsMessage[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let anonymousId = newId();
   let userId: string | undefined;
   let traits: AnalyticsProperties = {};
   let started = false;
+  let stopped = false;
+  let dropped = 0;
+  let detach: (() => void)[] = [];
 
   function feed(destination: AnalyticsDestination, message: AnalyticsMessage) {
     try {
@@ -123,23 +132,45 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
     }
   }
 
-  function flushQueue(): Promise<void> {
+  function cancelTimer() {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+  }
+
+  function flushQueue(): Promise<void> {
     if (queue.length === 0) return Promise.resolve();
     const batch = queue;
     queue = [];
     return postBatch(batch);
   }
 
+  /** The service's batch and every destination's own queue. */
+  async function flushAll(): Promise<void> {
+    cancelTimer();
+    await flushQueue();
+    for (const destination of destinations) {
+      try {
+        await destination.flush();
+      } catch (error) {
+        log.warn(`[analytics.${destination.key}] flush`, error);
+      }
+    }
+  }
+
   function enqueue(message: AnalyticsMessage) {
-    messages.push(message);
-    if (messages.length > RECORD_LIMIT) messages.shift();
     for (const destination of destinations) feed(destination, message);
-    if (!deliverToService) return;
-    queue.push(message);
-    if (queue.length >= flushAt) void flushQueue();
-    else timer ??= setTimeout(() => void flushQueue(), flushIntervalMs);
+    if (deliverToService) {
+      queue.push(message);
+      if (queue.length > maxQueueSize) {
+        queue.shift();
+        dropped += 1;
+      }
+      if (queue.length >= flushAt) void flushQueue();
+    }
+    // Destinations keep queues of their own: the timed flush reaches them too.
+    if (!stopped && (deliverToService || destinations.length > 0)) {
+      timer ??= setTimeout(() => void flushAll(), flushIntervalMs);
+    }
   }
 
   function message(
@@ -195,11 +226,11 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
 
   function watchAppState(p: AnalyticsPlatform) {
     let last = p.currentAppState();
-    p.onAppStateChange((state) => {
+    return p.onAppStateChange((state) => {
       if (state === 'background' && last !== 'background') {
         track('Application Backgrounded');
-        // The process may be ended in the background: send what is queued now.
-        void flushQueue();
+        // The process may be ended in the background: send what is queued now, everywhere.
+        void flushAll();
       } else if (state === 'active' && last !== 'active') {
         const { version, build } = p.appInfo();
         track('Application Opened', { from_background: true, version, build });
@@ -213,18 +244,18 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
       if (url) track('Deep Link Opened', { url: reportableUrl(url) });
     };
     p.initialUrl().then(opened, () => undefined);
-    p.onUrl(opened);
+    return p.onUrl(opened);
   }
 
   return {
-    get messages() {
-      return messages;
-    },
     get anonymousId() {
       return anonymousId;
     },
     get userId() {
       return userId;
+    },
+    get dropped() {
+      return dropped;
     },
     async track(name, properties) {
       track(name, properties);
@@ -257,26 +288,28 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Recordin
         }
       }
     },
-    async flush() {
-      await flushQueue();
-      for (const destination of destinations) {
-        try {
-          await destination.flush();
-        } catch (error) {
-          log.warn(`[analytics.${destination.key}] flush`, error);
-        }
-      }
-    },
+    flush: flushAll,
     async start() {
       if (started) return;
       started = true;
+      stopped = false;
       await loadSettings();
-      if (!platform) return;
+      if (!platform || !started) return;
       if (trackAppLifecycleEvents) {
         await reportInstallOrUpdate(platform);
-        watchAppState(platform);
+        if (!started) return;
+        detach.push(watchAppState(platform));
       }
-      if (trackDeepLinks) watchDeepLinks(platform);
+      if (trackDeepLinks) detach.push(watchDeepLinks(platform));
+    },
+    async stop() {
+      started = false;
+      stopped = true;
+      for (const unsubscribe of detach) unsubscribe();
+      detach = [];
+      // What is queued still leaves, once; no timer is left behind.
+      await flushAll();
+      cancelTimer();
     },
   };
 }

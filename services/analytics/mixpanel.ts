@@ -17,21 +17,22 @@ export interface MixpanelClient {
   reset(): void;
 }
 
-export type MixpanelCall = { op: string; args: unknown[] };
-
-export interface RecordingMixpanelClient extends MixpanelClient {
-  readonly calls: readonly MixpanelCall[];
+export interface QueueingMixpanelClient extends MixpanelClient {
+  /** Events and profile updates dropped, oldest first, because their queue was full. */
+  readonly dropped: number;
   readonly serverURL: string;
 }
 
 export interface MixpanelClientOptions {
-  /** Default API host; "" delivers nothing (calls are only recorded). */
+  /** Default API host; "" delivers nothing (what is queued is dropped at each flush). */
   serverURL: string;
   fetch?: typeof fetch;
   now?: () => number;
+  /** At most this many events, and as many profile updates, wait for `flush`. */
+  maxQueueSize?: number;
 }
 
-const RECORD_LIMIT = 200;
+export const MAX_MIXPANEL_QUEUE = 1000;
 
 /**
  * A small Mixpanel client over its HTTP ingestion API: events and profile updates are queued and
@@ -40,22 +41,27 @@ const RECORD_LIMIT = 200;
 export function createMixpanelClient(
   token: string,
   options: MixpanelClientOptions,
-): RecordingMixpanelClient {
+): QueueingMixpanelClient {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const now = options.now ?? Date.now;
-  const calls: MixpanelCall[] = [];
   let serverURL = options.serverURL;
   let distinctId = randomId();
   let events: Record<string, unknown>[] = [];
   let profiles: Record<string, unknown>[] = [];
+  const maxQueueSize = options.maxQueueSize ?? MAX_MIXPANEL_QUEUE;
+  let dropped = 0;
 
-  const record = (op: string, ...args: unknown[]) => {
-    calls.push({ op, args });
-    if (calls.length > RECORD_LIMIT) calls.shift();
+  /** Adds to a queue; a full queue loses its oldest entry. */
+  const push = (queue: Record<string, unknown>[], entry: Record<string, unknown>) => {
+    queue.push(entry);
+    if (queue.length > maxQueueSize) {
+      queue.shift();
+      dropped += 1;
+    }
   };
 
   const queueEvent = (event: string, properties: AnalyticsProperties = {}) => {
-    events.push({
+    push(events, {
       event,
       properties: { ...properties, token, distinct_id: distinctId, time: now() },
     });
@@ -77,44 +83,36 @@ export function createMixpanelClient(
 
   return {
     token,
-    get calls() {
-      return calls;
-    },
     get serverURL() {
       return serverURL;
     },
+    get dropped() {
+      return dropped;
+    },
     setServerURL(url) {
-      record('setServerURL', url);
       serverURL = url;
     },
     track(event, properties) {
-      record('track', event, properties);
       queueEvent(event, properties);
     },
     identify(id) {
-      record('identify', id);
       const previous = distinctId;
       distinctId = id;
       queueEvent('$identify', { $identified_id: id, $anon_id: previous });
     },
     setPeople(traits) {
-      record('setPeople', traits);
-      profiles.push({ $token: token, $distinct_id: distinctId, $set: traits });
+      push(profiles, { $token: token, $distinct_id: distinctId, $set: traits });
     },
     setGroup(groupKey, groupId) {
-      record('setGroup', groupKey, groupId);
-      profiles.push({ $token: token, $distinct_id: distinctId, $set: { [groupKey]: [groupId] } });
+      push(profiles, { $token: token, $distinct_id: distinctId, $set: { [groupKey]: [groupId] } });
     },
     alias(alias, id) {
-      record('alias', alias, id);
       queueEvent('$create_alias', { alias, distinct_id: id });
     },
     async getDistinctId() {
-      record('getDistinctId');
       return distinctId;
     },
     async flush() {
-      record('flush');
       const batch = events;
       const people = profiles;
       events = [];
@@ -122,7 +120,6 @@ export function createMixpanelClient(
       await Promise.all([post('/track', batch), post('/engage', people)]);
     },
     reset() {
-      record('reset');
       distinctId = randomId();
       events = [];
       profiles = [];

@@ -1,11 +1,8 @@
+import { createRecordingMixpanel, type RecordingMixpanelClient } from '../../testing/analytics';
 import { log } from '../logger';
 
 import { createAnalyticsClient } from './client';
-import {
-  createMixpanelClient,
-  type MixpanelClient,
-  type RecordingMixpanelClient,
-} from './mixpanel';
+import { createMixpanelClient, type MixpanelClient } from './mixpanel';
 import {
   createMixpanelDestination,
   screenEvent,
@@ -14,6 +11,12 @@ import {
 
 const EU = 'https://eu.mixpanel.test';
 
+/** Every client a test makes is stopped after it, so no flush timer outlives the test. */
+const made: { stop(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((client) => client.stop()));
+});
+
 function setup(settings?: MixpanelSettings, createClient?: (token: string) => MixpanelClient) {
   const opened: RecordingMixpanelClient[] = [];
   const destination = createMixpanelDestination({
@@ -21,7 +24,7 @@ function setup(settings?: MixpanelSettings, createClient?: (token: string) => Mi
     createClient:
       createClient ??
       ((token) => {
-        const client = createMixpanelClient(token, { serverURL: '' });
+        const client = createRecordingMixpanel(token);
         opened.push(client);
         return client;
       }),
@@ -34,6 +37,7 @@ function setup(settings?: MixpanelSettings, createClient?: (token: string) => Mi
     deliverToService: false,
     destinations: [destination],
   });
+  made.push(analytics);
   if (settings) destination.update({ integrations: { Mixpanel: settings } });
   const calls = () => opened.flatMap((client) => client.calls);
   return { destination, analytics, opened, calls };
@@ -145,6 +149,64 @@ describe('activation and forwarding', () => {
   });
 });
 
+describe('delivery to Mixpanel', () => {
+  const MP = 'https://mp.test';
+
+  function delivering(maxQueueSize?: number) {
+    const posts: { url: string; body: { event?: string; $set?: unknown }[] }[] = [];
+    const fetch = (async (url: string, init?: RequestInit) => {
+      posts.push({ url, body: JSON.parse(String(init?.body)) });
+      return new Response('1');
+    }) as unknown as typeof globalThis.fetch;
+    const opened: ReturnType<typeof createMixpanelClient>[] = [];
+    const destination = createMixpanelDestination({
+      euHost: EU,
+      createClient: (token) => {
+        const client = createMixpanelClient(token, { serverURL: MP, fetch, maxQueueSize });
+        opened.push(client);
+        return client;
+      },
+    });
+    destination.update({ integrations: { Mixpanel: { token: 'tok' } } });
+    const analytics = createAnalyticsClient({
+      writeKey: 'k',
+      batchUrl: 'http://sink.test',
+      settingsUrl: '',
+      flushIntervalMs: 1000,
+      deliverToService: false,
+      destinations: [destination],
+    });
+    made.push(analytics);
+    const tracked = (path: string) =>
+      posts.filter((p) => p.url === `${MP}${path}`).flatMap((p) => p.body);
+    return { analytics, opened, tracked };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it("the analytics client's timed flush posts the events and profile updates", async () => {
+    jest.useFakeTimers();
+    const { analytics, tracked } = delivering();
+    await analytics.identify('42', { plan: 'reader' });
+    await analytics.track('Code Issued', { code: 'X' });
+    expect(tracked('/track')).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(tracked('/track').map((e) => e.event)).toEqual(['$identify', 'Code Issued']);
+    expect(tracked('/engage')).toEqual([
+      expect.objectContaining({ $distinct_id: '42', $set: { plan: 'reader' } }),
+    ]);
+  });
+
+  it('a full queue drops its oldest events and counts them', async () => {
+    const { analytics, opened, tracked } = delivering(2);
+    for (const name of ['A', 'B', 'C', 'D']) await analytics.track(name);
+    expect(opened[0].dropped).toBe(2);
+    await analytics.flush();
+    expect(tracked('/track').map((e) => e.event)).toEqual(['C', 'D']);
+  });
+});
+
 describe('alias', () => {
   it('aliases the new id to the current distinct id', async () => {
     const { analytics, opened, calls } = setup({ token: 'tok' });
@@ -160,8 +222,8 @@ describe('alias', () => {
     ['fails', () => Promise.reject(new Error('no id'))],
     ['is empty', () => Promise.resolve('')],
   ])('does nothing when the distinct id %s', async (_label, getDistinctId) => {
-    const client = createMixpanelClient('tok', { serverURL: '' });
-    const { analytics } = setup({ token: 'tok' }, () => ({ ...client, getDistinctId }));
+    const client = createRecordingMixpanel('tok', getDistinctId);
+    const { analytics } = setup({ token: 'tok' }, () => client);
     await analytics.alias('user-9');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.calls.filter((c) => c.op === 'alias')).toEqual([]);

@@ -49,8 +49,13 @@ export interface AnalyticsClient {
   alias(newUserId: string): Promise<void>;
   /** Forgets the user and starts a new anonymous identity. */
   reset(): Promise<void>;
-  /** Posts what is queued now. */
+  /** Posts what is queued now, to the service and to every destination. */
   flush(): Promise<void>;
   /** Fetches destination settings and starts lifecycle and deep-link reporting. Runs once. */
   start(): Promise<void>;
+  /**
+   * Ends the background work: lifecycle and deep-link reporting stop, what is queued is sent, and
+   * no timer is left running. `start` may be called again afterwards.
+   */
+  stop(): Promise<void>;
 }

@@ -19,16 +19,17 @@ export interface HttpSignInServiceOptions {
   timeoutMs?: number;
   /** Where the service's session is kept between launches. */
   sessionSlot?: SecretSlot;
+  /** Told the path of every call to the service (tests count calls with it). */
+  onCall?: (path: string) => void;
 }
 
 export interface HttpSignInService extends SignInService {
   readonly relay: Relay;
-  /** The operations asked of the service, oldest first (the last 100). */
-  readonly asked: readonly string[];
 }
 
 const DEFAULT_TIMEOUT_MS = 15000;
-const ASKED_LIMIT = 100;
+/** The held session could not be read: whether the user is signed in is unknown. */
+export const SESSION_UNAVAILABLE = 'SESSION_UNAVAILABLE';
 
 type Json = Record<string, unknown>;
 
@@ -41,16 +42,22 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
   const relay = createRelay();
   const slot = options.sessionSlot ?? createSecretSlot(SIGN_IN_SESSION_KEY);
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const asked: string[] = [];
   let session: string | null | undefined;
 
-  const note = (operation: string) => {
-    asked.push(operation);
-    if (asked.length > ASKED_LIMIT) asked.shift();
-  };
-
+  /**
+   * The held session. A read that fails is not remembered: the keychain of a device started in
+   * the background while locked opens later, and the next call reads it again.
+   */
   async function currentSession(): Promise<string | null> {
-    if (session === undefined) session = await slot.read();
+    if (session !== undefined) return session;
+    let stored: string | null;
+    try {
+      stored = await slot.readChecked();
+    } catch {
+      throw new SignInServiceError(SESSION_UNAVAILABLE, 'The sign-in session cannot be read now');
+    }
+    // A session opened or ended while the read was under way is the newer.
+    if (session === undefined) session = stored;
     return session;
   }
 
@@ -70,7 +77,7 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
     body: Json,
     client: { key: string; testMode: boolean },
   ): Promise<Json> {
-    note(path);
+    options.onCall?.(path);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     let response: Response;
@@ -132,12 +139,23 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
         ensureReady();
         const held = await currentSession();
         if (!held) return false;
-        const answer = await call('/signin/status', { session: held }, client);
-        if (answer.signedIn !== true) {
-          keepSession(null);
-          return false;
+        let answer: Json;
+        try {
+          answer = await call('/signin/status', { session: held }, client);
+        } catch (error) {
+          if (error instanceof SignInServiceError && error.code === SignInErrorCode.NotSignedIn) {
+            keepSession(null);
+            return false;
+          }
+          throw error;
         }
-        return true;
+        if (answer.signedIn === true) return true;
+        // Only the service's own "no" ends the session; an answer that says neither is unknown.
+        if (answer.signedIn !== false) {
+          throw new SignInServiceError('BAD_ANSWER', 'The sign-in service gave no status');
+        }
+        keepSession(null);
+        return false;
       },
 
       async getIdToken({ lifespan }) {
@@ -269,5 +287,5 @@ export function createHttpSignInService(options: HttpSignInServiceOptions): Http
     return handle;
   }
 
-  return { relay, asked, createClient };
+  return { relay, createClient };
 }

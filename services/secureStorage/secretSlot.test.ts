@@ -1,6 +1,6 @@
 import { log } from '../logger';
 
-import { createSecretSlot } from './secretSlot';
+import { SecretUnavailableError, createSecretSlot } from './secretSlot';
 import type { SecureStorage } from './types';
 
 /** A keychain whose writes finish in the reverse order of the calls, unless serialised. */
@@ -52,5 +52,16 @@ describe('createSecretSlot', () => {
     void slot.write('a');
     await slot.write('b');
     await expect(slot.read()).resolves.toBe('b');
+  });
+
+  it('tells an unreadable store from an empty one', async () => {
+    const keychain = slowKeychain();
+    const slot = createSecretSlot('k', {
+      ...keychain,
+      getItem: () => Promise.reject(new Error('User interaction is not allowed.')),
+    });
+    await expect(slot.readChecked()).rejects.toBeInstanceOf(SecretUnavailableError);
+    // The lenient read still lets a caller go on without the secret.
+    await expect(slot.read()).resolves.toBeNull();
   });
 });

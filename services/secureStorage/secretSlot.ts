@@ -3,6 +3,17 @@ import { log } from '../logger';
 import { platformSecureStorage } from './secureStorage';
 import type { SecureStorage } from './types';
 
+/** Secure storage could not be read (a locked keychain): whether a secret is held is unknown. */
+export class SecretUnavailableError extends Error {
+  constructor(
+    readonly key: string,
+    readonly failure: unknown,
+  ) {
+    super(`The secret under ${key} cannot be read now`);
+    this.name = 'SecretUnavailableError';
+  }
+}
+
 /**
  * One secret under one key, written in the order of the calls.
  *
@@ -12,6 +23,13 @@ import type { SecureStorage } from './types';
  * A failed write is logged and does not block the writes after it.
  */
 export interface SecretSlot {
+  /**
+   * The secret, or null when none is stored. Rejects with `SecretUnavailableError` when storage
+   * cannot be read: a device started in the background while locked has its secrets, it just
+   * cannot show them yet, so this is not "absent".
+   */
+  readChecked(): Promise<string | null>;
+  /** As `readChecked`, but an unreadable store reads as null: for callers that must go on at once. */
   read(): Promise<string | null>;
   /** Stores `value`; an absent or empty value removes the secret. */
   write(value: string | null | undefined): Promise<void>;
@@ -26,16 +44,19 @@ export function createSecretSlot(
   const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();
 
+  async function readChecked(): Promise<string | null> {
+    await tail;
+    try {
+      return await storage().getItem(key);
+    } catch (error) {
+      log.warn('[secureStorage.read] unable to read', key, error);
+      throw new SecretUnavailableError(key, error);
+    }
+  }
+
   return {
-    async read() {
-      await tail;
-      try {
-        return await storage().getItem(key);
-      } catch (error) {
-        log.warn('[secureStorage.read] unable to read', key, error);
-        return null;
-      }
-    },
+    readChecked,
+    read: () => readChecked().catch(() => null),
     write(value) {
       const step = async () => {
         try {

@@ -1,25 +1,27 @@
 import { log } from '../logger';
 
 import { checkDevCodePushUpdate, runningUpdate } from '.';
-import { createUpdateService, type RecordingUpdateService } from './updateService';
+import { createUpdateService, type LocalUpdateService } from './updateService';
 
 const UPDATE = { label: 'v7', deploymentKey: 'dev-key', isMandatory: false, packageSize: 2048 };
 
 describe('checkDevCodePushUpdate', () => {
   let lines: string[];
-  let service: RecordingUpdateService;
+  let service: LocalUpdateService;
+  let sync: jest.SpyInstance;
 
   beforeEach(() => {
     lines = [];
     log.setEnabled(true);
     log.setSink((_level, line) => lines.push(line));
     service = createUpdateService();
+    sync = jest.spyOn(service, 'sync');
   });
 
   it('says the app is up to date when nothing is available', async () => {
     await checkDevCodePushUpdate(service);
     expect(lines).toEqual(['The app is up to date!']);
-    expect(service.syncs).toHaveLength(0);
+    expect(sync).not.toHaveBeenCalled();
     await expect(runningUpdate(service)).resolves.toBeNull();
   });
 
@@ -35,7 +37,7 @@ describe('checkDevCodePushUpdate', () => {
       'Installing update.',
       'Update installed.',
     ]);
-    expect(service.syncs[0].installMode).toBe('immediate');
+    expect(sync.mock.calls[0][0].installMode).toBe('immediate');
     await expect(runningUpdate(service)).resolves.toEqual({
       label: 'v7',
       deploymentKey: 'dev-key',

@@ -1,28 +1,22 @@
-import type {
-  SyncOptions,
-  SyncStatus,
-  UpdateMetadata,
-  UpdatePackage,
-  UpdateService,
-} from './types';
+import type { SyncStatus, UpdateMetadata, UpdatePackage, UpdateService } from './types';
 
-export interface RecordingUpdateService extends UpdateService {
+export interface LocalUpdateService extends UpdateService {
   /** Makes an update available (tests and development only). */
   offer(update: UpdatePackage | null): void;
-  readonly syncs: readonly SyncOptions[];
 }
 
 const PROGRESS_STEPS = 2;
 
 /**
  * The update service of this build. Nothing is published to it, so no update is ever available
- * unless one is offered; installing one follows the install mode given to `sync`.
+ * unless one is offered; installing one follows the install mode given to `sync`. It holds the
+ * offered, running and pending update and nothing per call: `sync` runs on every return to the
+ * foreground for as long as the app lives.
  */
-export function createUpdateService(): RecordingUpdateService {
+export function createUpdateService(): LocalUpdateService {
   let available: UpdatePackage | null = null;
   let running: UpdateMetadata | null = null;
   let pending: UpdateMetadata | null = null;
-  const syncs: SyncOptions[] = [];
 
   const metadataOf = ({ label, deploymentKey }: UpdatePackage): UpdateMetadata => ({
     label,
@@ -30,9 +24,6 @@ export function createUpdateService(): RecordingUpdateService {
   });
 
   return {
-    get syncs() {
-      return syncs;
-    },
     offer(update) {
       available = update;
     },
@@ -40,7 +31,6 @@ export function createUpdateService(): RecordingUpdateService {
       return available;
     },
     async sync(options, onStatus, onProgress) {
-      syncs.push(options);
       const report = (status: SyncStatus) => {
         onStatus?.(status);
         return status;

@@ -1,0 +1,141 @@
+/**
+ * The adapters the app runs with keep what their service needs (the identity, the queue still to
+ * be sent), never a record of what they were asked: such a record would hold the reader's address
+ * and codes in memory for as long as the app lives. Recording belongs to the test fakes.
+ */
+import { createAnalyticsClient } from './analytics/client';
+import { createMixpanelClient } from './analytics/mixpanel';
+import { createMixpanelDestination } from './analytics/mixpanelDestination';
+import { createCrashReporting } from './crashReporting';
+import { beforeSend } from './errors/beforeSend';
+import { createErrorReporter } from './errors/reporter';
+import { createFraudSignal, createScriptBridge } from './fraudSignal';
+import { createLinkIdentity } from './linkService/identity';
+import { log } from './logger';
+import { createPushIdentity } from './push/identity';
+
+const EMAIL = 'reader.private@quorvia.example';
+const CODE = '482913';
+const USER_ID = '70071';
+
+const answered = (async () => new Response('{}')) as unknown as typeof fetch;
+
+/** Every text reachable from `value` through its own properties (getters included). */
+function heldTexts(value: unknown, seen = new Set<unknown>()): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value === 'number') return [String(value)];
+  if (value === null || typeof value !== 'object' || seen.has(value)) return [];
+  seen.add(value);
+  const texts: string[] = [];
+  for (const key of Object.getOwnPropertyNames(value)) {
+    let field: unknown;
+    try {
+      field = (value as Record<string, unknown>)[key];
+    } catch {
+      continue;
+    }
+    if (typeof field !== 'function') texts.push(...heldTexts(field, seen));
+  }
+  return texts;
+}
+
+type Case = [string, () => Promise<{ held: unknown; end?: () => Promise<void> }>];
+
+const CASES: Case[] = [
+  [
+    'the analytics client and its Mixpanel destination',
+    async () => {
+      const destination = createMixpanelDestination({
+        euHost: 'https://eu.mixpanel.test',
+        createClient: (token) =>
+          createMixpanelClient(token, { serverURL: 'https://mp.test', fetch: answered }),
+      });
+      destination.update({ integrations: { Mixpanel: { token: 'tok', trackAllPages: true } } });
+      const client = createAnalyticsClient({
+        writeKey: 'k',
+        batchUrl: 'https://sink.test/batch',
+        settingsUrl: '',
+        flushIntervalMs: 60000,
+        fetch: answered,
+        destinations: [destination],
+      });
+      await client.identify(USER_ID, { email: EMAIL });
+      await client.track('Login OTP Submit', { email: EMAIL, code: CODE });
+      await client.screen('Login', { email: EMAIL });
+      await client.flush();
+      await client.track('Login OTP Success', { email: EMAIL });
+      return { held: { client, destination }, end: () => client.stop() };
+    },
+  ],
+  [
+    'the fraud-signal bridge',
+    async () => {
+      const fraud = createFraudSignal(createScriptBridge());
+      await fraud.configure({ publishableKey: 'pk_test', debugLogging: false });
+      await fraud.customWithProperties('Login OTP Submit', { email: EMAIL, code: CODE });
+      await fraud.custom(`Code ${CODE}`);
+      await fraud.screen(EMAIL);
+      return { held: fraud };
+    },
+  ],
+  [
+    'the link identity',
+    async () => {
+      const link = createLinkIdentity();
+      await link.setIdentity(EMAIL);
+      await link.logout();
+      return { held: link };
+    },
+  ],
+  [
+    'the push identity',
+    async () => {
+      const push = createPushIdentity();
+      push.setEmail(EMAIL);
+      push.setExternalUserId(CODE);
+      return { held: push };
+    },
+  ],
+  [
+    'crash reporting',
+    async () => {
+      const crashes = createCrashReporting();
+      await crashes.setUserId(CODE);
+      await crashes.setAttributes({ email: EMAIL });
+      return { held: crashes };
+    },
+  ],
+  [
+    'error reporting',
+    async () => {
+      const reporter = createErrorReporter({
+        sinkUrl: 'https://sink.test/errors',
+        fetch: answered,
+      });
+      reporter.init({
+        dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+        tracesSampleRate: 1,
+        environment: 'test',
+        integrations: [],
+        beforeSend,
+      });
+      reporter.captureException(new Error(`code ${CODE} refused for ${EMAIL}`), { email: EMAIL });
+      reporter.captureMessage(`signed in as ${EMAIL}`);
+      return { held: reporter };
+    },
+  ],
+];
+
+beforeAll(() => log.setSink(() => undefined));
+
+describe('production adapters', () => {
+  it.each(CASES)('%s keeps no record of the address or the code', async (_name, drive) => {
+    const { held, end } = await drive();
+    try {
+      const leaks = heldTexts(held).filter((text) => text.includes(EMAIL) || text.includes(CODE));
+      expect(leaks).toEqual([]);
+    } finally {
+      await end?.();
+    }
+  });
+});
