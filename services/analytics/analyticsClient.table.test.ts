@@ -139,7 +139,34 @@ describe.each(implementations)('analytics on the %s', (_name, make) => {
   });
 });
 
+describe.each(implementations)('analytics on the %s, stopped and started again', (_name, make) => {
+  it('still sends what it is given after a stop and a new start', async () => {
+    const { client, left } = make();
+    await client.start();
+    await client.track('Login Submitted');
+    await client.stop();
+    await client.start();
+    await client.track('Log out', {});
+    expect((await left()).map(({ name }) => name)).toEqual(['Login Submitted', 'Log out']);
+    await client.stop();
+  });
+});
+
 describe('analytics on the Segment SDK', () => {
+  it('stops by sending what is queued and ending the client; a new start makes a new one', async () => {
+    segmentDouble.reset();
+    const client = createSegmentAnalytics({ writeKey: WRITE_KEY, flushIntervalMs: 30_000 });
+    await client.start();
+    expect(segmentDouble.clients).toHaveLength(1);
+    await client.stop();
+    await client.stop();
+    expect(segmentDouble.clients[0]).toMatchObject({ flushes: 1, cleanedUp: true });
+    await client.start();
+    await client.start();
+    expect(segmentDouble.clients).toHaveLength(2);
+    expect(segmentDouble.clients[1]).toMatchObject({ cleanedUp: false });
+  });
+
   it('makes one client with lifecycle and deep-link events and the Mixpanel destination', () => {
     segmentDouble.reset();
     createSegmentAnalytics({ writeKey: WRITE_KEY, flushIntervalMs: 30_000 });

@@ -12,6 +12,8 @@ interface SegmentClient {
   reset(resetAnonymousId?: boolean): Promise<void>;
   flush(): Promise<void>;
   add(entry: { plugin: object }): void;
+  /** Ends the client's timers and app-state listener; the client is not used again after it. */
+  cleanup(): void;
 }
 
 interface SegmentConfig {
@@ -41,24 +43,31 @@ export interface SegmentAnalyticsSettings {
 /**
  * The analytics client on Segment's React Native SDK with its Mixpanel destination plugin, both
  * loaded only when this is called. Segment starts its own work (settings, lifecycle and deep-link
- * events) when the client is made, so `start` has nothing left to do. Like the sandbox client,
- * no call waits for delivery or fails: an SDK failure is logged.
+ * events) when the client is made, so `start` has nothing left to do unless `stop` ended that
+ * client: then it makes a new one, which finds what was still queued in Segment's storage (kept
+ * per write key). Like the sandbox client, no call waits for delivery or fails: an SDK failure is
+ * logged.
  */
 export function createSegmentAnalytics(
   { writeKey, flushIntervalMs }: SegmentAnalyticsSettings,
   loadSdk: () => SegmentSdk = requireSegment,
   loadMixpanel: () => MixpanelSdk = requireMixpanelPlugin,
 ): AnalyticsClient {
-  const client = loadSdk().createClient({
-    writeKey,
-    trackAppLifecycleEvents: true,
-    trackDeepLinks: true,
-    autoAddSegmentDestination: true,
-    flushInterval: Math.max(1, Math.round(flushIntervalMs / 1000)),
-    debug: false,
-  });
-  const { MixpanelPlugin } = loadMixpanel();
-  client.add({ plugin: new MixpanelPlugin() });
+  const make = (): SegmentClient => {
+    const made = loadSdk().createClient({
+      writeKey,
+      trackAppLifecycleEvents: true,
+      trackDeepLinks: true,
+      autoAddSegmentDestination: true,
+      flushInterval: Math.max(1, Math.round(flushIntervalMs / 1000)),
+      debug: false,
+    });
+    const { MixpanelPlugin } = loadMixpanel();
+    made.add({ plugin: new MixpanelPlugin() });
+    return made;
+  };
+  let client = make();
+  let stopped = false;
 
   const background = (tag: string, run: () => Promise<void>): Promise<void> => {
     try {
@@ -89,6 +98,20 @@ export function createSegmentAnalytics(
         log.warn('[analytics.flush]', error);
       }
     },
-    async start() {},
+    async start() {
+      if (!stopped) return;
+      stopped = false;
+      client = make();
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      try {
+        await client.flush();
+      } catch (error) {
+        log.warn('[analytics.stop] flush', error);
+      }
+      client.cleanup();
+    },
   };
 }

@@ -16,7 +16,12 @@ type Event = {
 };
 
 const delivered: Event[] = [];
-const clients: { config: Record<string, unknown>; plugins: object[] }[] = [];
+const clients: {
+  config: Record<string, unknown>;
+  plugins: object[];
+  cleanedUp: boolean;
+  flushes: number;
+}[] = [];
 let failure: Error | undefined;
 let counter = 0;
 
@@ -42,7 +47,7 @@ export function createClient(config: Record<string, unknown>) {
   if (typeof config.writeKey !== 'string' || !config.writeKey) {
     throw new Error('You must pass a writeKey');
   }
-  const made = { config, plugins: [] as object[] };
+  const made = { config, plugins: [] as object[], cleanedUp: false, flushes: 0 };
   clients.push(made);
   let userId: string | undefined;
   let traits: Record<string, unknown> = {};
@@ -80,6 +85,11 @@ export function createClient(config: Record<string, unknown>) {
       traits = {};
       if (resetAnonymousId) anonymousId = newAnonymousId();
     },
-    async flush() {},
+    async flush() {
+      made.flushes += 1;
+    },
+    cleanup() {
+      made.cleanedUp = true;
+    },
   };
 }
