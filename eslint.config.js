@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-phone/*', 'node_modules/*', '.expo/*', 'sandbox/public/vendor/*'],
+    ignores: [
+      'dist/*',
+      'dist-phone/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      '.expo/*',
+      'sandbox/public/vendor/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
