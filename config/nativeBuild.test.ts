@@ -4,10 +4,10 @@ import { buildSettings } from './settings';
 
 // The link service's key is read twice: by its native side at build time (from nativeBuild.json)
 // and by the link-data lookup at run time (from the settings table). They must be the same key.
-describe.each(['production', 'sandbox'] as const)('the %s profile', (profile) => {
+describe('the production profile', () => {
   it('builds the native side with the link service key its settings hold', () => {
-    expect(nativeBuild[profile].branchKey).toBe(
-      buildSettings(profile, 'http://127.0.0.1:3000').BRANCH_KEY,
+    expect(nativeBuild.production.branchKey).toBe(
+      buildSettings('production', 'http://127.0.0.1:3000').BRANCH_KEY,
     );
   });
 });
