@@ -8,7 +8,6 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-phone/*',
       'android/*',
       'ios/*',
       'node_modules/*',

@@ -53,3 +53,15 @@ jest.mock('@segment/analytics-react-native', () =>
 jest.mock('@segment/analytics-react-native-plugin-mixpanel', () =>
   jest.requireActual('./services/analytics/testing/mixpanelPluginDouble'),
 );
+
+// A build embeds the app config of app.config.ts, which the app reads through expo-constants; Jest
+// has no build, so it reads the same config evaluated here.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = jest.requireActual('./app.config').default({ config: {} });
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, expoConfig: appConfig },
+  };
+});

@@ -50,10 +50,11 @@ describe('the app environment by build profile', () => {
 
   it('keeps our own adapters for the sandbox profile: no SDK is reached', async () => {
     const environment = createAppEnvironment('sandbox');
-    await environment.fraudSignal.configure({ publishableKey: 'pk_test', debugLogging: false });
+    await environment.analytics.identify('1001', {});
+    await environment.analytics.stop();
     environment.errorReporting.init(reporterOptions);
-    expect(castleDouble.calls).toEqual([]);
     expect(segmentDouble.clients).toHaveLength(0);
+    expect(segmentDouble.delivered).toEqual([]);
     expect(sentryDouble.options).toBeUndefined();
     expect(oneSignalDouble.appId).toBeUndefined();
   });

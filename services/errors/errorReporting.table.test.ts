@@ -1,7 +1,7 @@
 import { log } from '../logger';
 
 import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
-import { createErrorReporter } from './reporter';
+import { EARLY_REPORT_LIMIT, createErrorReporter } from './reporter';
 import { createSentryErrorReporting } from './sentryErrorReporter';
 import { sentryDouble } from './testing/sentryDouble';
 import type { ErrorReporter, ErrorReporterOptions } from './types';
@@ -71,17 +71,33 @@ const options = (tracesSampleRate: number): ErrorReporterOptions => ({
 describe.each(implementations)('error reporting on the %s', (_name, make) => {
   afterEach(() => log.forget('secret-bearer-token-123'));
 
-  it('sends nothing before it is initialised, and initialises once', async () => {
+  it('holds reports made before it starts and sends them then; traces from before are not kept', async () => {
     const { reporter, left } = make();
     expect(reporter.captureException(new Error('too early'))).toBeUndefined();
+    reporter.captureMessage('also early');
+    reporter.captureTransaction('Landing', 'navigation', 1_000_000, 1_000_100);
     expect(reporter.isInitialised).toBe(false);
+    expect(await left()).toEqual([]);
     reporter.init(options(1));
     reporter.init({ ...options(1), environment: 'second' });
     expect(reporter.isInitialised).toBe(true);
     expect(reporter.captureException(new Error('on time'), { step: 2 })).toEqual(
       expect.stringMatching(/^[0-9a-f]{32}$/),
     );
-    expect(await left()).toEqual([{ error: 'on time', extra: { step: 2 } }]);
+    expect(await left()).toEqual([
+      { error: 'too early' },
+      { message: 'also early' },
+      { error: 'on time', extra: { step: 2 } },
+    ]);
+  });
+
+  it('holds at most the early-report limit, keeping the latest', async () => {
+    const { reporter, left } = make();
+    for (let n = 1; n <= EARLY_REPORT_LIMIT + 3; n += 1) reporter.captureMessage(`early ${n}`);
+    reporter.init(options(0));
+    const sent = await left();
+    expect(sent).toHaveLength(EARLY_REPORT_LIMIT);
+    expect(sent[0]).toEqual({ message: 'early 4' });
   });
 
   it('drops only the exact parse-error text; other errors and messages are sent', async () => {

@@ -1,6 +1,13 @@
 import { log, scrub } from '../logger';
 
-import type { ErrorEvent, ErrorReporter, ErrorReporterOptions, EventHint } from './types';
+import { EARLY_REPORT_LIMIT } from './reporter';
+import type {
+  ErrorContext,
+  ErrorEvent,
+  ErrorReporter,
+  ErrorReporterOptions,
+  EventHint,
+} from './types';
 
 /** The parts of `@sentry/react-native` this adapter uses. */
 interface SentryEventLike {
@@ -53,13 +60,27 @@ function scrubbed<T>(event: T): T {
  * Error reporting on Sentry's React Native SDK, loaded only when this is called. The app's own
  * before-send filter runs on Sentry's events; navigation traces from the app's tracing become
  * Sentry transactions, which Sentry samples at the trace sample rate. Capture returns Sentry's
- * event id (Sentry hands one out even for a report the filter then drops).
+ * event id (Sentry hands one out even for a report the filter then drops). As with the sandbox
+ * reporter, reports made before `init` (the app starts reporting after its first screen) are held,
+ * at most `EARLY_REPORT_LIMIT`, the oldest dropped first, and handed to Sentry once it starts;
+ * traces from before the start are not kept.
  */
 export function createSentryErrorReporting(
   { enableNative = true }: SentryErrorReportingSettings = {},
   loadSdk: () => SentryModule = requireSentry,
 ): ErrorReporter {
   let sentry: SentryModule | undefined;
+  type Early = { kind: 'exception'; error: unknown } | { kind: 'message'; message: string };
+  let early: (Early & { context?: ErrorContext })[] = [];
+  let earlyDropped = 0;
+  const hold = (report: Early & { context?: ErrorContext }) => {
+    early.push(report);
+    if (early.length > EARLY_REPORT_LIMIT) {
+      early.shift();
+      earlyDropped += 1;
+    }
+    return undefined;
+  };
 
   const reporter: ErrorReporter = {
     get isInitialised() {
@@ -86,13 +107,21 @@ export function createSentryErrorReporting(
       });
       sentry = sdk;
       for (const integration of options.integrations) integration.setup(reporter);
+      const held = early;
+      early = [];
+      if (earlyDropped) log.warn('[sentry] reports before start dropped:', earlyDropped);
+      earlyDropped = 0;
+      for (const report of held) {
+        if (report.kind === 'exception') reporter.captureException(report.error, report.context);
+        else reporter.captureMessage(report.message, report.context);
+      }
     },
     captureException(error, context) {
-      if (!sentry) return undefined;
+      if (!sentry) return hold({ kind: 'exception', error, context });
       return sentry.captureException(error, context ? { extra: context } : undefined);
     },
     captureMessage(message, context) {
-      if (!sentry) return undefined;
+      if (!sentry) return hold({ kind: 'message', message, context });
       return sentry.captureMessage(message, context ? { extra: context } : undefined);
     },
     captureTransaction(name, op, startMs, endMs) {
