@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { APP_LINK_HOST, LINK_SERVICE_KEY } from '../../sandbox/seed';
 import { withSandbox } from '../../sandbox/testing';
-import { withNodeFetch } from '../api/testing/harness';
+import { withNodeFetch } from '../../testing/http/harness';
 import { log } from '../logger';
 
 import { createBranchLinkEvents } from './branchLinkEvents';

@@ -214,7 +214,8 @@ function startFlow(magic: MagicInstance, email: string, ensureReady: () => void)
     void Promise.resolve().then(() => fail(error));
     return handle;
   }
-  sdkFlow
+  // `on` hands back the SDK's flow, a promise whose outcome is taken below.
+  void sdkFlow
     .on('email-otp-sent', () => {
       if (!ended) fire('email-otp-sent');
     })

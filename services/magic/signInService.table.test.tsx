@@ -1,11 +1,12 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { render } from '@testing-library/react-native';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../sandbox/testing';
-import { withNodeFetch } from '../api/testing/harness';
+import { createRecordingSecureStorage } from '../../testing/fakes';
+import { withNodeFetch } from '../../testing/http/harness';
 import { createSecretSlot } from '../secureStorage';
 
 import { createHttpSignInService } from './httpSignInService';
@@ -40,7 +41,7 @@ const implementations: [string, () => Promise<Harness>][] = [
       return {
         service: createHttpSignInService({
           baseUrl: origin(),
-          sessionSlot: createSecretSlot(`test.sign-in-table.${Math.random()}`),
+          sessionSlot: createSecretSlot('test.sign-in-table', createRecordingSecureStorage()),
         }),
         async latestCode(email) {
           const answer = await call<{ code: string }>('GET', `/dev/mailbox/latest?to=${email}`);

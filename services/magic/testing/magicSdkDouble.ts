@@ -107,7 +107,7 @@ export class Magic {
         state.flows.push(flow);
         handle.emit('email-otp-sent');
       }, 0);
-      handle.on('verify-email-otp', (code) => {
+      void handle.on('verify-email-otp', (code) => {
         setTimeout(() => {
           if (!flow || !open) return;
           if (flow.expired) return handle.emit('expired-email-otp');
@@ -124,7 +124,7 @@ export class Magic {
           resolve(`did-token-${email}`);
         }, 0);
       });
-      handle.on('cancel', () => {
+      void handle.on('cancel', () => {
         open = false;
         reject(new RPCError(-32603, 'User canceled the login'));
       });
