@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
-import { APP_LINK_HOST, signIn } from './links';
+import { APP_LINK_HOST, signIn } from './flows';
 
 const READER = 'reader@quorvia.example';
 const CODE = 'ORUZ21';

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { closeBrowser, launchApp, type AppSession } from './harness';
+import { enterMailedCode } from './flows';
 
 /** Signs a new address up through the mailed code and the human check. */
 async function signUp(app: AppSession, email: string) {
-  const { page, origin } = app;
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('btn-send-login-link').click();
-  await app.screen('email-otp');
-  await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
-  await page.getByTestId('otp-submit').click();
+  const { page } = app;
+  await enterMailedCode(app, email);
   await app.screen('recaptcha-sheet', { timeout: 15000 });
   await page
     .frameLocator('[data-testid="human-check-frame"]')

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
-import { deliverLink, LINK_SERVICE, signIn } from './links';
+import { deliverLink, LINK_SERVICE, signIn } from './flows';
 
 const READER = 'reader@quorvia.example';
 

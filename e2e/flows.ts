@@ -12,16 +12,9 @@ export async function homeScreen(app: AppSession, timeout = 15000) {
   return app.screen(id ?? 'home-screen');
 }
 
-/** Signs a reader in through the mailed code and waits for Home (unless told a link covers it). */
-export async function signIn(
-  app: AppSession,
-  email: string,
-  origin = app.origin,
-  { home = true }: { home?: boolean } = {},
-) {
+/** From Landing to a submitted mailed code for `email` (an existing reader or a new address). */
+export async function enterMailedCode(app: AppSession, email: string, origin = app.origin) {
   const { page } = app;
-  // With notifications allowed the sign-in goes straight to Home.
-  await app.context.grantPermissions(['notifications'], { origin: new URL(page.url()).origin });
   await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
   await app.screen('login-screen');
@@ -30,6 +23,18 @@ export async function signIn(
   await app.screen('email-otp');
   await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
   await page.getByTestId('otp-submit').click();
+}
+
+/** Signs a reader in through the mailed code and waits for Home (unless told a link covers it). */
+export async function signIn(
+  app: AppSession,
+  email: string,
+  origin = app.origin,
+  { home = true }: { home?: boolean } = {},
+) {
+  // With notifications allowed the sign-in goes straight to Home.
+  await app.context.grantPermissions(['notifications'], { origin: new URL(app.page.url()).origin });
+  await enterMailedCode(app, email, origin);
   if (home) await homeScreen(app);
 }
 
