@@ -10,7 +10,7 @@ import { Dimensions } from 'react-native';
 
 import { RootStore } from '../../models/RootStore';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 import { TrackableWebView } from './TrackableWebView';
 

@@ -7,7 +7,7 @@ import { AppNavigation } from '../../app/AppNavigation';
 import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
-import { feedRecord, itemRecord } from '../../models/testing/feedFixtures';
+import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
@@ -257,9 +257,9 @@ describe('HomeScreen', () => {
     scriptFeeds([]);
     await renderHome();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    expect(screen.getByTestId('user-menu-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('user-menu-sheet')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close menu'));
-    expect(screen.queryByTestId('user-menu-placeholder')).toBeNull();
+    expect(screen.queryByTestId('user-menu-sheet')).toBeNull();
   });
 });
 

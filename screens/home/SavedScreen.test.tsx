@@ -5,7 +5,7 @@ import { AppNavigation } from '../../app/AppNavigation';
 import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore } from '../../models/RootStore';
-import { feedRecord, itemRecord } from '../../models/testing/feedFixtures';
+import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
@@ -108,14 +108,14 @@ describe('Saved', () => {
     await waitFor(() => expect(screen.getByText('Saved 0.0')).toBeTruthy());
     const list = () => screen.getByTestId('saved-list');
 
-    act(() => list().props.onEndReached());
-    act(() => list().props.onEndReached());
+    await act(async () => list().props.onEndReached());
+    await act(async () => list().props.onEndReached());
     expect(pageRequests()).toEqual([0, 1]);
     expect(screen.getByTestId('saved-page-loading')).toBeTruthy();
 
     await release();
     await waitFor(() => expect(screen.queryByTestId('saved-page-loading')).toBeNull());
-    act(() => list().props.onEndReached());
+    await act(async () => list().props.onEndReached());
     expect(pageRequests()).toEqual([0, 1, 2]);
     await release();
   });
@@ -124,8 +124,19 @@ describe('Saved', () => {
     const { pageRequests } = scriptSaved(15, [page(0)]);
     const store = await openSaved();
     await waitFor(() => expect(store.readingFeeds.saved).toHaveLength(15));
-    act(() => screen.getByTestId('saved-list').props.onEndReached());
+    await act(async () => screen.getByTestId('saved-list').props.onEndReached());
     expect(pageRequests()).toEqual([0]);
+  });
+
+  it("the header's menu button opens the menu, and its back arrow goes back", async () => {
+    scriptSaved(0, [[]]);
+    await openSaved();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.getByTestId('user-menu-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryByTestId('user-menu-sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
   });
 
   it('a bookmark tap on a saved row reports the Saved screen', async () => {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { settings } from '../../config';
 import { RootStore } from '../../models/RootStore';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 import { CircleNav } from './CircleNav';
 import { openCircleNavEntry } from './circleNav';

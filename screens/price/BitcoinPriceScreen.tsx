@@ -140,6 +140,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
                   testID={`range-${range}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   accessibilityLabel={range}
                   onPress={() => btcPrices.setSelected(range)}
                   style={{
