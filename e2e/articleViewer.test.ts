@@ -11,9 +11,9 @@ const ARTICLE = FEEDS[0].articles[3];
 const READ_MS = 8000;
 
 async function signIn(app: AppSession) {
-  const { page, origin, context } = app;
-  // With notifications already allowed, sign-in goes straight to Home.
-  await context.grantPermissions(['notifications'], { origin });
+  const { page, origin } = app;
+  // A reader who allowed notifications goes straight to Home after signing in.
+  await app.context.grantPermissions(['notifications'], { origin });
   await app.open();
   await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
@@ -29,14 +29,29 @@ async function signIn(app: AppSession) {
   await app.screen('home-screen', { timeout: 15000 });
 }
 
+type SinkEvent = { event?: string; properties?: Record<string, unknown> };
+
+/** The analytics events named `event` once at least `atLeast` reached the sandbox's sink. */
+async function sinkEvents(origin: string, event: string, atLeast: number): Promise<SinkEvent[]> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const url = `${origin}/dev/sink/analytics?event=${encodeURIComponent(event)}`;
+    const { events } = (await (await fetch(url)).json()) as { events: SinkEvent[] };
+    const named = events.filter((e) => e.event === event);
+    if (named.length >= atLeast) return named;
+    if (Date.now() > deadline) assert.fail(`"${event}" never reached the analytics sink`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 const balance = async (app: AppSession) =>
   Number((await app.page.getByTestId('balance-sats').innerText()).replace(/[^\d]/g, ''));
 
 /** Opens the article from the feed and scrolls its page past the reading rule. */
 async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
   const { page } = app;
-  await page.getByTestId(`feed-item-${ARTICLE._id}`).click();
-  await page.getByTestId('webview-modal').waitFor();
+  await page.getByTestId(`feed-item-${ARTICLE._id}`).getByText(ARTICLE.title).click();
+  await app.screen('webview-screen');
   const frame = page.frameLocator('[data-testid="article-frame"]');
   await frame.locator('#end').waitFor({ state: 'attached', timeout: 15000 });
   const opened = Date.now();
@@ -48,7 +63,7 @@ async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
   });
   await page.waitForTimeout(Math.max(0, readMs - (Date.now() - opened)));
   await page.getByTestId('webview-close').click();
-  await page.getByTestId('webview-modal').waitFor({ state: 'detached' });
+  await page.getByTestId('webview-screen').waitFor({ state: 'detached' });
 }
 
 describe('reading an article in the browser build', () => {
@@ -106,12 +121,13 @@ describe('reading an article in the browser build', () => {
     assert.ok(item, 'the item is in the stored feeds');
     assert.equal(claims[0].signature, item.signature);
 
-    // Reading it again earns nothing: no claim goes out and no toast shows.
-    await page.getByText('Whoop Whoop!').waitFor({ state: 'detached', timeout: 15000 });
+    // Reading it again earns nothing: the read is known as read, and no claim goes out.
     await openAndRead(app, { readMs: READ_MS + 500 });
-    await page.waitForTimeout(1500);
+    const again = await sinkEvents(origin, 'WebView Content Sats Already Read', 1);
+    assert.equal(again[0].properties?.wasRead, true);
+    assert.ok(String(again[0].properties?.uri).includes(`${ARTICLE.path}?utm_source=lumbex`));
     assert.equal(claims.length, 1);
-    assert.equal(await page.getByText('Whoop Whoop!').count(), 0);
+    assert.equal((await sinkEvents(origin, 'WebView Content Sats Issued', 1)).length, 1);
     assert.equal(await balance(app), before + ARTICLE.satsAmount);
   });
 });

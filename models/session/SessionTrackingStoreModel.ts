@@ -50,11 +50,6 @@ const ALREADY_RECORDED = 'That submission has already been recorded';
 const NETWORK_FAILED = 'Network request failed';
 const INVALID_SIGNATURE = "Your submission didn't include a valid signature";
 
-interface SignedInSession {
-  token?: string;
-  fetchAll(force?: boolean): Promise<void>;
-}
-
 const asJson = (value: unknown): string => {
   try {
     return JSON.stringify(value) ?? String(value);
@@ -70,11 +65,6 @@ const asJson = (value: unknown): string => {
 export const SessionTrackingStoreModel = types
   .compose(types.model('SessionTrackingStoreModel', {}), withRootStore, withEnvironment)
   .named('SessionTrackingStoreModel')
-  .views((self) => ({
-    get signedInSession(): SignedInSession {
-      return self.rootStore.session as unknown as SignedInSession;
-    },
-  }))
   .actions((self) => {
     const track = (name: Parameters<typeof self.rootStore.analytics.track>[0], props: object) =>
       void self.rootStore.analytics.track(name, { ...props });
@@ -107,7 +97,7 @@ export const SessionTrackingStoreModel = types
       }
       const { env } = self;
       try {
-        await self.signedInSession.fetchAll(true);
+        await self.rootStore.session.fetchAll(true);
       } catch (error) {
         env.logger.warn('[session-tracking.reward] balance refresh failed', error);
       }
@@ -154,7 +144,7 @@ export const SessionTrackingStoreModel = types
           track(AnalyticsEvents.webView.contentSatsAlreadyRead, statistics);
           return 'alreadyRead';
         }
-        if (!self.signedInSession.token) return 'notSignedIn';
+        if (!self.rootStore.session.token) return 'notSignedIn';
 
         let result: ApiRecord;
         try {

@@ -60,7 +60,15 @@ export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebV
         allow: 'fullscreen',
         allowFullScreen: true,
         onLoad,
-        style: { border: 0, width: '100%', height: '100%', flex: 1, background: '#ffffff' },
+        style: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          background: '#ffffff',
+        },
       })}
       {loading ? (
         <View

@@ -110,7 +110,10 @@ export const TrackableWebView = observer(function TrackableWebView({
     }),
   ).current;
 
-  const userId = store.session.user?.id;
+  // Read at the start of a read only: a change of them must not restart the read.
+  const identity = useRef({ isItemPage, userId: store.session.user?.id });
+  identity.current = { isItemPage, userId: store.session.user?.id };
+
   const startRead = useCallback(async () => {
     const epoch = ++readEpoch.current;
     restartRead(tracker.current, env.clock.now());
@@ -132,13 +135,14 @@ export const TrackableWebView = observer(function TrackableWebView({
       const cookies = uri && isWebAddress(uri) ? await env.webCookies.cookiesFor(uri) : [];
       // The reader's id goes only to the feed item's own page.
       if (epoch === readEpoch.current) {
-        cookie.current = cookieText(cookies, isItemPage ? userId : undefined);
+        const { isItemPage: forItem, userId } = identity.current;
+        cookie.current = cookieText(cookies, forItem ? userId : undefined);
       }
     } catch (error) {
       env.logger.warn('[TrackableWebView] cookies could not be read', error);
     }
     if (epoch === readEpoch.current) setReady(true);
-  }, [env, store, isItemPage, userId, timeProgress, scrollProgress]);
+  }, [env, store, timeProgress, scrollProgress]);
 
   useFocusEffect(
     useCallback(() => {
@@ -272,7 +276,7 @@ export const TrackableWebView = observer(function TrackableWebView({
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={tw('flex-1 bg-white dark:bg-black-250')}
-      testID="webview-modal"
+      testID="webview-screen"
     >
       <View style={tw('flex-row items-center px-4 py-2')}>
         <Pressable
