@@ -11,8 +11,8 @@ import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
 
 import { lazyScreen } from './lazyScreen';
-import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 import { useSignedOutReset } from './useSignedOutReset';
+import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 
 // Landing is the first screen of a signed-out start and comes with the start bundle; every other
 // screen's code is fetched when it is first shown.

@@ -108,14 +108,14 @@ describe('Saved', () => {
     await waitFor(() => expect(screen.getByText('Saved 0.0')).toBeTruthy());
     const list = () => screen.getByTestId('saved-list');
 
-    await act(async () => list().props.onEndReached());
-    await act(async () => list().props.onEndReached());
+    void act(() => list().props.onEndReached());
+    void act(() => list().props.onEndReached());
     expect(pageRequests()).toEqual([0, 1]);
     expect(screen.getByTestId('saved-page-loading')).toBeTruthy();
 
     await release();
     await waitFor(() => expect(screen.queryByTestId('saved-page-loading')).toBeNull());
-    await act(async () => list().props.onEndReached());
+    void act(() => list().props.onEndReached());
     expect(pageRequests()).toEqual([0, 1, 2]);
     await release();
   });
@@ -124,7 +124,7 @@ describe('Saved', () => {
     const { pageRequests } = scriptSaved(15, [page(0)]);
     const store = await openSaved();
     await waitFor(() => expect(store.readingFeeds.saved).toHaveLength(15));
-    await act(async () => screen.getByTestId('saved-list').props.onEndReached());
+    void act(() => screen.getByTestId('saved-list').props.onEndReached());
     expect(pageRequests()).toEqual([0]);
   });
 
