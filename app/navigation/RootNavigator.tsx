@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
+import { TaskModalScreen } from '../../screens/codes/TaskModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
@@ -72,7 +73,7 @@ const MainStack = observer(function MainStack() {
         options={slideUp}
       />
       <Main.Screen name="CodeModal" component={CodeModalScreen} options={slideUp} />
-      <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="TaskModal" component={TaskModalScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>
   );
