@@ -53,6 +53,7 @@ const API_NAMES: readonly ApiEndpointName[] = [
   'postTask',
   'postGrantQR',
   'unpackBranch',
+  'visitLink',
 ];
 
 export function createFakeApi(): FakeApi {
