@@ -6,6 +6,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { CameraScreen } from '../../screens/camera/CameraScreen';
 import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
 import { TaskModalScreen } from '../../screens/codes/TaskModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
@@ -63,7 +64,7 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Landing" component={LandingScreen} />
       <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
-      <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="Camera" component={CameraScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={PlaceholderScreen} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
