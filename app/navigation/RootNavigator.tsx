@@ -6,18 +6,44 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { CameraScreen } from '../../screens/camera/CameraScreen';
-import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
-import { TaskModalScreen } from '../../screens/codes/TaskModalScreen';
-import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
-import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
-import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
-import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
+
+// Landing is the first screen of a signed-out start and comes with the start bundle; every other
+// screen's code is fetched when it is first shown.
+const LoginScreen = lazyScreen('Login', () =>
+  import('../../screens/signIn/LoginScreen').then((module) => module.LoginScreen),
+);
+
+const CodeModalScreen = lazyScreen('CodeModal', () =>
+  import('../../screens/codes/CodeModalScreen').then((module) => module.CodeModalScreen),
+);
+
+const TaskModalScreen = lazyScreen('TaskModal', () =>
+  import('../../screens/codes/TaskModalScreen').then((module) => module.TaskModalScreen),
+);
+
+const CameraScreen = lazyScreen('Camera', () =>
+  import('../../screens/camera/CameraScreen').then((module) => module.CameraScreen),
+);
+
+const Onboarding = lazyScreen('Onboarding', () =>
+  import('../../screens/onboarding/Onboarding').then((module) => module.Onboarding),
+);
+
+const BitcoinPriceScreen = lazyScreen('BitcoinPrice', () =>
+  import('../../screens/price/BitcoinPriceScreen').then((module) => module.BitcoinPriceScreen),
+);
+
+const AskPushNotificationScreen = lazyScreen('AskPushNotification', () =>
+  import('../../screens/push/AskPushNotificationScreen').then(
+    (module) => module.AskPushNotificationScreen,
+  ),
+);
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
