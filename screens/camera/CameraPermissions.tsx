@@ -25,7 +25,7 @@ export function CameraPermissions({
 }: CameraPermissionsProps) {
   return (
     <ModalBase
-      testID="camera-permissions"
+      testID="camera-permissions-sheet"
       svg={<CameraArt />}
       title={title}
       subTitle={CAMERA_PERMISSION_TEXTS.subTitle}

@@ -78,16 +78,16 @@ describe('CameraScreen', () => {
     renderInNavigator(<CameraScreen />, RootStore.create({}, env));
     await act(async () => undefined);
     expect(screen.queryByTestId('camera-area')).toBeNull();
-    expect(screen.queryByTestId('camera-permissions')).toBeNull();
+    expect(screen.queryByTestId('camera-permissions-sheet')).toBeNull();
   });
 
   it.each<[string, object, string[], string[]]>([
-    ['granted', GRANTED, ['camera-preview', 'view-finder', 'scan-tools'], ['camera-permissions']],
+    ['granted', GRANTED, ['camera-preview', 'view-finder', 'scan-tools'], ['camera-permissions-sheet']],
     [
       'denied, may ask again',
       DENIED,
       ['camera-permission-panel', 'camera-permission-continue'],
-      ['camera-preview', 'camera-permissions'],
+      ['camera-preview', 'camera-permissions-sheet'],
     ],
     [
       'denied for good',
@@ -95,7 +95,7 @@ describe('CameraScreen', () => {
       ['camera-permission-panel'],
       ['camera-preview', 'camera-permission-continue'],
     ],
-    ['not asked yet', UNDETERMINED, ['camera-permissions'], ['camera-area']],
+    ['not asked yet', UNDETERMINED, ['camera-permissions-sheet'], ['camera-area']],
   ])('permission %s', async (_n, permission, shown, hidden) => {
     await renderCamera(permission);
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
@@ -124,7 +124,7 @@ describe('CameraScreen', () => {
     await renderCamera(UNDETERMINED);
     expect(screen.getByText('Allow camera access to scan Zizuv Oruzs')).toBeTruthy();
     fireEvent.press(screen.getByText('Do it later >'));
-    expect(screen.queryByTestId('camera-permissions')).toBeNull();
+    expect(screen.queryByTestId('camera-permissions-sheet')).toBeNull();
     expect(screen.getByTestId('scan-tools')).toBeTruthy();
 
     askPermission.mockResolvedValue(GRANTED);
@@ -156,7 +156,7 @@ describe('CameraScreen', () => {
     expect(screen.getByText('Expired')).toBeTruthy();
     expect(screen.getByText('R9')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Right, thanks!' }));
-    expect(screen.queryByTestId('redeem-error')).toBeNull();
+    expect(screen.queryByTestId('redeem-error-sheet')).toBeNull();
     expect(screen.getByTestId('code-input').props.value).toBe('');
   });
 
@@ -195,7 +195,7 @@ describe('CameraScreen', () => {
     await renderCamera();
     await scan(maker.make({ amount: 900, now: Date.now() }).paymentRequest);
     fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.queryByTestId('ln-confirm')).toBeNull();
+    expect(screen.queryByTestId('ln-confirm-sheet')).toBeNull();
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
   });
 
@@ -237,7 +237,7 @@ describe('CameraScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('scan-gallery')));
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else {
-      expect(screen.queryByTestId('redeem-error')).toBeNull();
+      expect(screen.queryByTestId('redeem-error-sheet')).toBeNull();
       expect(screen.getByTestId('camera-preview')).toBeTruthy();
     }
     expect(env.api.redeemCode).not.toHaveBeenCalled();

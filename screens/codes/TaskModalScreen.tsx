@@ -48,7 +48,7 @@ export const TaskModalScreen = observer(function TaskModalScreen({
 
   return (
     <View
-      testID="task-modal"
+      testID="task-modal-screen"
       style={{
         flex: 1,
         borderTopLeftRadius: 16,
