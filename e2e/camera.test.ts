@@ -36,7 +36,22 @@ async function signIn(app: AppSession) {
   await app.screen((await home.first().getAttribute('data-testid')) ?? 'placeholder-Home');
 }
 
+/**
+ * Headless Chromium answers "denied" for a camera it was never asked about; a browser that has
+ * not asked yet answers "prompt", which is what these tests start from.
+ */
+const cameraNotAskedYet = `(() => {
+  const permissions = navigator.permissions;
+  if (!permissions || !permissions.query) return;
+  const query = permissions.query.bind(permissions);
+  permissions.query = (descriptor) =>
+    descriptor && descriptor.name === 'camera'
+      ? Promise.resolve({ state: 'prompt', onchange: null })
+      : query(descriptor);
+})();`;
+
 async function openCamera(app: AppSession) {
+  await app.context.addInitScript({ content: cameraNotAskedYet });
   await signIn(app);
   await openLink(app.page, `${SERVICE}/scan`);
   await app.screen('camera-screen', { timeout: 15000 });
@@ -73,6 +88,8 @@ describe('the camera screen in the browser', () => {
     // The page has no camera: the prompt is refused and the panel says how to go on.
     await page.getByTestId('modal-primary').click();
     await page.getByTestId('camera-permission-panel').waitFor();
+    assert.equal(await page.getByTestId('camera-permissions-sheet').count(), 0);
+    assert.equal(await page.getByTestId('camera-preview').count(), 0);
     await app.screen('camera-screen');
 
     await page.getByTestId('code-input').fill('ZIZUV-2100');
