@@ -82,7 +82,12 @@ describe('CameraScreen', () => {
   });
 
   it.each<[string, object, string[], string[]]>([
-    ['granted', GRANTED, ['camera-preview', 'view-finder', 'scan-tools'], ['camera-permissions-sheet']],
+    [
+      'granted',
+      GRANTED,
+      ['camera-preview', 'view-finder', 'scan-tools'],
+      ['camera-permissions-sheet'],
+    ],
     [
       'denied, may ask again',
       DENIED,
