@@ -30,7 +30,9 @@ describe('the camera screen in the browser', () => {
     await page.getByTestId('code-redeem').click();
     await app.screen('redeem-success-sheet', { timeout: 15000 });
     const sheet = page.getByTestId('redeem-success-sheet');
-    assert.match((await sheet.innerText()) ?? '', /\+[\d,]+ sats/);
+    // The camera screen shows the server's own heading and message for the seeded code.
+    assert.ok(await sheet.getByText('Sats unlocked!').isVisible());
+    assert.ok(await sheet.getByText('+2,100 sats').isVisible());
     assert.ok(await sheet.getByTestId('modal-request-id').isVisible());
   });
 
