@@ -4,7 +4,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../testing/renderScreen';
+import { renderInNavigator } from '../../testing/renderScreen';
 
 import { BitcoinPriceScreen } from './BitcoinPriceScreen';
 import { REFORMAT_DELAY_MS } from './Converter';
@@ -100,6 +100,15 @@ describe('BitcoinPriceScreen', () => {
       fireEvent.changeText(screen.getByTestId('converter-sats'), '2500');
       expect(screen.getByTestId('converter-sats')).toHaveProp('value', '2,500');
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.50');
+    });
+
+    it.each([
+      ['725', '$ 0.15'],
+      ['5,025', '$ 1.01'],
+    ])('rounds the dollar value of %s sats half a cent up, as every screen does', (typed, text) => {
+      renderPrice(20_000);
+      fireEvent.changeText(screen.getByTestId('converter-sats'), typed);
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', text);
     });
 
     it('clearing the sats gives zero in the mask', () => {
