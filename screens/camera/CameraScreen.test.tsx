@@ -6,7 +6,7 @@ import { RootStore } from '../../models/RootStore';
 import { InvoiceMaker } from '../../sandbox/lightning';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../testing/renderScreen';
+import { renderInNavigator } from '../../testing/renderScreen';
 
 import { CameraScreen } from './CameraScreen';
 

@@ -7,7 +7,7 @@ import type { TaskAnswer } from '../../services/api/records';
 import { NETWORK_TIMEOUT_MESSAGE } from '../../services/api';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../testing/renderScreen';
+import { renderInNavigator } from '../../testing/renderScreen';
 
 import { TaskModalScreen } from './TaskModalScreen';
 
