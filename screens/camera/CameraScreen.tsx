@@ -63,7 +63,6 @@ export const CameraScreen = observer(function CameraScreen() {
   const scanDeps = useMemo(() => {
     const moves: CameraNavigation = {
       goHome: () => goHome(navigation),
-      goBack: () => navigation.goBack(),
       navigate: (route, params) => {
         const navigate = store.env.navigator.navigate as (
           name: NavigableRoute,

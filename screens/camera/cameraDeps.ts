@@ -16,7 +16,6 @@ import type { InvoiceDeps, RedeemDeps, ScanDeps } from './cameraFlow';
 /** Where the camera screen can go. */
 export interface CameraNavigation {
   goHome(): void;
-  goBack(): void;
   navigate(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
 }
 
@@ -48,10 +47,7 @@ export function scanDepsOf(store: RootStoreModel, navigation: CameraNavigation):
     parseParams: (input) => session.parseParams(input),
     setLinkingUrl: (url) => session.setLinkingUrl(url),
     goHome: () => navigation.goHome(),
-    leaveFor: (route, params) => {
-      navigation.goBack();
-      navigation.navigate(route, params);
-    },
+    open: (route, params) => navigation.navigate(route, params),
     reportError: (name, cause) => {
       const error = new Error(name, { cause });
       error.name = name;

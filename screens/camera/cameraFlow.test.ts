@@ -45,8 +45,12 @@ function setup({ balance = 5000, token = 'tok' as string | null } = {}) {
   };
   const moves: string[] = [];
   const navigation: CameraNavigation = {
-    goHome: () => moves.push('home'),
-    goBack: () => moves.push('back'),
+    // A code or task already in the session when the camera is left would open its screen
+    // beneath the camera's way home, and going home would close it again.
+    goHome: () =>
+      moves.push(
+        store.session.currentTask || store.session.linkingUrl ? 'home after the hand-over' : 'home',
+      ),
     navigate: (route, params) => moves.push(params ? `${route} ${params.uri}` : route),
   };
   const deps = scanDepsOf(store, navigation);
@@ -155,7 +159,7 @@ describe('scan handling', () => {
     await handleScan(`${SERVICE}/saved`, run.access, run.deps);
     expect(run.env.api.visitLink).toHaveBeenCalledWith(`${SERVICE}/saved`);
     expect(run.env.api.unpackBranch).toHaveBeenCalledWith(`${SERVICE}/saved`);
-    expect(run.moves).toEqual(['back', 'Saved']);
+    expect(run.moves).toEqual(['home', 'Saved']);
   });
 
   it('a newsfeed link opens the article with its address', async () => {
@@ -165,7 +169,7 @@ describe('scan handling', () => {
       data: { kind: 'newsfeed', article_url: article },
     });
     await handleScan(`${SERVICE}/read`, run.access, run.deps);
-    expect(run.moves).toEqual(['back', `WebViewModal ${article}`]);
+    expect(run.moves).toEqual(['home', `WebViewModal ${article}`]);
   });
 
   it('a task link leaves the task in the session and goes home', async () => {
@@ -203,7 +207,7 @@ describe('scan handling', () => {
     run.env.api.visitLink.mockRejectedValue(new Error('no route'));
     run.env.api.unpackBranch.mockResolvedValue({ data: { kind: 'screen', route: 'Saved' } });
     await handleScan(`${SERVICE}/saved`, run.access, run.deps);
-    expect(run.moves).toEqual(['back', 'Saved']);
+    expect(run.moves).toEqual(['home', 'Saved']);
   });
 
   it('reads that arrive while busy are dropped: one flow per code', async () => {
@@ -217,7 +221,7 @@ describe('scan handling', () => {
     await first;
     expect(run.env.api.unpackBranch).toHaveBeenCalledTimes(1);
     expect(run.state().errorMessage).toBe('');
-    expect(run.moves).toEqual(['back', 'Saved']);
+    expect(run.moves).toEqual(['home', 'Saved']);
   });
 });
 

@@ -84,8 +84,8 @@ export interface ScanDeps {
   parseParams(input: { params: LinkParams | undefined; uri?: string }): ParseResult;
   setLinkingUrl(url: string): void;
   goHome(): void;
-  /** Leaves the camera screen, then opens the route. */
-  leaveFor(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
+  /** Opens a route the link names (the camera screen has been left already). */
+  open(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
   reportError(name: string, cause: unknown): void;
   warn(message: string, detail?: unknown): void;
 }
@@ -146,22 +146,26 @@ export async function handleScan(
   if (deps.isDeepLink(text)) {
     deps.visit(text).catch((error: unknown) => deps.warn('[Camera.link] plain GET failed', error));
     let answer: { data?: Record<string, unknown> } | undefined;
+    let failure: unknown;
+    let failed = false;
     try {
       answer = await deps.unpack(text);
     } catch (error) {
-      deps.reportError('QrScan Error', error);
-      deps.setLinkingUrl(text);
-      deps.goHome();
-      return;
+      failed = true;
+      failure = error;
     }
-    if (!answer) {
+    // The camera screen is left before the link is handed over: the home screen opens the code
+    // or task screen as soon as the session holds one, and that screen must stay on top.
+    deps.goHome();
+    if (failed) {
+      deps.reportError('QrScan Error', failure);
       deps.setLinkingUrl(text);
-      deps.goHome();
-      return;
+    } else if (!answer) {
+      deps.setLinkingUrl(text);
+    } else {
+      const result = deps.parseParams({ params: answer.data ?? {}, uri: text });
+      if (result.navigateToScreen) deps.open(result.navigateToScreen, result.navigationParams);
     }
-    const result = deps.parseParams({ params: answer.data ?? {}, uri: text });
-    if (result.navigateToScreen) deps.leaveFor(result.navigateToScreen, result.navigationParams);
-    else deps.goHome();
     return;
   }
 
