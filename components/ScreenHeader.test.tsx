@@ -56,6 +56,8 @@ describe('ScreenHeader', () => {
     fireEvent.press(screen.getByTestId('header-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ref.getCurrentRoute()?.name).toBe('Home');
+    // Back to the one Home, not a second Home pushed on top.
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 
   it('runs onMenu, then opens the menu', () => {
