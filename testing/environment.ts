@@ -19,6 +19,7 @@ import {
   createRecordedAnalytics,
   createRecordingCrashReporting,
   createRecordingErrorReporter,
+  createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
   createScriptedLinkEvents,
@@ -29,6 +30,7 @@ import {
   createRecordingSecureStorage,
   createRecordingStorage,
   createScriptedPrices,
+  createScriptedWebCookies,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -36,6 +38,7 @@ import {
   type RecordedAnalytics,
   type RecordingCrashReporting,
   type RecordingErrorReporter,
+  type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
   type ScriptedLinkEvents,
@@ -46,6 +49,7 @@ import {
   type RecordingSecureStorage,
   type RecordingStorage,
   type ScriptedPrices,
+  type ScriptedWebCookies,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -62,6 +66,8 @@ export interface TestEnvironment extends Environment {
   push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
+  feedback: RecordingFeedback;
+  webCookies: ScriptedWebCookies;
   secureStorage: RecordingSecureStorage;
   storage: RecordingStorage;
   clock: TestClock;
@@ -94,6 +100,8 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
     prices: createScriptedPrices(),
+    feedback: createRecordingFeedback(),
+    webCookies: createScriptedWebCookies(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

@@ -11,12 +11,25 @@ import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
 
 import { lazyScreen } from './lazyScreen';
+import { useSignedOutReset } from './useSignedOutReset';
 import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 
 // Landing is the first screen of a signed-out start and comes with the start bundle; every other
 // screen's code is fetched when it is first shown.
 const LoginScreen = lazyScreen('Login', () =>
   import('../../screens/signIn/LoginScreen').then((module) => module.LoginScreen),
+);
+
+const HomeScreen = lazyScreen('Home', () =>
+  import('../../screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+
+const Saved = lazyScreen('Saved', () =>
+  import('../../screens/home/SavedScreen').then((module) => module.Saved),
+);
+
+const TrackableWebView = lazyScreen('WebViewModal', () =>
+  import('../../screens/articleViewer/TrackableWebView').then((module) => module.TrackableWebView),
 );
 
 const CodeModalScreen = lazyScreen('CodeModal', () =>
@@ -56,6 +69,9 @@ const transparentSlideUp: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: 'transparent' },
 };
+// Screens whose own lists scroll: in the browser build a card otherwise grows with its content and
+// the page scrolls instead, so the lists would never window their rows.
+const ownScrolling: StackNavigationOptions = { cardStyle: { flex: 1 } };
 const nestedCards: StackNavigationOptions = {
   headerShown: false,
   presentation: 'card',
@@ -85,14 +101,19 @@ const MainStack = observer(function MainStack() {
   const [initialRoute] = useState<keyof MainStackParamList>(() =>
     session.isLoggedIn ? 'Home' : 'Landing',
   );
+  useSignedOutReset(session);
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
       <Main.Screen name="Landing" component={LandingScreen} />
-      <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ ...ownScrolling, gestureEnabled: false }}
+      />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={CameraScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
-      <Main.Screen name="Saved" component={PlaceholderScreen} />
+      <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen
         name="AskPushNotification"
@@ -114,7 +135,7 @@ export function RootNavigator() {
       screenOptions={{ ...hidden, presentation: 'modal' }}
     >
       <Root.Screen name="MainStack" component={MainStack} />
-      <Root.Screen name="WebViewModal" component={PlaceholderScreen} />
+      <Root.Screen name="WebViewModal" component={TrackableWebView} />
     </Root.Navigator>
   );
 }
