@@ -55,6 +55,7 @@ const API_NAMES: readonly ApiEndpointName[] = [
   'postTask',
   'postGrantQR',
   'unpackBranch',
+  'visitLink',
 ];
 
 export function createFakeApi(): FakeApi {

@@ -36,6 +36,14 @@ const CodeModalScreen = lazyScreen('CodeModal', () =>
   import('../../screens/codes/CodeModalScreen').then((module) => module.CodeModalScreen),
 );
 
+const TaskModalScreen = lazyScreen('TaskModal', () =>
+  import('../../screens/codes/TaskModalScreen').then((module) => module.TaskModalScreen),
+);
+
+const CameraScreen = lazyScreen('Camera', () =>
+  import('../../screens/camera/CameraScreen').then((module) => module.CameraScreen),
+);
+
 const Onboarding = lazyScreen('Onboarding', () =>
   import('../../screens/onboarding/Onboarding').then((module) => module.Onboarding),
 );
@@ -103,7 +111,7 @@ const MainStack = observer(function MainStack() {
         options={{ ...ownScrolling, gestureEnabled: false }}
       />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
-      <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="Camera" component={CameraScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
       <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
@@ -113,7 +121,7 @@ const MainStack = observer(function MainStack() {
         options={slideUp}
       />
       <Main.Screen name="CodeModal" component={CodeModalScreen} options={slideUp} />
-      <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="TaskModal" component={TaskModalScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>
   );
