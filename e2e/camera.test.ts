@@ -74,4 +74,22 @@ describe('the camera screen in the browser', () => {
     await app.screen('ln-success-sheet', { timeout: 15000 });
     assert.ok(await page.getByText('Your sats are on the way!').isVisible());
   });
+
+  it('a picture of an invoice above the balance shows the Lightning error with its request id', async () => {
+    const { page, origin } = app;
+    await openCamera(app);
+    await enterManually(app);
+    const made = await fetch(`${origin}/dev/wallet/invoice`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: 50_000_000 }),
+    });
+    const { paymentRequest } = (await made.json()) as { paymentRequest: string };
+    await pickQrPicture(page, paymentRequest);
+    const sheet = await app.screen('ln-error-sheet', { timeout: 15000 });
+    await sheet
+      .getByText(/^You can't submit an invoice \(50000000sats\) for more than your balance/)
+      .waitFor();
+    assert.ok(await sheet.getByTestId('modal-request-id').isVisible());
+  });
 });
