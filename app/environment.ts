@@ -25,6 +25,7 @@ import {
   platformSecureStorage,
 } from '../services/secureStorage';
 import { createUpdateService } from '../services/updates';
+import { platformUrlOpener } from '../services/urlOpener';
 import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
 import { appNavigator } from './navigation/navigationRef';
@@ -71,6 +72,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     updates: createUpdateService(),
     humanCheck: createHumanCheck(),
     prices: createPriceService(settings.PRICE_SERVICE_URL),
+    urlOpener: platformUrlOpener,
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),

@@ -63,6 +63,9 @@ export interface Settings {
   RECAPTCHA_SITE_URL: string;
   /** Placeholder of the sign-in e-mail field, shaped like an address. */
   EMAIL_PLACEHOLDER: string;
+  /** Store hosts of the wallet rows: the Play Store's ("/store/apps/details?id=" follows) and the App Store's product pages (the id follows). */
+  PLAY_STORE_HOST: string;
+  APP_STORE_PAGE: string;
 
   // Server access
   /** The REST API base URL. */
@@ -157,6 +160,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       RECAPTCHA_SITE_URL: origin,
       // Sign-in field placeholder.
       EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
+      PLAY_STORE_HOST: 'https://play.google.com',
+      APP_STORE_PAGE: 'https://apps.apple.com/app/',
       api_url: origin,
       // The sandbox answers the price service under /price/.
       PRICE_SERVICE_URL: `${origin}/price/`,
@@ -240,6 +245,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     RECAPTCHA_SITE_URL: PRODUCTION_WEB,
     // Sign-in field placeholder.
     EMAIL_PLACEHOLDER: 'satoshi@example.com',
+    PLAY_STORE_HOST: 'https://play.google.com',
+    APP_STORE_PAGE: 'https://apps.apple.com/app/',
     api_url: 'https://api.lumbex.example',
     // The maker's price service.
     PRICE_SERVICE_URL: 'https://price.quorvia.example/',

@@ -25,6 +25,7 @@ import {
   createScriptedPushOpenings,
   createScriptedPush,
   createRecordingNavigator,
+  createRecordingUrlOpener,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
@@ -42,6 +43,7 @@ import {
   type ScriptedPushOpenings,
   type ScriptedPush,
   type RecordingNavigator,
+  type RecordingUrlOpener,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
@@ -68,6 +70,7 @@ export interface TestEnvironment extends Environment {
   appState: ControlledAppState;
   navigator: RecordingNavigator;
   prices: ScriptedPrices;
+  urlOpener: RecordingUrlOpener;
 }
 
 /** The test environment with `O`'s members in place of the fakes they replace. */
@@ -94,6 +97,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
     prices: createScriptedPrices(),
+    urlOpener: createRecordingUrlOpener(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

@@ -5,10 +5,21 @@ import {
 } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
 import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
+import { DetectedWallets } from '../../screens/profile/DetectedWallets';
+import { LightningInvoice } from '../../screens/profile/LightningInvoice';
+import { LightningPending, LightningSuccess } from '../../screens/profile/LightningResults';
+import { MissingWallet } from '../../screens/profile/MissingWallet';
+import { RecommendedWallets } from '../../screens/profile/RecommendedWallets';
+import { UserProfile } from '../../screens/profile/UserProfile';
+import { WithdrawalInfo } from '../../screens/profile/WithdrawalInfo';
+import { WithdrawMenu } from '../../screens/profile/WithdrawMenu';
+import { WithdrawQR } from '../../screens/profile/WithdrawQR';
 import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
 import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
@@ -34,22 +45,33 @@ const nestedCards: StackNavigationOptions = {
   gestureEnabled: true,
 };
 
+/** The account area: its own stack on a rounded sheet over a dark backdrop. */
 function Profile() {
+  const insets = useSafeAreaInsets();
   return (
-    <ProfileStack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
-      <ProfileStack.Screen name="UserProfile" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Withdrawal" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="WithdrawalQR" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="WithdrawalInfo" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="MissingWallet" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="LightningInvoice" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="RecommendedWallets" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="DetectedWallets" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="LightningSuccess" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="LightningPending" component={PlaceholderScreen} />
-    </ProfileStack.Navigator>
+    <View style={[sheetStyles.backdrop, { paddingTop: insets.top + 24 }]}>
+      <View testID="profile-sheet" style={sheetStyles.sheet}>
+        <ProfileStack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
+          <ProfileStack.Screen name="UserProfile" component={UserProfile} />
+          <ProfileStack.Screen name="Withdrawal" component={WithdrawMenu} />
+          <ProfileStack.Screen name="WithdrawalQR" component={WithdrawQR} />
+          <ProfileStack.Screen name="WithdrawalInfo" component={WithdrawalInfo} />
+          <ProfileStack.Screen name="MissingWallet" component={MissingWallet} />
+          <ProfileStack.Screen name="LightningInvoice" component={LightningInvoice} />
+          <ProfileStack.Screen name="RecommendedWallets" component={RecommendedWallets} />
+          <ProfileStack.Screen name="DetectedWallets" component={DetectedWallets} />
+          <ProfileStack.Screen name="LightningSuccess" component={LightningSuccess} />
+          <ProfileStack.Screen name="LightningPending" component={LightningPending} />
+        </ProfileStack.Navigator>
+      </View>
+    </View>
   );
 }
+
+const sheetStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  sheet: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+});
 
 /** The main stack; its first route is decided once, when it is first shown. */
 const MainStack = observer(function MainStack() {
