@@ -50,7 +50,7 @@ function Profile() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[sheetStyles.backdrop, { paddingTop: insets.top + 24 }]}>
-      <View testID="profile-sheet" style={sheetStyles.sheet}>
+      <View style={sheetStyles.sheet}>
         <ProfileStack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
           <ProfileStack.Screen name="UserProfile" component={UserProfile} />
           <ProfileStack.Screen name="Withdrawal" component={WithdrawMenu} />

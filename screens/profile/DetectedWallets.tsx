@@ -67,7 +67,7 @@ export const DetectedWallets = observer(function DetectedWallets({
   };
 
   return (
-    <AccountScreen testID="detected-wallets">
+    <AccountScreen testID="detected-wallets-screen">
       <ScreenHeader />
       <H4>Withdraw to Wallet</H4>
       <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>

@@ -63,7 +63,7 @@ export const LightningInvoice = observer(function LightningInvoice({
 
   return (
     <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1 }}>
-      <AccountScreen testID="lightning-invoice">
+      <AccountScreen testID="lightning-invoice-screen">
         <ScreenHeader />
         <H4>Use Lightning Invoice</H4>
         <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>

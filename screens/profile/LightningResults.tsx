@@ -41,7 +41,7 @@ export const LightningPending = observer(function LightningPending({
   }, [session, requestId]);
   return (
     <ModalBase
-      testID="lightning-pending"
+      testID="lightning-pending-screen"
       svg={<WithdrawalSuccess />}
       title={T.pendingTitle}
       subTitle={T.pendingSubTitle}
@@ -78,7 +78,7 @@ export const LightningSuccess = observer(function LightningSuccess({
 
   return (
     <ModalBase
-      testID="lightning-success"
+      testID="lightning-success-screen"
       svg={<WithdrawalSuccess />}
       title={T.successTitle}
       subTitle={T.successSubTitle}

@@ -9,7 +9,7 @@ import { AccountScreen, LearnMoreFooter, usePalette } from './parts';
 export function MissingWallet({ navigation }: ProfileStackScreenProps<'MissingWallet'>) {
   const colours = usePalette();
   return (
-    <AccountScreen testID="missing-wallet">
+    <AccountScreen testID="missing-wallet-screen">
       <ScreenHeader />
       <View style={{ alignItems: 'center', marginTop: 16 }}>
         <MissingWalletArt style={{ width: 200, height: 200 }} />

@@ -12,7 +12,7 @@ export const RecommendedWallets = observer(function RecommendedWallets() {
   const { externalWallets } = useStores();
   const colours = usePalette();
   return (
-    <AccountScreen testID="recommended-wallets" contentStyle={{ paddingBottom: 100 }}>
+    <AccountScreen testID="recommended-wallets-screen" contentStyle={{ paddingBottom: 100 }}>
       <ScreenHeader />
       <H4>Recommended Wallets</H4>
       <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>

@@ -109,7 +109,7 @@ export const UserProfile = observer(function UserProfile({
   };
 
   return (
-    <AccountScreen scroll={false} testID="user-profile">
+    <AccountScreen scroll={false} testID="user-profile-screen">
       <View style={{ alignItems: 'flex-end', marginRight: -24, marginTop: 8 }}>
         <Pressable
           testID="profile-close"

@@ -128,7 +128,7 @@ export const WithdrawMenu = observer(function WithdrawMenu({
   );
 
   return (
-    <AccountScreen testID="withdraw-menu">
+    <AccountScreen testID="withdraw-menu-screen">
       <ScreenHeader />
       <H4>Withdraw Sats</H4>
       <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8, marginBottom: 16 }}>

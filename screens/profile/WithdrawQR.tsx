@@ -46,7 +46,7 @@ export const WithdrawQR = observer(function WithdrawQR() {
   }, []);
 
   return (
-    <AccountScreen testID="withdraw-qr">
+    <AccountScreen testID="withdraw-qr-screen">
       <ScreenHeader />
       <H6>Withdraw Sats</H6>
       <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>

@@ -18,7 +18,7 @@ export function WithdrawalInfo({ navigation, route }: ProfileStackScreenProps<'W
     </View>
   );
   return (
-    <AccountScreen testID="withdrawal-info" contentStyle={{ flexGrow: 1 }}>
+    <AccountScreen testID="withdrawal-info-screen" contentStyle={{ flexGrow: 1 }}>
       <ScreenHeader />
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <H4 style={{ textAlign: 'center' }}>Pending Withdrawal (Lightning Invoice)</H4>
