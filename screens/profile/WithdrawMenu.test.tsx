@@ -18,6 +18,7 @@ jest.mock('expo-web-browser', () => ({
 beforeAll(() => log.setSink(() => undefined));
 afterEach(() => {
   jest.useRealTimers();
+  jest.clearAllMocks();
 });
 
 const pending = (type: string): WithdrawalRecord => ({
@@ -47,7 +48,9 @@ describe('WithdrawMenu', () => {
   it('"Withdraw to Wallet" pressed twice makes one request, starts the watcher and shows the link', async () => {
     const { env, store } = setUp([], ['phoenixwallet:']);
     let answer: (record: object) => void = () => undefined;
-    env.api.fetchLNURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    env.api.fetchLNURL.mockReturnValue(
+      new Promise((resolve) => (answer = resolve as (record: object) => void)),
+    );
     const { current } = renderAccount(store, 'Withdrawal');
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('option-withdraw-to-wallet'));
@@ -103,7 +106,9 @@ describe('WithdrawMenu', () => {
   it('a pending LNURL offers "Cancel Withdrawal"; cancelling refreshes and closes the dialog', async () => {
     const { env, store } = setUp([pending('LNURL')]);
     let cancelled: (record: object) => void = () => undefined;
-    env.api.cancelLNURL.mockReturnValue(new Promise((resolve) => (cancelled = resolve)));
+    env.api.cancelLNURL.mockReturnValue(
+      new Promise((resolve) => (cancelled = resolve as (record: object) => void)),
+    );
     env.api.getUserData.mockResolvedValue({ id: 1, email: 'reader@quorvia.example' });
     env.api.getUserWithdrawals.mockResolvedValue([]);
     env.api.getUserSubmissions.mockResolvedValue([]);
