@@ -28,3 +28,15 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// A build embeds the app config of app.config.ts, which the app reads through expo-constants; Jest
+// has no build, so it reads the same config evaluated here.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const appConfig = jest.requireActual('./app.config').default({ config: {} });
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, expoConfig: appConfig },
+  };
+});

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { useEffect } from 'react';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,30 +7,52 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PROFILE } from '../config';
 import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
-import { initSentry } from '../services/errors';
+import { afterNextFrame } from '../services/deferred';
+import { initSentry, setAppErrorReporter } from '../services/errors';
 import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 
 import { AppNavigation } from './AppNavigation';
 import { ColorModeProvider } from './ColorModeProvider';
-import { createAppEnvironment } from './environment';
+import { createAppEnvironment, loadDeferredParts } from './environment';
+import { navigationRef } from './navigation/navigationRef';
 import { StoreProvider } from './StoreProvider';
 
 dayjs.extend(relativeTime);
 // Every dependency of the app, built once, explicitly, before anything else runs.
 const environment = createAppEnvironment(PROFILE);
-const navigationIntegration = initSentry(environment.errorReporting);
-const segmentClient = startAnalytics(environment.analytics);
+// Reports made before error reporting starts are held by the reporter and sent when it does.
+setAppErrorReporter(environment.errorReporting);
+
+let started = false;
+/**
+ * What the first screen does not need starts once it is drawn: error reporting with its
+ * navigation tracing, analytics' background work, and the parts of the environment fetched later.
+ */
+function startAfterFirstScreen() {
+  if (started) return;
+  started = true;
+  initSentry(environment.errorReporting).registerNavigationContainer(navigationRef);
+  startAnalytics(environment.analytics);
+  void loadDeferredParts();
+}
+
+/** When no screen can be shown (start-up failed), the deferred start still runs after this. */
+const START_LATER_AT_THE_LATEST_MS = 5000;
 
 /** The app root: the fixed nesting of providers around the navigation. */
 export function App() {
+  useEffect(() => {
+    const timer = setTimeout(startAfterFirstScreen, START_LATER_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <UpdateWrapper service={environment.updates}>
-          <AnalyticsProvider client={segmentClient}>
+          <AnalyticsProvider client={environment.analytics}>
             <StoreProvider environment={environment}>
               <ColorModeProvider>
-                <AppNavigation navigationIntegration={navigationIntegration} />
+                <AppNavigation onFirstScreen={() => afterNextFrame(startAfterFirstScreen)} />
               </ColorModeProvider>
             </StoreProvider>
           </AnalyticsProvider>

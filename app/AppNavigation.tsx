@@ -16,8 +16,11 @@ const DARK_STATUS_BACKGROUND = '#0f0f0f';
 /** The navigation container with its theme, status bar and screen tracking. */
 export const AppNavigation = observer(function AppNavigation({
   navigationIntegration,
+  onFirstScreen,
 }: {
   navigationIntegration?: NavigationInstrumentation;
+  /** Called once the navigation shows its first screen. */
+  onFirstScreen?: () => void;
 }) {
   const store = useStores();
   const isDark = store.session.mode === 'dark';
@@ -55,6 +58,7 @@ export const AppNavigation = observer(function AppNavigation({
       onReady={() => {
         tracker.ready(navigationRef.getCurrentRoute());
         navigationIntegration?.registerNavigationContainer(navigationRef);
+        onFirstScreen?.();
       }}
       onStateChange={() => {
         void tracker.changed(navigationRef.getCurrentRoute());

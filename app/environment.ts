@@ -4,11 +4,12 @@ import { settings, type Profile } from '../config';
 import { createAppAnalytics } from '../services/analytics';
 import { createApiClient } from '../services/api/apiClient';
 import { createCrashReporting } from '../services/crashReporting';
-import { createDeviceFacts } from '../services/device/deviceFacts';
+import { deferred, forwardAsync } from '../services/deferred';
+import type { DeviceFacts } from '../services/device/deviceFacts';
 import type { Environment, Timers } from '../services/environment';
 import { DEFAULT_STAGE, stageConnection } from '../services/environment/stage';
 import { createErrorReporter } from '../services/errors';
-import { createFraudSignal, createScriptBridge } from '../services/fraudSignal';
+import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLinkIdentity } from '../services/linkService/identity';
 import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
@@ -38,6 +39,59 @@ const globalTimers: Timers = {
   clearInterval: (handle) => clearInterval(handle),
 };
 
+// Not needed for the first screen: their code is fetched once the first screen is drawn
+// (`loadDeferredParts`); calls made before then wait for it.
+let openGate: () => void = () => undefined;
+const firstScreenDrawn = new Promise<void>((resolve) => {
+  openGate = resolve;
+});
+const deviceFactsModule = deferred(async () => {
+  await firstScreenDrawn;
+  const module = await import('../services/device/deviceFacts');
+  return module.createDeviceFacts();
+});
+const fraudSignalModule = deferred(async () => {
+  await firstScreenDrawn;
+  const module = await import('../services/fraudSignal');
+  return module.createFraudSignal(module.createScriptBridge());
+});
+
+const deferredDeviceFacts: DeviceFacts = {
+  ...forwardAsync(deviceFactsModule, [
+    'ipAddress',
+    'uniqueId',
+    'isEmulator',
+    'applicationName',
+    'bundleId',
+    'deviceName',
+    'fingerprint',
+    'firstInstallTime',
+    'freeDiskStorage',
+    'installerPackageName',
+  ]),
+  cachedUniqueId: () => deviceFactsModule.current()?.cachedUniqueId() ?? '',
+};
+
+const deferredFraudSignal: FraudSignal = forwardAsync(fraudSignalModule, [
+  'configure',
+  'requestTokenHeaderName',
+  'createRequestToken',
+  'setUserToken',
+  'custom',
+  'customWithProperties',
+  'screen',
+  'reset',
+]);
+
+/** Fetches the parts of the environment the first screen did not need. Never rejects. */
+export function loadDeferredParts(): Promise<void> {
+  openGate();
+  return Promise.all([deviceFactsModule.load(), fraudSignalModule.load()]).then(
+    () => undefined,
+    (error: unknown) => log.warn('[environment] a deferred part could not be loaded', error),
+  );
+}
+
 /**
  * The running app's environment, built once at start. Both profiles run the same adapters (the
  * settings table points them at the deployment or at the sandbox); the profile is logged so a
@@ -55,7 +109,7 @@ export function createAppEnvironment(profile: Profile): Environment {
       sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage),
     }),
     analytics: createAppAnalytics({ storage }),
-    fraudSignal: createFraudSignal(createScriptBridge()),
+    fraudSignal: deferredFraudSignal,
     linkIdentity: createLinkIdentity(),
     linkEvents: createSandboxLinkEvents({
       serviceUrl: settings.BRANCH_API_URL,
@@ -68,7 +122,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     push: createSandboxPush(log),
     crashReporting: createCrashReporting(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
-    deviceFacts: createDeviceFacts(),
+    deviceFacts: deferredDeviceFacts,
     updates: createUpdateService(),
     humanCheck: createHumanCheck(),
     prices: createPriceService(settings.PRICE_SERVICE_URL),

@@ -5,7 +5,12 @@ import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
-import { getDefaultStore, ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import {
+  getDefaultStore,
+  ROOT_STORAGE_KEY,
+  setupRootStore,
+  startRootStore,
+} from './setupRootStore';
 
 const errors: string[] = [];
 let env: TestEnvironment;
@@ -136,5 +141,48 @@ describe('getDefaultStore', () => {
     await flush();
     expect(env.fraudSignal.calls.filter((call) => call.op === 'configure')).toHaveLength(1);
     expect(store.analytics.isConfigured).toBe(true);
+  });
+});
+
+describe('start-up that fails', () => {
+  const brokenSlot = () => ({
+    read: () => Promise.reject(new Error('keychain gone')),
+    readChecked: () => Promise.reject(new Error('keychain gone')),
+    write: async () => undefined,
+    settled: async () => undefined,
+  });
+
+  it('starts from defaults, logged and reported, when the stored state cannot be read', async () => {
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
+    env.tokenSlot = brokenSlot();
+    await expect(setupRootStore(env)).rejects.toThrow('keychain gone');
+
+    const store = await startRootStore(env);
+
+    expect(store.session.isLoggedIn).toBe(false);
+    expect(store.persistEmail).toBe('');
+    expect(errors.some((line) => line.includes('start-up failed; starting from defaults'))).toBe(
+      true,
+    );
+    expect(env.errorReporting.exceptions.map((e) => String(e.error))).toEqual([
+      'Error: keychain gone',
+    ]);
+    // The fallback store is written like any other.
+    store.saveEmail('later@quorvia.example');
+    await flush();
+    expect((await stored()).persistEmail).toBe('later@quorvia.example');
+  });
+
+  it('rejects only when defaults cannot start either, and a later call tries again', async () => {
+    const createClient = env.signIn.createClient.bind(env.signIn);
+    env.signIn.createClient = () => {
+      throw new Error('no sign-in client');
+    };
+    await expect(getDefaultStore(env)).rejects.toThrow('no sign-in client');
+
+    env.signIn.createClient = createClient;
+    const store = await getDefaultStore(env);
+    expect(store.session.isBootstrapped).toBe(true);
+    expect(await getDefaultStore(env)).toBe(store);
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appSourceFiles, classNamesInSource } from './classUsage';
+import { appSourceFiles, classNamesInSource } from '../scripts/classUsage';
 import { FEATURED, featuredTintClass } from './featured';
 import { STYLE_TABLE } from './styleTable';
 

@@ -1,28 +1,38 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
+import { afterNextFrame } from '../services/deferred';
 import { log } from '../services/logger';
 
-/** The font files behind the family names of the style table's "font-" entries. */
-export const APP_FONTS = {
-  'Inter-Regular': Inter_400Regular,
-  'Inter-Medium': Inter_500Medium,
-  'Inter-Bold': Inter_700Bold,
-  'RobotoCondensed-Bold': RobotoCondensed_700Bold,
-};
+/** Loads the font files, with the font loader; neither is part of the start bundle. */
+async function loadAppFonts(): Promise<void> {
+  const [{ loadAsync }, { APP_FONTS }] = await Promise.all([
+    import('expo-font'),
+    import('./fontFiles'),
+  ]);
+  await loadAsync(APP_FONTS);
+}
 
 /**
- * Loads the app's fonts; true once they can be used. Nothing waits for them: until then, and for
- * good when loading fails, text is drawn in the system font at the matching weight.
+ * Loads the app's fonts once the first screen is drawn; true once they can be used. Nothing waits
+ * for them: until then, and for good when loading fails, text is drawn in the system font at the
+ * matching weight.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (error) log.warn('[fonts] loading failed, using the system font:', error);
-  }, [error]);
-  return loaded && !error;
+    let live = true;
+    const cancel = afterNextFrame(() => {
+      loadAppFonts().then(
+        () => {
+          if (live) setReady(true);
+        },
+        (error: unknown) => log.warn('[fonts] loading failed, using the system font:', error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  return ready;
 }

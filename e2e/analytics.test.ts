@@ -76,8 +76,9 @@ describe('analytics in the browser build', () => {
 
   it('reports screens and events of the sign-in flow, and a failed address check as an error', async () => {
     await app.open();
+    await app.screen('landing-screen');
     await app.page.getByTestId('btn-continue-email').click();
-    await app.page.getByTestId('email-input').waitFor();
+    await app.screen('login-screen');
     await waitForEvents(
       app.origin,
       'screen "Login"',

@@ -14,8 +14,7 @@ describe('colour mode and fonts in the browser', () => {
   after(closeBrowser);
 
   const landingBackground = async () => {
-    const landing = app.page.getByTestId('landing-screen');
-    await landing.waitFor();
+    const landing = await app.screen('landing-screen');
     return landing.evaluate((element) => getComputedStyle(element).backgroundColor);
   };
 
@@ -46,7 +45,7 @@ describe('colour mode and fonts in the browser', () => {
 
   it('loads the app fonts and draws headings in them', async () => {
     await app.open();
-    await app.page.getByTestId('landing-screen').waitFor();
+    await app.screen('landing-screen');
     await app.page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[role="heading"]')).some((element) =>
         getComputedStyle(element).fontFamily.includes('Inter-Bold'),

@@ -1,8 +1,16 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+import { checkAccessibility } from './accessibility';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist');
@@ -51,6 +59,12 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** A page of its own in a fresh context of the shared browser, for checks that need no app. */
+export async function blankPage(): Promise<Page> {
+  const context = await (await sharedBrowser()).newContext();
+  return context.newPage();
+}
+
 export interface AppSession {
   origin: string;
   sandbox: RunningSandbox;
@@ -58,8 +72,46 @@ export interface AppSession {
   page: Page;
   /** Opens the app at `route` (default "/"), with `storage` written to the page's storage first. */
   open(options?: { storage?: Record<string, string>; route?: string }): Promise<void>;
+  /**
+   * Waits until the element with `testId` (a screen, a sheet or a step of one) is visible, then runs
+   * the accessibility check on the page. Tests wait for every screen they reach through this.
+   */
+  screen(testId: string, options?: { timeout?: number }): Promise<Locator>;
+  /**
+   * Checks the screen on show, then fails if the test reached a screen it never checked through
+   * `screen()`, and closes the browser context and the sandbox.
+   */
   close(): Promise<void>;
 }
+
+/** The test ids that mark a screen of the app: each one the page shows must pass `screen()`. */
+export const SCREEN_ID = /^placeholder-|-screen$|-sheet$/;
+
+/**
+ * Tells the harness which screens the page shows, as they appear: only the app's own top frame,
+ * never the pages it embeds. A text, not a function: the test runner's transform would add helpers
+ * to a function that the page does not have.
+ */
+const reportScreens = `(() => {
+  if (window !== window.top) return;
+  const matcher = new RegExp(${JSON.stringify(SCREEN_ID.source)});
+  const seen = new Set();
+  const scan = () => {
+    document.querySelectorAll('[data-testid]').forEach((element) => {
+      const id = element.getAttribute('data-testid') || '';
+      if (matcher.test(id) && !seen.has(id)) {
+        seen.add(id);
+        window.__quorviaScreen(id);
+      }
+    });
+  };
+  const observe = () => {
+    scan();
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true });
+  };
+  if (document.body) observe();
+  else document.addEventListener('DOMContentLoaded', observe);
+})();`;
 
 /**
  * Starts a sandbox of its own on a free loopback port, serving the exported browser build, and a
@@ -81,6 +133,34 @@ export async function launchApp(): Promise<AppSession> {
     throw error;
   }
   const origin = sandbox.origin;
+  const reached = new Set<string>();
+  const checked = new Set<string>();
+  let closed = false;
+  await context.exposeBinding('__quorviaScreen', (_source, id: string) => {
+    reached.add(id);
+  });
+  await context.addInitScript({ content: reportScreens });
+
+  const check = async (testId: string) => {
+    await checkAccessibility(page, testId);
+    checked.add(testId);
+  };
+  const shownScreen = async (): Promise<string | undefined> => {
+    if (
+      page.isClosed() ||
+      !page.url().startsWith(origin) ||
+      new URL(page.url()).pathname.startsWith('/dev/')
+    ) {
+      return undefined;
+    }
+    const ids = await page
+      .locator('[data-testid]:visible')
+      .evaluateAll((elements) =>
+        elements.map((element) => element.getAttribute('data-testid') ?? ''),
+      );
+    return ids.filter((id) => SCREEN_ID.test(id)).at(-1);
+  };
+
   return {
     origin,
     sandbox,
@@ -96,9 +176,28 @@ export async function launchApp(): Promise<AppSession> {
       }
       await page.goto(`${origin}${route}`);
     },
+    async screen(testId, { timeout } = {}) {
+      const locator = page.getByTestId(testId).first();
+      await locator.waitFor({ state: 'visible', timeout });
+      await check(testId);
+      return locator;
+    },
     async close() {
-      await context.close();
-      await sandbox.close();
+      if (closed) return;
+      closed = true;
+      try {
+        const shown = await shownScreen();
+        if (shown && !checked.has(shown)) await check(shown);
+        const unchecked = [...reached].filter((id) => !checked.has(id));
+        if (unchecked.length) {
+          throw new Error(
+            `the test reached ${unchecked.join(', ')} without its accessibility check: wait for a screen with app.screen()`,
+          );
+        }
+      } finally {
+        await context.close();
+        await sandbox.close();
+      }
     },
   };
 }

@@ -21,12 +21,15 @@ describe('the human check in the browser', () => {
     });
     const email = `framed-${Date.now()}@quorvia.example`;
     await app.open();
+    await app.screen('landing-screen');
     await page.getByTestId('btn-continue-email').click();
+    await app.screen('login-screen');
     await page.getByTestId('email-input').fill(email);
     await page.getByTestId('btn-send-login-link').click();
+    await app.screen('email-otp');
     await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
     await page.getByTestId('otp-submit').click();
-    await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+    await app.screen('recaptcha-sheet', { timeout: 15000 });
 
     // A second frame on the check's own origin, holding a token the check service really issued:
     // only the frame the app opened may speak for the check.
@@ -39,6 +42,7 @@ describe('the human check in the browser', () => {
       ({ src, message }) =>
         new Promise<void>((resolve) => {
           const frame = document.createElement('iframe');
+          frame.title = 'Second frame of the check origin';
           frame.src = src;
           frame.onload = () => {
             // The script runs in the second frame, so the message comes from that frame's window.
@@ -55,7 +59,7 @@ describe('the human check in the browser', () => {
     );
     await page.waitForTimeout(500);
 
-    await page.getByTestId('recaptcha-sheet').waitFor();
+    await app.screen('recaptcha-sheet');
     assert.deepEqual(created, []);
     // The frame the app opened still completes the check.
     await page

@@ -39,9 +39,10 @@ function watchPage(page: Page) {
   return { seen, tokens, sessions };
 }
 
-async function signIn(page: Page, origin: string) {
+async function signIn(app: AppSession, origin: string) {
+  const { page } = app;
   await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
+  await app.screen('email-otp');
   await page.getByTestId('otp-input-0').fill(await mailedCode(origin, READER));
   await page.getByTestId('otp-submit').click();
 }
@@ -69,7 +70,9 @@ describe('secrets in the browser build', () => {
     await context.grantPermissions(['notifications'], { origin });
     const { seen, tokens, sessions } = watchPage(page);
     await app.open();
+    await app.screen('landing-screen');
     await page.getByTestId('btn-continue-email').click();
+    await app.screen('login-screen');
     await page.getByTestId('email-input').fill(READER);
 
     // The account lookup after the code is refused twice: the token is renewed once, and the
@@ -79,14 +82,14 @@ describe('secrets in the browser build', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/api/users', method: 'GET', status: 401, times: 2 }),
     });
-    await signIn(page, origin);
+    await signIn(app, origin);
     await page.getByTestId('btn-send-login-link').waitFor({ timeout: 15000 });
-    await signIn(page, origin);
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await signIn(app, origin);
+    await app.screen('placeholder-Home', { timeout: 15000 });
     const session = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
     if (session) sessions.add(session);
     await page.reload();
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await app.screen('placeholder-Home', { timeout: 15000 });
     // Analytics batches leave a second after their first event.
     await page.waitForTimeout(1500);
 

@@ -17,17 +17,21 @@ describe('the session in the browser build', () => {
   it('signs in with a mailed code, keeps the token out of the snapshot, and survives a reload', async () => {
     const { page, origin } = app;
     await app.open();
+    await app.screen('landing-screen');
     await page.getByTestId('btn-continue-email').click();
+    await app.screen('login-screen');
     await page.getByTestId('email-input').fill(READER);
     await page.getByTestId('btn-send-login-link').click();
-    await page.getByTestId('otp-input-0').waitFor();
+    await app.screen('email-otp');
 
     const code = await mailedCode(origin, READER);
     for (const [index, digit] of [...code].entries()) {
       await page.getByTestId(`otp-input-${index}`).fill(digit);
     }
     await page.getByTestId('otp-submit').click();
-    await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 15000 });
+    // Notifications are not allowed in this context: the reader is asked for them first.
+    await app.screen('ask-push-notification-screen', { timeout: 15000 });
+    assert.equal(await page.getByTestId('login-screen').count(), 0);
 
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
     assert.ok(token && token.includes('.'), `no bearer token under ${TOKEN_KEY}`);
@@ -36,7 +40,7 @@ describe('the session in the browser build', () => {
     assert.ok(!root.includes(token), 'the snapshot must not hold the token');
 
     await page.reload();
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await app.screen('placeholder-Home', { timeout: 15000 });
     assert.equal(await page.getByTestId('landing-screen').count(), 0);
   });
 });

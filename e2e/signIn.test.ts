@@ -23,8 +23,11 @@ function serverRequests(page: Page): string[] {
   return seen;
 }
 
-async function sendAddress(page: Page, email: string) {
+async function sendAddress(app: AppSession, email: string) {
+  const { page } = app;
+  await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
+  await app.screen('login-screen');
   await page.getByTestId('email-input').fill(email);
   await page.getByTestId('btn-send-login-link').click();
 }
@@ -47,10 +50,10 @@ describe('signing in in the browser', () => {
     const { page, origin, context } = app;
     await context.grantPermissions(['notifications'], { origin });
     await app.open();
-    await sendAddress(page, READER);
-    await page.getByTestId('otp-input-0').waitFor();
+    await sendAddress(app, READER);
+    await app.screen('email-otp');
     await enterCode(page, await mailedCode(origin, READER));
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await app.screen('placeholder-Home', { timeout: 15000 });
 
     // The reset leaves no Landing or Login behind Home.
     assert.equal(await page.getByTestId('login-screen').count(), 0);
@@ -61,17 +64,17 @@ describe('signing in in the browser', () => {
     const { page, origin } = app;
     const email = `new-reader-${Date.now()}@quorvia.example`;
     await app.open();
-    await sendAddress(page, email);
-    await page.getByTestId('otp-input-0').waitFor();
+    await sendAddress(app, email);
+    await app.screen('email-otp');
     await enterCode(page, await mailedCode(origin, email));
 
-    await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+    await app.screen('recaptcha-sheet', { timeout: 15000 });
     await page.getByText('Thank you for your patience').waitFor();
     const check = page.frameLocator('[data-testid="human-check-frame"]');
     await check.getByTestId('human-check-pass').click();
 
     await page
-      .locator('[data-testid="btn-step1"], [data-testid="ask-push-notification"]')
+      .locator('[data-testid="onboarding-screen"], [data-testid="ask-push-notification-screen"]')
       .first()
       .waitFor({ timeout: 15000 });
 
@@ -87,24 +90,24 @@ describe('signing in in the browser', () => {
     const { page, origin } = app;
     const email = `reloaded-${Date.now()}@quorvia.example`;
     const reachCheck = async () => {
-      await sendAddress(page, email);
-      await page.getByTestId('otp-input-0').waitFor();
+      await sendAddress(app, email);
+      await app.screen('email-otp');
       await enterCode(page, await mailedCode(origin, email));
-      await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+      await app.screen('recaptcha-sheet', { timeout: 15000 });
     };
     await app.open();
     await reachCheck();
 
     // No account is behind the token yet: the next start must not open Home.
     await page.reload();
-    await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
+    await app.screen('landing-screen', { timeout: 10000 });
     assert.equal(await page.getByTestId('placeholder-Home').count(), 0);
 
     await reachCheck();
     const check = page.frameLocator('[data-testid="human-check-frame"]');
     await check.getByTestId('human-check-pass').click();
     await page
-      .locator('[data-testid="btn-step1"], [data-testid="ask-push-notification"]')
+      .locator('[data-testid="onboarding-screen"], [data-testid="ask-push-notification-screen"]')
       .first()
       .waitFor({ timeout: 15000 });
   });
@@ -114,10 +117,10 @@ describe('signing in in the browser', () => {
     const requests = serverRequests(page);
     const email = `forger-${Date.now()}@quorvia.example`;
     await app.open();
-    await sendAddress(page, email);
-    await page.getByTestId('otp-input-0').waitFor();
+    await sendAddress(app, email);
+    await app.screen('email-otp');
     await enterCode(page, await mailedCode(origin, email));
-    await page.getByTestId('recaptcha-sheet').waitFor({ timeout: 15000 });
+    await app.screen('recaptcha-sheet', { timeout: 15000 });
 
     // Any page script can post to the app's window; a pass must come from the check frame.
     await page.evaluate(() =>
@@ -127,7 +130,7 @@ describe('signing in in the browser', () => {
       ),
     );
     await page.waitForTimeout(500);
-    await page.getByTestId('recaptcha-sheet').waitFor();
+    await app.screen('recaptcha-sheet');
     assert.equal(requests.filter((line) => line === 'POST /api/users').length, 0);
   });
 
@@ -135,8 +138,8 @@ describe('signing in in the browser', () => {
     const { page, origin, context } = app;
     await context.grantPermissions(['notifications'], { origin });
     await app.open();
-    await sendAddress(page, READER);
-    await page.getByTestId('otp-input-0').waitFor();
+    await sendAddress(app, READER);
+    await app.screen('email-otp');
     const code = await mailedCode(origin, READER);
     const wrong = code === '000000' ? '111111' : '000000';
 
@@ -147,14 +150,14 @@ describe('signing in in the browser', () => {
     await page.getByTestId('otp-clear').click();
     assert.equal(await page.getByText(WRONG_CODE).count(), 0);
     await enterCode(page, code);
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await app.screen('placeholder-Home', { timeout: 15000 });
   });
 
   it('a blocked domain shows the server’s message under the input and starts no sign-in', async () => {
     const { page } = app;
     const requests = serverRequests(page);
     await app.open();
-    await sendAddress(page, BLOCKED);
+    await sendAddress(app, BLOCKED);
     await page.getByTestId('email-error').getByText(BLOCKED_MESSAGE).waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('otp-input-0').count(), 0);
     assert.deepEqual(
@@ -179,18 +182,18 @@ describe('signing in in the browser', () => {
     await context.grantPermissions(['notifications'], { origin });
     const requests = serverRequests(page);
     await app.open();
-    await page.getByTestId('btn-continue-email').waitFor();
+    await app.screen('landing-screen');
     const before = requests.length;
 
-    await sendAddress(page, DEMO.toUpperCase());
-    await page.getByTestId('placeholder-Home').waitFor({ timeout: 15000 });
+    await sendAddress(app, DEMO.toUpperCase());
+    await app.screen('placeholder-Home', { timeout: 15000 });
     assert.deepEqual(requests.slice(before), []);
   });
 
   it('the Terms of Service and Privacy Policy links open their pages from the keyboard too', async () => {
     const { page, context } = app;
     await app.open();
-    await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
+    await app.screen('landing-screen', { timeout: 10000 });
     for (const [name, pagePath] of [
       ['Terms of Service', '/dev/pages/terms'],
       ['Privacy Policy', '/dev/pages/privacy'],
@@ -210,7 +213,7 @@ describe('signing in in the browser', () => {
     const requests = serverRequests(page);
     // What logout leaves in storage: the last address and nothing else.
     await app.open({ storage: { root: JSON.stringify({ persistEmail: READER }) } });
-    await page.getByTestId('btn-continue-email').waitFor({ timeout: 10000 });
+    await app.screen('landing-screen', { timeout: 10000 });
     assert.deepEqual(requests, []);
 
     await page.getByTestId('btn-continue-email').click();

@@ -59,7 +59,9 @@ describe('a sign-in the service refuses before a code is mailed', () => {
       const { page, origin } = app;
       await refuseNextStart(origin, code, status);
       await app.open();
+      await app.screen('landing-screen');
       await page.getByTestId('btn-continue-email').click();
+      await app.screen('login-screen');
       await page.getByTestId('email-input').fill(READER);
       await page.getByTestId('btn-send-login-link').click();
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { version } from '../package.json';
+
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const snapshotWithToken = JSON.stringify({
@@ -24,14 +26,15 @@ describe('start-up in the browser', () => {
   afterEach(() => app.close());
   after(closeBrowser);
 
-  it('opens Landing on a fresh page', async () => {
+  it('opens Landing on a fresh page, with the version of the package description', async () => {
     await app.open();
-    await app.page.getByTestId('landing-screen').waitFor();
+    const landing = await app.screen('landing-screen');
+    await landing.getByText(`v${version}`, { exact: true }).waitFor();
   });
 
   it('opens Home when storage holds a snapshot with a token, and keeps state across a reload', async () => {
     await app.open({ storage: { root: snapshotWithToken } });
-    await app.page.getByTestId('placeholder-Home').waitFor();
+    await app.screen('placeholder-Home');
 
     // The app has rewritten the snapshot itself: the stage it set is in it, the token is not.
     const readRoot = async () =>
@@ -40,7 +43,7 @@ describe('start-up in the browser', () => {
     assert.doesNotMatch(await readRoot(), /did-token-of-first-build/);
 
     await app.page.reload();
-    await app.page.getByTestId('placeholder-Home').waitFor();
+    await app.screen('placeholder-Home');
     const stored = JSON.parse(await readRoot());
     assert.equal(stored.persistEmail, 'reader@quorvia.example');
     assert.equal(stored.session.mode, 'light');
@@ -51,6 +54,6 @@ describe('start-up in the browser', () => {
     await app.open({
       storage: { root: JSON.stringify({ persistEmail: 7, session: { token: 1 } }) },
     });
-    await app.page.getByTestId('landing-screen').waitFor();
+    await app.screen('landing-screen');
   });
 });

@@ -1,7 +1,7 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
-import { withNodeFetch } from '../services/api/testing/harness';
+import { withNodeFetch } from '../testing/http/harness';
 import { READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../sandbox/testing';
 import { configureApiClient, resetApiClient } from '../services/api';

@@ -18,7 +18,7 @@ import {
   type ReadingFeedsSnapshotIn,
   type ReadingFeedsType,
 } from './ReadingFeeds';
-import { feedRecord, itemRecord } from './testing/feedFixtures';
+import { feedRecord, itemRecord } from '../testing/feedFixtures';
 
 const NOW = Date.parse('2026-06-01T12:00:00.000Z');
 const MIN = 60_000;

@@ -6,6 +6,7 @@ import type { Environment } from '../services/environment';
 
 import { Feed, type FeedSnapshotIn } from './Feed';
 import { isFresh } from './helpers/isFresh';
+import { dateOr } from './helpers/storedDate';
 import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
 import {
@@ -121,9 +122,9 @@ export const ReadingFeeds = types
       selectedFeedName: ALL_NEWS,
       feeds: types.array(Feed),
       savedItems: types.array(ReadingFeedItem),
-      lastLoaded: types.optional(types.Date, () => new Date(NEVER)),
-      lastRefreshed: types.optional(types.Date, () => new Date(NEVER)),
-      lastLoadedSaved: types.optional(types.Date, () => new Date(NEVER)),
+      lastLoaded: dateOr(() => new Date(NEVER)),
+      lastRefreshed: dateOr(() => new Date(NEVER)),
+      lastLoadedSaved: dateOr(() => new Date(NEVER)),
       savedTotal: 0,
       savedOffset: 0,
     }),

@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { COMMUNITY_ID, FEEDS, READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../sandbox/testing';
 import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api';
 import { createApiClient } from '../services/api/apiClient';
-import { withNodeFetch } from '../services/api/testing/harness';
+import { withNodeFetch } from '../testing/http/harness';
 import { log } from '../services/logger';
 import { createPriceService } from '../services/price';
 import type { Environment } from '../services/environment';

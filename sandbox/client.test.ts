@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 // The app's own API client against the sandbox: the answers the app's code relies on.
 import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api/client';

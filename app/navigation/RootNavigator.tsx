@@ -5,32 +5,44 @@ import {
 } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CodeModalScreen } from '../../screens/codes/CodeModalScreen';
-import { Onboarding } from '../../screens/onboarding/Onboarding';
 import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
-import { DetectedWallets } from '../../screens/profile/DetectedWallets';
-import { LightningInvoice } from '../../screens/profile/LightningInvoice';
-import { LightningPending, LightningSuccess } from '../../screens/profile/LightningResults';
-import { MissingWallet } from '../../screens/profile/MissingWallet';
-import { RecommendedWallets } from '../../screens/profile/RecommendedWallets';
-import { UserProfile } from '../../screens/profile/UserProfile';
-import { WithdrawalInfo } from '../../screens/profile/WithdrawalInfo';
-import { WithdrawMenu } from '../../screens/profile/WithdrawMenu';
-import { WithdrawQR } from '../../screens/profile/WithdrawQR';
-import { BitcoinPriceScreen } from '../../screens/price/BitcoinPriceScreen';
-import { AskPushNotificationScreen } from '../../screens/push/AskPushNotificationScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
-import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { useStores } from '../StoreProvider';
 
-import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
+import { lazyScreen } from './lazyScreen';
+import type { MainStackParamList, RootStackParamList } from './types';
+
+// Landing is the first screen of a signed-out start and comes with the start bundle; every other
+// screen's code is fetched when it is first shown.
+const LoginScreen = lazyScreen('Login', () =>
+  import('../../screens/signIn/LoginScreen').then((module) => module.LoginScreen),
+);
+
+const CodeModalScreen = lazyScreen('CodeModal', () =>
+  import('../../screens/codes/CodeModalScreen').then((module) => module.CodeModalScreen),
+);
+
+const Onboarding = lazyScreen('Onboarding', () =>
+  import('../../screens/onboarding/Onboarding').then((module) => module.Onboarding),
+);
+
+const BitcoinPriceScreen = lazyScreen('BitcoinPrice', () =>
+  import('../../screens/price/BitcoinPriceScreen').then((module) => module.BitcoinPriceScreen),
+);
+
+const AskPushNotificationScreen = lazyScreen('AskPushNotification', () =>
+  import('../../screens/push/AskPushNotificationScreen').then(
+    (module) => module.AskPushNotificationScreen,
+  ),
+);
+
+const Profile = lazyScreen('Profile', () =>
+  import('../../screens/profile/ProfileStack').then((module) => module.ProfileStack),
+);
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
-const ProfileStack = createStackNavigator<ProfileStackParamList>();
 
 const hidden: StackNavigationOptions = { headerShown: false };
 const slideUp: StackNavigationOptions = { ...TransitionPresets.ModalSlideFromBottomIOS };
@@ -39,39 +51,6 @@ const transparentSlideUp: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: 'transparent' },
 };
-const nestedCards: StackNavigationOptions = {
-  headerShown: false,
-  presentation: 'card',
-  gestureEnabled: true,
-};
-
-/** The account area: its own stack on a rounded sheet over a dark backdrop. */
-function Profile() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[sheetStyles.backdrop, { paddingTop: insets.top + 24 }]}>
-      <View style={sheetStyles.sheet}>
-        <ProfileStack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
-          <ProfileStack.Screen name="UserProfile" component={UserProfile} />
-          <ProfileStack.Screen name="Withdrawal" component={WithdrawMenu} />
-          <ProfileStack.Screen name="WithdrawalQR" component={WithdrawQR} />
-          <ProfileStack.Screen name="WithdrawalInfo" component={WithdrawalInfo} />
-          <ProfileStack.Screen name="MissingWallet" component={MissingWallet} />
-          <ProfileStack.Screen name="LightningInvoice" component={LightningInvoice} />
-          <ProfileStack.Screen name="RecommendedWallets" component={RecommendedWallets} />
-          <ProfileStack.Screen name="DetectedWallets" component={DetectedWallets} />
-          <ProfileStack.Screen name="LightningSuccess" component={LightningSuccess} />
-          <ProfileStack.Screen name="LightningPending" component={LightningPending} />
-        </ProfileStack.Navigator>
-      </View>
-    </View>
-  );
-}
-
-const sheetStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  sheet: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-});
 
 /** The main stack; its first route is decided once, when it is first shown. */
 const MainStack = observer(function MainStack() {

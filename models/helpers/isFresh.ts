@@ -2,8 +2,8 @@ import { log } from '../../services/logger';
 
 /**
  * The app's one freshness rule: true while fewer than `minutes` whole minutes (truncated toward
- * zero) have passed since `time`. An absent time counts as now; a time in the future is fresh.
- * `now` lets a store measure against its environment's clock.
+ * zero) have passed since `time`, as of `now` (models pass their environment's clock). An absent
+ * time counts as now; a time in the future is fresh.
  */
 export function isFresh(
   time?: Date | number | string | null,

@@ -6,6 +6,7 @@ import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 import { isFresh } from '../helpers/isFresh';
+import { optionalDate } from '../helpers/storedDate';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
@@ -40,7 +41,7 @@ export const SessionTokenStoreModel = types
       /** Kept in memory and in secure storage; left out of the stored snapshot. */
       token: types.maybe(types.string),
       refreshToken: types.maybe(types.string),
-      lastGenerated: types.maybe(types.Date),
+      lastGenerated: optionalDate,
       isDemo: types.optional(types.boolean, false),
     }),
     withRootStore,
@@ -84,7 +85,7 @@ export const SessionTokenStoreModel = types
         // is refused for want of a token.
         const next = newToken ? newToken : undefined;
         self.token = next;
-        self.lastGenerated = next ? new Date() : undefined;
+        self.lastGenerated = next ? new Date(self.env.clock.now()) : undefined;
         if (wasSignedIn !== (next !== undefined)) self.signInEpoch += 1;
         updateApiWithMagic(next, tokenStore());
         self.env.connectionParams.token = next;
@@ -272,7 +273,7 @@ export const SessionTokenStoreModel = types
       const stale =
         force ||
         (self.lastGenerated !== undefined &&
-          !isFresh(self.lastGenerated, tokenRefreshMins, `token ${label}`));
+          !isFresh(self.lastGenerated, tokenRefreshMins, `token ${label}`, self.env.clock.now()));
       if (!stale) return true;
       return checkMagicLoggedIn(label);
     }

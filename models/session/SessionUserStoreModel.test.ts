@@ -383,10 +383,11 @@ describe('LNURL reuse and cancel', () => {
   it.each([
     [59_000, 'lnurl1abc'],
     [60_000, ''],
-  ])('getLnurl %s ms after setLnurl gives %j', (elapsed, expected) => {
+  ])('getLnurl %s ms after setLnurl gives %j (by the environment clock)', (elapsed, expected) => {
     const store = makeStore();
+    env.clock.set(NOW);
     store.session.setLnurl('lnurl1abc');
-    jest.setSystemTime(NOW + elapsed);
+    env.clock.advance(elapsed);
     expect(store.session.getLnurl()).toBe(expected);
   });
 

@@ -1,7 +1,7 @@
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
-import { feedRecord, itemRecord } from '../testing/feedFixtures';
+import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 
 let env: TestEnvironment;
 

@@ -1,7 +1,7 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
-import { withNodeFetch } from '../../services/api/testing/harness';
+import { withNodeFetch } from '../../testing/http/harness';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';

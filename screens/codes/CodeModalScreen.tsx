@@ -64,7 +64,7 @@ export const CodeModalScreen = observer(function CodeModalScreen({
 
   return (
     <View
-      testID="code-modal"
+      testID="code-modal-screen"
       style={{
         flex: 1,
         borderTopLeftRadius: 16,

@@ -68,7 +68,7 @@ export function redeemWithTimeLimit(
     timer = undefined;
   };
 
-  deps
+  void deps
     .redeem(code)
     .catch((): CodeAnswer => ({ error: true }))
     .then((answer) => {

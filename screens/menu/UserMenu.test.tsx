@@ -6,7 +6,7 @@ import { WEB_LINKS } from '../../config';
 import { RootStore } from '../../models/RootStore';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../testing/renderScreen';
+import { renderInNavigator } from '../../testing/renderScreen';
 
 import { UserMenu } from './UserMenu';
 

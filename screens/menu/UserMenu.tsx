@@ -42,25 +42,34 @@ function Row({
 }) {
   const tw = useTw();
   const { isDark } = useColorMode();
+  // A control at the end of the row stands beside the pressable label, never inside it.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 16 }}
-    >
-      <View style={{ width: 24, alignItems: 'center' }}>{icon}</View>
-      <Text
-        style={[
-          tw('font-med'),
-          { flex: 1, fontSize: 16, color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'] },
-        ]}
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={{
+          flex: 1,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingVertical: 14,
+          gap: 16,
+        }}
       >
-        {label}
-      </Text>
+        <View style={{ width: 24, alignItems: 'center' }}>{icon}</View>
+        <Text
+          style={[
+            tw('font-med'),
+            { flex: 1, fontSize: 16, color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'] },
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
       {trailing}
-    </Pressable>
+    </View>
   );
 }
 
@@ -103,7 +112,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
 
   return (
     <View
-      testID="user-menu"
+      testID="user-menu-sheet"
       accessibilityViewIsModal
       style={[
         tw('bg-white dark:bg-black-280'),

@@ -11,7 +11,7 @@ import Svg from 'react-native-svg';
 import { RootStore } from '../../models/RootStore';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 import { Onboarding, ONBOARDING_TEXTS } from './Onboarding';
 

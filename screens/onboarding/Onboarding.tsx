@@ -95,7 +95,7 @@ export function Onboarding() {
   return (
     <ColorModeScope mode="dark" fontsReady>
       <View
-        testID="onboarding"
+        testID="onboarding-screen"
         style={{ flex: 1, backgroundColor: PALETTE.orange, paddingTop: insets.top + 24 }}
       >
         <View

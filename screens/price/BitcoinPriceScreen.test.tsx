@@ -4,7 +4,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../testing/renderScreen';
+import { renderInNavigator } from '../../testing/renderScreen';
 
 import { BitcoinPriceScreen } from './BitcoinPriceScreen';
 import { REFORMAT_DELAY_MS } from './Converter';

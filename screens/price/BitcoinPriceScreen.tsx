@@ -84,7 +84,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
   };
 
   return (
-    <SafeAreaView style={[tw('flex-1 bg-white dark:bg-black-280')]} testID="bitcoin-price">
+    <SafeAreaView style={[tw('flex-1 bg-white dark:bg-black-280')]} testID="bitcoin-price-screen">
       <KeyboardAvoidingView
         style={{ flex: 1 }}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -140,6 +140,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
                   testID={`range-${range}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   accessibilityLabel={range}
                   onPress={() => btcPrices.setSelected(range)}
                   style={{

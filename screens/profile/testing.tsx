@@ -9,7 +9,7 @@ import { View } from 'react-native';
 
 import type { RootStoreModel } from '../../models/RootStore';
 import type { ProfileStackParamList } from '../../services/navigation/routes';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 import { DetectedWallets } from './DetectedWallets';
 import { LightningInvoice } from './LightningInvoice';

@@ -95,7 +95,10 @@ export function AskPushNotificationScreen({
   };
 
   return (
-    <SafeAreaView testID="ask-push-notification" style={[tw('flex-1 bg-white dark:bg-black-280')]}>
+    <SafeAreaView
+      testID="ask-push-notification-screen"
+      style={[tw('flex-1 bg-white dark:bg-black-280')]}
+    >
       <View style={{ flex: 1, paddingHorizontal: 32, paddingTop: 16 }}>
         <Pressable accessible={false} onPress={() => navigation.goBack()}>
           <ScreenHeader showBack={false} showX />

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../testing/renderScreen';
+import { renderInNavigator } from '../../testing/renderScreen';
 
 import { LnConfirm, LnError, LnSuccess, RedeemError, RedeemSuccess } from './ResultScreens';
 import { ScanWaiting } from './ScanWaiting';

@@ -50,7 +50,7 @@ export const RedeemSuccess = observer(function RedeemSuccess({
   });
   return (
     <ModalBase
-      testID="redeem-success"
+      testID="redeem-success-sheet"
       imgBg={<RaysBackground />}
       svg={
         <ViewSpacer top={48} bottom={8}>
@@ -77,7 +77,7 @@ export interface RedeemErrorProps {
 export function RedeemError({ title, message, requestId, onClose }: RedeemErrorProps) {
   return (
     <ModalBase
-      testID="redeem-error"
+      testID="redeem-error-sheet"
       svg={<RedeemErrorArt />}
       title={title || T.redeemError.title}
       subTitle={message || T.redeemError.subTitle}
@@ -100,7 +100,7 @@ export function LnError({ message, requestId, onClose }: LnErrorProps) {
   const record = typeof message === 'object' && message !== null ? message : undefined;
   return (
     <ModalBase
-      testID="ln-error"
+      testID="ln-error-sheet"
       svg={<RedeemErrorArt />}
       title={record?.title || T.lnError.title}
       subTitle={typeof message === 'string' ? message : record?.message}
@@ -134,7 +134,7 @@ export const LnConfirm = observer(function LnConfirm({
   });
   return (
     <ModalBase
-      testID="ln-confirm"
+      testID="ln-confirm-sheet"
       svg={<WithdrawalSuccess />}
       title={T.lnConfirm.title}
       subTitle={T.lnConfirm.subTitle}
@@ -172,7 +172,7 @@ export const LnSuccess = observer(function LnSuccess({
   });
   return (
     <ModalBase
-      testID="ln-success"
+      testID="ln-success-sheet"
       svg={<WithdrawalSuccess />}
       title={pending ? T.lnSuccess.pendingTitle : T.lnSuccess.title}
       subTitle={pending ? T.lnSuccess.pendingSubTitle : T.lnSuccess.subTitle}

@@ -8,7 +8,7 @@ import { resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { settle, type ScriptedClient, type ScriptedSignIn } from '../../testing/signIn';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { version } from '../../package.json';
 
 import { LandingScreen } from './LandingScreen';

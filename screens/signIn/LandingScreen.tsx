@@ -9,7 +9,7 @@ import { useStores } from '../../app/StoreProvider';
 import { Button, H1, H5, Sub, Text, useTw } from '../../components';
 import { WEB_LINKS } from '../../config';
 import { log } from '../../services/logger';
-import { version } from '../../package.json';
+import { APP_VERSION } from '../../config/version';
 
 import { ProductLogo } from './ProductLogo';
 
@@ -106,7 +106,7 @@ export const LandingScreen = observer(function LandingScreen({
             </RNText>
           </View>
           <Text style={tw('mt-6 text-center text-sm')}>From Veldra.</Text>
-          <Sub style={tw('mt-1 text-center')}>v{version}</Sub>
+          <Sub style={tw('mt-1 text-center')}>v{APP_VERSION}</Sub>
         </View>
       ) : null}
     </SafeAreaView>

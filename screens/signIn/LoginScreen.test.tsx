@@ -14,7 +14,7 @@ import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import type { RecordedAnalytics } from '../../testing/fakes';
 import { serviceError, settle, type ScriptedFlow, type ScriptedSignIn } from '../../testing/signIn';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 import { LoginFlow } from './loginFlow';
 import { LoginScreen } from './LoginScreen';

@@ -5,18 +5,15 @@ import { AnalyticsEvents } from '../../services/analytics/events';
 import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 
+import { accountLookup, creationFailureText } from './accountLookup';
+import { openAppAfterSignIn } from './afterSignIn';
 import { demoLogin } from './demoLogin';
+import { emailLooksSendable, MIN_EMAIL_LENGTH } from './emailRules';
 import { loginExeptionHandler } from './loginExeptionHandler';
-import { notificationsAllowed } from './notificationPermission';
 import { TEXTS } from './texts';
 import type { LoginHandle, LoginOutcome, SignInNavigation, SignInStore } from './types';
 
-export const MIN_EMAIL_LENGTH = 3;
-
-/** The local e-mail rule: long enough and with an "@"; the server decides the rest. */
-export function emailLooksSendable(email: string): boolean {
-  return email.length >= MIN_EMAIL_LENGTH && email.includes('@');
-}
+export { emailLooksSendable, MIN_EMAIL_LENGTH } from './emailRules';
 
 const CODE_PANEL_OUTCOMES: Record<string, string> = {
   'no-flow-exists': TEXTS.wrongRequest,
@@ -25,7 +22,8 @@ const CODE_PANEL_OUTCOMES: Record<string, string> = {
 
 /**
  * The login screen's state and steps. One instance lives as long as the screen; the screen draws
- * from its observable fields and calls its methods.
+ * from its observable fields and calls its methods. The session owns every rule about the token
+ * (`confirmAccount`, `abandonSignIn`); this only decides what the reader sees next.
  */
 export class LoginFlow {
   email: string;
@@ -225,12 +223,13 @@ export class LoginFlow {
     // Until an account is known to be behind the new token the session keeps it in memory only:
     // an app closed during the lookup or the human check starts on Landing, not on an empty Home.
     const answer = await this.store.session.fetchUser(true);
-    if (answer && typeof answer.email === 'string' && answer.email) {
+    const found = accountLookup(answer);
+    if (found === 'existing') {
       await this.store.session.confirmAccount();
       await this.onLoginSuccess(false);
       return;
     }
-    if (answer?.error && answer.statusCode === 404) {
+    if (found === 'missing') {
       void this.store.analytics.track(AnalyticsEvents.login.recaptchaOpen, { email: this.email });
       this.patch({ humanCheckShown: true, codeSubmitting: false });
       return;
@@ -269,27 +268,14 @@ export class LoginFlow {
     if (isNewUser) {
       const created = await session.fetchUser(true, { isNewUser: true, recaptchaToken });
       if (!created || created.error) {
-        // Only the server's own words are shown: a connection that failed carries the platform's
-        // text ("Failed to fetch"), which tells the reader nothing.
-        const answered = typeof created?.statusCode === 'number';
-        const heading =
-          answered && typeof created.heading === 'string' ? created.heading : undefined;
-        const message = answered && typeof created.message === 'string' && created.message;
-        this.showError(message || TEXTS.genericError, heading);
+        const { message, heading } = creationFailureText(created);
+        this.showError(message ?? TEXTS.genericError, heading);
         this.patch({ codePanelShown: false, codeSubmitting: false });
         await session.abandonSignIn();
         return;
       }
       await session.confirmAccount();
     }
-    const granted = await notificationsAllowed();
-    if (granted) {
-      this.navigation.reset({ index: 0, routes: [{ name: isNewUser ? 'Onboarding' : 'Home' }] });
-    } else {
-      this.navigation.reset({
-        index: 0,
-        routes: [{ name: 'AskPushNotification', params: { isNewUser } }],
-      });
-    }
+    await openAppAfterSignIn(this.navigation, isNewUser);
   }
 }

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { parse as parseQuery } from 'node:querystring';
 
@@ -37,8 +37,8 @@ import {
   RENEWED_TOKEN,
   scriptedServerForEachTest,
   TOKEN,
-} from './testing/harness';
-import type { Reply } from './testing/scriptedServer';
+} from '../../testing/http/harness';
+import type { Reply } from '../../testing/http/scriptedServer';
 
 jest.mock('../errors', () => ({ reportError: jest.fn() }));
 

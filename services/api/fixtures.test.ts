@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { settings } from '../../config';
 
@@ -17,7 +17,7 @@ import {
 } from './endpoints';
 import { getFixtures } from './fixtures';
 import { apiGet, apiPost } from './request';
-import { captureLog, fakeTokenStore, scriptedServerForEachTest } from './testing/harness';
+import { captureLog, fakeTokenStore, scriptedServerForEachTest } from '../../testing/http/harness';
 
 const server = scriptedServerForEachTest();
 const communityId = settings.DEMO_FIXTURES.communityId;

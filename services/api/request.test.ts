@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { reportError } from '../errors';
 
@@ -18,7 +18,7 @@ import {
   RENEWED_TOKEN,
   TOKEN,
   scriptedServerForEachTest,
-} from './testing/harness';
+} from '../../testing/http/harness';
 
 jest.mock('../errors', () => ({ reportError: jest.fn() }));
 

@@ -4,6 +4,7 @@ import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
 import { createNavigationTracing, type TraceableContainer } from './navigationTracing';
 import {
   createErrorReporter as createBareReporter,
+  EARLY_REPORT_LIMIT,
   exceptionValues,
   ingestTarget,
   type ErrorReporterConfig,
@@ -71,11 +72,32 @@ describe('exceptionValues', () => {
 });
 
 describe('createErrorReporter', () => {
-  it('sends nothing before initialisation', () => {
+  it('sends nothing before initialisation, and sends what it held once initialised', () => {
     const { fn, calls } = fakeFetch();
     const reporter = createErrorReporter({ fetch: fn });
     expect(reporter.captureException(new Error('early'))).toBeUndefined();
+    reporter.captureMessage('early note');
     expect(calls).toHaveLength(0);
+
+    reporter.init(options());
+    const bodies = calls.map((call) => JSON.parse(String(call.init.body)));
+    expect(bodies).toMatchObject([
+      { environment: 'production', exception: { values: [{ value: 'early' }] } },
+      { environment: 'production', message: 'early note' },
+    ]);
+    reporter.init(options());
+    expect(calls).toHaveLength(2);
+  });
+
+  it(`holds at most ${EARLY_REPORT_LIMIT} reports before initialisation, dropping the oldest`, () => {
+    const reporter = createErrorReporter({ fetch: fakeFetch().fn });
+    for (let n = 0; n < EARLY_REPORT_LIMIT + 5; n += 1)
+      reporter.captureException(new Error(`e${n}`));
+    reporter.init(options());
+    const values = reporter.sent.map((event) => event.exception?.values[0].value);
+    expect(values).toHaveLength(EARLY_REPORT_LIMIT);
+    expect(values[0]).toBe('e5');
+    expect(values.at(-1)).toBe(`e${EARLY_REPORT_LIMIT + 4}`);
   });
 
   it('posts a report with the environment and context to the sink', () => {

@@ -9,6 +9,11 @@ import type {
 } from './types';
 
 const CLIENT = 'quorvia-errors/1.0';
+/**
+ * Reports made before `init` (the app starts reporting after its first screen) are held, at most
+ * this many, the oldest dropped first, and sent once reporting starts.
+ */
+export const EARLY_REPORT_LIMIT = 20;
 
 export interface ErrorReporterConfig {
   /**
@@ -78,6 +83,11 @@ export function createErrorReporter(config: ErrorReporterConfig = {}): Configure
   const now = config.now ?? Date.now;
   const random = config.random ?? Math.random;
   let options: ErrorReporterOptions | undefined;
+  let early: {
+    event: ErrorEvent;
+    hint: { originalException?: unknown; context?: ErrorContext };
+  }[] = [];
+  let earlyDropped = 0;
 
   function deliver(event: ErrorEvent) {
     if (config.sinkUrl && event.type === 'transaction') return;
@@ -99,7 +109,16 @@ export function createErrorReporter(config: ErrorReporterConfig = {}): Configure
     event: ErrorEvent,
     hint: { originalException?: unknown; context?: ErrorContext },
   ) {
-    if (!options) return undefined;
+    if (!options) {
+      if (event.type !== 'transaction') {
+        early.push({ event, hint });
+        if (early.length > EARLY_REPORT_LIMIT) {
+          early.shift();
+          earlyDropped += 1;
+        }
+      }
+      return undefined;
+    }
     let filtered: ErrorEvent | null;
     try {
       filtered = options.beforeSend(event, hint);
@@ -134,6 +153,12 @@ export function createErrorReporter(config: ErrorReporterConfig = {}): Configure
       if (options) return;
       options = next;
       for (const integration of next.integrations) integration.setup(reporter);
+      const held = early;
+      early = [];
+      if (earlyDropped) log.warn('[sentry] reports before start dropped:', earlyDropped);
+      earlyDropped = 0;
+      for (const { event, hint } of held)
+        process({ ...event, environment: next.environment }, hint);
     },
     captureException(error, context) {
       const event: ErrorEvent = {

@@ -1,9 +1,9 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../sandbox/testing';
-import { withNodeFetch } from '../api/testing/harness';
+import { withNodeFetch } from '../../testing/http/harness';
 import { log } from '../logger';
 import { createSecretSlot } from '../secureStorage';
 import type { SecureStorage } from '../secureStorage/types';

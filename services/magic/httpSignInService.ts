@@ -1,5 +1,5 @@
 import { log } from '../logger';
-import { SIGN_IN_SESSION_KEY, createSecretSlot, type SecretSlot } from '../secureStorage';
+import type { SecretSlot } from '../secureStorage';
 
 import { createRelay, type Relay } from './relay';
 import {
@@ -17,8 +17,8 @@ export interface HttpSignInServiceOptions {
   baseUrl: string;
   /** How long one call may wait for its answer. */
   timeoutMs?: number;
-  /** Where the service's session is kept between launches. */
-  sessionSlot?: SecretSlot;
+  /** Where the service's session is kept between launches (the environment's secure storage). */
+  sessionSlot: SecretSlot;
   /** Told the path of every call to the service (tests count calls with it). */
   onCall?: (path: string) => void;
 }
@@ -40,7 +40,7 @@ type Json = Record<string, unknown>;
  */
 export function createHttpSignInService(options: HttpSignInServiceOptions): HttpSignInService {
   const relay = createRelay();
-  const slot = options.sessionSlot ?? createSecretSlot(SIGN_IN_SESSION_KEY);
+  const slot = options.sessionSlot;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let session: string | null | undefined;
 

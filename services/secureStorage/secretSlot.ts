@@ -1,6 +1,5 @@
 import { log } from '../logger';
 
-import { platformSecureStorage } from './secureStorage';
 import type { SecureStorage } from './types';
 
 /** Secure storage could not be read (a locked keychain): whether a secret is held is unknown. */
@@ -36,11 +35,8 @@ export interface SecretSlot {
   settled(): Promise<void>;
 }
 
-/** `secureStorage` defaults to the platform's; the app passes the environment's. */
-export function createSecretSlot(
-  key: string,
-  secureStorage: SecureStorage = platformSecureStorage,
-): SecretSlot {
+/** The slot `key` of `secureStorage` (the environment's: the platform's in the app). */
+export function createSecretSlot(key: string, secureStorage: SecureStorage): SecretSlot {
   const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();
 

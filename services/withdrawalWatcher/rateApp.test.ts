@@ -1,6 +1,5 @@
 import * as StoreReview from 'expo-store-review';
 
-import { postAppReview } from '../api';
 import { log } from '../logger';
 
 import { isReviewEligible, rateApp, type ReviewRoot } from './rateApp';
@@ -9,7 +8,6 @@ jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
   requestReview: jest.fn(),
 }));
-jest.mock('../api', () => ({ postAppReview: jest.fn() }));
 
 const NOW = new Date('2026-06-01T12:00:00.000Z').getTime();
 const DAY = 24 * 60 * 60 * 1000;
@@ -17,7 +15,7 @@ const daysAgo = (days: number) => new Date(NOW - days * DAY).toISOString();
 
 const available = StoreReview.isAvailableAsync as jest.Mock;
 const requestReview = StoreReview.requestReview as jest.Mock;
-const postReview = postAppReview as jest.Mock;
+const postReview = jest.fn();
 let lines: string[];
 
 beforeEach(() => {
@@ -35,7 +33,11 @@ function rootWith(user?: { inappReviewPrompts?: number; inappReviewLastPrompted?
   const track = jest.fn(async (_name: string, _properties?: Record<string, unknown>) => ({
     success: true,
   }));
-  const root: ReviewRoot = { session: { user }, analytics: { track } };
+  const root: ReviewRoot = {
+    session: { user },
+    analytics: { track },
+    env: { api: { postAppReview: postReview } },
+  };
   return { root, track };
 }
 

@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 
 import { AnalyticsEvents } from '../analytics/events';
-import { postAppReview } from '../api';
+import type { ApiClient } from '../api/apiClient';
 import { reportError } from '../errors';
 import { log } from '../logger';
 
@@ -25,6 +25,8 @@ export interface ReviewRoot {
     user?: { inappReviewLastPrompted?: string | null; inappReviewPrompts?: number | null } | null;
   };
   analytics: { track(name: string, properties?: Record<string, unknown>): Promise<unknown> };
+  /** The environment the root store was built on: the review is recorded through its API. */
+  env: { api: Pick<ApiClient, 'postAppReview'> };
 }
 
 /** Whole days (truncated) from `lastPrompted` to now; absent when it cannot be told. */
@@ -93,7 +95,9 @@ export async function rateApp(rootStore: ReviewRoot, reviewCase: ReviewCase | st
     // The platform does not say whether it drew the dialog; it only says the request completed.
     const event = REVIEW_EVENTS[reviewCase as ReviewCase] ?? AnalyticsEvents.review.withdrawTest;
     track(event, { dialogShown: null, ...facts });
-    postAppReview().catch((error: unknown) => log.warn('[rateApp] postAppReview failed', error));
+    rootStore.env.api
+      .postAppReview()
+      .catch((error: unknown) => log.warn('[rateApp] postAppReview failed', error));
   } catch (error) {
     log.error('[rateApp] failed', error);
     track(AnalyticsEvents.review.failed, { error: String(error) });

@@ -9,8 +9,8 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoreProvider } from '../../app/StoreProvider';
-import type { RootStoreModel } from '../../models/RootStore';
+import { StoreProvider } from '../app/StoreProvider';
+import type { RootStoreModel } from '../models/RootStore';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

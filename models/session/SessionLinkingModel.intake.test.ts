@@ -1,13 +1,13 @@
-import { SessionLinkingModel } from '../../models/session/SessionLinkingModel';
-import type { LinkEvent, LinkParams } from '../linkService/links';
-import type { OpenedNotification } from '../push/notifications';
-
+import type { LinkEvent, LinkParams } from '../../services/linkService/links';
 import {
   initLinking,
   REPEAT_WINDOW_MS,
   type LinkIntakeDeps,
   type LinkingSession,
-} from './initLinking';
+} from '../../services/linking/initLinking';
+import type { OpenedNotification } from '../../services/push/notifications';
+
+import { SessionLinkingModel } from './SessionLinkingModel';
 
 const APP = 'https://go.quorvia.example';
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };

@@ -1,4 +1,4 @@
-import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
+import type { FeedItemRecord, FeedRecord } from '../services/api/records';
 
 let counter = 0;
 

@@ -1,10 +1,10 @@
-import { log } from '../../logger';
+import { log } from '../../services/logger';
 import {
   configureApiClient,
   resetApiClient,
   updateApiWithMagic,
   type TokenStoreLike,
-} from '../client';
+} from '../../services/api/client';
 
 import { ScriptedServer } from './scriptedServer';
 
@@ -51,11 +51,11 @@ export function captureLog(): string[] {
 
 /**
  * Gives the file's tests Node's own fetch, which talks real HTTP (the preset's global fetch does
- * not). The test file must run in services/api/testing/httpEnvironment.js.
+ * not). The test file must run in testing/http/httpEnvironment.js.
  */
 export function withNodeFetch() {
   const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-  if (!nodeFetch) throw new Error('run this test in services/api/testing/httpEnvironment.js');
+  if (!nodeFetch) throw new Error('run this test in testing/http/httpEnvironment.js');
   let appFetch: typeof fetch;
   beforeAll(() => {
     appFetch = globalThis.fetch;

@@ -1,38 +1,38 @@
 /**
- * @jest-environment ./services/api/testing/httpEnvironment.js
+ * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { reaction } from 'mobx';
 
-import { ROOT_STORAGE_KEY, setupRootStore } from '../../app/setupRootStore';
-import { READER_EMAIL } from '../../sandbox/seed';
-import { withSandbox } from '../../sandbox/testing';
-import { createAnalyticsClient } from '../../services/analytics/client';
+import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { READER_EMAIL } from '../sandbox/seed';
+import { withSandbox } from '../sandbox/testing';
+import { createAnalyticsClient } from '../services/analytics/client';
 import {
   configureApiClient,
   fetchLNURL,
   postGrantQR,
   postTask,
   resetApiClient,
-} from '../../services/api';
-import { withNodeFetch } from '../../services/api/testing/harness';
-import { createApiClient } from '../../services/api/apiClient';
-import type { Environment } from '../../services/environment';
-import { reportError, setAppErrorReporter } from '../../services/errors';
-import { beforeSend } from '../../services/errors/beforeSend';
-import { createErrorReporter } from '../../services/errors/reporter';
-import { log } from '../../services/logger';
-import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
-import { createSecretSlot } from '../../services/secureStorage';
-import { AnalyticsEvents } from '../../services/analytics/events';
-import { createRecordingDestination } from '../../testing/analytics';
-import { createTestEnvironment } from '../../testing/environment';
+} from '../services/api';
+import { withNodeFetch } from '../testing/http/harness';
+import { createApiClient } from '../services/api/apiClient';
+import type { Environment } from '../services/environment';
+import { reportError, setAppErrorReporter } from '../services/errors';
+import { beforeSend } from '../services/errors/beforeSend';
+import { createErrorReporter } from '../services/errors/reporter';
+import { log } from '../services/logger';
+import { createHttpSignInService, type HttpSignInService } from '../services/magic';
+import { createSecretSlot } from '../services/secureStorage';
+import { AnalyticsEvents } from '../services/analytics/events';
+import { createRecordingDestination } from '../testing/analytics';
+import { createTestEnvironment } from '../testing/environment';
 import {
   createRecordingSecureStorage,
   createRecordingStorage,
   type RecordingSecureStorage,
   type RecordingStorage,
-} from '../../testing/fakes';
-import type { RootStoreModel } from '../RootStore';
+} from '../testing/fakes';
+import type { RootStoreModel } from '../models/RootStore';
 
 const { origin, call } = withSandbox();
 withNodeFetch();

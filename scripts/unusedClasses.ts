@@ -3,13 +3,13 @@
  * to the names the app uses. Names built at run time ("bg-boosted-" + a colour) show up here too;
  * check them by hand before removing anything.
  *
- *   npx tsx components/unusedClasses.ts
+ *   npx tsx scripts/unusedClasses.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { appSourceFiles, classNamesInSource } from './classUsage';
-import { STYLE_TABLE } from './styleTable';
+import { STYLE_TABLE } from '../components/styleTable';
 
 const root = path.resolve(__dirname, '..');
 const used = new Set<string>();

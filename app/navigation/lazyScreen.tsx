@@ -1,0 +1,113 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { ActivityIndicator, Button, Text, useTw } from '../../components';
+import { log } from '../../services/logger';
+
+/** A screen whose code is fetched when it is first shown (or preloaded), not at start. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code; resolves once it can be shown. Never rejects. */
+  preload(): Promise<void>;
+};
+
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
+export const SCREEN_LOAD_RETRY = 'Try again';
+/** A load this quick shows nothing in between; a slower one shows a spinner. */
+export const SPINNER_DELAY_MS = 300;
+
+/**
+ * Wraps `load` (an `import()` of the screen's module, picking the component) so the screen's code
+ * is split from the start bundle. Only the first screen of a start is imported directly.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const start = () => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // The next attempt fetches again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyLoadedScreen(props: P) {
+    const [state, setState] = useState<{ screen?: ComponentType<P>; failed: boolean }>(() => ({
+      screen: loaded,
+      failed: false,
+    }));
+    const waiting = !state.screen && !state.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      start().then(
+        (screen) => {
+          if (live) setState({ screen, failed: false });
+        },
+        (error: unknown) => {
+          log.warn(`[lazyScreen] ${name} could not be loaded`, error);
+          if (live) setState({ failed: true });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+
+    const Screen = state.screen;
+    if (Screen) return <Screen {...props} />;
+    if (state.failed) return <LoadFailed onRetry={() => setState({ failed: false })} />;
+    return <ScreenLoading />;
+  }
+  LazyLoadedScreen.displayName = `Lazy(${name})`;
+
+  return Object.assign(LazyLoadedScreen, {
+    preload: () =>
+      start().then(
+        () => undefined,
+        (error: unknown) => log.warn(`[lazyScreen] ${name} could not be preloaded`, error),
+      ),
+  });
+}
+
+/** Blank at first, then a spinner if the code takes a while. */
+function ScreenLoading() {
+  const tw = useTw();
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={tw('flex-1 items-center justify-center bg-white dark:bg-black-250')}>
+      {slow ? <ActivityIndicator testID="screen-loading" /> : null}
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const tw = useTw();
+  return (
+    <View
+      style={tw('flex-1 items-center justify-center px-8 bg-white dark:bg-black-250')}
+      testID="load-failed-screen"
+    >
+      <Text accessibilityRole="alert" style={tw('text-center')}>
+        {SCREEN_LOAD_FAILED}
+      </Text>
+      <Button onPress={onRetry} style={tw('mt-8')} testID="screen-load-retry">
+        {SCREEN_LOAD_RETRY}
+      </Button>
+    </View>
+  );
+}

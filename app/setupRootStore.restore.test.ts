@@ -1,0 +1,289 @@
+import * as fc from 'fast-check';
+import { getSnapshot } from 'mobx-state-tree';
+
+import { RootStore, type RootStoreModel } from '../models/RootStore';
+import { log } from '../services/logger';
+import { BEARER_TOKEN_KEY } from '../services/secureStorage';
+import {
+  createTestEnvironment,
+  restartedEnvironment,
+  type TestEnvironment,
+} from '../testing/environment';
+
+import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const NOW = new Date('2026-06-01T12:00:00.000Z').getTime();
+const EMAIL = 'reader@quorvia.example';
+
+/** Text of an array nested `depth` levels deep: parsed fine, but too deep to be written back. */
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+let errors: string[];
+
+beforeEach(() => {
+  errors = [];
+  log.setSink((level, line) => {
+    if (level === 'error') errors.push(line);
+  });
+});
+
+/** A device whose plain storage holds `text` under "root" (and secure storage `token`). */
+async function deviceWith(text: string, token?: string): Promise<TestEnvironment> {
+  const env = createTestEnvironment();
+  await env.storage.setItem(ROOT_STORAGE_KEY, text);
+  if (token) await env.secureStorage.setItem(BEARER_TOKEN_KEY, token);
+  env.storage.writes.length = 0;
+  env.secureStorage.writes.length = 0;
+  return env;
+}
+
+/** Starts, makes one change so the state is written, then starts again on the same device. */
+async function startWriteRestart(env: TestEnvironment) {
+  const first = await start(env);
+  await flush();
+  const atStart = snapshotOf(first);
+  const writesBefore = env.storage.writes.length;
+  first.session.switchMode();
+  await flush();
+  await env.tokenSlot.settled();
+  const written = env.storage.writes
+    .slice(writesBefore)
+    .filter((write) => write.key === ROOT_STORAGE_KEY);
+  const second = await start(restartedEnvironment(env));
+  return { first, second, atStart, written };
+}
+
+/** The state as plain data (dates as numbers), for comparing. */
+function snapshotOf(store: RootStoreModel) {
+  return getSnapshot(store);
+}
+
+/**
+ * Where two plain values first differ ("" when they are the same). Iterative, so that values
+ * nested thousands of levels deep compare without exhausting the stack.
+ */
+function firstDifference(left: unknown, right: unknown): string {
+  const pending: [unknown, unknown, string][] = [[left, right, '$']];
+  while (pending.length > 0) {
+    const [a, b, at] = pending.pop() as [unknown, unknown, string];
+    if (Object.is(a, b)) continue;
+    if (!a || !b || typeof a !== 'object' || typeof b !== 'object') {
+      return `${at}: ${String(a).slice(0, 40)} against ${String(b).slice(0, 40)}`;
+    }
+    if (Array.isArray(a) !== Array.isArray(b)) return `${at}: array against object`;
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    for (const key of keys) {
+      const x = (a as Record<string, unknown>)[key];
+      const y = (b as Record<string, unknown>)[key];
+      if (x === undefined && y === undefined) continue;
+      pending.push([x, y, `${at}.${key}`]);
+    }
+  }
+  return '';
+}
+
+/** Start-up, with a rejection told apart from a failed comparison. */
+function start(env: TestEnvironment) {
+  return setupRootStore(env).catch((error: unknown) => {
+    throw new Error(`start-up rejected: ${String(error)}`);
+  });
+}
+
+describe('a stored date out of the range of dates', () => {
+  const signedIn = (dates: Record<string, unknown>) =>
+    JSON.stringify({
+      persistEmail: EMAIL,
+      session: { lnurl: 'lnurl1abc', user: { id: 7, email: EMAIL }, ...dates },
+    });
+
+  it.each([
+    ['a token date beyond the range', { lastGenerated: 1e21 }],
+    ['a link date beyond the range', { lnurlCreatedAt: -1e21 }],
+    ['both written back as null by an older build', { lastGenerated: null, lnurlCreatedAt: null }],
+  ])('%s is read as absent and the reader stays signed in across restarts', async (_l, dates) => {
+    const env = await deviceWith(signedIn(dates), 'did-held');
+
+    const { first, second } = await startWriteRestart(env);
+
+    expect(first.session.isLoggedIn).toBe(true);
+    expect(first.persistEmail).toBe(EMAIL);
+    expect(first.session.user?.id).toBe(7);
+    expect(second.session.token).toBe('did-held');
+    expect(second.persistEmail).toBe(EMAIL);
+    expect(snapshotOf(second)).toEqual(snapshotOf(first));
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['lastLoaded', 'lastRefreshed', 'lastLoadedSaved'])(
+    'a reading time %s beyond the range starts from its default and restores',
+    async (field) => {
+      const text = JSON.stringify({ ...JSON.parse(signedIn({})), readingFeeds: { [field]: 1e21 } });
+      const env = await deviceWith(text, 'did-held');
+      const { first, second } = await startWriteRestart(env);
+      expect(first.session.isLoggedIn).toBe(true);
+      expect(Number.isNaN(first.readingFeeds[field as 'lastLoaded'].getTime())).toBe(false);
+      expect(snapshotOf(second)).toEqual(snapshotOf(first));
+    },
+  );
+
+  it('a valid date is kept to the millisecond', async () => {
+    const env = await deviceWith(signedIn({ lastGenerated: NOW, lnurlCreatedAt: NOW - 1 }), 'x');
+    const { first, second } = await startWriteRestart(env);
+    expect(first.session.lastGenerated?.getTime()).toBe(NOW);
+    expect(second.session.lnurlCreatedAt?.getTime()).toBe(NOW - 1);
+  });
+});
+
+describe('a state the app cannot write back', () => {
+  it('never stops start-up: the failure is logged and reported, the older token still moves', async () => {
+    const marker = '"deep-marker"';
+    const text = JSON.stringify({
+      persistEmail: EMAIL,
+      session: { token: 'did-of-older-build', submissions: ['deep-marker'] },
+    }).replace(marker, nested(6000));
+    const env = await deviceWith(text);
+
+    const store = await setupRootStore(env);
+    await flush();
+
+    expect(store.session.token).toBe('did-of-older-build');
+    expect(store.persistEmail).toBe(EMAIL);
+    expect(env.secureStorage.items.get(BEARER_TOKEN_KEY)).toBe('did-of-older-build');
+    expect(env.errorReporting.exceptions).toHaveLength(1);
+    expect(errors.some((line) => line.includes('unable to serialise the state'))).toBe(true);
+    // Later changes are written again as soon as the state can be written.
+    store.session.setSubmissions([]);
+    await flush();
+    expect(JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? '{}').session.submissions).toEqual(
+      [],
+    );
+  });
+});
+
+describe('start-up on a generated set of damaged snapshots', () => {
+  /** A state as the app itself writes it: signed in, with a user, lists, a link and dates. */
+  function writtenByTheApp(): Record<string, unknown> {
+    const env = createTestEnvironment();
+    const store = RootStore.create({}, env);
+    store.saveEmail(EMAIL);
+    store.session.setToken('did-token');
+    store.session.setUser({ id: 7, email: EMAIL, username: 'reader', communities: [{ id: 'c' }] });
+    store.session.setSubmissions([
+      { bounty: 'Read', amount: 10, status: 'COMPLETE', createdAt: '2026-05-01' },
+    ]);
+    store.session.setWithdrawals([
+      { amount: 5, createdAt: '2026-05-02', label: 'LNURL', status: 'PENDING', type: 'LNURL' },
+    ]);
+    store.session.setLnurl('lnurl1abc');
+    store.session.switchMode();
+    return JSON.parse(JSON.stringify(getSnapshot(store)));
+  }
+
+  const base = writtenByTheApp();
+
+  type Path = (string | number)[];
+  function pathsOf(value: unknown, prefix: Path = []): Path[] {
+    if (!value || typeof value !== 'object') return [prefix];
+    const record = value as Record<string | number, unknown>;
+    const keys: (string | number)[] = Array.isArray(value)
+      ? value.map((_v, i) => i)
+      : Object.keys(value);
+    return [prefix, ...keys.flatMap((key) => pathsOf(record[key], [...prefix, key]))];
+  }
+  const PATHS = pathsOf(base).filter((path) => path.length > 0);
+
+  type Holder = Record<string | number, unknown>;
+  /** A copy of the app's state with `change` made to the member at `path`. */
+  function withChange(path: Path, change: (parent: Holder, key: string | number) => void) {
+    const copy = JSON.parse(JSON.stringify(base)) as Holder;
+    let parent = copy;
+    for (const key of path.slice(0, -1)) parent = parent[key] as Holder;
+    change(parent, path[path.length - 1]);
+    return copy;
+  }
+
+  const DEEP = '"deep-marker"';
+  const damaged = fc.oneof(
+    // Any JSON value in any place, dates included (numbers beyond the range among them).
+    fc
+      .record({
+        path: fc.constantFrom(...PATHS),
+        value: fc.oneof(
+          fc.jsonValue(),
+          fc.constantFrom(1e21, -1e21, 8.64e15 + 1, 1.5, -0, null, '', 'x'),
+        ),
+      })
+      .map(({ path, value }) =>
+        JSON.stringify(withChange(path, (parent, key) => (parent[key] = value))),
+      ),
+    // A member missing.
+    fc
+      .constantFrom(...PATHS)
+      .map((path) => JSON.stringify(withChange(path, (parent, key) => delete parent[key]))),
+    // A value nested too deep to be written back.
+    fc
+      .record({ path: fc.constantFrom(...PATHS), depth: fc.integer({ min: 5000, max: 12000 }) })
+      .map(({ path, depth }) =>
+        JSON.stringify(withChange(path, (parent, key) => (parent[key] = 'deep-marker'))).replace(
+          DEEP,
+          nested(depth),
+        ),
+      ),
+    // Text cut off, or text that was never a snapshot.
+    fc
+      .integer({ min: 0, max: JSON.stringify(base).length - 1 })
+      .map((end) => JSON.stringify(base).slice(0, end)),
+    fc.string(),
+  );
+
+  /** The state the snapshot gives when it conforms: itself, as any start would restore it. */
+  function restoredFrom(parsed: Record<string, unknown>) {
+    const session = (parsed.session ?? {}) as { token?: unknown };
+    const token = typeof session.token === 'string' && session.token ? session.token : undefined;
+    const store = RootStore.create(
+      { ...parsed, session: { ...session, token } },
+      createTestEnvironment(),
+    );
+    // Children are created on first use: start the session, as start-up does.
+    expect(store.session.isBootstrapped).toBe(true);
+    store.environment.setStage('prod');
+    return snapshotOf(store);
+  }
+
+  function defaults() {
+    const store = RootStore.create({}, createTestEnvironment());
+    expect(store.session.isBootstrapped).toBe(true);
+    store.environment.setStage('prod');
+    return snapshotOf(store);
+  }
+
+  it('never rejects, keeps a conforming snapshot whole, else gives the defaults; what it writes restores', async () => {
+    log.setSink(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(damaged, async (text) => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+        const conforms = text !== '' && parsed !== undefined && RootStore.is(parsed);
+        const env = await deviceWith(text);
+
+        const { first, second, atStart, written } = await startWriteRestart(env);
+        // Every state the app wrote is one it restores: it conforms and comes back whole.
+        for (const { value } of env.storage.writes) {
+          expect(RootStore.is(JSON.parse(value ?? 'null'))).toBe(true);
+        }
+
+        const expected = conforms ? restoredFrom(parsed as Record<string, unknown>) : defaults();
+        expect(firstDifference(atStart, expected)).toBe('');
+        // A state that could not be written leaves the last one written in place.
+        const lastWritten = written.length > 0 ? snapshotOf(first) : atStart;
+        expect(firstDifference(snapshotOf(second), lastWritten)).toBe('');
+      }),
+      { numRuns: 120 },
+    );
+  }, 60000);
+});

@@ -1,0 +1,143 @@
+import { types } from 'mobx-state-tree';
+
+import type { SubmissionRecord, WithdrawalRecord } from '../../../services/api';
+import { log } from '../../../services/logger';
+import { isFresh } from '../../helpers/isFresh';
+import { optionalDate } from '../../helpers/storedDate';
+import { withEnvironment } from '../../helpers/withEnvironment';
+import { withRootStore } from '../../helpers/withRootStore';
+
+import { castleUserOf } from './castleUser';
+import { UserModel, type UserModelSnapshotIn } from './UserModel';
+
+export type ColourMode = 'dark' | 'light' | 'default';
+
+/** Minutes a kept LNURL-withdraw link may be reused. */
+export const LNURL_FRESH_MINS = 1;
+
+export type ActivityItem = SubmissionRecord | WithdrawalRecord;
+
+/** What the user part reads of the token part. */
+export interface TokenSession {
+  token?: string;
+  signInEpoch: number;
+  isLoggedIn: boolean;
+}
+
+const byCreatedAt = (a: ActivityItem, b: ActivityItem) => {
+  const left = String(a.createdAt ?? '');
+  const right = String(b.createdAt ?? '');
+  return left < right ? -1 : left > right ? 1 : 0;
+};
+
+/**
+ * The reader's account as held: user record, earnings, withdrawals, the kept link, colour mode
+ * and the watcher flag, with the views read from them and their setters.
+ */
+export const UserAccountModel = types
+  .compose(
+    types.model('SessionUserStoreModel', {
+      /** "dark" or "light"; "default" follows the device. */
+      mode: types.optional(types.string, 'dark'),
+      user: types.maybe(UserModel),
+      submissions: types.optional(types.frozen<SubmissionRecord[]>(), []),
+      withdrawals: types.optional(types.frozen<WithdrawalRecord[]>(), []),
+      lnurl: types.maybe(types.string),
+      lnurlCreatedAt: optionalDate,
+      watchingWithdrawal: types.optional(types.boolean, false),
+      /** Whether the first-run disclaimer still shows; the last onboarding step turns it off. */
+      showDisclaimer: types.optional(types.boolean, true),
+    }),
+    withRootStore,
+    withEnvironment,
+  )
+  .named('SessionUserStoreModel')
+  .volatile((self) => ({
+    appState: self.env.appState.current(),
+  }))
+  .views((self) => ({
+    get tokenSession(): TokenSession {
+      return self.rootStore.session;
+    },
+
+    /** The kept LNURL while it is less than a minute old; otherwise ''. */
+    getLnurl(): string {
+      if (
+        self.lnurl &&
+        self.lnurlCreatedAt &&
+        isFresh(self.lnurlCreatedAt, LNURL_FRESH_MINS, 'lnurl', self.env.clock.now())
+      ) {
+        return self.lnurl;
+      }
+      return '';
+    },
+
+    /** Pending withdrawals first (server order), then earnings and paid withdrawals newest first. */
+    get activity(): ActivityItem[] {
+      const pending = self.withdrawals.filter((w) => w.status === 'PENDING');
+      const completed = self.withdrawals.filter((w) => w.status === 'COMPLETE');
+      const history = [...self.submissions, ...completed].sort(byCreatedAt).reverse();
+      log.debug('[session-user.activity]', { history: history.length, pending: pending.length });
+      return [...pending, ...history];
+    },
+
+    get pendingLnurlWithdrawal(): WithdrawalRecord | undefined {
+      return self.withdrawals.find((w) => w.status === 'PENDING' && w.type === 'LNURL');
+    },
+
+    get pendingInvoiceWithdrawal(): WithdrawalRecord | undefined {
+      return self.withdrawals.find((w) => w.status === 'PENDING' && w.type === 'INVOICE');
+    },
+
+    /** The reader as the fraud-signal service wants it; absent without a user id or a valid date. */
+    get castleUser() {
+      return castleUserOf(self.user, self.env.deviceFacts.cachedUniqueId());
+    },
+  }))
+  .actions((self) => ({
+    setAppState(state: string) {
+      self.appState = state;
+    },
+
+    switchMode() {
+      self.mode = self.mode === 'light' ? 'dark' : 'light';
+    },
+
+    setShowDisclaimer(value: boolean) {
+      self.showDisclaimer = value;
+    },
+
+    setUser(record: Record<string, unknown>) {
+      self.user = UserModel.create({ ...record } as UserModelSnapshotIn);
+      // The last signed-in address is kept; a record without one leaves it as it is.
+      if (typeof record.email === 'string' && record.email !== '') {
+        self.rootStore.saveEmail(record.email);
+      }
+    },
+
+    setSubmissions(list: SubmissionRecord[]) {
+      self.submissions = list;
+    },
+
+    setWithdrawals(list: WithdrawalRecord[]) {
+      self.withdrawals = list;
+    },
+
+    setWatchingWithdrawal(flag: boolean) {
+      self.watchingWithdrawal = flag;
+    },
+
+    setLnurl(link?: string) {
+      self.lnurl = link;
+      self.lnurlCreatedAt = link ? new Date(self.env.clock.now()) : undefined;
+    },
+
+    /** Forgets what belonged to the previous reader before another one's record is stored. */
+    clearUserScoped() {
+      self.user = undefined;
+      self.submissions = [];
+      self.withdrawals = [];
+      self.lnurl = undefined;
+      self.lnurlCreatedAt = undefined;
+    },
+  }));

@@ -1,0 +1,124 @@
+import type { ApiRecord, ApiResult } from '../../../services/api';
+import { isApiFailure } from '../../../services/api';
+import { log } from '../../../services/logger';
+import { isFresh } from '../../helpers/isFresh';
+import { updateThirdParty } from '../updateThirdParty';
+
+import { UserAccountModel } from './UserAccountModel';
+
+/** Minutes a full refresh stays fresh. */
+export const FETCH_ALL_FRESH_MINS = 30;
+
+/** What `fetchUser` answers: the record as received, or `error` true after an exception. */
+export type FetchUserResult = ApiRecord;
+
+const NEVER_REFRESHED = new Date('2022-01-01T00:00:00.000Z');
+// When the last full refresh of this process started.
+let lastFullRefresh = NEVER_REFRESHED;
+
+/**
+ * Loading the account: the user record (and who the reader is, for the outside services), the
+ * two lists, the full refresh and the cancelling of a kept link. An answer for a sign-in that has
+ * ended meanwhile is dropped.
+ */
+export const UserFetchingModel = UserAccountModel.actions((self) => {
+  /** True while the answer to a request started in `epoch` may still be stored. */
+  const stillCurrent = (epoch: number) =>
+    self.tokenSession.signInEpoch === epoch && self.tokenSession.isLoggedIn;
+
+  async function fetchUser(
+    identify = false,
+    options: { isNewUser?: boolean; recaptchaToken?: string } = {},
+  ): Promise<FetchUserResult | undefined> {
+    const { isNewUser = false, recaptchaToken = '' } = options;
+    log.info('[session-user.fetchUser]', { isNewUser });
+    if (!self.tokenSession.token) return undefined;
+    const epoch = self.tokenSession.signInEpoch;
+    try {
+      const result = (await self.env.api.getUserData(isNewUser, recaptchaToken)) as ApiRecord;
+      if (result && !Array.isArray(result) && result.id) {
+        if (!stillCurrent(epoch)) {
+          log.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
+          return result;
+        }
+        if (self.user?.id !== undefined && self.user.id !== result.id) {
+          log.warn('[session-user.fetchUser] another user signed in; clearing the previous one');
+          self.clearUserScoped();
+        }
+        self.setUser(result);
+        await updateThirdParty(result, self.env, self.rootStore, identify);
+      }
+      return result;
+    } catch (error) {
+      log.error('[session-user.fetchUser] failed', error);
+      return { error: true };
+    }
+  }
+
+  async function fetchList(
+    label: 'submissions' | 'withdrawals',
+    load: () => Promise<ApiResult>,
+    store: (list: never[]) => void,
+  ): Promise<void> {
+    if (!self.tokenSession.token) return;
+    const epoch = self.tokenSession.signInEpoch;
+    let result: ApiResult;
+    try {
+      result = await load();
+    } catch (error) {
+      log.warn(`Was not able to load ${label}. Response: `, error);
+      return;
+    }
+    if (!Array.isArray(result)) {
+      log.warn(`Was not able to load ${label}. Response: `, result);
+      return;
+    }
+    if (!stillCurrent(epoch)) return;
+    log.debug(`[session-user.fetch ${label}]`, result.slice(0, 2));
+    store(result as never[]);
+  }
+
+  return {
+    fetchUser,
+
+    // The flag some callers pass has no effect.
+    fetchSubmissions(_flag?: boolean): Promise<void> {
+      return fetchList('submissions', () => self.env.api.getUserSubmissions(), self.setSubmissions);
+    },
+
+    fetchWithdrawals(_flag?: boolean): Promise<void> {
+      return fetchList('withdrawals', () => self.env.api.getUserWithdrawals(), self.setWithdrawals);
+    },
+  };
+}).actions((self) => ({
+  resetFetchAll() {
+    lastFullRefresh = NEVER_REFRESHED;
+  },
+
+  async fetchAll(force = false): Promise<void> {
+    if (
+      !force &&
+      isFresh(lastFullRefresh, FETCH_ALL_FRESH_MINS, 'fetchAll', self.env.clock.now())
+    ) {
+      log.info('[session-user.fetchAll] Data is still fresh.');
+      return;
+    }
+    lastFullRefresh = new Date(self.env.clock.now());
+    await self.fetchUser();
+    if (self.submissions.length === 0) {
+      await self.fetchSubmissions();
+      await self.fetchWithdrawals();
+    }
+  },
+
+  async cancelLnurl(): Promise<ApiResult> {
+    const result = await self.env.api.cancelLNURL();
+    if (!isApiFailure(result)) {
+      self.setLnurl('');
+      void self.fetchUser();
+      void self.fetchWithdrawals();
+    }
+    log.info('[cancelWithdrawal]: OK', result);
+    return result;
+  },
+}));
