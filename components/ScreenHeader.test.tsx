@@ -58,6 +58,12 @@ describe('ScreenHeader', () => {
     expect(ref.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('closes back to the Home below instead of stacking another Home', () => {
+    const ref = renderFlat({});
+    fireEvent.press(screen.getByTestId('header-close'));
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
   it('runs onMenu, then opens the menu', () => {
     const calls: string[] = [];
     renderFlat({

@@ -31,7 +31,8 @@ export function goHome(navigation: NavigationProp<ParamListBase>) {
   let nav: NavigationProp<ParamListBase> | undefined = navigation;
   while (nav) {
     if (nav.getState()?.routeNames.includes(HOME)) {
-      nav.navigate(HOME);
+      // Back to the Home already on the stack; a plain navigate would push another one over it.
+      nav.navigate(HOME, undefined, { pop: true });
       return;
     }
     nav = nav.getParent();

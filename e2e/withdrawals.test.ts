@@ -24,7 +24,9 @@ async function signIn(app: AppSession) {
     await page.getByTestId(`otp-input-${index}`).fill(digit);
   }
   await page.getByTestId('otp-submit').click();
-  await page.getByTestId('login-screen').waitFor({ state: 'detached', timeout: 15000 });
+  // Notifications are not allowed in this context: the reader is asked for them first.
+  await app.screen('ask-push-notification-screen', { timeout: 15000 });
+  await page.getByTestId('btn-doitlater').click();
 }
 
 async function openProfile(app: AppSession) {
@@ -117,7 +119,7 @@ describe('withdrawing in the browser build', () => {
         `The invoice amount should match your available balance.  Please set the invoice amount for ${sats(READY)} sats.`,
       )
       .waitFor();
-    await page.getByRole('button', { name: 'Go Back' }).click();
+    await page.getByTestId('message-dialog').getByRole('button', { name: 'Go Back' }).click();
 
     await page.getByTestId('invoice-input').fill(await walletInvoice(origin, READY));
     await page.getByTestId('invoice-submit').click();
@@ -140,9 +142,9 @@ describe('withdrawing in the browser build', () => {
     await page.getByTestId('lnurl-qr-code').waitFor();
 
     // Back on the profile, the withdrawals are reloaded and the open link is listed.
-    await page.getByTestId('header-back').click();
+    await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
     await app.screen('withdraw-menu-screen');
-    await page.getByTestId('header-back').click();
+    await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
     await app.screen('user-profile-screen');
     await page.getByText('Pending Withdrawal (LNURL)').waitFor({ timeout: 15000 });
 

@@ -51,6 +51,9 @@ const transparentSlideUp: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: 'transparent' },
 };
+// The account sheet covers the screen below it with its own dark backdrop; that screen is set
+// aside once the sheet is up, so its controls are out of reach of the keyboard and screen readers.
+const accountSheet: StackNavigationOptions = { ...transparentSlideUp, detachPreviousScreen: true };
 
 /** The main stack; its first route is decided once, when it is first shown. */
 const MainStack = observer(function MainStack() {
@@ -64,7 +67,7 @@ const MainStack = observer(function MainStack() {
       <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
-      <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
+      <Main.Screen name="Profile" component={Profile} options={accountSheet} />
       <Main.Screen name="Saved" component={PlaceholderScreen} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen

@@ -63,7 +63,7 @@ export const DetectedWallets = observer(function DetectedWallets({
       log.warn('[DetectedWallets] the wallet link did not open', failure);
     });
     session.watchLnurlWithdrawal(requestId.current);
-    navigation.navigate('UserProfile');
+    navigation.popTo('UserProfile');
   };
 
   return (

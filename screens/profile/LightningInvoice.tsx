@@ -72,7 +72,6 @@ export const LightningInvoice = observer(function LightningInvoice({
         <Pressable
           testID="invoice-amount"
           accessibilityRole="button"
-          accessibilityLabel={`${formatSats(available)} sats, ${copied ? 'copied' : 'copy the amount'}`}
           onPress={() => copy(String(available))}
           style={{
             alignItems: 'center',
@@ -87,6 +86,9 @@ export const LightningInvoice = observer(function LightningInvoice({
           </Text>
           <Text testID="invoice-dollars" style={{ color: colours.muted, fontSize: 14 }}>
             {dollars}
+          </Text>
+          <Text style={{ color: colours.muted, fontSize: 12, marginTop: 4 }}>
+            {copied ? 'Copied' : 'Tap to copy'}
           </Text>
         </Pressable>
         <TextInput

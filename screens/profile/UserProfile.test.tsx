@@ -87,6 +87,21 @@ describe('UserProfile', () => {
     expect(screen.getByTestId('profile-withdraw')).toBeDisabled();
   });
 
+  it('keeps Withdraw open while an LNURL withdrawal holds the sats, so it can be used or cancelled', async () => {
+    const held: WithdrawalRecord = {
+      amount: 3400,
+      label: 'Withdrew bitcoin',
+      status: 'PENDING',
+      type: 'LNURL',
+      createdAt: new Date(NOW - 60_000).toISOString(),
+    };
+    const { current } = setUp({ confirmedBalance: 1200 }, { withdrawals: [held] });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('profile-minimum')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-withdraw'));
+    expect(current()?.name).toBe('Withdrawal');
+  });
+
   it('shows the breakdown with the total earned', async () => {
     setUp(
       { confirmedBalance: 300, pendingExternalBalance: 50, externalBalance: 150 },

@@ -92,7 +92,9 @@ export const UserProfile = observer(function UserProfile({
 
   const user = session.user;
   const threshold = withdrawThreshold(user);
-  const allowed = canWithdraw(user);
+  // Sats held by an open LNURL-withdraw are no longer counted in the balances; the menu stays
+  // reachable so the reader can use or cancel that withdrawal.
+  const allowed = canWithdraw(user) || !!session.pendingLnurlWithdrawal;
   const restriction = restrictionOf(user);
   const activity = session.activity;
   const dark = session.mode === 'dark';
@@ -195,6 +197,9 @@ export const UserProfile = observer(function UserProfile({
       {activity.length > 0 ? (
         <ScrollView
           testID="profile-activity"
+          // Reachable by keyboard, so the list can be scrolled without a pointer.
+          focusable
+          accessibilityLabel="Sats breakdown and recent activity"
           style={{ flex: 1, marginTop: 8 }}
           refreshControl={
             <RefreshControl

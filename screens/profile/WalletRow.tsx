@@ -35,7 +35,6 @@ export const WalletRow = observer(function WalletRow({
     <Pressable
       testID={`wallet-row-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${get ? 'Get' : 'Use'} ${title}`}
       onPress={onPress ?? (() => externalWallets.open(appId))}
       style={[
         {
@@ -102,7 +101,6 @@ export const ExtraWalletRow = observer(function ExtraWalletRow({
     <Pressable
       testID={`extra-wallet-row-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Get ${title}`}
       onPress={() => externalWallets.open(appId)}
       style={[{ flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 12 }, style]}
     >

@@ -173,7 +173,6 @@ export function OptionRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 }}
     >
