@@ -100,6 +100,9 @@ describe('withdrawing in the browser build', () => {
   });
 
   it('by invoice: one sat too many refused, the exact amount accepted, pending, then paid', async () => {
+    // Payouts wait for the test to settle them, so the pending withdrawal can be looked at first.
+    await app.close();
+    app = await launchApp({ withdrawalDelayMs: 10 * 60_000 });
     const { page, origin } = app;
     await signIn(app);
     await openProfile(app);
@@ -126,9 +129,22 @@ describe('withdrawing in the browser build', () => {
     const pending = await app.screen('lightning-pending-screen', { timeout: 15000 });
     await pending.getByText('Your sats are on the way!').waitFor();
     await pending.getByText(`+${sats(READY)} sats`).waitFor();
+    await page.getByRole('button', { name: 'OK, great' }).click();
 
+    // The pending invoice is listed on the profile and explained on its own screen.
+    await openProfile(app);
+    await page.getByText('Pending Withdrawal (Invoice)').waitFor({ timeout: 15000 });
+    await page.getByTestId('activity-learn-more-0').click();
+    const info = await app.screen('withdrawal-info-screen');
+    await info.getByTestId('info-amount').getByText(`${READY} sats`).waitFor();
+    await info.getByTestId('info-ok').click();
+    await app.screen('user-profile-screen');
+
+    const settled = await post(origin, '/dev/withdrawals/settle', {});
+    assert.equal(settled.settled, 1, JSON.stringify(settled));
     const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
     await success.getByText('Congrats').waitFor();
+    await success.getByText(`+${sats(READY)} sats`).waitFor();
   });
 
   it('a pending LNURL blocks the invoice path until it is cancelled', async () => {
@@ -136,6 +152,11 @@ describe('withdrawing in the browser build', () => {
     await signIn(app);
     await openProfile(app);
     await page.getByTestId('profile-withdraw').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-download').click();
+    const stores = await app.screen('recommended-wallets-screen');
+    await stores.getByText('Wallet of Satoshi').waitFor();
+    await stores.getByTestId('header-back').click();
     await app.screen('withdraw-menu-screen');
     await page.getByTestId('option-withdraw-to-wallet').click();
     await app.screen('detected-wallets-screen');
