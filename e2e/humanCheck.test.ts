@@ -68,5 +68,7 @@ describe('the human check in the browser', () => {
       .click();
     await page.getByTestId('recaptcha-sheet').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(created.length, 1);
+    // The new reader goes on to the notification screen.
+    await app.screen('ask-push-notification-screen', { timeout: 15000 });
   });
 });

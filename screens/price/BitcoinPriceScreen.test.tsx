@@ -102,6 +102,15 @@ describe('BitcoinPriceScreen', () => {
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.50');
     });
 
+    it.each([
+      ['725', '$ 0.15'],
+      ['5,025', '$ 1.01'],
+    ])('rounds the dollar value of %s sats half a cent up, as every screen does', (typed, text) => {
+      renderPrice(20_000);
+      fireEvent.changeText(screen.getByTestId('converter-sats'), typed);
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', text);
+    });
+
     it('clearing the sats gives zero in the mask', () => {
       renderPrice(20_000);
       fireEvent.changeText(screen.getByTestId('converter-sats'), '');

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { PALETTE, useColorMode, useTw } from '../../components';
 
-import { dollarsOf, formatFiat, formatSats, stripNonDigits } from './formats';
+import { fiatOfSats, formatFiat, formatSats, stripNonDigits } from './formats';
 
 /** How long after the last keystroke the dollar field is written out in full. */
 export const REFORMAT_DELAY_MS = 750;
@@ -36,7 +36,7 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
   const tw = useTw();
   const { isDark } = useColorMode();
   const [sats, setSats] = useState(1000);
-  const [dollarText, setDollarText] = useState(() => formatFiat(dollarsOf(1000, price)));
+  const [dollarText, setDollarText] = useState(() => fiatOfSats(1000, price));
   const [swapped, setSwapped] = useState(false);
   const satsField = useRef<TextInput>(null);
   const dollarField = useRef<TextInput>(null);
@@ -45,7 +45,7 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
     const amount = stripNonDigits(text);
     const next = Number.isFinite(amount) && amount !== 0 ? amount : 0;
     setSats(next);
-    setDollarText(formatFiat(next === 0 ? 0 : dollarsOf(next, price)));
+    setDollarText(fiatOfSats(next, price));
   };
 
   const onDollarChange = (text: string) => {

@@ -1,4 +1,4 @@
-import { formatCents, formatSats as groupSats } from '../../services/money/sats';
+import { formatCents, formatSats as groupSats, satsToCents } from '../../services/money/sats';
 
 /** "$ #,##0.00": dollar sign, a blank, thousands commas and two decimals, rounded to the cent. */
 export function formatFiat(dollars: number): string {
@@ -18,7 +18,10 @@ export function stripNonDigits(text: string): number {
   return Number(kept);
 }
 
-/** Dollars of an amount of sats at a price, unrounded. */
-export function dollarsOf(sats: number, dollarsPerBitcoin: number): number {
-  return (sats * dollarsPerBitcoin) / 100_000_000;
+/**
+ * The dollar value of an amount of sats at a price, as the dollar field shows it ("$ 0.15"): the
+ * app's one rule, worked out in whole cents, so 725 sats at $20,000 is $0.145 rounded up.
+ */
+export function fiatOfSats(sats: number, dollarsPerBitcoin: number): string {
+  return formatCents(satsToCents(sats, dollarsPerBitcoin)).replace('$', '$ ');
 }

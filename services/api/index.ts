@@ -32,6 +32,7 @@ export * from './endpoints';
 export { DEMO_REFUSAL_MESSAGE, getFixtures } from './fixtures';
 export * from './records';
 export { shortUid } from './shortUid';
+export { namedError } from './transport';
 export * from './types';
 
 /** The REST API base URL of this build. */

@@ -68,6 +68,7 @@ describe('record decoders', () => {
   it.each<[string, Decoder<object>, object]>([
     ['user', decodeUser, user],
     ['user with only an id', decodeUser, { id: 7 }],
+    ['user created at a time in ms', decodeUser, { id: 7, createdAt: 1700000000000 }],
     ['submission', decodeSubmission, submission],
     ['withdrawal', decodeWithdrawal, withdrawal],
     ['pending withdrawal', decodeWithdrawal, { ...withdrawal, status: 'PENDING', type: 'LNURL' }],
@@ -100,6 +101,7 @@ describe('record decoders', () => {
     ['user with a community without id', decodeUser, with_(user, 'communities', [{}])],
     ['user with communities as a record', decodeUser, with_(user, 'communities', { id: 'c' })],
     ['user with a numeric e-mail', decodeUser, with_(user, 'email', 5)],
+    ['user created at a record', decodeUser, with_(user, 'createdAt', {})],
     ['submission without createdAt', decodeSubmission, with_(submission, 'createdAt', undefined)],
     ['submission with a null amount', decodeSubmission, with_(submission, 'amount', null)],
     ['submission with a numeric status', decodeSubmission, with_(submission, 'status', 1)],

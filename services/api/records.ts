@@ -94,7 +94,7 @@ export interface UserRecord extends Extra {
   id: number;
   email?: string | null;
   username?: string | null;
-  createdAt?: string | null;
+  createdAt?: string | number | null;
   confirmedBalance?: number | null;
   pendingConfirmedBalance?: number | null;
   externalBalance?: number | null;
@@ -116,7 +116,8 @@ export const decodeUser: Decoder<UserRecord> = recordOf({
   id: required(integer),
   email: optional(orNull(text)),
   username: optional(orNull(text)),
-  createdAt: optional(orNull(text)),
+  // Read as a date by the app, from text or a time in milliseconds.
+  createdAt: optional(orNull((value) => text(value) || finite(value))),
   confirmedBalance: optional(orNull(sats)),
   pendingConfirmedBalance: optional(orNull(sats)),
   externalBalance: optional(orNull(sats)),

@@ -1,10 +1,18 @@
 import type { ApiRecord, ApiResult } from '../../../services/api';
-import { isApiFailure } from '../../../services/api';
+import { answerShapeFailure, isApiFailure, namedError } from '../../../services/api';
+import { reportTo } from '../../../services/errors';
 import { log } from '../../../services/logger';
 import { isFresh } from '../../helpers/isFresh';
 import { updateThirdParty } from '../updateThirdParty';
 
 import { UserAccountModel } from './UserAccountModel';
+import {
+  readSubmissionsAnswer,
+  readUserAnswer,
+  readWithdrawalsAnswer,
+  type ReadListAnswer,
+} from './userAnswers';
+import { UserModel } from './UserModel';
 
 /** Minutes a full refresh stays fresh. */
 export const FETCH_ALL_FRESH_MINS = 30;
@@ -35,8 +43,18 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
     if (!self.tokenSession.token) return undefined;
     const epoch = self.tokenSession.signInEpoch;
     try {
-      const result = (await self.env.api.getUserData(isNewUser, recaptchaToken)) as ApiRecord;
-      if (result && !Array.isArray(result) && result.id) {
+      // Decoded before anything is compared or cleared: an answer of the wrong shape (an id as
+      // text, say) changes nothing held.
+      const read = readUserAnswer(await self.env.api.getUserData(isNewUser, recaptchaToken));
+      if (read.damaged || (read.user && !UserModel.is(read.user))) {
+        log.warn('[session-user.fetchUser] answer of an unexpected shape; nothing changed');
+        reportTo(self.env.errorReporting, namedError('USER_ANSWER_SHAPE'), {
+          requestId: read.result.requestId,
+        });
+        return read.damaged ? read.result : answerShapeFailure(read.result.requestId);
+      }
+      const result = read.user;
+      if (result) {
         if (!stillCurrent(epoch)) {
           log.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
           return result;
@@ -48,34 +66,40 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
         self.setUser(result);
         await updateThirdParty(result, self.env, self.rootStore, identify);
       }
-      return result;
+      return read.result;
     } catch (error) {
       log.error('[session-user.fetchUser] failed', error);
       return { error: true };
     }
   }
 
-  async function fetchList(
+  async function fetchList<T>(
     label: 'submissions' | 'withdrawals',
-    load: () => Promise<ApiResult>,
-    store: (list: never[]) => void,
+    load: () => Promise<unknown>,
+    read: (answer: unknown) => ReadListAnswer<T>,
+    store: (list: T[]) => void,
   ): Promise<void> {
     if (!self.tokenSession.token) return;
     const epoch = self.tokenSession.signInEpoch;
-    let result: ApiResult;
+    let result: unknown;
     try {
       result = await load();
     } catch (error) {
       log.warn(`Was not able to load ${label}. Response: `, error);
       return;
     }
-    if (!Array.isArray(result)) {
+    // A list with one entry the views cannot read is refused whole: the held list stays.
+    const { list, damaged } = read(result);
+    if (!list) {
       log.warn(`Was not able to load ${label}. Response: `, result);
+      if (damaged) {
+        reportTo(self.env.errorReporting, namedError('LIST_ANSWER_SHAPE'), { list: label });
+      }
       return;
     }
     if (!stillCurrent(epoch)) return;
-    log.debug(`[session-user.fetch ${label}]`, result.slice(0, 2));
-    store(result as never[]);
+    log.debug(`[session-user.fetch ${label}]`, list.slice(0, 2));
+    store(list);
   }
 
   return {
@@ -83,11 +107,21 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
 
     // The flag some callers pass has no effect.
     fetchSubmissions(_flag?: boolean): Promise<void> {
-      return fetchList('submissions', () => self.env.api.getUserSubmissions(), self.setSubmissions);
+      return fetchList(
+        'submissions',
+        () => self.env.api.getUserSubmissions(),
+        readSubmissionsAnswer,
+        self.setSubmissions,
+      );
     },
 
     fetchWithdrawals(_flag?: boolean): Promise<void> {
-      return fetchList('withdrawals', () => self.env.api.getUserWithdrawals(), self.setWithdrawals);
+      return fetchList(
+        'withdrawals',
+        () => self.env.api.getUserWithdrawals(),
+        readWithdrawalsAnswer,
+        self.setWithdrawals,
+      );
     },
   };
 }).actions((self) => ({

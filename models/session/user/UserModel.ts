@@ -1,5 +1,7 @@
 import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
 
+import { WholeSatsType } from '../../helpers/wholeSats';
+
 const CommunityModel = types.model('Community', { id: types.string });
 
 /**
@@ -9,13 +11,13 @@ const CommunityModel = types.model('Community', { id: types.string });
 export const UserModel = types
   .model('User', {
     __typename: types.optional(types.literal('User'), 'User'),
-    confirmedBalance: types.frozen(),
+    confirmedBalance: WholeSatsType,
     createdAt: types.frozen(),
     email: types.maybeNull(types.string),
-    externalBalance: types.frozen(),
+    externalBalance: WholeSatsType,
     id: types.maybe(types.integer),
-    pendingConfirmedBalance: types.frozen(),
-    pendingExternalBalance: types.frozen(),
+    pendingConfirmedBalance: WholeSatsType,
+    pendingExternalBalance: WholeSatsType,
     phone: types.frozen(),
     phoneVerified: types.maybeNull(types.boolean),
     profileImg: types.maybeNull(types.string),

@@ -1,0 +1,58 @@
+/**
+ * How the user store reads the API's answers before it stores anything: the user record and the
+ * two lists are decoded here, whatever client produced them, so an answer of the wrong shape can
+ * neither replace what is held nor reach a view.
+ */
+import {
+  answerShapeFailure,
+  decodeSubmission,
+  decodeUser,
+  decodeWithdrawal,
+  isApiFailure,
+  isRecord,
+  listDecoder,
+  type ApiRecord,
+  type Decoder,
+  type SubmissionRecord,
+  type UserRecord,
+  type WithdrawalRecord,
+} from '../../../services/api';
+
+export interface ReadUserAnswer {
+  /** The decoded user to store; absent when the answer holds none. */
+  user?: UserRecord;
+  /** What `fetchUser` answers: the user, the failure record, or a record without a user. */
+  result: ApiRecord;
+  /** True when the answer had a shape the app cannot read (to be logged and reported). */
+  damaged: boolean;
+}
+
+export function readUserAnswer(answer: unknown): ReadUserAnswer {
+  if (!isRecord(answer)) return { result: answerShapeFailure(), damaged: true };
+  if (isApiFailure(answer)) return { result: answer, damaged: false };
+  const user = decodeUser(answer);
+  if (!user) {
+    const requestId = typeof answer.requestId === 'string' ? answer.requestId : undefined;
+    return { result: answerShapeFailure(requestId), damaged: true };
+  }
+  // An id of 0 is no user.
+  return user.id ? { user, result: user, damaged: false } : { result: user, damaged: false };
+}
+
+export interface ReadListAnswer<T> {
+  /** The decoded list to store; absent when the answer is not a usable list. */
+  list?: T[];
+  /** True for a list with an entry the app cannot read (to be reported). */
+  damaged: boolean;
+}
+
+function listReader<T>(decode: Decoder<T[]>) {
+  return (answer: unknown): ReadListAnswer<T> => {
+    if (!Array.isArray(answer)) return { damaged: false };
+    const list = decode(answer);
+    return list ? { list, damaged: false } : { damaged: true };
+  };
+}
+
+export const readSubmissionsAnswer = listReader<SubmissionRecord>(listDecoder(decodeSubmission));
+export const readWithdrawalsAnswer = listReader<WithdrawalRecord>(listDecoder(decodeWithdrawal));
