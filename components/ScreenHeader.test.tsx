@@ -56,11 +56,7 @@ describe('ScreenHeader', () => {
     fireEvent.press(screen.getByTestId('header-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ref.getCurrentRoute()?.name).toBe('Home');
-  });
-
-  it('closes back to the Home below instead of stacking another Home', () => {
-    const ref = renderFlat({});
-    fireEvent.press(screen.getByTestId('header-close'));
+    // Back to the one Home, not a second Home pushed on top.
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 

@@ -24,20 +24,20 @@ export type ScreenHeaderProps = {
 const HOME = 'Home';
 
 /**
- * Goes to the home screen from any screen: through the nearest navigator that knows "Home", or,
- * from a screen above the main stack, into the main stack.
+ * Goes back to the home screen from any screen: through the nearest navigator that knows "Home",
+ * or, from a screen above the main stack, into the main stack. The screens above Home are popped
+ * (`pop`), so closing never stacks a second Home with its watchers over the first.
  */
 export function goHome(navigation: NavigationProp<ParamListBase>) {
   let nav: NavigationProp<ParamListBase> | undefined = navigation;
   while (nav) {
     if (nav.getState()?.routeNames.includes(HOME)) {
-      // Back to the Home already on the stack; a plain navigate would push another one over it.
       nav.navigate(HOME, undefined, { pop: true });
       return;
     }
     nav = nav.getParent();
   }
-  navigation.navigate('MainStack', { screen: HOME });
+  navigation.navigate('MainStack', { screen: HOME }, { pop: true });
 }
 
 /**
