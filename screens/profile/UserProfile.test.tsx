@@ -202,6 +202,13 @@ describe('UserProfile', () => {
     expect(screen.queryByTestId('activity-learn-more-0')).toBeNull();
   });
 
+  it('the close cross leaves the account area', async () => {
+    const { current } = setUp({ confirmedBalance: 10 });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('profile-close'));
+    expect(current()?.name).toBe('Home');
+  });
+
   it('River tracks the event and opens the partner link', async () => {
     const { env } = setUp({ confirmedBalance: 10 });
     await act(async () => undefined);
