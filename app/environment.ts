@@ -9,6 +9,7 @@ import type { DeviceFacts } from '../services/device/deviceFacts';
 import type { Environment, Timers } from '../services/environment';
 import { DEFAULT_STAGE, stageConnection } from '../services/environment/stage';
 import { createErrorReporter } from '../services/errors';
+import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLinkIdentity } from '../services/linkService/identity';
@@ -27,6 +28,7 @@ import {
 } from '../services/secureStorage';
 import { createUpdateService } from '../services/updates';
 import { platformUrlOpener } from '../services/urlOpener';
+import { webCookieStore } from '../services/webCookies';
 import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
 import { appNavigator } from './navigation/navigationRef';
@@ -125,6 +127,8 @@ export function createAppEnvironment(profile: Profile): Environment {
     deviceFacts: deferredDeviceFacts,
     updates: createUpdateService(),
     humanCheck: createHumanCheck(),
+    feedback: createFeedback(),
+    webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

@@ -145,13 +145,15 @@ const LITERAL_COLOURS: readonly (readonly [string, string])[] = [
  * app writes are listed: a prefix that needs another step adds it here.
  */
 const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
-  mx: ['px', 12],
+  mx: ['px', 2, 12],
   mt: [1, 2, 4, 6, 8, 10],
+  mr: [2, 4],
   ml: [2, 6],
-  p: [0.5],
-  px: [0, 4, 6, 8],
-  py: [2, 6],
-  pt: [6, 8],
+  p: [0.5, 1, 2],
+  px: [0, 2, 4, 6, 8],
+  py: [0.5, 2, 6],
+  pt: [2, 6, 8],
+  pr: [2],
   pb: [4, 8],
 };
 
@@ -188,7 +190,10 @@ const CORNER_SIDES: Record<string, readonly (keyof Style)[]> = {
 };
 
 /** The side forms in use: [side, size suffix ("" for the plain 4-unit radius)]. */
-const CORNER_SIDE_USES: readonly (readonly [string, string])[] = [['b', 'lg']];
+const CORNER_SIDE_USES: readonly (readonly [string, string])[] = [
+  ['b', 'lg'],
+  ['t', 'lg'],
+];
 
 const FONT_SIZES: Record<string, number> = {
   'text-xs': 10,
@@ -256,6 +261,7 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'justify-evenly': { justifyContent: 'space-evenly' },
   'self-center': { alignSelf: 'center' },
   'self-end': { alignSelf: 'flex-end' },
+  'self-start': { alignSelf: 'flex-start' },
   'content-center': { alignContent: 'center' },
   // borders
   border: { borderWidth: 1 },

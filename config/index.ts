@@ -2,7 +2,15 @@ import { sandboxOrigin } from './origin';
 import { PROFILE } from './profile';
 import { buildSettings } from './settings';
 
-export { buildSettings, type Settings, type StageName, type StageSettings } from './settings';
+export {
+  buildSettings,
+  type CircleNavEntry,
+  type CircleNavIcon,
+  type CircleNavType,
+  type Settings,
+  type StageName,
+  type StageSettings,
+} from './settings';
 export { PROFILE, type Profile } from './profile';
 
 /** The settings of this build. */

@@ -17,6 +17,29 @@ export interface DemoFixtureSettings {
   imageBaseUrl: string;
 }
 
+/** How a community shortcut opens: in the in-app browser, or handed to the system. */
+export type CircleNavType = 'inAppUrl' | 'externalUrl';
+
+/** The pictures shipped with the app for the community shortcuts. */
+export type CircleNavIcon =
+  | 'shop'
+  | 'events'
+  | 'newsletter'
+  | 'conference'
+  | 'academy'
+  | 'meetups'
+  | 'jobs'
+  | 'podcast'
+  | 'video';
+
+export interface CircleNavEntry {
+  /** Shown under the icon; unique, also the list key. */
+  title: string;
+  icon: CircleNavIcon;
+  url: string;
+  type: CircleNavType;
+}
+
 export interface WebLinks {
   support: string;
   privacy: string;
@@ -66,6 +89,8 @@ export interface Settings {
   /** Store hosts of the wallet rows: the Play Store's ("/store/apps/details?id=" follows) and the App Store's product pages (the id follows). */
   PLAY_STORE_HOST: string;
   APP_STORE_PAGE: string;
+  /** The community shortcuts of the home screen, in order. */
+  CIRCLE_NAV: CircleNavEntry[];
 
   // Server access
   /** The REST API base URL. */
@@ -124,6 +149,27 @@ export interface Settings {
 
 const PRODUCTION_WEB = 'https://quorvia.example';
 
+/** The nine community shortcuts: seven pages of the publisher, then its podcast and video channel. */
+function circleNav(pages: string, podcast: string, video: string): CircleNavEntry[] {
+  const inApp = (title: string, icon: CircleNavIcon, page: string): CircleNavEntry => ({
+    title,
+    icon,
+    url: `${pages}/${page}`,
+    type: 'inAppUrl',
+  });
+  return [
+    inApp('Shop', 'shop', 'shop'),
+    inApp('Events', 'events', 'events'),
+    inApp('Newsletter', 'newsletter', 'newsletter'),
+    inApp('Conference', 'conference', 'conference'),
+    inApp('Academy', 'academy', 'academy'),
+    inApp('Meetups', 'meetups', 'meetups'),
+    inApp('Jobs', 'jobs', 'jobs'),
+    { title: 'Podcast', icon: 'podcast', url: podcast, type: 'externalUrl' },
+    { title: 'Videos', icon: 'video', url: video, type: 'externalUrl' },
+  ];
+}
+
 export function buildSettings(profile: Profile, origin: string): Settings {
   const local: StageSettings = {
     baseURL: 'http://localhost:3000',
@@ -162,6 +208,12 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
       PLAY_STORE_HOST: 'https://play.google.com',
       APP_STORE_PAGE: 'https://apps.apple.com/app/',
+      // Shortcut pages served by the sandbox.
+      CIRCLE_NAV: circleNav(
+        `${origin}/dev/pages`,
+        `${origin}/dev/pages/podcast`,
+        `${origin}/dev/pages/videos`,
+      ),
       api_url: origin,
       // The sandbox answers the price service under /price/.
       PRICE_SERVICE_URL: `${origin}/price/`,
@@ -247,6 +299,12 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     EMAIL_PLACEHOLDER: 'satoshi@example.com',
     PLAY_STORE_HOST: 'https://play.google.com',
     APP_STORE_PAGE: 'https://apps.apple.com/app/',
+    // The publisher's pages, its podcast and its video channel.
+    CIRCLE_NAV: circleNav(
+      PRODUCTION_WEB,
+      'https://podcasts.example/quorvia',
+      'https://video.example/@quorvia',
+    ),
     api_url: 'https://api.lumbex.example',
     // The maker's price service.
     PRICE_SERVICE_URL: 'https://price.quorvia.example/',

@@ -85,11 +85,11 @@ describe('secrets in the browser build', () => {
     await signIn(app, origin);
     await page.getByTestId('btn-send-login-link').waitFor({ timeout: 15000 });
     await signIn(app, origin);
-    await app.screen('placeholder-Home', { timeout: 15000 });
+    await app.screen('home-screen', { timeout: 15000 });
     const session = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
     if (session) sessions.add(session);
     await page.reload();
-    await app.screen('placeholder-Home', { timeout: 15000 });
+    await app.screen('home-screen', { timeout: 15000 });
     // Analytics batches leave a second after their first event.
     await page.waitForTimeout(1500);
 

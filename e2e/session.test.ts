@@ -40,7 +40,7 @@ describe('the session in the browser build', () => {
     assert.ok(!root.includes(token), 'the snapshot must not hold the token');
 
     await page.reload();
-    await app.screen('placeholder-Home', { timeout: 15000 });
+    await app.screen('home-screen', { timeout: 15000 });
     assert.equal(await page.getByTestId('landing-screen').count(), 0);
   });
 });

@@ -53,7 +53,7 @@ describe('signing in in the browser', () => {
     await sendAddress(app, READER);
     await app.screen('email-otp');
     await enterCode(page, await mailedCode(origin, READER));
-    await app.screen('placeholder-Home', { timeout: 15000 });
+    await app.screen('home-screen', { timeout: 15000 });
 
     // The reset leaves no Landing or Login behind Home.
     assert.equal(await page.getByTestId('login-screen').count(), 0);
@@ -101,7 +101,7 @@ describe('signing in in the browser', () => {
     // No account is behind the token yet: the next start must not open Home.
     await page.reload();
     await app.screen('landing-screen', { timeout: 10000 });
-    assert.equal(await page.getByTestId('placeholder-Home').count(), 0);
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
 
     await reachCheck();
     const check = page.frameLocator('[data-testid="human-check-frame"]');
@@ -150,7 +150,7 @@ describe('signing in in the browser', () => {
     await page.getByTestId('otp-clear').click();
     assert.equal(await page.getByText(WRONG_CODE).count(), 0);
     await enterCode(page, code);
-    await app.screen('placeholder-Home', { timeout: 15000 });
+    await app.screen('home-screen', { timeout: 15000 });
   });
 
   it('a blocked domain shows the server’s message under the input and starts no sign-in', async () => {
@@ -186,7 +186,7 @@ describe('signing in in the browser', () => {
     const before = requests.length;
 
     await sendAddress(app, DEMO.toUpperCase());
-    await app.screen('placeholder-Home', { timeout: 15000 });
+    await app.screen('home-screen', { timeout: 15000 });
     assert.deepEqual(requests.slice(before), []);
   });
 

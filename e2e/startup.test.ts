@@ -5,10 +5,9 @@ import { version } from '../package.json';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
-const snapshotWithToken = JSON.stringify({
-  session: { token: 'did-token-of-first-build', mode: 'light' },
-  persistEmail: 'reader@quorvia.example',
-});
+/** A first build's snapshot, which still held the token: one the sandbox accepts for the reader. */
+const snapshotWithToken = (token: string) =>
+  JSON.stringify({ session: { token, mode: 'light' }, persistEmail: 'reader@quorvia.example' });
 
 async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -33,17 +32,19 @@ describe('start-up in the browser', () => {
   });
 
   it('opens Home when storage holds a snapshot with a token, and keeps state across a reload', async () => {
-    await app.open({ storage: { root: snapshotWithToken } });
-    await app.screen('placeholder-Home');
+    // Home loads the reader's data with it, so it must be a token the sandbox knows.
+    const token = app.sandbox.tokenFor('reader@quorvia.example');
+    await app.open({ storage: { root: snapshotWithToken(token) } });
+    await app.screen('home-screen');
 
     // The app has rewritten the snapshot itself: the stage it set is in it, the token is not.
     const readRoot = async () =>
       (await app.page.evaluate(() => localStorage.getItem('root'))) ?? '{}';
     await waitUntil(async () => JSON.parse(await readRoot()).environment?.stage === 'prod');
-    assert.doesNotMatch(await readRoot(), /did-token-of-first-build/);
+    assert.ok(!(await readRoot()).includes(token));
 
     await app.page.reload();
-    await app.screen('placeholder-Home');
+    await app.screen('home-screen');
     const stored = JSON.parse(await readRoot());
     assert.equal(stored.persistEmail, 'reader@quorvia.example');
     assert.equal(stored.session.mode, 'light');

@@ -3,6 +3,7 @@ import { buildSettings } from '../config/settings';
 
 import { startBanner } from './banner';
 import {
+  ARCHIVE,
   CODES,
   DEMO_EMAIL,
   FEATURED_KINDS,
@@ -47,7 +48,8 @@ describe('seed data', () => {
     return seed ? seed.pendingExternalBalance || seed.confirmedBalance : 0;
   };
   const threshold = (email: string) => user(email)?.withdrawThreshold || DEFAULT_WITHDRAW_THRESHOLD;
-  const articles = FEEDS.flatMap((f) => f.articles);
+  // Every article the sandbox knows: those of the feeds and the archived ones no feed lists.
+  const articles = [...FEEDS.flatMap((f) => f.articles), ...ARCHIVE];
 
   it('has a reader who can withdraw, and a locked account', () => {
     expect(withdrawable(READER_EMAIL)).toBeGreaterThan(threshold(READER_EMAIL));
@@ -60,6 +62,12 @@ describe('seed data', () => {
     for (const kind of FEATURED_KINDS) expect(kinds).toContain(kind);
     expect(new Set(articles.map((a) => a._id)).size).toBe(articles.length);
     expect(new Set(articles.map((a) => a.slug)).size).toBe(articles.length);
+  });
+
+  it('keeps a saved list longer than one page whose articles no feed lists', () => {
+    const listed = new Set(FEEDS.flatMap((f) => f.articles.map((a) => a._id)));
+    const archived = USERS.find((u) => u.saved.length > 15);
+    expect(archived?.saved.some((id) => listed.has(id))).toBe(false);
   });
 
   it('saves and marks read only articles that exist', () => {

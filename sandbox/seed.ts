@@ -157,6 +157,30 @@ export const FEEDS: SeedFeed[] = Object.entries(TOPICS).map(([title, titles], fe
 
 export const ARTICLES: SeedArticle[] = FEEDS.flatMap((feed) => feed.articles);
 
+/**
+ * Older articles that no feed lists any more but that stay saved: enough of them that a reader's
+ * saved list runs over more than one page (15).
+ */
+export const ARCHIVE: SeedArticle[] = Array.from({ length: 20 }, (_, index) => {
+  const title = `From the archive, part ${index + 1}`;
+  const slug = slugify(title);
+  return {
+    _id: seedId(`item:Archive:${index}`),
+    sourceItemId: seedId(`source:Archive:${index}`),
+    newsfeedId: seedId('feed:Archive'),
+    communityId: COMMUNITY_ID,
+    isVisible: true,
+    ageDays: 60 + index,
+    satsAmount: 5,
+    author: AUTHORS[index % AUTHORS.length],
+    path: `/articles/${slug}`,
+    thumbnailPath: '',
+    title,
+    featured: false,
+    slug,
+  };
+});
+
 export interface SeedUser {
   id: number;
   email: string;
@@ -265,7 +289,7 @@ export const USERS: SeedUser[] = [
     score: 12,
     spamsRemaining: 1,
     inappReviewPrompts: 0,
-    saved: [],
+    saved: ARCHIVE.map((article) => article._id),
     read: [],
     submissions: [{ bounty: 'Code WELCOME500', amount: 500, status: 'COMPLETE', ageDays: 80 }],
     withdrawals: [],

@@ -15,7 +15,9 @@
  *   /dev/mailbox                the development mailbox (mailbox.ts)
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
- *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links to
+ *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links
+ *                               to, and /dev/pages/shop|events|newsletter|conference|academy|
+ *                               meetups|jobs|podcast|videos the home screen's community shortcuts
  *   /dev                        an index of the development pages
  *   /dev/reset                  POST: everything back to the seed
  *   /dev/clock                  POST { advanceSeconds }: moves the sandbox's time forward
@@ -93,6 +95,23 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: 'River',
     body: '<h1>River</h1><p>The brokerage partner’s sign-up page (sandbox copy).</p>',
   },
+  // The home screen's community shortcuts.
+  ...Object.fromEntries(
+    [
+      ['shop', 'Shop'],
+      ['events', 'Events'],
+      ['newsletter', 'Newsletter'],
+      ['conference', 'Conference'],
+      ['academy', 'Academy'],
+      ['meetups', 'Meetups'],
+      ['jobs', 'Jobs'],
+      ['podcast', 'Podcast'],
+      ['videos', 'Videos'],
+    ].map(([name, title]) => [
+      name,
+      { title, body: `<h1>${title}</h1><p>The publisher’s ${name} page (sandbox copy).</p>` },
+    ]),
+  ),
 };
 
 /** Starts the sandbox on one origin: the browser build of the app and the stand-in services. */

@@ -7,7 +7,15 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import { type Clock } from './clock';
-import { ARTICLES, CODES, SEED_DAY_MS, type SeedArticle, type SeedCode, USERS } from './seed';
+import {
+  ARCHIVE,
+  ARTICLES,
+  CODES,
+  SEED_DAY_MS,
+  type SeedArticle,
+  type SeedCode,
+  USERS,
+} from './seed';
 import { COMMUNITY_ID } from './seed';
 
 export interface UserRecord {
@@ -98,7 +106,7 @@ export class ApiState {
     this.lnurls.clear();
     this.pendingInstallLink = undefined;
     this.nextUserId = 5000;
-    this.articles = new Map(ARTICLES.map((a) => [a._id, a]));
+    this.articles = new Map([...ARTICLES, ...ARCHIVE].map((a) => [a._id, a]));
     this.codes = new Map(CODES.map((c) => [c.key.toUpperCase(), c]));
     for (const seed of USERS) {
       const account = this.blankAccount(seed.email, seed.id, this.ago(seed.ageDays));

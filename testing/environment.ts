@@ -19,6 +19,7 @@ import {
   createRecordedAnalytics,
   createRecordingCrashReporting,
   createRecordingErrorReporter,
+  createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
   createScriptedLinkEvents,
@@ -30,6 +31,7 @@ import {
   createRecordingSecureStorage,
   createRecordingStorage,
   createScriptedPrices,
+  createScriptedWebCookies,
   createTestClock,
   globalTimers,
   type ControlledAppState,
@@ -37,6 +39,7 @@ import {
   type RecordedAnalytics,
   type RecordingCrashReporting,
   type RecordingErrorReporter,
+  type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
   type ScriptedLinkEvents,
@@ -48,6 +51,7 @@ import {
   type RecordingSecureStorage,
   type RecordingStorage,
   type ScriptedPrices,
+  type ScriptedWebCookies,
   type TestClock,
 } from './fakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
@@ -64,6 +68,8 @@ export interface TestEnvironment extends Environment {
   push: ScriptedPush;
   crashReporting: RecordingCrashReporting;
   errorReporting: RecordingErrorReporter;
+  feedback: RecordingFeedback;
+  webCookies: ScriptedWebCookies;
   secureStorage: RecordingSecureStorage;
   storage: RecordingStorage;
   clock: TestClock;
@@ -98,6 +104,8 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     humanCheck: createNullHumanCheck(),
     prices: createScriptedPrices(),
     urlOpener: createRecordingUrlOpener(),
+    feedback: createRecordingFeedback(),
+    webCookies: createScriptedWebCookies(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

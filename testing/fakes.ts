@@ -15,6 +15,7 @@ import type {
   WithdrawalWatcher,
 } from '../services/environment';
 import type { ErrorContext, ErrorReporter, ErrorReporterOptions } from '../services/errors/types';
+import type { Feedback, ToastRequest } from '../services/feedback/types';
 import type { FraudSignal, FraudSignalConfiguration } from '../services/fraudSignal/types';
 import type { HumanCheckAdapter } from '../services/humanCheck/types';
 import type { LinkIdentity } from '../services/linkService/identity';
@@ -24,6 +25,7 @@ import type { PushIdentity } from '../services/push/identity';
 import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
 import type { UrlOpener } from '../services/urlOpener/types';
+import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
 import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
 import type { PushDeviceState, PushService, PushSetup } from '../services/push/subscription';
@@ -439,6 +441,58 @@ export function createScriptedPrices(): ScriptedPrices {
     },
   };
   return prices;
+}
+
+export interface RecordingFeedback extends Feedback {
+  /** Every haptic asked for and every toast shown, in order. */
+  readonly given: ({ kind: 'successHaptic' } | { kind: 'toast'; toast: ToastRequest })[];
+  readonly toasts: ToastRequest[];
+  /** Makes the next haptics fail with `error` until cleared with `undefined`. */
+  failHapticsWith(error: Error | undefined): void;
+}
+
+export function createRecordingFeedback(): RecordingFeedback {
+  const given: RecordingFeedback['given'] = [];
+  let hapticFailure: Error | undefined;
+  return {
+    given,
+    get toasts() {
+      return given.flatMap((entry) => (entry.kind === 'toast' ? [entry.toast] : []));
+    },
+    failHapticsWith(error) {
+      hapticFailure = error;
+    },
+    async successHaptic() {
+      given.push({ kind: 'successHaptic' });
+      if (hapticFailure) throw hapticFailure;
+    },
+    showToast(toast) {
+      given.push({ kind: 'toast', toast });
+    },
+  };
+}
+
+export interface ScriptedWebCookies extends WebCookieStore {
+  /** Addresses asked for, in order. */
+  readonly asked: string[];
+  /** The cookies every later read answers with, or the error it fails with. */
+  answer(cookies: WebCookie[] | Error): void;
+}
+
+export function createScriptedWebCookies(): ScriptedWebCookies {
+  const asked: string[] = [];
+  let next: WebCookie[] | Error = [];
+  return {
+    asked,
+    answer(cookies) {
+      next = cookies;
+    },
+    async cookiesFor(url) {
+      asked.push(url);
+      if (next instanceof Error) throw next;
+      return next.map((cookie) => ({ ...cookie }));
+    },
+  };
 }
 
 export interface RecordingWatcher extends WithdrawalWatcher {

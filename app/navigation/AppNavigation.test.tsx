@@ -44,13 +44,69 @@ describe('first route', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(expected);
   });
 
-  it('stays as it was when the token goes away later', async () => {
+  it('is not decided again when the token goes away later: the sign-out reset takes over', async () => {
     const store = renderApp({ session: { token: 'did-token' } });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => store.session.setToken(null));
     expect(store.session.isLoggedIn).toBe(false);
-    const main = navigationRef.getRootState()?.routes[0]?.state;
-    expect(main?.routes.map((route) => route.name)).toEqual(['Home']);
+    // A first route chosen again would be a bare "Landing"; the reset carries hasLoggedOut.
+    await waitFor(() => expect(mainRoutes()).toEqual([['Landing', { hasLoggedOut: true }]]));
+  });
+});
+
+function mainRoutes() {
+  const main = navigationRef.getRootState()?.routes[0]?.state;
+  return main?.routes.map((route) => [route.name, route.params]);
+}
+
+describe('losing the token on a signed-in screen', () => {
+  it.each([
+    ['Home', [] as const],
+    ['AskPushNotification (Home not on the stack)', ['AskPushNotification'] as const],
+    ['Saved above Home', ['Saved'] as const],
+    ['the article viewer above the main stack', ['WebViewModal'] as const],
+  ])('on %s resets everything to Landing with hasLoggedOut', async (_label, path) => {
+    const store = renderApp({ session: { token: 'did-token' } });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    for (const route of path) {
+      if (route === 'AskPushNotification') {
+        act(() =>
+          navigationRef.reset({
+            index: 0,
+            routes: [
+              {
+                name: 'MainStack',
+                state: { routes: [{ name: 'AskPushNotification', params: { isNewUser: false } }] },
+              },
+            ],
+          }),
+        );
+      } else if (route === 'WebViewModal') {
+        act(() => navigate('WebViewModal', { uri: 'https://example.test/a' }));
+      } else {
+        act(() => navigate(route));
+      }
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    }
+
+    act(() => store.session.setToken(null));
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Landing'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['MainStack']);
+    expect(mainRoutes()).toEqual([['Landing', { hasLoggedOut: true }]]);
+  });
+
+  it('leaves the sign-in screens alone, and a token that arrives changes nothing', async () => {
+    const store = renderApp({});
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigate('Login'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    act(() => store.session.setToken('did-token'));
+    act(() => store.session.setToken(null));
+    expect(mainRoutes()).toEqual([
+      ['Landing', undefined],
+      ['Login', undefined],
+    ]);
   });
 });
 

@@ -12,11 +12,24 @@ import { useStores } from '../StoreProvider';
 
 import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList, RootStackParamList } from './types';
+import { useSignedOutReset } from './useSignedOutReset';
 
 // Landing is the first screen of a signed-out start and comes with the start bundle; every other
 // screen's code is fetched when it is first shown.
 const LoginScreen = lazyScreen('Login', () =>
   import('../../screens/signIn/LoginScreen').then((module) => module.LoginScreen),
+);
+
+const HomeScreen = lazyScreen('Home', () =>
+  import('../../screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+
+const Saved = lazyScreen('Saved', () =>
+  import('../../screens/home/SavedScreen').then((module) => module.Saved),
+);
+
+const TrackableWebView = lazyScreen('WebViewModal', () =>
+  import('../../screens/articleViewer/TrackableWebView').then((module) => module.TrackableWebView),
 );
 
 const CodeModalScreen = lazyScreen('CodeModal', () =>
@@ -54,6 +67,9 @@ const transparentSlideUp: StackNavigationOptions = {
 // The account sheet covers the screen below it with its own dark backdrop; that screen is set
 // aside once the sheet is up, so its controls are out of reach of the keyboard and screen readers.
 const accountSheet: StackNavigationOptions = { ...transparentSlideUp, detachPreviousScreen: true };
+// Screens whose own lists scroll: in the browser build a card otherwise grows with its content and
+// the page scrolls instead, so the lists would never window their rows.
+const ownScrolling: StackNavigationOptions = { cardStyle: { flex: 1 } };
 
 /** The main stack; its first route is decided once, when it is first shown. */
 const MainStack = observer(function MainStack() {
@@ -61,14 +77,19 @@ const MainStack = observer(function MainStack() {
   const [initialRoute] = useState<keyof MainStackParamList>(() =>
     session.isLoggedIn ? 'Home' : 'Landing',
   );
+  useSignedOutReset(session);
   return (
     <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
       <Main.Screen name="Landing" component={LandingScreen} />
-      <Main.Screen name="Home" component={PlaceholderScreen} options={{ gestureEnabled: false }} />
+      <Main.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ ...ownScrolling, gestureEnabled: false }}
+      />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={accountSheet} />
-      <Main.Screen name="Saved" component={PlaceholderScreen} />
+      <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen
         name="AskPushNotification"
@@ -90,7 +111,7 @@ export function RootNavigator() {
       screenOptions={{ ...hidden, presentation: 'modal' }}
     >
       <Root.Screen name="MainStack" component={MainStack} />
-      <Root.Screen name="WebViewModal" component={PlaceholderScreen} />
+      <Root.Screen name="WebViewModal" component={TrackableWebView} />
     </Root.Navigator>
   );
 }

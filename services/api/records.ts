@@ -268,10 +268,11 @@ export interface LnurlRecord extends Extra {
 export const decodeLnurl: Decoder<LnurlRecord> = recordOf({ encoded: required(text) });
 
 export interface ReadRewardRecord extends Extra {
-  amount: number;
+  /** Sats issued for the read; a success may issue none and say so by leaving it out. */
+  amount?: number;
 }
 
-export const decodeReadReward: Decoder<ReadRewardRecord> = recordOf({ amount: required(sats) });
+export const decodeReadReward: Decoder<ReadRewardRecord> = recordOf({ amount: optional(sats) });
 
 /**
  * The answer of an operation whose caller reads only its outcome: the server's own `error`,

@@ -10,6 +10,7 @@
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
  * - `prices`: services/price (the price service) · `urlOpener`: services/urlOpener
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
+ * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
  * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
@@ -24,6 +25,7 @@ import type { ConnectionParams, GqlHttpClient } from '../api/graphql';
 import type { CrashReporting } from '../crashReporting';
 import type { DeviceFacts } from '../device/deviceFacts';
 import type { ErrorReporter } from '../errors/types';
+import type { Feedback } from '../feedback/types';
 import type { FraudSignal } from '../fraudSignal/types';
 import type { HumanCheckAdapter } from '../humanCheck/types';
 import type { LinkIdentity } from '../linkService/identity';
@@ -39,6 +41,7 @@ import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
 import type { UrlOpener } from '../urlOpener/types';
+import type { WebCookieStore } from '../webCookies/types';
 import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
@@ -95,6 +98,8 @@ export interface Environment {
   prices: PriceService;
   /** The platform's URL opener (wallet links, store pages, partner links). */
   urlOpener: UrlOpener;
+  feedback: Feedback;
+  webCookies: WebCookieStore;
   withdrawalWatcher: WithdrawalWatcher;
 
   secureStorage: SecureStorage;

@@ -1,0 +1,49 @@
+import { View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { ActivityIndicator } from '../../components/ActivityIndicator';
+
+import type { ArticleWebViewProps } from './ArticleWebView.types';
+
+function Loading() {
+  return (
+    <View style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** The article page in the platform's web view, with its request headers and scroll reports. */
+export function ArticleWebView({
+  uri,
+  headers,
+  applicationNameForUserAgent,
+  onScroll,
+  onLoadEnd,
+  testID,
+  ...rest
+}: ArticleWebViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri, headers }}
+      applicationNameForUserAgent={applicationNameForUserAgent}
+      allowsFullscreenVideo
+      androidLayerType="hardware"
+      decelerationRate="normal"
+      domStorageEnabled
+      javaScriptEnabled
+      mixedContentMode="always"
+      originWhitelist={['*']}
+      scrollEnabled
+      sharedCookiesEnabled
+      startInLoadingState
+      renderLoading={Loading}
+      onScroll={({ nativeEvent }) =>
+        onScroll(nativeEvent.contentOffset.y, nativeEvent.contentSize.height)
+      }
+      onLoadEnd={() => onLoadEnd?.()}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { ActivityIndicator } from '../../components/ActivityIndicator';
+
+import type { ArticleWebViewProps } from './ArticleWebView.types';
+
+/**
+ * The article page in a frame. The browser sends the page's own cookies and its own user agent:
+ * a frame cannot be given request headers, so the Cookie, "x-lmbx-req-id" and user-agent suffix
+ * that the phone build sends are not sent here. Scroll reports come from the frame's document,
+ * which the app can read only for a page on its own origin (the sandbox's articles are); a page
+ * of another origin is shown but never reports a scroll, so its read does not count.
+ */
+export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [loading, setLoading] = useState(true);
+  const report = useRef(onScroll);
+  const loaded = useRef(onLoadEnd);
+  useEffect(() => {
+    report.current = onScroll;
+    loaded.current = onLoadEnd;
+  }, [onScroll, onLoadEnd]);
+
+  const detach = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => detach.current?.(), []);
+
+  const onLoad = useCallback(() => {
+    setLoading(false);
+    loaded.current?.();
+    detach.current?.();
+    detach.current = undefined;
+    let view: Window | null = null;
+    let doc: Document | undefined;
+    try {
+      view = frame.current?.contentWindow ?? null;
+      doc = view?.document;
+    } catch {
+      // Another origin's page: nothing to read.
+      return;
+    }
+    if (!view || !doc) return;
+    const target = view;
+    const page = doc;
+    const listener = () => {
+      const root = page.scrollingElement ?? page.documentElement;
+      report.current(target.scrollY, root.scrollHeight);
+    };
+    target.addEventListener('scroll', listener, { passive: true });
+    detach.current = () => target.removeEventListener('scroll', listener);
+  }, []);
+
+  return (
+    <View style={{ flex: 1 }} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        src: uri,
+        title: 'Article',
+        'data-testid': 'article-frame',
+        allow: 'fullscreen',
+        allowFullScreen: true,
+        onLoad,
+        style: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          background: '#ffffff',
+        },
+      })}
+      {loading ? (
+        <View
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
+            justifyContent: 'center',
+          }}
+        >
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}

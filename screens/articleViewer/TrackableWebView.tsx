@@ -1,0 +1,354 @@
+import { useFocusEffect } from '@react-navigation/native';
+import * as Application from 'expo-application';
+import { observer } from 'mobx-react-lite';
+import { getEnv, isAlive } from 'mobx-state-tree';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Pressable, Share as ShareSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/StoreProvider';
+import { ActivityIndicator, Bookmark, Cross, H5, Share, Text, useTw } from '../../components';
+import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
+import type { ReadItem, ReadStatistics } from '../../models/session/SessionTrackingStoreModel';
+import { AnalyticsEvents } from '../../services/analytics/events';
+import type { Environment } from '../../services/environment';
+import { version as packageVersion } from '../../package.json';
+
+import {
+  SHARE_MESSAGE,
+  SHARE_UTM,
+  articleAddress,
+  cookieText,
+  isWebAddress,
+  pageHeaders,
+  withQuery,
+} from './articleAddress';
+import { ArticleWebView } from './ArticleWebView';
+import {
+  MIN_READ_SECONDS,
+  applyScroll,
+  createReadTracker,
+  formatScrollDepth,
+  getScrollDepthSegment,
+  isEligibleRead,
+  restartRead,
+  secondsSpent,
+} from './readRule';
+
+export const SHARE_DEBOUNCE_MS = 250;
+export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? packageVersion}`;
+
+export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>> & {
+  /** Run when the close button is pressed, before navigating back. */
+  doClose?: () => void;
+  /** The address when the route gives none. */
+  source?: { uri?: string };
+  /** Passed on to the embedded web view. */
+  [prop: string]: unknown;
+};
+
+function routeParams(params: unknown): { itemId?: string; uri?: string } {
+  if (!params || typeof params !== 'object') return {};
+  const { itemId, uri } = params as Record<string, unknown>;
+  return {
+    itemId: typeof itemId === 'string' && itemId !== '' ? itemId : undefined,
+    uri: typeof uri === 'string' && uri !== '' ? uri : undefined,
+  };
+}
+
+const asReadItem = (item: ReadingFeedItemType): ReadItem => ({
+  _id: item._id,
+  newsfeedId: item.newsfeedId,
+  sourceItemId: item.sourceItemId,
+  satsAmount: item.satsAmount,
+  signature: item.signature ?? '',
+  wasRead: item.wasRead,
+});
+
+/**
+ * The in-app article reader, and where a read is measured. Everything the reading rule tracks
+ * lives in refs: a scroll event never renders the viewer. Only the cookie step's end (the page may
+ * load) and the item's bookmark state render.
+ */
+export const TrackableWebView = observer(function TrackableWebView({
+  navigation,
+  route,
+  doClose,
+  source,
+  ...webViewProps
+}: TrackableWebViewProps) {
+  const store = useStores();
+  const env = getEnv<Environment>(store);
+  const tw = useTw();
+
+  const { itemId, uri: routeUri } = routeParams(route?.params);
+  const feeds = store.readingFeeds;
+  const liveItem = itemId ? feeds.getById(itemId) : undefined;
+  const item = liveItem && isAlive(liveItem) ? liveItem : undefined;
+  const { address, isItemPage } = articleAddress(routeUri, source?.uri, item?.url);
+  const signature = item?.signature ?? '';
+  const canLoad = isWebAddress(address);
+
+  // What the going-away path reports: the item and address the viewer was opened with.
+  const opened = useRef<{ item?: ReadItem; address: string }>({ address });
+  if (!opened.current.item && item) opened.current = { item: asReadItem(item), address };
+  if (!opened.current.address && address) opened.current.address = address;
+
+  const tracker = useRef(createReadTracker(env.clock.now()));
+  const cookie = useRef('');
+  const readEpoch = useRef(0);
+  const [ready, setReady] = useState(false);
+
+  const timeProgress = useRef(new Animated.Value(0)).current;
+  const scrollProgress = useRef(new Animated.Value(0)).current;
+  const meterFill = useRef(
+    Animated.multiply(Animated.add(timeProgress, scrollProgress), 0.5).interpolate({
+      inputRange: [0, 1],
+      outputRange: ['0%', '100%'],
+      extrapolate: 'clamp',
+    }),
+  ).current;
+
+  // Read at the start of a read only: a change of them must not restart the read.
+  const identity = useRef({ isItemPage, userId: store.session.user?.id });
+  identity.current = { isItemPage, userId: store.session.user?.id };
+
+  const startRead = useCallback(async () => {
+    const epoch = ++readEpoch.current;
+    restartRead(tracker.current, env.clock.now());
+    setReady(false);
+    timeProgress.stopAnimation();
+    timeProgress.setValue(0);
+    scrollProgress.setValue(0);
+    const uri = opened.current.address;
+    await store.analytics.screen('WebView Modal', { uri });
+    if (epoch !== readEpoch.current) return;
+    tracker.current.startTime = env.clock.now();
+    tracker.current.scrollHasBegun = true;
+    Animated.timing(timeProgress, {
+      toValue: 1,
+      duration: MIN_READ_SECONDS * 1000,
+      useNativeDriver: false,
+    }).start();
+    try {
+      const cookies = uri && isWebAddress(uri) ? await env.webCookies.cookiesFor(uri) : [];
+      // The reader's id goes only to the feed item's own page.
+      if (epoch === readEpoch.current) {
+        const { isItemPage: forItem, userId } = identity.current;
+        cookie.current = cookieText(cookies, forItem ? userId : undefined);
+      }
+    } catch (error) {
+      env.logger.warn('[TrackableWebView] cookies could not be read', error);
+    }
+    if (epoch === readEpoch.current) setReady(true);
+  }, [env, store, timeProgress, scrollProgress]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void startRead();
+    }, [startRead]),
+  );
+
+  const now = useCallback(() => env.clock.now(), [env]);
+  // The window height, kept current without rendering: the scroll rule compares with it.
+  const windowHeight = useRef(Dimensions.get('window').height);
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      windowHeight.current = window.height;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const onScroll = useCallback(
+    (offsetY: number, contentHeight: number) => {
+      const read = tracker.current;
+      const before = read.scrollProgress;
+      applyScroll(read, offsetY, contentHeight, windowHeight.current, now);
+      if (read.scrollProgress !== before) scrollProgress.setValue(read.scrollProgress);
+    },
+    [now, scrollProgress],
+  );
+
+  // The going-away path: exactly once, when the viewer is removed however it is left.
+  const wentAway = useRef(false);
+  useEffect(() => {
+    const goAway = async () => {
+      if (wentAway.current) return;
+      wentAway.current = true;
+      const read = tracker.current;
+      read.endTime = env.clock.now();
+      const timeSpent = secondsSpent(read, read.endTime);
+      const isEligible = isEligibleRead(read.scrolledEnough, timeSpent);
+      const readItem = opened.current.item;
+      const current = readItem ? feeds.getById?.(readItem._id) : undefined;
+      const wasRead = current && isAlive(current as object) ? current.wasRead : readItem?.wasRead;
+      const uri = opened.current.address;
+      const scrollDepthSegment = formatScrollDepth(getScrollDepthSegment(read.deepestDepth));
+      await store.analytics.track(
+        isEligible
+          ? AnalyticsEvents.webView.contentStatsEligible
+          : AnalyticsEvents.webView.contentStatsIneligible,
+        {
+          timeSpent,
+          reason: 'closed',
+          satsEnabled: true,
+          scrollContentHeight: read.contentHeight,
+          scrollDepth: read.deepestDepth,
+          scrollDepthSegment,
+          wasRead,
+          uri,
+        },
+      );
+      const statistics: ReadStatistics = {
+        isEligible,
+        wasRead,
+        timeSpent,
+        satsEnabled: true,
+        scrollContentHeight: read.contentHeight,
+        scrollDepth: read.deepestDepth,
+        scrollDepthSegment,
+        uri,
+      };
+      if (isEligible && readItem) {
+        void store.session.postRead({ ...readItem, wasRead }, statistics);
+      }
+    };
+    return () => {
+      goAway().catch((error: unknown) => env.logger.error('[TrackableWebView] going away', error));
+    };
+    // Runs once per viewer instance; the refs hold what it reports.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closed = useRef(false);
+  const onClose = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    // Taps that arrive before this runs collapse into it.
+    env.timers.setTimeout(() => {
+      const read = tracker.current;
+      const timeSpent = secondsSpent(read, env.clock.now());
+      void store.analytics.track(AnalyticsEvents.webView.contentEnded, {
+        isEligible: isEligibleRead(read.scrolledEnough, timeSpent),
+        scrollContentHeight: read.contentHeight,
+        scrollDepth: read.deepestDepth,
+        scrollHasBegun: read.scrollHasBegun,
+        reason: 'clickedCloseButton',
+        satsEnabled: true,
+        uri: opened.current.address,
+      });
+      doClose?.();
+      navigation?.goBack();
+    }, 0);
+  }, [env, store, doClose, navigation]);
+
+  const shareTimer = useRef<ReturnType<Environment['timers']['setTimeout']> | undefined>(undefined);
+  useEffect(() => () => env.timers.clearTimeout(shareTimer.current), [env]);
+  const onShare = useCallback(() => {
+    if (!item) return;
+    const url = item.url;
+    env.timers.clearTimeout(shareTimer.current);
+    shareTimer.current = env.timers.setTimeout(() => {
+      shareTimer.current = undefined;
+      ShareSheet.share({ message: SHARE_MESSAGE + withQuery(url, SHARE_UTM) }).catch(
+        (error: unknown) => env.logger.warn('[TrackableWebView] share failed', error),
+      );
+      void store.analytics.track(AnalyticsEvents.webView.shareArticle, { url });
+    }, SHARE_DEBOUNCE_MS);
+  }, [env, store, item]);
+
+  const onBookmark = useCallback(async () => {
+    const token = store.session.token;
+    if (!item || !token || item.isSaving) return;
+    await item.save(token);
+    if (!isAlive(item)) return;
+    void store.analytics.track(
+      item.saved ? AnalyticsEvents.reading.save : AnalyticsEvents.reading.unsave,
+      { location: 'WebView', url: item.url },
+    );
+  }, [store, item]);
+
+  const saved = item?.saved === true;
+  const headers = pageHeaders(cookie.current, signature, isItemPage);
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={tw('flex-1 bg-white dark:bg-black-250')}
+      testID="webview-screen"
+    >
+      <View style={tw('flex-row items-center px-4 py-2')}>
+        <Pressable
+          onPress={onShare}
+          disabled={!item}
+          accessibilityRole="button"
+          accessibilityLabel="Share article"
+          accessibilityState={{ disabled: !item }}
+          hitSlop={8}
+          testID="webview-share"
+          style={{ padding: 8 }}
+        >
+          <Share />
+        </Pressable>
+        <Pressable
+          onPress={() => void onBookmark()}
+          disabled={!item}
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'Remove from saved articles' : 'Save article'}
+          accessibilityState={{ disabled: !item, checked: saved }}
+          hitSlop={8}
+          testID="webview-bookmark"
+          style={[{ padding: 8 }, tw('ml-2')]}
+        >
+          <Bookmark filled={saved} />
+        </Pressable>
+        <View style={tw('flex-1')} />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close article"
+          hitSlop={8}
+          testID="webview-close"
+          style={{ padding: 4 }}
+        >
+          <Cross />
+        </Pressable>
+      </View>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Reading progress"
+        testID="reading-meter"
+        style={tw('bg-grey-600 dark:bg-black-480')}
+      >
+        <Animated.View
+          testID="reading-meter-fill"
+          style={[tw('bg-orange'), { height: 3, width: meterFill }]}
+        />
+      </View>
+      {!canLoad ? (
+        <View style={tw('flex-1 items-center justify-center px-8')} testID="webview-unavailable">
+          <H5 style={tw('text-center')}>{"This article can't be shown"}</H5>
+          <Text style={tw('mt-4 text-center')}>
+            {address ? 'Its address is not a web page.' : 'It is no longer in your feed.'}
+          </Text>
+        </View>
+      ) : ready ? (
+        <ArticleWebView
+          testID="webview-content"
+          {...webViewProps}
+          uri={address}
+          headers={headers}
+          applicationNameForUserAgent={USER_AGENT_SUFFIX}
+          onScroll={onScroll}
+          onLoadEnd={() => env.logger.info('[TrackableWebView] page loaded', address)}
+        />
+      ) : (
+        <View style={tw('flex-1 items-center justify-center')} testID="webview-loading">
+          <ActivityIndicator />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+});

@@ -1,0 +1,322 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigation } from '../../app/AppNavigation';
+import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
+import { StoreProvider } from '../../app/StoreProvider';
+import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
+import { feedRecord, itemRecord } from '../../testing/feedFixtures';
+import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
+import { log } from '../../services/logger';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+
+import { usePendingLinks } from './HomeScreen';
+
+const navigate = appNavigator.navigate;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const COMMUNITY = 'community-1';
+
+function user(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    email: 'reader@quorvia.example',
+    confirmedBalance: 700,
+    pendingExternalBalance: 300,
+    communities: [{ id: COMMUNITY }],
+    ...overrides,
+  };
+}
+
+let env: TestEnvironment;
+
+beforeEach(() => {
+  log.setSink(() => undefined);
+  env = createTestEnvironment();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function scriptFeeds(
+  feeds: FeedRecord[],
+  savedKeys: { newsfeedId: string; sourceItemId: string }[] = [],
+) {
+  env.api.fetchContentFeed.mockResolvedValue({ feeds } as never);
+  env.api.fetchSaved.mockImplementation(async (includeContent = false) =>
+    includeContent ? [] : (savedKeys as never),
+  );
+}
+
+async function renderHome(snapshot: RootStoreSnapshotIn = {}, firstRoute = 'Home') {
+  const store = RootStore.create(
+    {
+      ...snapshot,
+      session: { token: 'did-token', user: user(), ...(snapshot.session ?? {}) },
+    },
+    env,
+  );
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider store={store}>
+        <AppNavigation />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute));
+  // Home's code is fetched when it is first shown.
+  if (firstRoute === 'Home') await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  return store;
+}
+
+const daily = (overrides: Partial<FeedItemRecord> = {}) =>
+  itemRecord({ featured: true, featuredType: 'DAILY', ...overrides });
+
+describe('HomeScreen', () => {
+  it('shows the balance of both parts grouped, and "-" before a price is known', async () => {
+    scriptFeeds([]);
+    await renderHome();
+    expect(screen.getByTestId('balance-sats')).toHaveTextContent('1,000 sats');
+    expect(screen.getByTestId('balance-dollars')).toHaveTextContent('-');
+  });
+
+  it('on focus refreshes the reader and asks for the price, without waiting for either', async () => {
+    scriptFeeds([]);
+    RootStore.create({}, createTestEnvironment()).session.resetFetchAll();
+    env.api.getUserData.mockReturnValue(new Promise(() => undefined));
+    await renderHome();
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
+    expect(env.prices.requests).toEqual(['current']);
+    // The reader's record never answers, and Home is drawn all the same.
+    expect(screen.getByTestId('balance-block')).toBeTruthy();
+  });
+
+  it('shows the dollar value in the screen form once the price is in', async () => {
+    scriptFeeds([]);
+    env.prices.answers.current = { '1767225600': 20000 };
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('balance-dollars')).toHaveTextContent('$0.20'));
+  });
+
+  it("on focus loads the feeds of the reader's community and shows carousel, rows and tags", async () => {
+    const bitcoin = [
+      daily({ _id: 'f1', title: 'Featured one' }),
+      itemRecord({ _id: 'b1', title: 'Plain bitcoin' }),
+    ];
+    const lightning = [itemRecord({ _id: 'l1', title: 'Plain lightning' })];
+    scriptFeeds([feedRecord('Bitcoin', bitcoin), feedRecord('Lightning', lightning)]);
+    await renderHome();
+
+    await waitFor(() => expect(screen.getByTestId('featured-card-f1')).toBeTruthy());
+    expect(env.api.fetchContentFeed).toHaveBeenCalledWith(COMMUNITY);
+    expect(screen.getByText('Plain bitcoin')).toBeTruthy();
+    expect(screen.getByText('Plain lightning')).toBeTruthy();
+    const tags = within(screen.getByTestId('tags'));
+    expect(tags.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
+      'tag-All News',
+      'tag-Bitcoin',
+      'tag-Lightning',
+    ]);
+
+    fireEvent.press(screen.getByTestId('tag-Lightning'));
+    expect(screen.queryByText('Plain bitcoin')).toBeNull();
+    expect(screen.getByText('Plain lightning')).toBeTruthy();
+    expect(screen.getByTestId('tag-Lightning').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('with one feed draws no tag bar', async () => {
+    scriptFeeds([feedRecord('Bitcoin', [daily({ _id: 'f1' }), itemRecord({ _id: 'b1' })])]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('featured-card-f1')).toBeTruthy());
+    expect(screen.queryByTestId('tags')).toBeNull();
+  });
+
+  it('a feed without featured articles shows its plain articles without a carousel', async () => {
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord({ _id: 'b1', title: 'Plain only' })])]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Plain only')).toBeTruthy());
+    expect(screen.queryByTestId('featured-carousel')).toBeNull();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('a feed with no articles at all shows the loading placeholder', async () => {
+    scriptFeeds([]);
+    await renderHome();
+    await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalled());
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByTestId('reading-feed')).toBeNull();
+  });
+
+  it('a stored selection that names no current feed falls back to "All News"', async () => {
+    scriptFeeds([
+      feedRecord('Bitcoin', [itemRecord({ _id: 'b1', title: 'From bitcoin' })]),
+      feedRecord('Markets', [itemRecord({ _id: 'm1', title: 'From markets' })]),
+    ]);
+    const store = await renderHome({ readingFeeds: { selectedFeedName: 'Gone away' } });
+    await waitFor(() => expect(screen.getByText('From markets')).toBeTruthy());
+    expect(store.readingFeeds.selectedFeedName).toBe('All News');
+    expect(screen.getByText('From bitcoin')).toBeTruthy();
+  });
+
+  it("loads the feeds again when the reader's community changes while Home is shown", async () => {
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord({ _id: 'b1' })])]);
+    const store = await renderHome();
+    await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalledWith(COMMUNITY));
+    act(() => store.session.setUser(user({ communities: [{ id: 'community-2' }] })));
+    await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalledWith('community-2'));
+  });
+
+  it('draws nothing without a token', async () => {
+    scriptFeeds([]);
+    const store = await renderHome();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    act(() => store.session.setToken(null));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Landing'));
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+
+  it('opens an article in the viewer by its id', async () => {
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord({ _id: 'b1', title: 'Open me' })])]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Open me')).toBeTruthy());
+    fireEvent.press(screen.getByText('Open me'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('WebViewModal'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: 'b1' });
+  });
+
+  it.each([
+    ['a feed row', 'b1', 'HomeRegularList'],
+    ['a featured card', 'f1', 'FeaturedCarousel'],
+  ])('a bookmark tap on %s saves it and reports the location', async (_label, id, location) => {
+    const items = [
+      daily({ _id: 'f1', url: 'https://a.test/f1' }),
+      itemRecord({ _id: 'b1', url: 'https://a.test/b1' }),
+    ];
+    scriptFeeds([feedRecord('Bitcoin', items)]);
+    env.api.saveBookmark.mockResolvedValue({} as never);
+    const store = await renderHome();
+    await waitFor(() => expect(screen.getByTestId(`bookmark-${id}`)).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId(`bookmark-${id}`));
+    expect(store.readingFeeds.getById(id)?.saved).toBe(true);
+    expect(env.analytics.tracked).toContainEqual({
+      name: 'Save Reading Item',
+      properties: { location, url: `https://a.test/${id}` },
+    });
+    // A second tap while the change is on its way is ignored, and not counted either.
+    fireEvent.press(screen.getByTestId(`bookmark-${id}`));
+    expect(
+      env.analytics.tracked.filter((event: { name: string }) => /Reading Item/.test(event.name)),
+    ).toHaveLength(1);
+    await waitFor(() => expect(env.api.saveBookmark).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  });
+
+  it('pull to refresh refreshes the reader and forces a feed load', async () => {
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord({ _id: 'b1', title: 'Row' })])]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Row')).toBeTruthy());
+    const calls = env.api.fetchContentFeed.mock.calls.length;
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.tintColor).toBe('#818181');
+    await act(async () => {
+      control.props.onRefresh();
+    });
+    // The feeds are fresh, so only a forced load asks again.
+    await waitFor(() => expect(env.api.fetchContentFeed.mock.calls.length).toBe(calls + 1));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+  });
+
+  it('header, redeem link and toolbar open their screens', async () => {
+    scriptFeeds([]);
+    await renderHome();
+    for (const [control, route] of [
+      ['Bitcoin price', 'BitcoinPrice'],
+      ['Redeem Zizuv Oruz: press here to redeem a Zizuv Oruz', 'Camera'],
+      ['Wallet', 'UserProfile'],
+      ['Scan a Flash Code', 'Camera'],
+      ['Saved articles', 'Saved'],
+    ]) {
+      fireEvent.press(screen.getByLabelText(control));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      act(() => navigate('Home'));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    }
+  });
+
+  it('the menu button opens the menu over the screen and its close closes it', async () => {
+    scriptFeeds([]);
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.getByTestId('user-menu-placeholder')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryByTestId('user-menu-placeholder')).toBeNull();
+  });
+});
+
+describe('pending links on the real session', () => {
+  it('a Zizuv Oruz link remembered before Home shows opens "CodeModal" with its code', async () => {
+    scriptFeeds([]);
+    await renderHome(
+      { session: { linkingUrl: 'https://go.quorvia.example/HU89A0Y' } },
+      'CodeModal',
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'HU89A0Y' });
+  });
+
+  it('a task that arrives while another screen is on top opens "TaskModal" with the task', async () => {
+    scriptFeeds([]);
+    const store = await renderHome();
+    act(() => navigate('Saved'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Saved'));
+    act(() => store.session.setCurrentTask({ task_id: '42', kind: 'open-code', hash: 'abc' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TaskModal'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      task: expect.objectContaining({ task_id: '42', kind: 'open-code', hash: 'abc' }),
+    });
+  });
+});
+
+describe('pending links', () => {
+  function Probe({ links, navigation }: Parameters<typeof usePendingLinks>[0]) {
+    usePendingLinks({ links, navigation });
+    return null;
+  }
+
+  it('a code already pending when Home mounts opens "CodeModal" at once, and each new one again', () => {
+    const links = observable({ code: 'HU89A0Y' as string | undefined, currentTask: undefined });
+    const opened: unknown[] = [];
+    const navigation = { navigate: (...args: unknown[]) => opened.push(args) };
+    render(<Probe links={links} navigation={navigation as never} />);
+    expect(opened).toEqual([['CodeModal', { code: 'HU89A0Y' }]]);
+    runInAction(() => (links.code = undefined));
+    runInAction(() => (links.code = ''));
+    runInAction(() => (links.code = 'ZIZUV-2100'));
+    expect(opened).toEqual([
+      ['CodeModal', { code: 'HU89A0Y' }],
+      ['CodeModal', { code: 'ZIZUV-2100' }],
+    ]);
+  });
+
+  it('a task that appears opens "TaskModal" with the task as a plain record', () => {
+    const links = observable({
+      code: undefined as string | undefined,
+      currentTask: undefined as object | undefined,
+    });
+    const opened: unknown[] = [];
+    const navigation = { navigate: (...args: unknown[]) => opened.push(args) };
+    render(<Probe links={links} navigation={navigation as never} />);
+    expect(opened).toEqual([]);
+    runInAction(() => (links.currentTask = { task_id: '42', hash: 'abc' }));
+    expect(opened).toEqual([['TaskModal', { task: { task_id: '42', hash: 'abc' } }]]);
+  });
+});

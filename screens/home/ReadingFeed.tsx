@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView } from 'react-native';
+
+import { useTw } from '../../components';
+import { log } from '../../services/logger';
+
+import type { StoreFeedItem } from './stores';
+import { useHomeStores } from './stores';
+import { FeaturedCarousel } from './FeaturedCarousel';
+import { FeedItem } from './FeedItem';
+import { LoadingFeed } from './LoadingFeed';
+import { RefreshButton } from './RefreshButton';
+
+/** The spinner colour of pull to refresh. */
+export const REFRESH_TINT = '#818181';
+
+type Stores = ReturnType<typeof useHomeStores>;
+
+/**
+ * Pull to refresh: the reader's data by force, then the feeds by force. Without a token or a
+ * community there is nothing to refresh.
+ */
+export async function refreshFeed({ session, readingFeeds }: Stores): Promise<void> {
+  const token = session.token;
+  const communityId = session.user?.communityId;
+  if (!token || !communityId) return;
+  await session.fetchAll(true);
+  await readingFeeds.refresh(token, communityId);
+}
+
+function useRefresh(stores: Stores) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const onRefresh = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    refreshFeed(stores)
+      .catch((error: unknown) => log.warn('[ReadingFeed] refresh failed', error))
+      .finally(() => {
+        running.current = false;
+        setRefreshing(false);
+      });
+  }, [stores]);
+  return { refreshing, onRefresh };
+}
+
+const keyOf = (item: StoreFeedItem) => item._id;
+const renderRow = ({ item, index }: { item: StoreFeedItem; index: number }) => (
+  <FeedItem item={item} index={index} screen="Home" />
+);
+
+/**
+ * The feed: the featured carousel above the plain articles. While the selected feed holds no
+ * article at all, the loading placeholder stands in its place (and can still be pulled to refresh).
+ */
+export const ReadingFeed = observer(function ReadingFeed() {
+  const tw = useTw();
+  const stores = useHomeStores();
+  const { refreshing, onRefresh } = useRefresh(stores);
+  const { featured, other } = stores.readingFeeds;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={REFRESH_TINT} />
+  );
+
+  if (featured.length === 0 && other.length === 0) {
+    return (
+      <ScrollView
+        testID="reading-feed-empty"
+        contentContainerStyle={tw('flex-grow justify-center')}
+        refreshControl={refreshControl}
+      >
+        <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        <LoadingFeed />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="reading-feed"
+      data={other}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      ListHeaderComponent={
+        <>
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          {featured.length > 0 ? <FeaturedCarousel items={featured} /> : null}
+        </>
+      }
+    />
+  );
+});

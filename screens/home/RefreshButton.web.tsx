@@ -1,0 +1,30 @@
+import { Pressable, Text as RNText } from 'react-native';
+
+import { ActivityIndicator, useTw } from '../../components';
+
+/** The browser build has no pull gesture: the feed gets a button to refresh it instead. */
+export function RefreshButton({
+  refreshing,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const tw = useTw();
+  return (
+    <Pressable
+      testID="feed-refresh"
+      accessibilityRole="button"
+      accessibilityLabel="Refresh articles"
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={tw('flex-row items-center justify-center self-end px-4 py-2')}
+    >
+      {refreshing ? <ActivityIndicator size="small" /> : null}
+      <RNText style={tw('text-sm font-med text-grey-300 ml-2')}>
+        {refreshing ? 'Refreshing...' : 'Refresh'}
+      </RNText>
+    </Pressable>
+  );
+}

@@ -1,0 +1,46 @@
+import { Pressable, Text as RNText, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { Confetti, SmallCross, useTw } from '../../components';
+
+function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
+  const tw = useTw();
+  // The host keeps a hidden toast mounted off screen; its text must not stay readable there.
+  if (!isVisible) return null;
+  return (
+    <View
+      testID="toast-success"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[tw('w-full flex-row items-center bg-darkmint px-4 py-2'), { minHeight: 64 }]}
+    >
+      <Confetti />
+      <View style={tw('flex-1 ml-2')}>
+        {text1 ? <RNText style={tw('text-lg font-display text-white')}>{text1}</RNText> : null}
+        {text2 ? <RNText style={tw('text-base font-body text-white')}>{text2}</RNText> : null}
+      </View>
+      <Pressable
+        testID="toast-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={12}
+        onPress={() => hide()}
+      >
+        <SmallCross />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The app's toast layouts. */
+export const toastConfig: ToastConfig = {
+  success: (params) => <SuccessToast {...params} />,
+};
+
+/**
+ * Where a screen's toasts appear. Toasts stay until closed unless the one shown sets its own time
+ * (the reward toast does).
+ */
+export function ToastHost() {
+  return <Toast config={toastConfig} autoHide={false} />;
+}
