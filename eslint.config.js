@@ -27,7 +27,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'sandbox/public/vendor/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      '.expo/*',
+      'sandbox/public/vendor/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -29,6 +29,31 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The vendors' native SDKs have no native side under Jest: each is replaced once, here, by a
+// double that speaks the SDK's own events, results and error codes.
+jest.mock('@magic-sdk/react-native-expo', () =>
+  jest.requireActual('./services/magic/testing/magicSdkDouble'),
+);
+jest.mock('@castleio/react-native-castle', () =>
+  jest.requireActual('./services/fraudSignal/testing/castleDouble'),
+);
+jest.mock('react-native-branch', () =>
+  jest.requireActual('./services/linkService/testing/branchDouble'),
+);
+jest.mock('react-native-onesignal', () =>
+  jest.requireActual('./services/push/testing/oneSignalDouble'),
+);
+jest.mock('@sentry/react-native', () =>
+  jest.requireActual('./services/errors/testing/sentryDouble'),
+);
+jest.mock('expo-updates', () => jest.requireActual('./services/updates/testing/expoUpdatesDouble'));
+jest.mock('@segment/analytics-react-native', () =>
+  jest.requireActual('./services/analytics/testing/segmentDouble'),
+);
+jest.mock('@segment/analytics-react-native-plugin-mixpanel', () =>
+  jest.requireActual('./services/analytics/testing/mixpanelPluginDouble'),
+);
+
 // A build embeds the app config of app.config.ts, which the app reads through expo-constants; Jest
 // has no build, so it reads the same config evaluated here.
 jest.mock('expo-constants', () => {

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { settings, type Profile } from '../config';
 import { createAppAnalytics } from '../services/analytics';
-import { createApiClient } from '../services/api/apiClient';
+import { createApiClient, type ApiClient } from '../services/api/apiClient';
 import { createCrashReporting } from '../services/crashReporting';
 import { deferred, forwardAsync } from '../services/deferred';
 import type { DeviceFacts } from '../services/device/deviceFacts';
@@ -25,6 +25,7 @@ import {
   SIGN_IN_SESSION_KEY,
   createSecretSlot,
   platformSecureStorage,
+  type SecureStorage,
 } from '../services/secureStorage';
 import { createUpdateService } from '../services/updates';
 import { platformUrlOpener } from '../services/urlOpener';
@@ -33,6 +34,8 @@ import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawal
 
 import { appNavigator } from './navigation/navigationRef';
 import { storage } from './storage';
+import { createVendorSdkAdapters } from './vendorAdapters';
+import type { OutsideServiceAdapters } from './vendorAdapters.types';
 
 const globalTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -94,18 +97,9 @@ export function loadDeferredParts(): Promise<void> {
   );
 }
 
-/**
- * The running app's environment, built once at start. Both profiles run the same adapters (the
- * settings table points them at the deployment or at the sandbox); the profile is logged so a
- * build says which one it is. The stage starts at its default and is set by `setupRootStore`
- * once the stored choice is read.
- */
-export function createAppEnvironment(profile: Profile): Environment {
-  log.info('[environment] profile', profile);
-  const secureStorage = platformSecureStorage;
-  const api = createApiClient();
+/** The adapters of our own for the outside services: the sandbox's, or the hosts of the settings. */
+function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): OutsideServiceAdapters {
   return {
-    api,
     signIn: createHttpSignInService({
       baseUrl: settings.SIGN_IN_SERVICE_URL,
       sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage),
@@ -122,10 +116,27 @@ export function createAppEnvironment(profile: Profile): Environment {
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
     push: createSandboxPush(log),
-    crashReporting: createCrashReporting(),
     errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
-    deviceFacts: deferredDeviceFacts,
     updates: createUpdateService(),
+  };
+}
+
+/**
+ * The running app's environment, built once at start. A phone build of the production profile
+ * reaches the outside services through their vendors' SDKs (app/vendorAdapters.ts); the sandbox
+ * profile and the browser build use our own adapters, which the settings table points at the
+ * sandbox or at the deployment. The profile is logged so a build says which one it is. The stage
+ * starts at its default and is set by `setupRootStore` once the stored choice is read.
+ */
+export function createAppEnvironment(profile: Profile): Environment {
+  log.info('[environment] profile', profile);
+  const secureStorage = platformSecureStorage;
+  const api = createApiClient();
+  return {
+    api,
+    ...(createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, api)),
+    crashReporting: createCrashReporting(),
+    deviceFacts: deferredDeviceFacts,
     humanCheck: createHumanCheck(),
     feedback: createFeedback(),
     webCookies: webCookieStore,

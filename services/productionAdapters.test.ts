@@ -4,15 +4,20 @@
  * and codes in memory for as long as the app lives. Recording belongs to the test fakes.
  */
 import { createAnalyticsClient } from './analytics/client';
+import { createSegmentAnalytics } from './analytics/segmentAnalytics';
 import { createMixpanelClient } from './analytics/mixpanel';
 import { createMixpanelDestination } from './analytics/mixpanelDestination';
 import { createCrashReporting } from './crashReporting';
 import { beforeSend } from './errors/beforeSend';
 import { createErrorReporter } from './errors/reporter';
+import { createSentryErrorReporting } from './errors/sentryErrorReporter';
+import { createCastleFraudSignal } from './fraudSignal/castleFraudSignal';
 import { createFraudSignal, createScriptBridge } from './fraudSignal';
+import { createBranchLinkIdentity } from './linkService/branchLinkIdentity';
 import { createLinkIdentity } from './linkService/identity';
 import { log } from './logger';
 import { createPushIdentity } from './push/identity';
+import { createOneSignalPushIdentity } from './push/oneSignalPushIdentity';
 
 const EMAIL = 'reader.private@quorvia.example';
 const CODE = '482913';
@@ -121,6 +126,57 @@ const CASES: Case[] = [
       });
       reporter.captureException(new Error(`code ${CODE} refused for ${EMAIL}`), { email: EMAIL });
       reporter.captureMessage(`signed in as ${EMAIL}`);
+      return { held: reporter };
+    },
+  ],
+  // The vendor SDK adapters of the production phone build (each SDK is a test stand-in here).
+  [
+    'the analytics client on Segment',
+    async () => {
+      const client = createSegmentAnalytics({ writeKey: 'k', flushIntervalMs: 60000 });
+      await client.identify(USER_ID, { email: EMAIL });
+      await client.track('Login OTP Submit', { email: EMAIL, code: CODE });
+      return { held: client, end: () => client.stop() };
+    },
+  ],
+  [
+    'the fraud signal on Castle',
+    async () => {
+      const fraud = createCastleFraudSignal();
+      await fraud.configure({ publishableKey: 'pk_test', debugLogging: false });
+      await fraud.customWithProperties('Login OTP Submit', { email: EMAIL, code: CODE });
+      return { held: fraud };
+    },
+  ],
+  [
+    'the link identity on Branch',
+    async () => {
+      const link = createBranchLinkIdentity();
+      await link.setIdentity(EMAIL);
+      return { held: link };
+    },
+  ],
+  [
+    'the push identity on OneSignal',
+    async () => {
+      const push = createOneSignalPushIdentity({ appId: '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2' });
+      push.setEmail(EMAIL);
+      push.setExternalUserId(CODE);
+      return { held: push };
+    },
+  ],
+  [
+    'error reporting on Sentry',
+    async () => {
+      const reporter = createSentryErrorReporting({ enableNative: false });
+      reporter.init({
+        dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+        tracesSampleRate: 1,
+        environment: 'test',
+        integrations: [],
+        beforeSend,
+      });
+      reporter.captureException(new Error(`code ${CODE} refused for ${EMAIL}`), { email: EMAIL });
       return { held: reporter };
     },
   ],

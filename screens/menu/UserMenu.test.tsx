@@ -17,11 +17,12 @@ jest.mock('expo-web-browser', () => ({
 beforeAll(() => log.setSink(() => undefined));
 
 async function renderMenu(mode?: string) {
-  const store = RootStore.create(mode ? { session: { mode } } : {}, createTestEnvironment());
+  const env = createTestEnvironment();
+  const store = RootStore.create({ session: { token: 'T', ...(mode ? { mode } : {}) } }, env);
   const onClose = jest.fn();
   renderInNavigator(<UserMenu onClose={onClose} />, store);
   await act(async () => undefined);
-  return { store, onClose };
+  return { store, env, onClose };
 }
 
 describe('UserMenu', () => {
@@ -65,5 +66,14 @@ describe('UserMenu', () => {
     const { onClose } = await renderMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('pressing Log out twice starts one log-out, with a spinner in place of its icon', async () => {
+    const { env } = await renderMenu();
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    expect(screen.getByTestId('menu-logout-busy')).toBeTruthy();
+    await act(async () => undefined);
+    expect(env.signIn.latest().logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,54 @@
+import { type AppSession, mailedCode } from './harness';
+
+/** The link service's host for the app in the sandbox. */
+export const LINK_SERVICE = 'https://quorvia.qlink.example';
+export const APP_LINK_HOST = 'https://go.quorvia.example';
+
+/** Waits for Home (its placeholder until the home screen lands) and checks it. */
+export async function homeScreen(app: AppSession, timeout = 15000) {
+  const home = app.page.locator('[data-testid="home-screen"], [data-testid="placeholder-Home"]');
+  await home.first().waitFor({ timeout });
+  const id = await home.first().getAttribute('data-testid');
+  return app.screen(id ?? 'home-screen');
+}
+
+/** From Landing to a submitted mailed code for `email` (an existing reader or a new address). */
+export async function enterMailedCode(app: AppSession, email: string, origin = app.origin) {
+  const { page } = app;
+  await app.screen('landing-screen');
+  await page.getByTestId('btn-continue-email').click();
+  await app.screen('login-screen');
+  await page.getByTestId('email-input').fill(email);
+  await page.getByTestId('btn-send-login-link').click();
+  await app.screen('email-otp');
+  await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
+  await page.getByTestId('otp-submit').click();
+}
+
+/** Signs a reader in through the mailed code and waits for Home (unless told a link covers it). */
+export async function signIn(
+  app: AppSession,
+  email: string,
+  origin = app.origin,
+  { home = true }: { home?: boolean } = {},
+) {
+  // With notifications allowed the sign-in goes straight to Home.
+  await app.context.grantPermissions(['notifications'], { origin: new URL(app.page.url()).origin });
+  await enterMailedCode(app, email, origin);
+  if (home) await homeScreen(app);
+}
+
+/**
+ * Opens a link in the running app the way the link service delivers one: another page of the same
+ * origin announces it on the sandbox's link channel.
+ */
+export async function deliverLink(app: AppSession, url: string) {
+  const other = await app.context.newPage();
+  await other.goto(`${app.origin}/favicon.ico`);
+  await other.evaluate((link) => {
+    const channel = new BroadcastChannel('quorvia-links');
+    channel.postMessage({ url: link });
+    channel.close();
+  }, url);
+  await other.close();
+}

@@ -1,0 +1,71 @@
+// Checks where the vendors' SDKs end up: every phone bundle of the production profile carries each
+// of them, and the browser build carries none.
+//   node scripts/check-bundles.mjs --phone DIR   the phone bundles exported into DIR
+//   node scripts/check-bundles.mjs --web DIR     the browser build exported into DIR
+// (both may be given). `npm run build:phone` runs the phone half on its export.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// A text only each SDK (or its adapter's use of it) puts into a bundle; the phone half proves that
+// each one is found where the SDK is, so its absence from the browser build means something.
+// Castle's script part is a bare handle on its native module with no text of its own: no row.
+export const MARKERS = [
+  ['Magic', 'MagicSDKErrorCode'],
+  ['Branch', 'RNBranch'],
+  ['OneSignal', 'OneSignal-permissionChanged'],
+  ['Segment', 'cdn-settings.segment.com'],
+  ['Mixpanel', 'MixpanelReactNative'],
+  ['Sentry', 'sentry.javascript.react-native'],
+  ['expo-updates', 'fetchUpdateAsync'],
+];
+
+function bundles(dir, platform, extension) {
+  const folder = path.join(dir, '_expo', 'static', 'js', platform);
+  let names;
+  try {
+    names = readdirSync(folder).filter((name) => name.endsWith(extension));
+  } catch {
+    names = [];
+  }
+  if (names.length === 0) {
+    console.error(`No ${platform} bundle in ${folder}: build it first.`);
+    process.exit(2);
+  }
+  return names.map((name) => ({
+    name: `${platform}/${name}`,
+    bytes: readFileSync(path.join(folder, name)),
+  }));
+}
+
+const argument = (flag) => {
+  const at = process.argv.indexOf(flag);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const phoneDir = argument('--phone');
+const webDir = argument('--web');
+if (!phoneDir && !webDir) {
+  console.error('Give --phone DIR, --web DIR or both.');
+  process.exit(2);
+}
+
+const phone = phoneDir
+  ? [...bundles(phoneDir, 'android', '.hbc'), ...bundles(phoneDir, 'ios', '.hbc')]
+  : [];
+const web = webDir ? bundles(webDir, 'web', '.js') : [];
+
+const faults = [];
+for (const [sdk, marker] of MARKERS) {
+  for (const bundle of phone) {
+    if (!bundle.bytes.includes(marker)) faults.push(`${sdk} is missing from ${bundle.name}`);
+  }
+  for (const bundle of web) {
+    if (bundle.bytes.includes(marker)) faults.push(`${sdk} is in the browser build ${bundle.name}`);
+  }
+}
+
+if (faults.length > 0) {
+  for (const fault of faults) console.error(fault);
+  process.exit(1);
+}
+if (phone.length > 0) console.log(`Every phone bundle carries the ${MARKERS.length} SDKs checked.`);
+if (web.length > 0) console.log('The browser build carries none of the vendor SDKs.');

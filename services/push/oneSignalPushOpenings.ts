@@ -1,0 +1,81 @@
+import { log } from '../logger';
+
+import type { OpenedNotification, PushOpenings } from './notifications';
+
+/** The parts of `react-native-onesignal` link intake uses. */
+interface OneSignalNotification {
+  additionalData?: object;
+  launchURL?: string;
+}
+
+interface OneSignalModule {
+  Notifications: {
+    addEventListener(
+      event: 'click',
+      listener: (event: { notification: OneSignalNotification }) => void,
+    ): void;
+  };
+  InAppMessages: {
+    addEventListener(event: 'click', listener: (event: unknown) => void): void;
+  };
+}
+
+type OneSignalSdk = { OneSignal: OneSignalModule };
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const requireOneSignal = (): OneSignalSdk => require('react-native-onesignal') as OneSignalSdk;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A OneSignal notification as link intake reads it: only its additional data and launch URL. */
+export function toOpenedNotification(
+  notification: OneSignalNotification | null | undefined,
+): OpenedNotification {
+  const out: OpenedNotification = {};
+  if (isRecord(notification?.additionalData)) {
+    out.additionalData = notification.additionalData as Record<string, unknown>;
+  }
+  if (typeof notification?.launchURL === 'string' && notification.launchURL !== '') {
+    out.launchURL = notification.launchURL;
+  }
+  return out;
+}
+
+/**
+ * Opened notifications and in-app message clicks on OneSignal's React Native SDK, loaded only
+ * when this is called (the push identity initialises the SDK with the app id at start). One
+ * listener of each kind is added to the SDK; like the sandbox service, the handler set last is
+ * the one in force, and a failing handler is logged.
+ */
+export function createOneSignalPushOpenings(
+  loadSdk: () => OneSignalSdk = requireOneSignal,
+): PushOpenings {
+  const { OneSignal } = loadSdk();
+  let opened: ((notification: OpenedNotification) => void) | undefined;
+  let clicked: ((event: unknown) => void) | undefined;
+  const run = (tag: string, call: () => void) => {
+    try {
+      call();
+    } catch (error) {
+      log.error(`[push.${tag}] handler failed`, error);
+    }
+  };
+  OneSignal.Notifications.addEventListener('click', ({ notification }) => {
+    const handler = opened;
+    if (handler) run('opened', () => handler(toOpenedNotification(notification)));
+  });
+  OneSignal.InAppMessages.addEventListener('click', (event) => {
+    const handler = clicked;
+    if (handler) run('inAppClick', () => handler(event));
+  });
+  return {
+    setNotificationOpenedHandler(handler) {
+      opened = handler;
+    },
+    setInAppMessageClickHandler(handler) {
+      clicked = handler;
+    },
+  };
+}
