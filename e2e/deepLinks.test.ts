@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
-import { APP_LINK_HOST, signIn } from './flows';
+import { APP_LINK_HOST, openNotification, signIn } from './flows';
 
 const READER = 'reader@quorvia.example';
 const CODE = 'ORUZ21';
@@ -61,5 +61,13 @@ describe('links into the app', () => {
     await app.screen('code-modal-screen');
     await page.getByRole('button', { name: 'Great, thanks!' }).click();
     await app.screen('home-screen', { timeout: 15000 });
+  });
+
+  it('an opened notification carrying a code link opens the code screen', async () => {
+    await app.open();
+    await signIn(app, READER);
+    await openNotification(app, { url: `${APP_LINK_HOST}/WELCOME500` });
+    await app.screen('redeem-success-sheet', { timeout: 20000 });
+    await app.screen('code-modal-screen');
   });
 });

@@ -44,11 +44,23 @@ export async function signIn(
  */
 export async function deliverLink(app: AppSession, url: string) {
   const other = await app.context.newPage();
-  await other.goto(`${app.origin}/favicon.ico`);
+  await other.goto(`${app.origin}/dev/pages/support`);
   await other.evaluate((link) => {
     const channel = new BroadcastChannel('quorvia-links');
     channel.postMessage({ url: link });
     channel.close();
   }, url);
+  await other.close();
+}
+
+/** Delivers an opened push notification the way the sandbox's push service announces one. */
+export async function openNotification(app: AppSession, additionalData: Record<string, unknown>) {
+  const other = await app.context.newPage();
+  await other.goto(`${app.origin}/dev/pages/support`);
+  await other.evaluate((data) => {
+    const channel = new BroadcastChannel('quorvia-push');
+    channel.postMessage({ type: 'opened', additionalData: data });
+    channel.close();
+  }, additionalData);
   await other.close();
 }

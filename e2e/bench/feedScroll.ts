@@ -45,13 +45,16 @@ async function main() {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigFeed(origin)) }),
     );
     await app.open();
+    await app.screen('landing-screen');
     await page.getByTestId('btn-continue-email').click();
+    await app.screen('login-screen');
     await page.getByTestId('email-input').fill(READER_EMAIL);
     await page.getByTestId('btn-send-login-link').click();
-    await page.getByTestId('otp-input-0').waitFor();
+    await app.screen('email-otp');
     await page.getByTestId('otp-input-0').fill(await mailedCode(origin, READER_EMAIL));
     await page.getByTestId('otp-submit').click();
     await page.getByTestId('reading-feed').waitFor({ timeout: 30000 });
+    await app.screen('home-screen');
 
     const mountedRows = () => page.locator('[data-testid^="feed-item-bench-"]').count();
     const afterLoad = await mountedRows();

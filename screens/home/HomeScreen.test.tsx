@@ -257,9 +257,9 @@ describe('HomeScreen', () => {
     scriptFeeds([]);
     await renderHome();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    expect(screen.getByTestId('user-menu-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('user-menu-sheet')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close menu'));
-    expect(screen.queryByTestId('user-menu-placeholder')).toBeNull();
+    expect(screen.queryByTestId('user-menu-sheet')).toBeNull();
   });
 });
 

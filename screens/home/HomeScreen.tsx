@@ -11,6 +11,7 @@ import { Market, MenuBurger, useTw } from '../../components';
 import { settings } from '../../config';
 import { ALL_NEWS } from '../../models/ReadingFeeds';
 import { log } from '../../services/logger';
+import { UserMenu } from '../menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';
 import { BalanceBlock } from './BalanceBlock';
@@ -24,7 +25,6 @@ import { balanceSats } from './texts';
 import { ToastHost } from './toastConfig';
 import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
-import { UserMenuPlaceholder } from './UserMenuPlaceholder';
 
 type Stores = ReturnType<typeof useHomeStores>;
 
@@ -180,7 +180,7 @@ export const HomeScreen = observer(function HomeScreen({
           onSaved={() => navigation.navigate('Saved')}
         />
         <ToastHost />
-        <UserMenuPlaceholder visible={menuVisible} onClose={() => setMenuVisible(false)} />
+        {menuVisible ? <UserMenu onClose={() => setMenuVisible(false)} /> : null}
       </SafeAreaView>
     </ArticleActionsProvider>
   );

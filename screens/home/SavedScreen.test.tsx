@@ -128,6 +128,17 @@ describe('Saved', () => {
     expect(pageRequests()).toEqual([0]);
   });
 
+  it("the header's menu button opens the menu, and its back arrow goes back", async () => {
+    scriptSaved(0, [[]]);
+    await openSaved();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.getByTestId('user-menu-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryByTestId('user-menu-sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+  });
+
   it('a bookmark tap on a saved row reports the Saved screen', async () => {
     scriptSaved(1, [[itemRecord({ _id: 's1', url: 'https://a.test/s1' })]]);
     env.api.unsaveBookmark.mockResolvedValue({} as never);

@@ -14,6 +14,7 @@ import {
   useTw,
 } from '../../components';
 import { log } from '../../services/logger';
+import { UserMenu } from '../menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';
 import { FeedItem } from './FeedItem';
@@ -22,7 +23,6 @@ import { useHomeStores, type StoreFeedItem } from './stores';
 import { savedCountText } from './texts';
 import { ToastHost } from './toastConfig';
 import { useStoreArticleActions } from './useStoreArticleActions';
-import { UserMenuPlaceholder } from './UserMenuPlaceholder';
 
 type Feeds = ReturnType<typeof useHomeStores>['readingFeeds'];
 
@@ -139,7 +139,7 @@ export const Saved = observer(function Saved({ navigation }: MainStackScreenProp
             </Pressable>
           </View>
         )}
-        <UserMenuPlaceholder visible={menuVisible} onClose={() => setMenuVisible(false)} />
+        {menuVisible ? <UserMenu onClose={() => setMenuVisible(false)} /> : null}
       </SafeAreaView>
     </ArticleActionsProvider>
   );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
+import type { RootStoreModel } from '../../models/RootStore';
 import { log } from '../../services/logger';
 
 /** The screen name sent when a page opens in the in-app browser. */
@@ -13,6 +14,12 @@ export function openInAppBrowser(uri: string): void {
   WebBrowser.openBrowserAsync(uri).catch((error: unknown) => {
     log.warn('[WebLink] could not open', uri, error);
   });
+}
+
+/** Opens a page in the in-app browser, recorded as the screen "WebBrowser Modal". */
+export function openWebLink(store: Pick<RootStoreModel, 'analytics'>, uri: string): void {
+  void Promise.resolve(store.analytics.screen(WEB_BROWSER_SCREEN, { uri })).catch(() => undefined);
+  openInAppBrowser(uri);
 }
 
 /** Any content as a button that opens `link` in the in-app browser. */
@@ -29,17 +36,14 @@ export function WebLink({
   accessibilityLabel?: string;
   testID?: string;
 }) {
-  const { analytics } = useStores();
+  const store = useStores();
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}
-      onPress={() => {
-        void analytics.screen(WEB_BROWSER_SCREEN, { uri: link });
-        openInAppBrowser(link);
-      }}
+      onPress={() => openWebLink(store, link)}
     >
       {children}
     </Pressable>

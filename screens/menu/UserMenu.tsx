@@ -25,7 +25,7 @@ import { runningUpdate } from '../../services/updates';
 import { ProductLogo } from '../signIn/ProductLogo';
 
 import { buildSuffixes, supportMailto, updateLabel } from './menuFooter';
-import { openWebLink } from './webLink';
+import { openWebLink } from '../home/WebLink';
 
 function Row({
   icon,

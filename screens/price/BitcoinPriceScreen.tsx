@@ -29,7 +29,7 @@ import {
 import { settings } from '../../config';
 import { PRICE_RANGES, type PriceRange } from '../../models/BtcPrices';
 import { satsToDollarsText } from '../../services/money/sats';
-import { openWebLink } from '../menu/webLink';
+import { openWebLink } from '../home/WebLink';
 import { UserMenu } from '../menu/UserMenu';
 
 import { Converter } from './Converter';

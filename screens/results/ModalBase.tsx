@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator as Spinner,
@@ -26,7 +25,7 @@ import {
   type PaletteName,
 } from '../../components';
 import { WEB_LINKS } from '../../config';
-import { log } from '../../services/logger';
+import { openInAppBrowser } from '../home/WebLink';
 
 export interface MiddleSection {
   header: string;
@@ -64,9 +63,7 @@ function isImageSource(value: unknown): value is ImageSourcePropType {
 }
 
 function openSupport() {
-  WebBrowser.openBrowserAsync(WEB_LINKS.support).catch((error: unknown) => {
-    log.warn('[ModalBase] could not open the support page', error);
-  });
+  openInAppBrowser(WEB_LINKS.support);
 }
 
 /** The layout every result screen shares: a sheet over the screen with a picture, texts and one main action. */
