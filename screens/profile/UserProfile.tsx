@@ -7,7 +7,7 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { ActivityIndicator, Button, Cross, Info, PALETTE } from '../../components';
 import { WEB_LINKS } from '../../config';
 import { formatSats } from '../../services/money/sats';
-import { openWebLink } from '../menu/webLink';
+import { openWebLink } from '../home/WebLink';
 import { ProductLogo } from '../signIn/ProductLogo';
 
 import { SubmissionRow } from './ActivityRow';
