@@ -129,6 +129,11 @@ export function sandboxLinks(
       url: `${service}/price`,
       data: { ...clicked, kind: 'screen', route: 'BitcoinPrice' },
     },
+    {
+      name: 'camera screen',
+      url: `${service}/scan`,
+      data: { ...clicked, kind: 'screen', route: 'Camera' },
+    },
     { name: 'noop', url: `${service}/nothing`, data: { ...clicked, kind: 'noop' } },
   ];
   return links;

@@ -56,6 +56,7 @@ const API_NAMES: readonly ApiEndpointName[] = [
   'postTask',
   'postGrantQR',
   'unpackBranch',
+  'visitLink',
 ];
 
 export function createFakeApi(): FakeApi {

@@ -6,7 +6,6 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
 
@@ -34,6 +33,14 @@ const TrackableWebView = lazyScreen('WebViewModal', () =>
 
 const CodeModalScreen = lazyScreen('CodeModal', () =>
   import('../../screens/codes/CodeModalScreen').then((module) => module.CodeModalScreen),
+);
+
+const TaskModalScreen = lazyScreen('TaskModal', () =>
+  import('../../screens/codes/TaskModalScreen').then((module) => module.TaskModalScreen),
+);
+
+const CameraScreen = lazyScreen('Camera', () =>
+  import('../../screens/camera/CameraScreen').then((module) => module.CameraScreen),
 );
 
 const Onboarding = lazyScreen('Onboarding', () =>
@@ -87,7 +94,7 @@ const MainStack = observer(function MainStack() {
         options={{ ...ownScrolling, gestureEnabled: false }}
       />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
-      <Main.Screen name="Camera" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="Camera" component={CameraScreen} options={slideUp} />
       <Main.Screen name="Profile" component={Profile} options={accountSheet} />
       <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
@@ -97,7 +104,7 @@ const MainStack = observer(function MainStack() {
         options={slideUp}
       />
       <Main.Screen name="CodeModal" component={CodeModalScreen} options={slideUp} />
-      <Main.Screen name="TaskModal" component={PlaceholderScreen} options={slideUp} />
+      <Main.Screen name="TaskModal" component={TaskModalScreen} options={slideUp} />
       <Main.Screen name="Login" component={LoginScreen} options={{ title: 'Sign in' }} />
     </Main.Navigator>
   );

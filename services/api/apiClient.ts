@@ -18,6 +18,7 @@ import {
   saveBookmark,
   unpackBranch,
   unsaveBookmark,
+  visitLink,
   withdrawInvoice,
 } from './endpoints';
 
@@ -43,6 +44,7 @@ export interface ApiClient {
   postTask: typeof postTask;
   postGrantQR: typeof postGrantQR;
   unpackBranch: typeof unpackBranch;
+  visitLink: typeof visitLink;
 }
 
 export type ApiEndpointName = keyof ApiClient;
@@ -70,5 +72,6 @@ export function createApiClient(): ApiClient {
     postTask,
     postGrantQR,
     unpackBranch,
+    visitLink,
   };
 }

@@ -103,6 +103,15 @@ export async function postGrantQR(): Promise<ApiRecord | NetworkTimeoutRecord> {
   }
 }
 
+/**
+ * A plain GET of a scanned link to one of the app's link hosts, so the link service counts the
+ * visit; the answer is not read. No headers of ours go along: the host is not our API server.
+ */
+export async function visitLink(url: string): Promise<void> {
+  const exchange = await send(url, { method: 'GET', headers: {} });
+  log.debug('[API::visitLink]', `status ${exchange.status}`);
+}
+
 /** The link service's data for a link; an empty record whenever there is none to be had. */
 export async function unpackBranch(url: string): Promise<LinkDataRecord> {
   const tag = '[API::unpackBranch]';

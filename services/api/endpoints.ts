@@ -45,7 +45,7 @@ import type { ApiDecoded, ApiFailure, ApiRecord, ApiResult } from './types';
 
 export type { AnalyticsStoreLike } from './codeEvents';
 export { renderCurl } from './curl';
-export { NETWORK_TIMEOUT_MESSAGE, postGrantQR, postTask, unpackBranch } from './direct';
+export { NETWORK_TIMEOUT_MESSAGE, postGrantQR, postTask, unpackBranch, visitLink } from './direct';
 
 /** The API's no-content answer (204, 205, 304): a success without a record. */
 export type ApiNoContent = ApiRecord & { error: false; reason: string; statusCode: number };

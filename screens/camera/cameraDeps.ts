@@ -1,0 +1,69 @@
+import { lightningContextOf } from '../../models/helpers/lightningContext';
+import type { RootStoreModel } from '../../models/RootStore';
+import {
+  isAvailableDeeplink,
+  isAvailableLoginlink,
+  type ParseResult,
+} from '../../models/session/SessionLinkingModel';
+import {
+  checkLnWithdrawal,
+  makeLnWithdrawal,
+  MIN_SCANNED_INVOICE_SATS,
+} from '../../services/lightning/withdraw';
+
+import type { InvoiceDeps, RedeemDeps, ScanDeps } from './cameraFlow';
+
+/** Where the camera screen can go. */
+export interface CameraNavigation {
+  goHome(): void;
+  navigate(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
+}
+
+function confirmedBalance(store: RootStoreModel): number | undefined {
+  const balance: unknown = store.session.user?.confirmedBalance;
+  return typeof balance === 'number' && Number.isFinite(balance) ? balance : undefined;
+}
+
+/** Scan handling over the app: the Lightning functions, the API, link parsing and navigation. */
+export function scanDepsOf(store: RootStoreModel, navigation: CameraNavigation): ScanDeps {
+  const { env, session } = store;
+  return {
+    checkLightning: (text, onInvoice, onError) =>
+      checkLnWithdrawal(lightningContextOf(store), text, onInvoice, onError, {
+        min: MIN_SCANNED_INVOICE_SATS,
+        max: confirmedBalance(store),
+        token: session.token,
+      }),
+    isLoginLink: isAvailableLoginlink,
+    isDeepLink: isAvailableDeeplink,
+    hasToken: () => !!session.token,
+    postGrant: async () => {
+      const answer = await env.api.postGrantQR();
+      env.logger.info('[Camera.grant] answer', answer);
+      return answer;
+    },
+    visit: (url) => env.api.visitLink(url),
+    unpack: (url) => env.api.unpackBranch(url),
+    parseParams: (input) => session.parseParams(input),
+    setLinkingUrl: (url) => session.setLinkingUrl(url),
+    goHome: () => navigation.goHome(),
+    open: (route, params) => navigation.navigate(route, params),
+    reportError: (name, cause) => {
+      const error = new Error(name, { cause });
+      error.name = name;
+      env.errorReporting.captureException(error);
+    },
+    warn: (message, detail) => env.logger.warn(message, detail),
+  };
+}
+
+export function redeemDepsOf(store: RootStoreModel): RedeemDeps {
+  return { redeem: (code) => store.env.api.redeemCode(code, store) };
+}
+
+export function invoiceDepsOf(store: RootStoreModel): InvoiceDeps {
+  return {
+    withdraw: (invoice, onSuccess, onError) =>
+      makeLnWithdrawal(lightningContextOf(store), invoice, onSuccess, onError),
+  };
+}

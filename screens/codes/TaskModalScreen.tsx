@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { useStores } from '../../app/StoreProvider';
+import { PALETTE, useColorMode } from '../../components';
+import { RedeemError, RedeemSuccess, ScanWaiting } from '../results';
+
+import { redeemTask, TASK_WAITING, type TaskOutcome } from './taskRedemption';
+
+/** Posts the task a link left in the session, once per opening, and shows the sats it earned. */
+export const TaskModalScreen = observer(function TaskModalScreen({
+  route,
+}: MainStackScreenProps<'TaskModal'>) {
+  const store = useStores();
+  const { isDark } = useColorMode();
+  const [outcome, setOutcome] = useState<TaskOutcome>(TASK_WAITING);
+
+  useEffect(() => {
+    const { session, env } = store;
+    let active = true;
+    void redeemTask(route.params?.task, {
+      postTask: (task) => env.api.postTask(task),
+      clearPending: () => {
+        session.clearLinkingUrl();
+        session.clearCurrentTask();
+      },
+      warn: (message, detail) => env.logger.warn(message, detail),
+    }).then((next) => {
+      if (active) setOutcome(next);
+    });
+    return () => {
+      active = false;
+    };
+    // One post per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let content;
+  if (outcome.amount > 0 || (outcome.answered && !outcome.message)) {
+    content = <RedeemSuccess amount={outcome.amount} />;
+  } else if (outcome.message) {
+    content = <RedeemError message={outcome.message} />;
+  } else {
+    content = <ScanWaiting style={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }} />;
+  }
+
+  return (
+    <View
+      testID="task-modal-screen"
+      style={{
+        flex: 1,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        overflow: 'hidden',
+        backgroundColor: isDark ? PALETTE['black-220'] : PALETTE.white,
+      }}
+    >
+      {content}
+    </View>
+  );
+});
