@@ -28,6 +28,7 @@ import {
   type SecureStorage,
 } from '../services/secureStorage';
 import { createUpdateService } from '../services/updates';
+import { platformUrlOpener } from '../services/urlOpener';
 import { webCookieStore } from '../services/webCookies';
 import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
@@ -140,6 +141,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     feedback: createFeedback(),
     webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL),
+    urlOpener: platformUrlOpener,
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),

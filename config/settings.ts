@@ -86,6 +86,9 @@ export interface Settings {
   RECAPTCHA_SITE_URL: string;
   /** Placeholder of the sign-in e-mail field, shaped like an address. */
   EMAIL_PLACEHOLDER: string;
+  /** Store hosts of the wallet rows: the Play Store's ("/store/apps/details?id=" follows) and the App Store's product pages (the id follows). */
+  PLAY_STORE_HOST: string;
+  APP_STORE_PAGE: string;
   /** The community shortcuts of the home screen, in order. */
   CIRCLE_NAV: CircleNavEntry[];
 
@@ -203,6 +206,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       RECAPTCHA_SITE_URL: origin,
       // Sign-in field placeholder.
       EMAIL_PLACEHOLDER: 'satoshi@quorvia.example',
+      PLAY_STORE_HOST: 'https://play.google.com',
+      APP_STORE_PAGE: 'https://apps.apple.com/app/',
       // Shortcut pages served by the sandbox.
       CIRCLE_NAV: circleNav(
         `${origin}/dev/pages`,
@@ -292,6 +297,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     RECAPTCHA_SITE_URL: PRODUCTION_WEB,
     // Sign-in field placeholder.
     EMAIL_PLACEHOLDER: 'satoshi@example.com',
+    PLAY_STORE_HOST: 'https://play.google.com',
+    APP_STORE_PAGE: 'https://apps.apple.com/app/',
     // The publisher's pages, its podcast and its video channel.
     CIRCLE_NAV: circleNav(
       PRODUCTION_WEB,

@@ -117,11 +117,16 @@ const reportScreens = `(() => {
  * Starts a sandbox of its own on a free loopback port, serving the exported browser build, and a
  * fresh browser context on it. Every test gets seeded sandbox state and empty device storage.
  */
-export async function launchApp(): Promise<AppSession> {
+export async function launchApp(options: { withdrawalDelayMs?: number } = {}): Promise<AppSession> {
   if (!existsSync(path.join(WEB_BUILD, 'index.html'))) {
     throw new Error('No browser build in dist/: run "npm run build:web" first (e2e/run.mjs does)');
   }
-  const sandbox = await startSandbox({ port: 0, webRoot: WEB_BUILD, quiet: true });
+  const sandbox = await startSandbox({
+    port: 0,
+    webRoot: WEB_BUILD,
+    quiet: true,
+    withdrawalDelayMs: options.withdrawalDelayMs,
+  });
   let context: BrowserContext;
   let page: Page;
   try {

@@ -26,6 +26,7 @@ import {
   createScriptedPushOpenings,
   createScriptedPush,
   createRecordingNavigator,
+  createRecordingUrlOpener,
   createRecordingPushIdentity,
   createRecordingSecureStorage,
   createRecordingStorage,
@@ -45,6 +46,7 @@ import {
   type ScriptedPushOpenings,
   type ScriptedPush,
   type RecordingNavigator,
+  type RecordingUrlOpener,
   type RecordingPushIdentity,
   type RecordingSecureStorage,
   type RecordingStorage,
@@ -74,6 +76,7 @@ export interface TestEnvironment extends Environment {
   appState: ControlledAppState;
   navigator: RecordingNavigator;
   prices: ScriptedPrices;
+  urlOpener: RecordingUrlOpener;
 }
 
 /** The test environment with `O`'s members in place of the fakes they replace. */
@@ -100,6 +103,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
     prices: createScriptedPrices(),
+    urlOpener: createRecordingUrlOpener(),
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs

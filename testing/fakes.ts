@@ -24,6 +24,7 @@ import type { PricePath, PriceService } from '../services/price';
 import type { PushIdentity } from '../services/push/identity';
 import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
+import type { UrlOpener } from '../services/urlOpener/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
 import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
@@ -147,6 +148,27 @@ function recordingStorage(): RecordingStorage {
 export const createRecordingStorage: () => RecordingStorage = recordingStorage;
 export type RecordingSecureStorage = RecordingStorage & SecureStorage;
 export const createRecordingSecureStorage: () => RecordingSecureStorage = recordingStorage;
+
+/** A URL opener that records what was opened and answers "can open" for the schemes given. */
+export interface RecordingUrlOpener extends UrlOpener {
+  opened: string[];
+  /** Schemes (such as "phoenixwallet:") that count as installed; web pages always open. */
+  installed: Set<string>;
+}
+
+export function createRecordingUrlOpener(installed: string[] = []): RecordingUrlOpener {
+  const opener: RecordingUrlOpener = {
+    opened: [],
+    installed: new Set(installed),
+    async canOpenURL(url) {
+      return /^https?:/i.test(url) || opener.installed.has(url);
+    },
+    async openURL(url) {
+      opener.opened.push(url);
+    },
+  };
+  return opener;
+}
 
 export interface RecordingNavigator extends Navigator {
   readonly navigations: { route: NavigableRoute; params?: NavigableRoutes[NavigableRoute] }[];

@@ -6,13 +6,12 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { PlaceholderScreen } from '../../screens/PlaceholderScreen';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
 
 import { lazyScreen } from './lazyScreen';
+import type { MainStackParamList, RootStackParamList } from './types';
 import { useSignedOutReset } from './useSignedOutReset';
-import type { MainStackParamList, ProfileStackParamList, RootStackParamList } from './types';
 
 // Landing is the first screen of a signed-out start and comes with the start bundle; every other
 // screen's code is fetched when it is first shown.
@@ -58,9 +57,12 @@ const AskPushNotificationScreen = lazyScreen('AskPushNotification', () =>
   ),
 );
 
+const Profile = lazyScreen('Profile', () =>
+  import('../../screens/profile/ProfileStack').then((module) => module.ProfileStack),
+);
+
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
-const ProfileStack = createStackNavigator<ProfileStackParamList>();
 
 const hidden: StackNavigationOptions = { headerShown: false };
 const slideUp: StackNavigationOptions = { ...TransitionPresets.ModalSlideFromBottomIOS };
@@ -69,31 +71,12 @@ const transparentSlideUp: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyle: { backgroundColor: 'transparent' },
 };
+// The account sheet covers the screen below it with its own dark backdrop; that screen is set
+// aside once the sheet is up, so its controls are out of reach of the keyboard and screen readers.
+const accountSheet: StackNavigationOptions = { ...transparentSlideUp, detachPreviousScreen: true };
 // Screens whose own lists scroll: in the browser build a card otherwise grows with its content and
 // the page scrolls instead, so the lists would never window their rows.
 const ownScrolling: StackNavigationOptions = { cardStyle: { flex: 1 } };
-const nestedCards: StackNavigationOptions = {
-  headerShown: false,
-  presentation: 'card',
-  gestureEnabled: true,
-};
-
-function Profile() {
-  return (
-    <ProfileStack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
-      <ProfileStack.Screen name="UserProfile" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="Withdrawal" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="WithdrawalQR" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="WithdrawalInfo" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="MissingWallet" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="LightningInvoice" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="RecommendedWallets" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="DetectedWallets" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="LightningSuccess" component={PlaceholderScreen} />
-      <ProfileStack.Screen name="LightningPending" component={PlaceholderScreen} />
-    </ProfileStack.Navigator>
-  );
-}
 
 /** The main stack; its first route is decided once, when it is first shown. */
 const MainStack = observer(function MainStack() {
@@ -112,7 +95,7 @@ const MainStack = observer(function MainStack() {
       />
       <Main.Screen name="Onboarding" component={Onboarding} options={slideUp} />
       <Main.Screen name="Camera" component={CameraScreen} options={slideUp} />
-      <Main.Screen name="Profile" component={Profile} options={transparentSlideUp} />
+      <Main.Screen name="Profile" component={Profile} options={accountSheet} />
       <Main.Screen name="Saved" component={Saved} options={ownScrolling} />
       <Main.Screen name="BitcoinPrice" component={BitcoinPriceScreen} />
       <Main.Screen

@@ -8,7 +8,7 @@
  * - `signIn`: services/magic · `analytics`: services/analytics · `fraudSignal`: services/fraudSignal
  * - `linkIdentity`, `linkEvents`: services/linkService · `pushIdentity`, `pushOpenings`, `push`: services/push
  * - `crashReporting`: services/crashReporting · `errorReporting`: services/errors
- * - `prices`: services/price (the price service)
+ * - `prices`: services/price (the price service) · `urlOpener`: services/urlOpener
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
@@ -40,6 +40,7 @@ import type { PushService } from '../push/subscription';
 import type { SecretSlot } from '../secureStorage/secretSlot';
 import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
+import type { UrlOpener } from '../urlOpener/types';
 import type { WebCookieStore } from '../webCookies/types';
 import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
 
@@ -95,6 +96,8 @@ export interface Environment {
   updates: UpdateService;
   humanCheck: HumanCheckAdapter;
   prices: PriceService;
+  /** The platform's URL opener (wallet links, store pages, partner links). */
+  urlOpener: UrlOpener;
   feedback: Feedback;
   webCookies: WebCookieStore;
   withdrawalWatcher: WithdrawalWatcher;

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+
+// The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
+const READER = 'reader@quorvia.example';
+const READY = 3400;
+const WITHDRAWN_BEFORE = 15000;
+// The watcher waits a second, then asks every five; the sandbox pays four seconds after a claim.
+const PAYOUT_TIMEOUT = 40000;
+
+async function signIn(app: AppSession) {
+  const { page, origin } = app;
+  await app.open();
+  await app.screen('landing-screen');
+  await page.getByTestId('btn-continue-email').click();
+  await app.screen('login-screen');
+  await page.getByTestId('email-input').fill(READER);
+  await page.getByTestId('btn-send-login-link').click();
+  await page.getByTestId('otp-input-0').waitFor();
+  const code = await mailedCode(origin, READER);
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByTestId(`otp-input-${index}`).fill(digit);
+  }
+  await page.getByTestId('otp-submit').click();
+  // Notifications are not allowed in this context: the reader is asked for them first.
+  await app.screen('ask-push-notification-screen', { timeout: 15000 });
+  await page.getByTestId('btn-doitlater').click();
+}
+
+async function openProfile(app: AppSession) {
+  await app.screen('home-screen', { timeout: 15000 });
+  await app.page.getByTestId('toolbar-profile').click();
+  return app.screen('user-profile-screen', { timeout: 15000 });
+}
+
+async function post(origin: string, path: string, body: object) {
+  const answer = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function walletInvoice(origin: string, amount: number): Promise<string> {
+  const made = await post(origin, '/dev/wallet/invoice', { amount });
+  assert.equal(typeof made.paymentRequest, 'string');
+  return made.paymentRequest as string;
+}
+
+const sats = (value: number) => value.toLocaleString('en-US');
+
+describe('withdrawing in the browser build', () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => app.close());
+  after(closeBrowser);
+
+  it('to a wallet: the link shown, claimed by the wallet, success and the breakdown moved', async () => {
+    const { page, origin } = app;
+    await signIn(app);
+    await openProfile(app);
+    await page.getByTestId('breakdown-withdrawn').getByText(sats(WITHDRAWN_BEFORE)).waitFor();
+
+    await page.getByTestId('profile-withdraw').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-withdraw-to-wallet').click();
+    await app.screen('detected-wallets-screen');
+    await page.getByTestId('lnurl-qr-code').waitFor();
+    const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
+    assert.match(link, /^lightning:LNURL1/i);
+
+    // The default wallet hands the link on and brings the reader back to the watched profile.
+    await page.getByTestId('default-wallet').click();
+    await app.screen('user-profile-screen');
+    await page.getByTestId('breakdown-watching').waitFor();
+
+    const claimed = await post(origin, '/dev/wallet/claim', {
+      lnurl: link.replace(/^lightning:/i, ''),
+    });
+    assert.equal(claimed.status, 'OK', JSON.stringify(claimed));
+
+    const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
+    await success.getByText('Congrats').waitFor();
+    const amountText = (await success.getByTestId('modal-amount').textContent()) ?? '';
+    const amount = Number(/\+([\d,]+) sats/.exec(amountText)?.[1].replace(/,/g, ''));
+    assert.ok(amount > 0, `no amount on the success screen: ${amountText}`);
+
+    await page.getByRole('button', { name: 'OK, great' }).click();
+    await openProfile(app);
+    await page
+      .getByTestId('breakdown-withdrawn')
+      .getByText(sats(WITHDRAWN_BEFORE + amount))
+      .waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('breakdown-ready').textContent(), '0');
+  });
+
+  it('by invoice: one sat too many refused, the exact amount accepted, pending, then paid', async () => {
+    // Payouts wait for the test to settle them, so the pending withdrawal can be looked at first.
+    await app.close();
+    app = await launchApp({ withdrawalDelayMs: 10 * 60_000 });
+    const { page, origin } = app;
+    await signIn(app);
+    await openProfile(app);
+    await page.getByTestId('profile-withdraw').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-invoice').click();
+    await app.screen('lightning-invoice-screen');
+    await page
+      .getByTestId('invoice-amount')
+      .getByText(`${sats(READY)} sats`)
+      .waitFor();
+
+    await page.getByTestId('invoice-input').fill(await walletInvoice(origin, READY + 1));
+    await page.getByTestId('invoice-submit').click();
+    await page
+      .getByText(
+        `The invoice amount should match your available balance.  Please set the invoice amount for ${sats(READY)} sats.`,
+      )
+      .waitFor();
+    await page.getByTestId('message-dialog').getByRole('button', { name: 'Go Back' }).click();
+
+    await page.getByTestId('invoice-input').fill(await walletInvoice(origin, READY));
+    await page.getByTestId('invoice-submit').click();
+    const pending = await app.screen('lightning-pending-screen', { timeout: 15000 });
+    await pending.getByText('Your sats are on the way!').waitFor();
+    await pending.getByText(`+${sats(READY)} sats`).waitFor();
+    await page.getByRole('button', { name: 'OK, great' }).click();
+
+    // The pending invoice is listed on the profile and explained on its own screen.
+    await openProfile(app);
+    await page.getByText('Pending Withdrawal (Invoice)').waitFor({ timeout: 15000 });
+    await page.getByTestId('activity-learn-more-0').click();
+    const info = await app.screen('withdrawal-info-screen');
+    await info.getByTestId('info-amount').getByText(`${READY} sats`).waitFor();
+    await info.getByTestId('info-ok').click();
+    await app.screen('user-profile-screen');
+
+    const settled = await post(origin, '/dev/withdrawals/settle', {});
+    assert.equal(settled.settled, 1, JSON.stringify(settled));
+    const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
+    await success.getByText('Congrats').waitFor();
+    await success.getByText(`+${sats(READY)} sats`).waitFor();
+  });
+
+  it('a pending LNURL blocks the invoice path until it is cancelled', async () => {
+    const { page } = app;
+    await signIn(app);
+    await openProfile(app);
+    await page.getByTestId('profile-withdraw').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-download').click();
+    const stores = await app.screen('recommended-wallets-screen');
+    await stores.getByText('Wallet of Satoshi').waitFor();
+    await stores.getByTestId('header-back').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-withdraw-to-wallet').click();
+    await app.screen('detected-wallets-screen');
+    await page.getByTestId('lnurl-qr-code').waitFor();
+
+    // Back on the profile, the withdrawals are reloaded and the open link is listed.
+    await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
+    await app.screen('user-profile-screen');
+    await page.getByText('Pending Withdrawal (LNURL)').waitFor({ timeout: 15000 });
+
+    await page.getByTestId('profile-withdraw').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-invoice').click();
+    await page
+      .getByText('You have LNURL withdrawal in progress. Would you like to cancel it?')
+      .waitFor();
+    await page.getByRole('button', { name: 'Cancel Withdrawal' }).click();
+    await page.getByTestId('message-dialog').waitFor({ state: 'detached', timeout: 15000 });
+
+    await page.getByTestId('option-invoice').click();
+    await app.screen('lightning-invoice-screen');
+    await page
+      .getByTestId('invoice-amount')
+      .getByText(`${sats(READY)} sats`)
+      .waitFor();
+  });
+});

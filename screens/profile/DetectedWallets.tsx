@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoreProvider';
+import type { ProfileStackScreenProps } from '../../app/navigation/types';
+import { H4, H6, PALETTE, ScreenHeader } from '../../components';
+import { lightningContextOf } from '../../models/helpers/lightningContext';
+import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
+import { getLnUrl } from '../../services/lightning/withdraw';
+import { log } from '../../services/logger';
+
+import { LnurlField, LnurlQr } from './LnurlCode';
+import { AccountScreen, LinkText, usePalette } from './parts';
+import { WalletRow } from './WalletRow';
+
+/** `prefix` + the link without its first "lightning:" (any case). */
+export function walletLink(prefix: string, link: string): string {
+  return prefix + link.replace(/lightning:/i, '');
+}
+
+/** The LNURL-withdraw link handed to an installed wallet, the default wallet, or shown as a QR code. */
+export const DetectedWallets = observer(function DetectedWallets({
+  navigation,
+  route,
+}: ProfileStackScreenProps<'DetectedWallets'>) {
+  const store = useStores();
+  const { session, externalWallets } = store;
+  const colours = usePalette();
+  // The kept link expires after a minute; the screen holds on to what it was opened with.
+  const [given] = useState(() => route.params?.lnurl || session.getLnurl());
+  const [fetched, setFetched] = useState('');
+  const [loading, setLoading] = useState(!given);
+  const [error, setError] = useState('');
+  const requestId = useRef('');
+  const link = given || fetched;
+
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    void getLnUrl(lightningContextOf(store)).then((result) => {
+      if (!live) return;
+      setLoading(false);
+      setFetched(result.link ?? '');
+      requestId.current = result.requestId ?? '';
+      if (result.error) setError(result.error);
+      else session.watchLnurlWithdrawal(requestId.current);
+    });
+    return () => {
+      live = false;
+    };
+    // Only on open: a link that arrives later does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openInWallet = (prefix: string) => {
+    if (!link) {
+      log.info('[DetectedWallets] no link to open yet');
+      return;
+    }
+    const url = walletLink(prefix, link);
+    store.env.urlOpener.openURL(url).catch((failure: unknown) => {
+      log.warn('[DetectedWallets] the wallet link did not open', failure);
+    });
+    session.watchLnurlWithdrawal(requestId.current);
+    navigation.popTo('UserProfile');
+  };
+
+  return (
+    <AccountScreen testID="detected-wallets-screen">
+      <ScreenHeader />
+      <H4>Withdraw to Wallet</H4>
+      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>
+        Your sats have been secured and are awaiting withdrawal. You can see them in your Sats
+        Breakdown.
+      </Text>
+      {error ? (
+        <View
+          testID="detected-wallets-error"
+          accessibilityRole="alert"
+          style={{
+            borderWidth: 1,
+            borderColor: PALETTE.red,
+            borderRadius: 8,
+            padding: 12,
+            marginTop: 12,
+          }}
+        >
+          <Text style={{ color: PALETTE.red, fontSize: 14 }}>{`Error: ${error}`}</Text>
+        </View>
+      ) : null}
+      {externalWallets.supported.map((wallet) => (
+        <WalletRow
+          key={wallet.id}
+          id={wallet.id}
+          title={wallet.title}
+          subTitle={wallet.subTitle}
+          appId={wallet.appId}
+          mode="use"
+          onPress={() => openInWallet(wallet.deepLink)}
+        />
+      ))}
+      <Text style={{ color: colours.text, fontSize: 14, marginTop: 16 }}>
+        {'Withdraw with your '}
+        <LinkText testID="default-wallet" onPress={() => openInWallet(LIGHTNING_SCHEME)}>
+          default wallet
+        </LinkText>
+      </Text>
+      <H6 style={{ marginTop: 24 }}>Scan or share QR code</H6>
+      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 4 }}>
+        Scan this LNURL code with your lightning wallet to withdraw your sats
+      </Text>
+      <LnurlQr link={link} loading={loading} />
+      <LnurlField link={link} />
+    </AccountScreen>
+  );
+});

@@ -1,0 +1,74 @@
+import { Text, View } from 'react-native';
+import Svg, { Line, Rect } from 'react-native-svg';
+
+import { PALETTE } from '../../components';
+import type { SubmissionRecord } from '../../services/api';
+import { formatSats } from '../../services/money/sats';
+
+import { usePalette } from './parts';
+import { CHART_DAYS, earningsPerDay } from './profileRules';
+
+const WIDTH = 300;
+const HEIGHT = 64;
+const GAP = 2;
+
+export function earningsSummary(total: number): string {
+  return `${formatSats(total)} sat${total === 1 ? '' : 's'} earned in the last ${CHART_DAYS} days`;
+}
+
+/** Sats earned per day over the last 30 days, as bars, with the total in words. */
+export function EarningsChart({
+  submissions,
+  now,
+}: {
+  submissions: readonly SubmissionRecord[];
+  now: number;
+}) {
+  const colours = usePalette();
+  const days = earningsPerDay(submissions, now);
+  const total = days.reduce((sum, value) => sum + value, 0);
+  const highest = Math.max(...days, 1);
+  const barWidth = WIDTH / days.length - GAP;
+  const summary = earningsSummary(total);
+
+  return (
+    <View testID="earnings-chart" style={{ marginTop: 16 }}>
+      <Text
+        testID="earnings-summary"
+        style={{ color: colours.text, fontSize: 14, fontWeight: '600' }}
+      >
+        {summary}
+      </Text>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        style={{ marginTop: 8 }}
+      >
+        <Svg
+          width="100%"
+          height={HEIGHT}
+          viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+          preserveAspectRatio="none"
+        >
+          <Line x1={0} y1={HEIGHT - 0.5} x2={WIDTH} y2={HEIGHT - 0.5} stroke={colours.border} />
+          {days.map((value, index) => {
+            const height = value > 0 ? Math.max(2, (value / highest) * (HEIGHT - 4)) : 0;
+            return (
+              <Rect
+                key={index}
+                testID={value > 0 ? `earnings-bar-${index}` : undefined}
+                x={index * (barWidth + GAP)}
+                y={HEIGHT - 1 - height}
+                width={barWidth}
+                height={height}
+                rx={1}
+                fill={PALETTE.orange}
+              />
+            );
+          })}
+        </Svg>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { Text } from 'react-native';
+
+import { useStores } from '../../app/StoreProvider';
+import { H4, H6, ScreenHeader } from '../../components';
+
+import { AccountScreen, usePalette } from './parts';
+import { ExtraWalletRow, WalletRow } from './WalletRow';
+
+/** Where to get a Lightning wallet: the recommended ones first, then the others. */
+export const RecommendedWallets = observer(function RecommendedWallets() {
+  const { externalWallets } = useStores();
+  const colours = usePalette();
+  return (
+    <AccountScreen testID="recommended-wallets-screen" contentStyle={{ paddingBottom: 100 }}>
+      <ScreenHeader />
+      <H4>Recommended Wallets</H4>
+      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>
+        Choose one of our recommended LNURL compatible wallets.
+      </Text>
+      {externalWallets.recommended.map((wallet) => (
+        <WalletRow
+          key={wallet.id}
+          id={wallet.id}
+          title={wallet.title}
+          subTitle={wallet.subTitle}
+          appId={wallet.appId}
+          mode="get"
+        />
+      ))}
+      <H6 style={{ marginTop: 32 }}>Want to see more options?</H6>
+      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 4 }}>
+        Here’s a list of other compatible wallets. Copy to be confirmed.
+      </Text>
+      {externalWallets.other.map((wallet) => (
+        <ExtraWalletRow
+          key={wallet.id}
+          id={wallet.id}
+          title={wallet.title}
+          subTitle={wallet.subTitle}
+          appId={wallet.appId}
+        />
+      ))}
+    </AccountScreen>
+  );
+});

@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { useStores } from '../../app/StoreProvider';
+import { H6, ScreenHeader } from '../../components';
+import { lightningContextOf } from '../../models/helpers/lightningContext';
+import { getLnUrl } from '../../services/lightning/withdraw';
+import { log } from '../../services/logger';
+
+import { LnurlField, LnurlQr } from './LnurlCode';
+import { AccountScreen, usePalette } from './parts';
+
+/** Request id the watcher is given when the link came without one. */
+export const FALLBACK_WATCH_REQUEST_ID = 'ced99429';
+
+/** The LNURL-withdraw link as a QR code only, for a wallet on another device. */
+export const WithdrawQR = observer(function WithdrawQR() {
+  const store = useStores();
+  const { session } = store;
+  const colours = usePalette();
+  const [link, setLink] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!session.token) return;
+    let live = true;
+    setLoading(true);
+    void getLnUrl(lightningContextOf(store))
+      .then((result) => {
+        if (!live) return;
+        if (result.link) {
+          setLink(result.link);
+          session.watchLnurlWithdrawal(result.requestId || FALLBACK_WATCH_REQUEST_ID);
+        } else {
+          log.warn('[WithdrawQR] no link', result.error);
+        }
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <AccountScreen testID="withdraw-qr-screen">
+      <ScreenHeader />
+      <H6>Withdraw Sats</H6>
+      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>
+        Your Sats have been secured and are awaiting the withdrawal. You can see them in your Sats
+        Breakdown.
+      </Text>
+      <LnurlQr link={link} loading={loading} />
+      <LnurlField link={link} />
+      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 16 }}>
+        Make sure to initiate the transfer from your Wallet. Your Sats are awaiting withdrawal.{' '}
+      </Text>
+    </AccountScreen>
+  );
+});
