@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { PALETTE, useColorMode } from '../../components';
 import { shortUid } from '../../services/api';
-import { RedeemError, RedeemSuccess, ScanWaiting } from '../results';
+import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
 
 import { redeemWithTimeLimit, type CodeOutcome } from './codeRedemption';
 
@@ -15,7 +13,6 @@ export const CodeModalScreen = observer(function CodeModalScreen({
   route,
 }: MainStackScreenProps<'CodeModal'>) {
   const store = useStores();
-  const { isDark } = useColorMode();
   const code = route.params?.code ?? '';
   const [outcome, setOutcome] = useState<CodeOutcome>({
     amount: 0,
@@ -59,21 +56,8 @@ export const CodeModalScreen = observer(function CodeModalScreen({
       />
     );
   } else {
-    content = <ScanWaiting style={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }} />;
+    content = <ScanWaiting style={ROUNDED_TOP} />;
   }
 
-  return (
-    <View
-      testID="code-modal-screen"
-      style={{
-        flex: 1,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        overflow: 'hidden',
-        backgroundColor: isDark ? PALETTE['black-220'] : PALETTE.white,
-      }}
-    >
-      {content}
-    </View>
-  );
+  return <PlainSheet testID="code-modal-screen">{content}</PlainSheet>;
 });

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { PALETTE, useColorMode } from '../../components';
-import { RedeemError, RedeemSuccess, ScanWaiting } from '../results';
+import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
 
 import { redeemTask, TASK_WAITING, type TaskOutcome } from './taskRedemption';
 
@@ -14,7 +12,6 @@ export const TaskModalScreen = observer(function TaskModalScreen({
   route,
 }: MainStackScreenProps<'TaskModal'>) {
   const store = useStores();
-  const { isDark } = useColorMode();
   const [outcome, setOutcome] = useState<TaskOutcome>(TASK_WAITING);
 
   useEffect(() => {
@@ -43,21 +40,8 @@ export const TaskModalScreen = observer(function TaskModalScreen({
   } else if (outcome.message) {
     content = <RedeemError message={outcome.message} />;
   } else {
-    content = <ScanWaiting style={{ borderTopLeftRadius: 16, borderTopRightRadius: 16 }} />;
+    content = <ScanWaiting style={ROUNDED_TOP} />;
   }
 
-  return (
-    <View
-      testID="task-modal-screen"
-      style={{
-        flex: 1,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        overflow: 'hidden',
-        backgroundColor: isDark ? PALETTE['black-220'] : PALETTE.white,
-      }}
-    >
-      {content}
-    </View>
-  );
+  return <PlainSheet testID="task-modal-screen">{content}</PlainSheet>;
 });

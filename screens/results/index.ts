@@ -2,3 +2,4 @@ export { ModalBase, type ModalBaseProps, type MiddleSection } from './ModalBase'
 export * from './ResultScreens';
 export { ScanWaiting, type ScanWaitingProps } from './ScanWaiting';
 export { RESULT_TEXTS } from './texts';
+export { PlainSheet, ROUNDED_TOP } from './PlainSheet';
