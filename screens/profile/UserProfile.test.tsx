@@ -31,6 +31,8 @@ function setUp(
 ) {
   const env = createTestEnvironment();
   env.clock.set(NOW);
+  // A recorded watcher: a real one would keep polling after the test ends.
+  env.withdrawalWatcher = { watch: jest.fn(async () => undefined), cancel: jest.fn() };
   env.api.getUserSubmissions.mockResolvedValue(lists.submissions ?? []);
   env.api.getUserWithdrawals.mockResolvedValue(lists.withdrawals ?? []);
   const snapshot: RootStoreSnapshotIn = {

@@ -16,7 +16,8 @@ jest.mock('expo-web-browser', () => ({
 beforeAll(() => log.setSink(() => undefined));
 
 function renderResult(element: ReactElement, snapshot: RootStoreSnapshotIn = {}) {
-  const env = createTestEnvironment();
+  // The watcher is recorded, not run: a real one would keep polling after the test.
+  const env = createTestEnvironment({ withdrawalWatcher: { watch: jest.fn(), cancel: jest.fn() } });
   const store = RootStore.create(snapshot, env);
   return { store, env, ...renderInNavigator(element, store) };
 }
@@ -146,8 +147,11 @@ describe('result screens', () => {
       ['pending', 'pending' as const, true],
       ['done', 'success' as const, false],
     ])('LnSuccess %s starts the invoice watcher: %s', (_name, type, watches) => {
-      const { store } = renderResult(<LnSuccess type={type} requestId="R9" />, signedIn);
+      const { store, env } = renderResult(<LnSuccess type={type} requestId="R9" />, signedIn);
       expect(store.session.watchingWithdrawal).toBe(watches);
+      expect(env.withdrawalWatcher.watch).toHaveBeenCalledTimes(watches ? 1 : 0);
+      if (watches)
+        expect(jest.mocked(env.withdrawalWatcher.watch).mock.calls[0][1]).toBe('INVOICE');
     });
   });
 });
