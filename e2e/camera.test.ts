@@ -6,6 +6,16 @@ import { enterManually, openCamera, pickQrPicture } from './scanning';
 
 const NOT_A_CODE = "That's not a Zizuv Oruz. Better luck next time!";
 
+/** A BOLT11 invoice for `amount` sats, made by the sandbox's wallet. */
+async function walletInvoice(origin: string, amount: number): Promise<string> {
+  const made = await fetch(`${origin}/dev/wallet/invoice`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ amount }),
+  });
+  return ((await made.json()) as { paymentRequest: string }).paymentRequest;
+}
+
 describe('the camera screen in the browser', () => {
   let app: AppSession;
   beforeEach(async () => {
@@ -61,13 +71,7 @@ describe('the camera screen in the browser', () => {
     const { page, origin } = app;
     await openCamera(app);
     await enterManually(app);
-    const made = await fetch(`${origin}/dev/wallet/invoice`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ amount: 1000 }),
-    });
-    const { paymentRequest } = (await made.json()) as { paymentRequest: string };
-    await pickQrPicture(page, paymentRequest);
+    await pickQrPicture(page, await walletInvoice(origin, 1000));
     await app.screen('ln-confirm-sheet', { timeout: 15000 });
     assert.ok(await page.getByText('1,000 sats').isVisible());
     await page.getByRole('button', { name: 'Looks good, withdraw!' }).click();
@@ -79,13 +83,7 @@ describe('the camera screen in the browser', () => {
     const { page, origin } = app;
     await openCamera(app);
     await enterManually(app);
-    const made = await fetch(`${origin}/dev/wallet/invoice`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ amount: 50_000_000 }),
-    });
-    const { paymentRequest } = (await made.json()) as { paymentRequest: string };
-    await pickQrPicture(page, paymentRequest);
+    await pickQrPicture(page, await walletInvoice(origin, 50_000_000));
     const sheet = await app.screen('ln-error-sheet', { timeout: 15000 });
     await sheet
       .getByText(/^You can't submit an invoice \(50000000sats\) for more than your balance/)
