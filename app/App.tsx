@@ -14,7 +14,9 @@ import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 import { AppNavigation } from './AppNavigation';
 import { ColorModeProvider } from './ColorModeProvider';
 import { createAppEnvironment, loadDeferredParts } from './environment';
+import { firstScreenShown } from './firstScreen';
 import { navigationRef } from './navigation/navigationRef';
+import { preloadSignedInScreen } from './navigation/RootNavigator';
 import { StoreProvider } from './StoreProvider';
 
 dayjs.extend(relativeTime);
@@ -22,11 +24,19 @@ dayjs.extend(relativeTime);
 const environment = createAppEnvironment(PROFILE);
 // Reports made before error reporting starts are held by the reporter and sent when it does.
 setAppErrorReporter(environment.errorReporting);
+// A start with a token held opens on Home: its code is fetched while the store is restored.
+environment.tokenSlot.read().then(
+  (token) => {
+    if (token) void preloadSignedInScreen();
+  },
+  () => undefined,
+);
 
 let started = false;
 /**
  * What the first screen does not need starts once it is drawn: error reporting with its
- * navigation tracing, analytics' background work, and the parts of the environment fetched later.
+ * navigation tracing, analytics' background work, the parts of the environment fetched later,
+ * push set-up and the link intake (both wait for `firstScreenShown`, which this opens).
  */
 function startAfterFirstScreen() {
   if (started) return;
@@ -52,7 +62,10 @@ export function App() {
           <AnalyticsProvider client={environment.analytics}>
             <StoreProvider environment={environment}>
               <ColorModeProvider>
-                <AppNavigation onFirstScreen={() => afterNextFrame(startAfterFirstScreen)} />
+                <AppNavigation
+                  firstScreen={firstScreenShown}
+                  onFirstScreen={() => afterNextFrame(startAfterFirstScreen)}
+                />
               </ColorModeProvider>
             </StoreProvider>
           </AnalyticsProvider>

@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import type { Gate } from '../services/deferred';
 import type { NavigationInstrumentation } from '../services/errors';
 
 import { containerLinking, createAppLinking } from './linking';
 import { useStores } from './StoreProvider';
 import { navigationRef } from './navigation/navigationRef';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator, whenScreenShown } from './navigation/RootNavigator';
 import { createScreenTracker } from './navigation/screenTracking';
 
 const DARK_STATUS_BACKGROUND = '#0f0f0f';
@@ -17,10 +18,13 @@ const DARK_STATUS_BACKGROUND = '#0f0f0f';
 export const AppNavigation = observer(function AppNavigation({
   navigationIntegration,
   onFirstScreen,
+  firstScreen,
 }: {
   navigationIntegration?: NavigationInstrumentation;
-  /** Called once the navigation shows its first screen. */
+  /** Called once the first screen is drawn with its own content (not a loading placeholder). */
   onFirstScreen?: () => void;
+  /** Opens once the first screen is drawn; the link intake waits for it. Without one it starts at once. */
+  firstScreen?: Gate;
 }) {
   const store = useStores();
   const isDark = store.session.mode === 'dark';
@@ -35,13 +39,25 @@ export const AppNavigation = observer(function AppNavigation({
     [isDark],
   );
 
-  // On a phone the container runs the link intake. The browser build's container takes the page's
-  // own address as its route path, which names no route here, so the intake runs beside it.
+  // On a phone the container listens for links. The browser build's container takes the page's
+  // own address as its route path, which names no route here, so the intake listens beside it.
+  // Either way the link that opened the app (or the one behind the install) is looked up once the
+  // first screen is drawn, and then handled as it would have been at once.
   const linking = useMemo(() => createAppLinking(store), [store]);
   const onWeb = Platform.OS === 'web';
   useEffect(() => {
+    let live = true;
+    const intake = () => {
+      if (live) void linking.getInitialURL();
+    };
+    if (firstScreen) firstScreen.whenOpen(intake);
+    else intake();
+    return () => {
+      live = false;
+    };
+  }, [linking, firstScreen]);
+  useEffect(() => {
     if (!onWeb) return undefined;
-    void linking.getInitialURL();
     return linking.subscribe(() => undefined);
   }, [linking, onWeb]);
 
@@ -56,9 +72,10 @@ export const AppNavigation = observer(function AppNavigation({
       theme={theme}
       linking={onWeb ? undefined : containerLinking(linking)}
       onReady={() => {
-        tracker.ready(navigationRef.getCurrentRoute());
+        const route = navigationRef.getCurrentRoute();
+        tracker.ready(route);
         navigationIntegration?.registerNavigationContainer(navigationRef);
-        onFirstScreen?.();
+        if (onFirstScreen) whenScreenShown(route?.name, onFirstScreen);
       }}
       onStateChange={() => {
         void tracker.changed(navigationRef.getCurrentRoute());

@@ -32,6 +32,8 @@ import { platformUrlOpener } from '../services/urlOpener';
 import { webCookieStore } from '../services/webCookies';
 import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
+import { afterFirstScreen } from './deferredPush';
+import { firstScreenShown } from './firstScreen';
 import { appNavigator } from './navigation/navigationRef';
 import { storage } from './storage';
 import { createVendorSdkAdapters } from './vendorAdapters';
@@ -46,10 +48,7 @@ const globalTimers: Timers = {
 
 // Not needed for the first screen: their code is fetched once the first screen is drawn
 // (`loadDeferredParts`); calls made before then wait for it.
-let openGate: () => void = () => undefined;
-const firstScreenDrawn = new Promise<void>((resolve) => {
-  openGate = resolve;
-});
+const firstScreenDrawn = firstScreenShown.opened;
 const deviceFactsModule = deferred(async () => {
   await firstScreenDrawn;
   const module = await import('../services/device/deviceFacts');
@@ -90,7 +89,7 @@ const deferredFraudSignal: FraudSignal = forwardAsync(fraudSignalModule, [
 
 /** Fetches the parts of the environment the first screen did not need. Never rejects. */
 export function loadDeferredParts(): Promise<void> {
-  openGate();
+  firstScreenShown.open();
   return Promise.all([deviceFactsModule.load(), fraudSignalModule.load()]).then(
     () => undefined,
     (error: unknown) => log.warn('[environment] a deferred part could not be loaded', error),
@@ -132,9 +131,11 @@ export function createAppEnvironment(profile: Profile): Environment {
   log.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
   const api = createApiClient();
+  const adapters = createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, api);
   return {
     api,
-    ...(createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, api)),
+    ...adapters,
+    push: afterFirstScreen(adapters.push),
     crashReporting: createCrashReporting(),
     deviceFacts: deferredDeviceFacts,
     humanCheck: createHumanCheck(),

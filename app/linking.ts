@@ -52,7 +52,9 @@ export function createAppLinking(store: RootStoreModel): LinkingConfiguration {
 
 /**
  * The configuration as the navigator container takes it. The app gives no path-to-route table,
- * so a URL the container handles itself leads nowhere.
+ * so a URL the container handles itself leads nowhere. The container gets no launch URL: it would
+ * wait for the link lookup before drawing anything. The app navigation runs that intake itself
+ * once the first screen is drawn.
  */
 export function containerLinking(
   linking: LinkingConfiguration,
@@ -60,7 +62,7 @@ export function containerLinking(
   return {
     enabled: linking.enabled,
     prefixes: linking.prefixes,
-    getInitialURL: linking.getInitialURL,
+    getInitialURL: () => undefined,
     subscribe: linking.subscribe,
   };
 }

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { MainStackParamList, RootStackParamList } from './types';
 import { useSignedOutReset } from './useSignedOutReset';
 
@@ -60,6 +60,26 @@ const AskPushNotificationScreen = lazyScreen('AskPushNotification', () =>
 const Profile = lazyScreen('Profile', () =>
   import('../../screens/profile/ProfileStack').then((module) => module.ProfileStack),
 );
+
+// The lazy screen a start can open on: Home, for a signed-in reader (else Landing).
+const lazyFirstScreens: Partial<Record<string, LazyScreen<never>>> = {
+  Home: HomeScreen as LazyScreen<never>,
+};
+
+/**
+ * Calls `then` once the screen of `routeName` is drawn with its own content. Landing comes with
+ * the start bundle and is drawn with the navigator; a lazy screen once its code has arrived.
+ */
+export function whenScreenShown(routeName: string | undefined, then: () => void): void {
+  const lazy = routeName === undefined ? undefined : lazyFirstScreens[routeName];
+  if (lazy) lazy.onShown(then);
+  else then();
+}
+
+/** Starts fetching the code of the screen a signed-in start opens on. Never rejects. */
+export function preloadSignedInScreen(): Promise<void> {
+  return HomeScreen.preload();
+}
 
 const Root = createStackNavigator<RootStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();

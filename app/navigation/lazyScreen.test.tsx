@@ -91,4 +91,33 @@ describe('lazyScreen', () => {
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('Hello reader')).toBeTruthy();
   });
+
+  it.each([
+    ['its own content', (fetch: { resolve: () => void }) => fetch.resolve(), 'Hello reader'],
+    [
+      'the message that it could not be loaded',
+      (fetch: { reject: (error: Error) => void }) => fetch.reject(new Error('offline')),
+      SCREEN_LOAD_FAILED,
+    ],
+  ])('counts as shown once it draws %s, never while blank', async (_what, answer, text) => {
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen('Greeting', load);
+    const shown = jest.fn();
+    Lazy.onShown(shown);
+    show(Lazy);
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(shown).not.toHaveBeenCalled();
+
+    await act(async () => answer(fetches[0]));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(shown).toHaveBeenCalledTimes(1);
+    // Asked later, the answer comes at once; it is never given twice.
+    const late = jest.fn();
+    Lazy.onShown(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    show(Lazy);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,12 +2,18 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { ActivityIndicator, Button, Text, useTw } from '../../components';
+import { createGate } from '../../services/deferred';
 import { log } from '../../services/logger';
 
 /** A screen whose code is fetched when it is first shown (or preloaded), not at start. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts fetching the screen's code; resolves once it can be shown. Never rejects. */
   preload(): Promise<void>;
+  /**
+   * Calls `listener` once the screen is first on screen with its own content, or with the message
+   * that it could not be loaded (at once if it already was): never for the blank placeholder.
+   */
+  onShown(listener: () => void): void;
 };
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
@@ -25,6 +31,7 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const shown = createGate();
 
   const start = () => {
     pending ??= load().then(
@@ -65,6 +72,10 @@ export function lazyScreen<P extends object>(
     }, [waiting]);
 
     const Screen = state.screen;
+    const drawn = Screen !== undefined || state.failed;
+    useEffect(() => {
+      if (drawn) shown.open();
+    }, [drawn]);
     if (Screen) return <Screen {...props} />;
     if (state.failed) return <LoadFailed onRetry={() => setState({ failed: false })} />;
     return <ScreenLoading />;
@@ -77,6 +88,7 @@ export function lazyScreen<P extends object>(
         () => undefined,
         (error: unknown) => log.warn(`[lazyScreen] ${name} could not be preloaded`, error),
       ),
+    onShown: (listener: () => void) => shown.whenOpen(listener),
   });
 }
 

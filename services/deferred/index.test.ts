@@ -1,4 +1,4 @@
-import { deferred, forwardAsync } from '.';
+import { createGate, deferred, forwardAsync, heldUntilOpen } from '.';
 
 interface Greeter {
   greet(name: string): Promise<string>;
@@ -65,5 +65,86 @@ describe('forwardAsync', () => {
     const { greet } = forwardAsync(greeter, ['greet']);
     await expect(greet('reader')).rejects.toThrow('offline');
     await expect(greet('reader')).resolves.toBe('greeter: hello reader');
+  });
+});
+
+describe('createGate', () => {
+  it('runs what waits for it once, in the order asked, and later tasks at once', async () => {
+    const gate = createGate();
+    const ran: string[] = [];
+    gate.whenOpen(() => ran.push('first'));
+    gate.whenOpen(() => ran.push('second'));
+    let resolved = false;
+    void gate.opened.then(() => {
+      resolved = true;
+    });
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    expect(gate.isOpen()).toBe(false);
+
+    gate.open();
+    gate.open();
+    expect(ran).toEqual(['first', 'second']);
+    gate.whenOpen(() => ran.push('late'));
+    expect(ran).toEqual(['first', 'second', 'late']);
+    await gate.opened;
+    expect(resolved).toBe(true);
+  });
+});
+
+describe('heldUntilOpen', () => {
+  interface Service {
+    setUp(name: string): void;
+    state(): Promise<string>;
+    fails(): void;
+    label: string;
+  }
+  function makeService(calls: string[]): Service {
+    return {
+      label: 'service',
+      setUp(name) {
+        calls.push(`setUp ${name} on ${this.label}`);
+      },
+      async state() {
+        calls.push('state');
+        return 'ready';
+      },
+      fails() {
+        throw new Error('refused');
+      },
+    };
+  }
+
+  it('holds calls until the gate opens, then makes them in order with their answers', async () => {
+    const calls: string[] = [];
+    const gate = createGate();
+    const held = heldUntilOpen(gate, makeService(calls), ['setUp', 'state'], jest.fn());
+    held.setUp('a');
+    const answer = held.state();
+    held.setUp('b');
+    expect(held.label).toBe('service');
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+
+    gate.open();
+    expect(calls).toEqual(['setUp a on service', 'state', 'setUp b on service']);
+    await expect(answer).resolves.toBe('ready');
+
+    // Once open, calls go straight through and answer as the service does.
+    expect(held.setUp('c')).toBeUndefined();
+    expect(calls).toContain('setUp c on service');
+  });
+
+  it('reports a held call that fails, and the calls after it still run', async () => {
+    const calls: string[] = [];
+    const onError = jest.fn();
+    const gate = createGate();
+    const held = heldUntilOpen(gate, makeService(calls), ['fails', 'setUp'], onError);
+    const failed = held.fails() as unknown as Promise<unknown>;
+    held.setUp('after');
+    gate.open();
+    await expect(failed).rejects.toThrow('refused');
+    expect(onError).toHaveBeenCalledWith('fails', expect.any(Error));
+    expect(calls).toEqual(['setUp after on service']);
   });
 });

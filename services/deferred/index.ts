@@ -68,3 +68,80 @@ export function afterNextFrame(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** A one-way switch: closed at first, open for good once `open` is called. */
+export interface Gate {
+  open(): void;
+  isOpen(): boolean;
+  /** Runs `task` when the gate opens (at once if it is open), in the order of the calls. */
+  whenOpen(task: () => void): void;
+  /** Resolves when the gate opens. */
+  readonly opened: Promise<void>;
+}
+
+export function createGate(): Gate {
+  let isOpen = false;
+  let waiting: (() => void)[] = [];
+  let resolve: () => void = () => undefined;
+  const opened = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return {
+    open() {
+      if (isOpen) return;
+      isOpen = true;
+      resolve();
+      const tasks = waiting;
+      waiting = [];
+      for (const task of tasks) task();
+    },
+    isOpen: () => isOpen,
+    whenOpen(task) {
+      if (isOpen) task();
+      else waiting.push(task);
+    },
+    opened,
+  };
+}
+
+/** Names of the members of `T` that are functions. */
+export type MethodName<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof T];
+
+/**
+ * `target` with its methods `names` held until `gate` opens: a call made before then is made when
+ * it opens, in the order of the calls, and its answer (a promise's answer too) is handed back
+ * through a promise; once open, calls go straight through. A held call that fails is reported to
+ * `onError` (its promise rejects as well).
+ */
+export function heldUntilOpen<T extends object, K extends MethodName<T>>(
+  gate: Gate,
+  target: T,
+  names: readonly K[],
+  onError: (name: K, error: unknown) => void,
+): T {
+  const held = Object.create(target) as T;
+  for (const name of names) {
+    const call = (args: unknown[]) =>
+      (target[name] as (...given: unknown[]) => unknown).apply(target, args);
+    Object.defineProperty(held, name, {
+      enumerable: true,
+      value: (...args: unknown[]) => {
+        if (gate.isOpen()) return call(args);
+        const answer = new Promise<unknown>((resolve, reject) => {
+          gate.whenOpen(() => {
+            try {
+              resolve(call(args));
+            } catch (error) {
+              reject(error);
+            }
+          });
+        });
+        answer.catch((error: unknown) => onError(name, error));
+        return answer;
+      },
+    });
+  }
+  return held;
+}

@@ -1,0 +1,65 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
+import { createGate } from '../../services/deferred';
+import { log } from '../../services/logger';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { AppNavigation } from '../AppNavigation';
+import { StoreProvider } from '../StoreProvider';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const SIGNED_IN: RootStoreSnapshotIn = {
+  session: {
+    token: 'did-token',
+    user: { id: 7, email: 'reader@quorvia.example', communities: [{ id: 'community-1' }] },
+  },
+};
+
+beforeAll(() => log.setSink(() => undefined));
+
+function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
+  env.api.fetchContentFeed.mockResolvedValue({ feeds: [] } as never);
+  env.api.fetchSaved.mockResolvedValue([] as never);
+  const store = RootStore.create(snapshot, env);
+  const firstScreen = createGate();
+  // Whether Home's own content was on screen when the start counted its first screen as drawn
+  // (undefined: during the first render, when nothing of Home's code can be there yet).
+  const shownAtFirstScreen: (boolean | undefined)[] = [];
+  let view: ReturnType<typeof render> | undefined;
+  const onFirstScreen = jest.fn(() => {
+    shownAtFirstScreen.push(view ? view.queryByTestId('home-screen') !== null : undefined);
+  });
+  view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider store={store}>
+        <AppNavigation firstScreen={firstScreen} onFirstScreen={onFirstScreen} />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  return { store, firstScreen, onFirstScreen, shownAtFirstScreen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+// Its own file: the screens' code is loaded once per test file, and Home's must not be yet.
+describe('the first screen of a start', () => {
+  it('counts Home as the first screen drawn only once its own content is, not its placeholder', async () => {
+    const { onFirstScreen, shownAtFirstScreen } = start(createTestEnvironment(), SIGNED_IN);
+    await waitFor(() => expect(onFirstScreen).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(shownAtFirstScreen).toEqual([true]);
+    await settle();
+    expect(onFirstScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts Landing as the first screen drawn as soon as the navigation is ready', async () => {
+    const { onFirstScreen } = start(createTestEnvironment());
+    await waitFor(() => expect(onFirstScreen).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('landing-screen')).toBeTruthy();
+    await settle();
+    expect(onFirstScreen).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,75 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settings } from '../../config';
+import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
+import { createGate } from '../../services/deferred';
+import { log } from '../../services/logger';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { AppNavigation } from '../AppNavigation';
+import { StoreProvider } from '../StoreProvider';
+
+import { navigationRef } from './navigationRef';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const CODE_LINK = `https://${settings.LINK_HOSTS.APP_DEEP_LINK}/ORUZ21`;
+const SIGNED_IN: RootStoreSnapshotIn = {
+  session: {
+    token: 'did-token',
+    user: { id: 7, email: 'reader@quorvia.example', communities: [{ id: 'community-1' }] },
+  },
+};
+
+beforeAll(() => log.setSink(() => undefined));
+
+function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
+  env.api.fetchContentFeed.mockResolvedValue({ feeds: [] } as never);
+  env.api.fetchSaved.mockResolvedValue([] as never);
+  const store = RootStore.create(snapshot, env);
+  const firstScreen = createGate();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider store={store}>
+        <AppNavigation firstScreen={firstScreen} />
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  return { store, firstScreen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the order of a start', () => {
+  it('looks up the link behind the install only once the first screen is drawn, then keeps its code', async () => {
+    const env = createTestEnvironment();
+    env.linkEvents.install = { '+url': CODE_LINK };
+    const lookUp = jest.spyOn(env.linkEvents, 'firstReferringParams');
+    const { store, firstScreen } = start(env);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Landing'));
+    await settle();
+    expect(lookUp).not.toHaveBeenCalled();
+    expect(store.session.didParseDeferredInstallLink).toBe(false);
+
+    firstScreen.open();
+    await waitFor(() => expect(store.session.code).toBe('ORUZ21'));
+    expect(lookUp).toHaveBeenCalledTimes(1);
+    expect(store.session.didParseDeferredInstallLink).toBe(true);
+  });
+
+  it('handles a notification opened at start, before the first screen is drawn: Home opens its code', async () => {
+    const env = createTestEnvironment();
+    env.api.unpackBranch.mockResolvedValue({ data: {} } as never);
+    const { store, firstScreen } = start(env, SIGNED_IN);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    env.pushOpenings.open({ additionalData: { url: CODE_LINK } });
+    expect(firstScreen.isOpen()).toBe(false);
+    await waitFor(() => expect(store.session.code).toBe('ORUZ21'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CodeModal'), {
+      timeout: 5000,
+    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'ORUZ21' });
+  });
+});
