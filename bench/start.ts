@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, mailedCode, sandboxOptions } from '../e2e/harness';
+import webExportEnv from '../scripts/web-export-env.json';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -196,7 +197,8 @@ async function main() {
   const sandboxes: RunningSandbox[] = [];
   try {
     console.log('Building the browser build (sandbox profile) and the reference app…');
-    exportWeb(ROOT, appBuild, { QUORVIA_PROFILE: 'sandbox' });
+    // The app is exported as `npm run build:web` does; the reference with Expo's defaults.
+    exportWeb(ROOT, appBuild, { QUORVIA_PROFILE: 'sandbox', ...webExportEnv });
     exportWeb(REFERENCE, referenceBuild);
 
     const app = await startSandbox({ port: 0, webRoot: appBuild, quiet: true });

@@ -15,9 +15,7 @@ const run = (command, args, env = {}) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    QUORVIA_PROFILE: 'sandbox',
-  });
+  run('node', [path.join('scripts', 'exportWeb.mjs'), '--output-dir', 'dist']);
 }
 
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));

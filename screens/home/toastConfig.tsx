@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { Pressable, Text as RNText, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Confetti, SmallCross, useTw } from '../../components';
+import { afterNextFrame } from '../../services/deferred';
 
 function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
   const tw = useTw();
@@ -39,8 +41,11 @@ export const toastConfig: ToastConfig = {
 
 /**
  * Where a screen's toasts appear. Toasts stay until closed unless the one shown sets its own time
- * (the reward toast does).
+ * (the reward toast does). The host is drawn a frame after its screen: no toast is asked for
+ * before the screen is up, and the screen's first frame comes sooner without it.
  */
 export function ToastHost() {
-  return <Toast config={toastConfig} autoHide={false} />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
+  return drawn ? <Toast config={toastConfig} autoHide={false} /> : null;
 }

@@ -1,17 +1,10 @@
-import { getRandomValues } from 'expo-crypto';
+import { fillRandom } from './randomBytes';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const LENGTH = 10;
 // The largest multiple of 36 that fits a byte: bytes at or above it are drawn again, so every
 // character is equally likely.
 const LIMIT = 252;
-
-function fillRandom(bytes: Uint8Array): void {
-  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => unknown } })
-    .crypto;
-  if (typeof webCrypto?.getRandomValues === 'function') webCrypto.getRandomValues(bytes);
-  else getRandomValues(bytes);
-}
 
 /** A new request identifier: ten characters of 0-9 and A-Z from a strong random source. */
 export function shortUid(): string {
