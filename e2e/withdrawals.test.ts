@@ -50,6 +50,20 @@ async function walletInvoice(origin: string, amount: number): Promise<string> {
   return made.paymentRequest as string;
 }
 
+/**
+ * Opens a route no screen of the app links to, through the sandbox browser build's route handle.
+ */
+async function openRoute(app: AppSession, route: string, params?: object) {
+  await app.page.evaluate(
+    ([name, given]) => {
+      const handle = (globalThis as unknown as Record<string, unknown>).__quorviaOpen;
+      if (typeof handle !== 'function') throw new Error('this build has no route handle');
+      (handle as (route: string, params?: object) => void)(name as string, given as object);
+    },
+    [route, params] as const,
+  );
+}
+
 const sats = (value: number) => value.toLocaleString('en-US');
 
 describe('withdrawing in the browser build', () => {
@@ -184,5 +198,37 @@ describe('withdrawing in the browser build', () => {
       .getByTestId('invoice-amount')
       .getByText(`${sats(READY)} sats`)
       .waitFor();
+  });
+
+  it('the QR-only screen: its link is watched, claimed by the wallet, then success', async () => {
+    const { page, origin } = app;
+    await signIn(app);
+    await openProfile(app);
+    await openRoute(app, 'Profile', { screen: 'WithdrawalQR' });
+    const screen = await app.screen('withdraw-qr-screen');
+    await screen.getByText('Withdraw Sats').waitFor();
+    await page.getByTestId('lnurl-qr-code').waitFor({ timeout: 15000 });
+    const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
+    assert.match(link, /^lightning:LNURL1/i);
+
+    const claimed = await post(origin, '/dev/wallet/claim', {
+      lnurl: link.replace(/^lightning:/i, ''),
+    });
+    assert.equal(claimed.status, 'OK', JSON.stringify(claimed));
+    const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
+    await success.getByText('Congrats').waitFor();
+    await success.getByText(`+${sats(READY)} sats`).waitFor();
+  });
+
+  it('the missing-wallet screen leads to the wallet stores', async () => {
+    const { page } = app;
+    await signIn(app);
+    await openProfile(app);
+    await openRoute(app, 'Profile', { screen: 'MissingWallet' });
+    const missing = await app.screen('missing-wallet-screen');
+    await missing.getByText('Missing Lightning Wallet').waitFor();
+    await page.getByRole('button', { name: 'Download Lightning Wallet' }).click();
+    const stores = await app.screen('recommended-wallets-screen');
+    await stores.getByText('Wallet of Satoshi').waitFor();
   });
 });
