@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { enterMailedCode } from './flows';
+import { closeBrowser, launchApp, type AppSession } from './harness';
 
 // The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
 const READER = 'reader@quorvia.example';
@@ -11,19 +12,9 @@ const WITHDRAWN_BEFORE = 15000;
 const PAYOUT_TIMEOUT = 40000;
 
 async function signIn(app: AppSession) {
-  const { page, origin } = app;
+  const { page } = app;
   await app.open();
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(READER);
-  await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
-  const code = await mailedCode(origin, READER);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-input-${index}`).fill(digit);
-  }
-  await page.getByTestId('otp-submit').click();
+  await enterMailedCode(app, READER);
   // Notifications are not allowed in this context: the reader is asked for them first.
   await app.screen('ask-push-notification-screen', { timeout: 15000 });
   await page.getByTestId('btn-doitlater').click();
