@@ -168,7 +168,8 @@ export const FeaturedCarousel = observer(function FeaturedCarousel({
       showsHorizontalScrollIndicator={false}
       data={items}
       keyExtractor={(item) => item._id}
-      initialNumToRender={4}
+      // What a window shows (a card is 1/2.3 of its width); the rest follows after the first frame.
+      initialNumToRender={3}
       contentContainerStyle={{ paddingRight: 16, paddingVertical: 8 }}
       renderItem={({ item, index }) => <FeaturedCard item={item} index={index} />}
     />

@@ -85,7 +85,8 @@ export const ReadingFeed = observer(function ReadingFeed() {
       renderItem={renderRow}
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl}
-      initialNumToRender={4}
+      // What a phone's window shows below the carousel; the rest follows after the first frame.
+      initialNumToRender={3}
       maxToRenderPerBatch={8}
       windowSize={7}
       ListHeaderComponent={

@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { useEffect, useMemo } from 'react';
 import { Linking, Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { Button, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../components'
 import { trailingDebounce } from '../../services/trailingDebounce';
 
 import { continueWithNotifications, type NotificationPermissionDeps } from './continueFlow';
+import { loadNotifications } from './loadNotifications';
 
 /** How long a burst of presses waits before it navigates, once. */
 export const GO_ON_DEBOUNCE_MS = 250;
@@ -36,7 +37,10 @@ function NotificationsArt() {
 
 type Permission = Awaited<ReturnType<NotificationPermissionDeps['getPermission']>>;
 
-function permissionOf(response: Notifications.NotificationPermissionsStatus): Permission {
+function permissionOf(
+  Notifications: typeof NotificationsModule,
+  response: NotificationsModule.NotificationPermissionsStatus,
+): Permission {
   const status = response.ios?.status;
   const iosStatus =
     status === undefined
@@ -75,14 +79,24 @@ export function AskPushNotificationScreen({
       androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : undefined,
       isEmulator: () => env.deviceFacts.isEmulator(),
       createDefaultChannel: () =>
-        Notifications.setNotificationChannelAsync('default', {
-          name: 'default',
-          importance: Notifications.AndroidImportance.MAX,
-          vibrationPattern: [0, 250, 250, 250],
-          lightColor: '#FF231F7C',
-        }).catch((error: unknown) => env.logger.warn('[push] channel not created', error)),
-      getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
-      requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+        loadNotifications()
+          .then((Notifications) =>
+            Notifications.setNotificationChannelAsync('default', {
+              name: 'default',
+              importance: Notifications.AndroidImportance.MAX,
+              vibrationPattern: [0, 250, 250, 250],
+              lightColor: '#FF231F7C',
+            }),
+          )
+          .catch((error: unknown) => env.logger.warn('[push] channel not created', error)),
+      getPermission: async () => {
+        const Notifications = await loadNotifications();
+        return permissionOf(Notifications, await Notifications.getPermissionsAsync());
+      },
+      requestPermission: async () => {
+        const Notifications = await loadNotifications();
+        return permissionOf(Notifications, await Notifications.requestPermissionsAsync());
+      },
       promptPushService: () => session.promptForPushNotificationsWithUserResponse(),
       openSettings: () => {
         Linking.openSettings().catch((error: unknown) =>

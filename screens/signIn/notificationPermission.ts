@@ -1,10 +1,10 @@
-import * as Notifications from 'expo-notifications';
-
 import { log } from '../../services/logger';
+import { loadNotifications } from '../push/loadNotifications';
 
 /** Whether notifications may be shown: granted, or on iOS provisionally authorised. */
 export async function notificationsAllowed(): Promise<boolean> {
   try {
+    const Notifications = await loadNotifications();
     const settings = await Notifications.getPermissionsAsync();
     return (
       settings.granted || settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL
