@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import type { Gate } from '../services/deferred';
@@ -64,6 +64,18 @@ export const AppNavigation = observer(function AppNavigation({
 
   useEffect(() => installSandboxRouteHandle(appNavigator), []);
 
+  // The first screen is counted once: the first route's own content, or, should the start leave
+  // that route before its code arrives (a refused token sends Home to Landing), the next one's.
+  const firstScreenCounted = useRef(false);
+  const countFirstScreen = (routeName: string | undefined) => {
+    if (!onFirstScreen || firstScreenCounted.current) return;
+    whenScreenShown(routeName, () => {
+      if (firstScreenCounted.current) return;
+      firstScreenCounted.current = true;
+      onFirstScreen();
+    });
+  };
+
   const tracker = useMemo(
     () => createScreenTracker((name, properties) => store.analytics.screen(name, properties)),
     [store],
@@ -78,10 +90,12 @@ export const AppNavigation = observer(function AppNavigation({
         const route = navigationRef.getCurrentRoute();
         tracker.ready(route);
         navigationIntegration?.registerNavigationContainer(navigationRef);
-        if (onFirstScreen) whenScreenShown(route?.name, onFirstScreen);
+        countFirstScreen(route?.name);
       }}
       onStateChange={() => {
-        void tracker.changed(navigationRef.getCurrentRoute());
+        const route = navigationRef.getCurrentRoute();
+        countFirstScreen(route?.name);
+        void tracker.changed(route);
       }}
     >
       <SignInRelay />
