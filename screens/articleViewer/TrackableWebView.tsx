@@ -163,9 +163,10 @@ export const TrackableWebView = observer(function TrackableWebView({
   const onScroll = useCallback(
     (offsetY: number, contentHeight: number) => {
       const read = tracker.current;
-      const before = read.scrollProgress;
-      applyScroll(read, offsetY, contentHeight, windowHeight.current, now);
-      if (read.scrollProgress !== before) scrollProgress.setValue(read.scrollProgress);
+      // The meter moves only when the read's progress reaches its next step.
+      if (applyScroll(read, offsetY, contentHeight, windowHeight.current, now)) {
+        scrollProgress.setValue(read.scrollProgress);
+      }
     },
     [now, scrollProgress],
   );
