@@ -255,6 +255,49 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
       );
     }
   });
+
+  it('sends each navigation as a trace of its own', async () => {
+    await call('POST', '/dev/reset');
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    reporter.init(options(1, sandboxProject()));
+    await started(reporter);
+    for (const name of ['Landing', 'Login', 'Landing']) {
+      reporter.captureTransaction(name, 'navigation', Date.now() - 40, Date.now());
+    }
+    const traces = (await delivered()).filter((r) => r.type === 'transaction');
+    const ids = traces.map(
+      (r) => (r.body.contexts as { trace: { trace_id: string } }).trace.trace_id,
+    );
+    expect(traces.map((r) => r.body.transaction)).toEqual(['Landing', 'Login', 'Landing']);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('leaves the query and fragment off the page addresses the browser SDK records', async () => {
+    await call('POST', '/dev/reset');
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    reporter.init(options(1, sandboxProject()));
+    await started(reporter);
+    // What the SDK records in a browser: the page's address, and each page change.
+    SentryBrowser.addEventProcessor((event) => ({
+      ...event,
+      request: { url: 'http://127.0.0.1:3000/?sig=SIG-123&email=reader%40quorvia.example#top' },
+    }));
+    SentryBrowser.addBreadcrumb({
+      category: 'navigation',
+      data: { from: '/?sig=SIG-123', to: '/login?email=reader%40quorvia.example' },
+    });
+    reporter.captureMessage('QrScan Timeout');
+    reporter.captureTransaction('Login', 'navigation', Date.now() - 40, Date.now());
+    const reports = (await delivered()).filter((r) => r.type !== 'session');
+    expect(reports.map((r) => r.type)).toEqual(['event', 'transaction']);
+    for (const { body } of reports) {
+      expect(JSON.stringify(body)).not.toMatch(/SIG-123|reader/);
+      expect(body.request).toEqual({ url: 'http://127.0.0.1:3000/' });
+      expect(body.breadcrumbs).toContainEqual(
+        expect.objectContaining({ category: 'navigation', data: { from: '/', to: '/login' } }),
+      );
+    }
+  });
 });
 
 describe("error reporting on Sentry's React Native SDK", () => {

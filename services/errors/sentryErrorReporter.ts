@@ -37,6 +37,9 @@ export interface SentrySdk {
   }): void;
   captureException(error: unknown, hint?: { extra?: Record<string, unknown> }): string;
   captureMessage(message: string, hint?: { extra?: Record<string, unknown> }): string;
+  getCurrentScope(): {
+    setPropagationContext(context: { traceId: string; sampleRand: number }): void;
+  };
   startInactiveSpan(options: {
     name: string;
     op: string;
@@ -59,14 +62,34 @@ export interface SentryErrorReportingSettings {
   loadSdk?: () => SentrySdk | Promise<SentrySdk>;
 }
 
-/** A report as it may leave the device: no secret the logger masks survives in it. */
-function scrubbed<T>(event: T): T {
+const withoutQuery = (url: unknown) =>
+  typeof url === 'string' ? url.replace(/[?#].*$/s, '') : url;
+
+/**
+ * A report as it may leave the device: no secret the logger masks survives in it, and the page
+ * addresses the browser SDK records (the page's own, and where a page change went from and to)
+ * lose their query and fragment, which may carry a link's signature or the reader's address.
+ */
+function scrubbed(event: SentryEventLike): SentryEventLike {
+  let out: SentryEventLike;
   try {
-    return JSON.parse(scrub(JSON.stringify(event))) as T;
+    out = JSON.parse(scrub(JSON.stringify(event))) as SentryEventLike;
   } catch {
     return event;
   }
+  const request = out.request as { url?: unknown } | undefined;
+  if (request?.url !== undefined) request.url = withoutQuery(request.url);
+  const crumbs = Array.isArray(out.breadcrumbs) ? out.breadcrumbs : [];
+  for (const crumb of crumbs as { category?: string; data?: Record<string, unknown> }[]) {
+    if (crumb?.category !== 'navigation' || !crumb.data) continue;
+    crumb.data.from = withoutQuery(crumb.data.from);
+    crumb.data.to = withoutQuery(crumb.data.to);
+  }
+  return out;
 }
+
+const traceId = () =>
+  Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
 
 type Held = (
   | { kind: 'exception'; error: unknown }
@@ -167,6 +190,11 @@ export function createSentryErrorReporting({
         if (starting) hold({ kind: 'transaction', name, op, startMs, endMs });
         return;
       }
+      // Each navigation is a trace of its own, sampled on its own at the trace sample rate (the
+      // SDK would otherwise keep one trace, and one sampling draw, for the whole session).
+      sentry
+        .getCurrentScope()
+        .setPropagationContext({ traceId: traceId(), sampleRand: Math.random() });
       sentry
         .startInactiveSpan({
           name,
