@@ -7,8 +7,9 @@ import type { NavigationInstrumentation } from '../services/errors';
 
 import { containerLinking, createAppLinking } from './linking';
 import { useStores } from './StoreProvider';
-import { navigationRef } from './navigation/navigationRef';
+import { appNavigator, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
+import { installSandboxRouteHandle } from './navigation/sandboxRouteHandle';
 import { createScreenTracker } from './navigation/screenTracking';
 
 const DARK_STATUS_BACKGROUND = '#0f0f0f';
@@ -44,6 +45,8 @@ export const AppNavigation = observer(function AppNavigation({
     void linking.getInitialURL();
     return linking.subscribe(() => undefined);
   }, [linking, onWeb]);
+
+  useEffect(() => installSandboxRouteHandle(appNavigator), []);
 
   const tracker = useMemo(
     () => createScreenTracker((name, properties) => store.analytics.screen(name, properties)),

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { ARCHIVE, FEEDS, LIMITED_EMAIL, READER_EMAIL, USERS } from '../sandbox/seed';
 
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { signIn as signInByCode } from './flows';
+import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const byTitle = (feed: string, index: number) => {
   const article = FEEDS.find((f) => f.title === feed)?.articles[index];
@@ -47,17 +48,8 @@ async function waitFor(check: () => boolean, what: string, ms = 10000) {
 
 /** Signs in through Landing and Login; each screen on the way gets its accessibility check. */
 async function signIn(app: AppSession, email: string) {
-  const { page, origin, context } = app;
-  await context.grantPermissions(['notifications'], { origin });
   await app.open();
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('btn-send-login-link').click();
-  await app.screen('email-otp');
-  await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
-  await page.getByTestId('otp-submit').click();
+  await signInByCode(app, email, app.origin, { home: false });
 }
 
 describe('Home and Saved in the browser', () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { enterMailedCode } from './flows';
+import { closeBrowser, launchApp, type AppSession } from './harness';
 
 describe('the human check in the browser', () => {
   let app: AppSession;
@@ -21,14 +22,7 @@ describe('the human check in the browser', () => {
     });
     const email = `framed-${Date.now()}@quorvia.example`;
     await app.open();
-    await app.screen('landing-screen');
-    await page.getByTestId('btn-continue-email').click();
-    await app.screen('login-screen');
-    await page.getByTestId('email-input').fill(email);
-    await page.getByTestId('btn-send-login-link').click();
-    await app.screen('email-otp');
-    await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
-    await page.getByTestId('otp-submit').click();
+    await enterMailedCode(app, email);
     await app.screen('recaptcha-sheet', { timeout: 15000 });
 
     // A second frame on the check's own origin, holding a token the check service really issued:

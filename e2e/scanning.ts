@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { mailedCode, type AppSession } from './harness';
+import { homeScreen, signIn as signInByCode } from './flows';
+import { type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
 const SERVICE = 'https://quorvia.qlink.example';
@@ -17,20 +18,9 @@ export async function openLink(page: Page, url: string) {
 }
 
 export async function signIn(app: AppSession) {
-  const { page, origin, context } = app;
-  await context.grantPermissions(['notifications'], { origin });
   await app.open();
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(READER);
-  await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
-  await page.getByTestId('otp-input-0').fill(await mailedCode(origin, READER));
-  await page.getByTestId('otp-submit').click();
-  const home = page.locator('[data-testid="placeholder-Home"], [data-testid="home-screen"]');
-  await home.first().waitFor({ timeout: 20000 });
-  await app.screen((await home.first().getAttribute('data-testid')) ?? 'placeholder-Home');
+  await signInByCode(app, READER, app.origin, { home: false });
+  await homeScreen(app, 20000);
 }
 
 /**

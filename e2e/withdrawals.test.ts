@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { enterMailedCode } from './flows';
+import { closeBrowser, launchApp, type AppSession } from './harness';
 
 // The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
 const READER = 'reader@quorvia.example';
@@ -11,19 +12,9 @@ const WITHDRAWN_BEFORE = 15000;
 const PAYOUT_TIMEOUT = 40000;
 
 async function signIn(app: AppSession) {
-  const { page, origin } = app;
+  const { page } = app;
   await app.open();
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(READER);
-  await page.getByTestId('btn-send-login-link').click();
-  await page.getByTestId('otp-input-0').waitFor();
-  const code = await mailedCode(origin, READER);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-input-${index}`).fill(digit);
-  }
-  await page.getByTestId('otp-submit').click();
+  await enterMailedCode(app, READER);
   // Notifications are not allowed in this context: the reader is asked for them first.
   await app.screen('ask-push-notification-screen', { timeout: 15000 });
   await page.getByTestId('btn-doitlater').click();
@@ -48,6 +39,20 @@ async function walletInvoice(origin: string, amount: number): Promise<string> {
   const made = await post(origin, '/dev/wallet/invoice', { amount });
   assert.equal(typeof made.paymentRequest, 'string');
   return made.paymentRequest as string;
+}
+
+/**
+ * Opens a route no screen of the app links to, through the sandbox browser build's route handle.
+ */
+async function openRoute(app: AppSession, route: string, params?: object) {
+  await app.page.evaluate(
+    ([name, given]) => {
+      const handle = (globalThis as unknown as Record<string, unknown>).__quorviaOpen;
+      if (typeof handle !== 'function') throw new Error('this build has no route handle');
+      (handle as (route: string, params?: object) => void)(name as string, given as object);
+    },
+    [route, params] as const,
+  );
 }
 
 const sats = (value: number) => value.toLocaleString('en-US');
@@ -184,5 +189,37 @@ describe('withdrawing in the browser build', () => {
       .getByTestId('invoice-amount')
       .getByText(`${sats(READY)} sats`)
       .waitFor();
+  });
+
+  it('the QR-only screen: its link is watched, claimed by the wallet, then success', async () => {
+    const { page, origin } = app;
+    await signIn(app);
+    await openProfile(app);
+    await openRoute(app, 'Profile', { screen: 'WithdrawalQR' });
+    const screen = await app.screen('withdraw-qr-screen');
+    await screen.getByText('Withdraw Sats').waitFor();
+    await page.getByTestId('lnurl-qr-code').waitFor({ timeout: 15000 });
+    const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
+    assert.match(link, /^lightning:LNURL1/i);
+
+    const claimed = await post(origin, '/dev/wallet/claim', {
+      lnurl: link.replace(/^lightning:/i, ''),
+    });
+    assert.equal(claimed.status, 'OK', JSON.stringify(claimed));
+    const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
+    await success.getByText('Congrats').waitFor();
+    await success.getByText(`+${sats(READY)} sats`).waitFor();
+  });
+
+  it('the missing-wallet screen leads to the wallet stores', async () => {
+    const { page } = app;
+    await signIn(app);
+    await openProfile(app);
+    await openRoute(app, 'Profile', { screen: 'MissingWallet' });
+    const missing = await app.screen('missing-wallet-screen');
+    await missing.getByText('Missing Lightning Wallet').waitFor();
+    await page.getByRole('button', { name: 'Download Lightning Wallet' }).click();
+    const stores = await app.screen('recommended-wallets-screen');
+    await stores.getByText('Wallet of Satoshi').waitFor();
   });
 });

@@ -63,8 +63,12 @@ export function sandboxLinks(
 ): SandboxLink[] {
   const service = `https://${LINK_SERVICE_HOSTS.main}`;
   const [open, closed, expired] = TASKS;
-  const future = String(nowSeconds + 30 * 24 * 3600);
-  const past = String(nowSeconds - 24 * 3600);
+  // Expiries count from the start of the day, so a link listed a moment ago still has the same
+  // address and parameters when it is looked up.
+  const day = 24 * 3600;
+  const today = Math.floor(nowSeconds / day) * day;
+  const future = String(today + 31 * day);
+  const past = String(today - day);
   const clicked = { '+clicked_branch_link': true, '+is_first_session': false };
   const taskData = (task: SeedTask, exp: string) => ({
     ...clicked,

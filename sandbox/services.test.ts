@@ -61,11 +61,13 @@ function taskPost(found: Link, headerHash?: string, extra: Json = {}) {
 }
 
 describe('link data', () => {
-  it('answers every sandbox link with its parameters, one of each kind', async () => {
+  it('answers every sandbox link with its parameters, one of each kind, seconds after listing', async () => {
     const all = await links();
     expect(new Set(all.map((l) => l.data.kind ?? 'none'))).toEqual(
       new Set(['none', 'open-code', 'closed-code', 'newsfeed', 'screen', 'noop']),
     );
+    // A link read from the list a moment ago keeps its address and parameters.
+    await call('POST', '/dev/clock', { advanceSeconds: 5 });
     for (const found of all) {
       expect(await lookup(found.url)).toMatchObject({ status: 200, body: { data: found.data } });
     }

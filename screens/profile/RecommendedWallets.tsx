@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
@@ -11,6 +12,10 @@ import { ExtraWalletRow, WalletRow } from './WalletRow';
 export const RecommendedWallets = observer(function RecommendedWallets() {
   const { externalWallets } = useStores();
   const colours = usePalette();
+  // The menu loads the wallet table on its way here; the missing-wallet screen does not.
+  useEffect(() => {
+    if (externalWallets.wallets.length === 0) externalWallets.load();
+  }, [externalWallets]);
   return (
     <AccountScreen testID="recommended-wallets-screen" contentStyle={{ paddingBottom: 100 }}>
       <ScreenHeader />

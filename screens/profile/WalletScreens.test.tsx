@@ -58,9 +58,12 @@ describe('WithdrawQR', () => {
 });
 
 describe('MissingWallet', () => {
-  it('leads to the wallet store list', async () => {
+  it.each([
+    ['after the menu loaded the wallets', true],
+    ['when nothing loaded them before', false],
+  ])('leads to the wallet store list, %s', async (_name, loadedBefore) => {
     const { store } = setUp();
-    store.externalWallets.load();
+    if (loadedBefore) store.externalWallets.load();
     const { current } = renderAccount(store, 'MissingWallet');
     await act(async () => undefined);
     expect(screen.getByText('Missing Lightning Wallet')).toBeTruthy();
