@@ -151,11 +151,14 @@ const PRODUCTION_WEB = 'https://quorvia.example';
 const SANDBOX_SENTRY_PROJECT = '1';
 const SANDBOX_SENTRY_PUBLIC_KEY = '5a0db0c5a0db0c5a0db0c5a0db0c5a0d';
 
-/** The DSN of a project on `origin`: "<scheme>://<public key>@<host>/<project>". */
+/**
+ * The DSN of the sandbox's error-report project: "<scheme>://<public key>@<host>/errors/<project>",
+ * so the SDKs deliver under "/errors/" on the sandbox's origin, apart from the API's paths.
+ */
 export function sandboxDsn(origin: string, publicKey: string, project: string): string {
   // Read without URL, which a phone may not have complete when the settings are built.
   const [, scheme, host] = /^(https?):\/\/([^/?#]+)/i.exec(origin) ?? [, 'http', origin];
-  return `${scheme}://${publicKey}@${host}/${project}`;
+  return `${scheme}://${publicKey}@${host}/errors/${project}`;
 }
 
 /** The nine community shortcuts: seven pages of the publisher, then its podcast and video channel. */

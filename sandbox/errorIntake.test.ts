@@ -11,7 +11,7 @@ type Json = Record<string, unknown>;
 type Report = { type: string; eventId: string | null; sdk: Json | null; body: Json };
 
 const KEY = ERROR_REPORTING_PUBLIC_KEY;
-const ENVELOPE_PATH = `/api/1/envelope/?sentry_version=7&sentry_key=${KEY}`;
+const ENVELOPE_PATH = `/errors/api/1/envelope/?sentry_version=7&sentry_key=${KEY}`;
 const TEXT = { 'Content-Type': 'text/plain;charset=UTF-8' };
 const SDK = { name: 'sentry.javascript.browser', version: '10.37.0' };
 const EVENT_ID = '0123456789abcdef0123456789abcdef';
@@ -86,7 +86,7 @@ describe('the envelope endpoint', () => {
 
   it('takes the public key from the X-Sentry-Auth header too', async () => {
     const body = lines({ event_id: EVENT_ID }, { type: 'event' }, errorEvent);
-    const answer = await call('POST', '/api/1/envelope/', body, {
+    const answer = await call('POST', '/errors/api/1/envelope/', body, {
       ...TEXT,
       'X-Sentry-Auth': `Sentry sentry_version=7, sentry_client=quorvia/1.0, sentry_key=${KEY}`,
     });
@@ -96,10 +96,10 @@ describe('the envelope endpoint', () => {
 
   const good = lines({ event_id: EVENT_ID }, { type: 'event' }, errorEvent);
   it.each([
-    ['no public key', '/api/1/envelope/', good, 401],
-    ['another public key', `/api/1/envelope/?sentry_key=${'f'.repeat(32)}`, good, 401],
+    ['no public key', '/errors/api/1/envelope/', good, 401],
+    ['another public key', `/errors/api/1/envelope/?sentry_key=${'f'.repeat(32)}`, good, 401],
     ['a key that only starts like the project key', `${ENVELOPE_PATH}0`, good, 401],
-    ['another project', `/api/2/envelope/?sentry_key=${KEY}`, good, 404],
+    ['another project', `/errors/api/2/envelope/?sentry_key=${KEY}`, good, 404],
     ['an empty body', ENVELOPE_PATH, '', 400],
     ['a header that is not JSON', ENVELOPE_PATH, lines('{"event_id":', { type: 'event' }), 400],
     ['an item without a type', ENVELOPE_PATH, lines({}, { length: 2 }, '{}'), 400],
@@ -150,7 +150,7 @@ describe("the app's sandbox profile", () => {
       const dsn = buildSettings('sandbox', at).SENTRY_DSN;
       const host = new URL(at).host;
       expect(dsn).toBe(
-        `${new URL(at).protocol}//${ERROR_REPORTING_PUBLIC_KEY}@${host}/${ERROR_REPORTING_PROJECT}`,
+        `${new URL(at).protocol}//${ERROR_REPORTING_PUBLIC_KEY}@${host}/errors/${ERROR_REPORTING_PROJECT}`,
       );
     },
   );

@@ -1,7 +1,9 @@
 /**
  * The error-reporting service's envelope endpoint, where Sentry's SDKs deliver:
- *   POST /api/<project>/envelope/   a Sentry envelope, authenticated by the project's public key in
- *        the `sentry_key` query parameter or the X-Sentry-Auth header → { id }
+ *   POST /errors/api/<project>/envelope/   a Sentry envelope, authenticated by the project's public
+ *        key in the `sentry_key` query parameter or the X-Sentry-Auth header → { id }
+ *        (the project's DSN is "<origin scheme>://<public key>@<origin host>/errors/<project>"; the
+ *        "/errors" prefix keeps the service apart from the API's "/api" paths)
  * Every item with a JSON payload (events, transactions, sessions, client reports and the like) is
  * kept in the error sink (GET /dev/sink/errors, dev.ts); attachments and other binary items are
  * stepped over.
@@ -122,7 +124,7 @@ export function registerErrorIntake(app: FastifyInstance, dev: DevState, clock: 
       }
     });
     scope.post<{ Params: { project: string } }>(
-      '/api/:project/envelope/',
+      '/errors/api/:project/envelope/',
       { bodyLimit: SINK_BODY_LIMIT },
       async (request) => {
         if (request.params.project !== ERROR_REPORTING_PROJECT) {

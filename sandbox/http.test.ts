@@ -61,7 +61,7 @@ describe('bodies no route can take', () => {
         'POST /signin/token',
         'POST /dev/faults',
         'POST /dev/sink/analytics',
-        'POST /api/x/envelope/',
+        'POST /errors/api/x/envelope/',
       ]),
     );
   });
@@ -93,7 +93,7 @@ describe('bodies no route can take', () => {
     const deepest = JSON.parse(nested(MAX_JSON_DEPTH - 2));
     expect((await call('POST', '/dev/sink/analytics', { batch: [deepest] })).status).toBe(200);
     const envelope = `{}\n{"type":"event"}\n${JSON.stringify({ report: deepest })}`;
-    const path = `/api/1/envelope/?sentry_key=${ERROR_REPORTING_PUBLIC_KEY}`;
+    const path = `/errors/api/1/envelope/?sentry_key=${ERROR_REPORTING_PUBLIC_KEY}`;
     expect((await call('POST', path, envelope, { 'Content-Type': 'text/plain' })).status).toBe(200);
     expect((await call('GET', '/dev/sink/analytics')).status).toBe(200);
     expect((await call('GET', '/dev/sink/errors')).status).toBe(200);

@@ -13,7 +13,7 @@
  *   /lnurl/withdraw/...         LNURL-withdraw endpoints a wallet calls (lightning.ts)
  *   /dev/wallet                 the development wallet: invoices and LNURL claims (withdrawals.ts)
  *   /dev/mailbox                the development mailbox (mailbox.ts)
- *   /api/<project>/envelope/    the error-reporting service's envelope endpoint (errorIntake.ts)
+ *   /errors/api/<project>/envelope/    the error-reporting service's envelope endpoint (errorIntake.ts)
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
  *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links

@@ -363,9 +363,14 @@ describe('request log and sinks', () => {
     expect((await call('GET', '/dev/sink/analytics?event=Home')).body.events).toEqual([batch[1]]);
     expect((await call('GET', '/dev/sink/analytics?type=track')).body.events).toEqual([batch[0]]);
     const envelope = '{"event_id":"1"}\n{"type":"event"}\n{"message":"QrScan Timeout"}';
-    await call('POST', `/api/1/envelope/?sentry_key=${ERROR_REPORTING_PUBLIC_KEY}`, envelope, {
-      'Content-Type': 'application/x-sentry-envelope',
-    });
+    await call(
+      'POST',
+      `/errors/api/1/envelope/?sentry_key=${ERROR_REPORTING_PUBLIC_KEY}`,
+      envelope,
+      {
+        'Content-Type': 'application/x-sentry-envelope',
+      },
+    );
     const { reports } = (await call<{ reports: Json[] }>('GET', '/dev/sink/errors')).body;
     expect(reports).toEqual([expect.objectContaining({ type: 'event', eventId: '1' })]);
     expect(reports[0].body).toEqual({ message: 'QrScan Timeout' });
