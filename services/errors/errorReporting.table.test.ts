@@ -300,6 +300,31 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
   });
 });
 
+describe('error reporting when the SDK cannot be loaded', () => {
+  it.each([
+    ['its chunk fails to arrive', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'it throws as it is required',
+      () => {
+        throw new Error('Native module not found');
+      },
+    ],
+  ])('stays quiet when %s: nothing throws, and the failure is logged', async (_label, loadSdk) => {
+    const lines: string[] = [];
+    log.setSink((_level, line) => lines.push(line));
+    const reporter = createSentryErrorReporting({ loadSdk });
+    expect(() => reporter.init(options(1))).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(reporter.isInitialised).toBe(false);
+    expect(reporter.captureException(new Error('after the failed load'))).toBeUndefined();
+    expect(() => reporter.captureTransaction('Home', 'navigation', 0, 10)).not.toThrow();
+    expect(
+      lines.filter((line) => line.startsWith('[sentry] the SDK could not be loaded')),
+    ).toHaveLength(1);
+    log.setSink(() => undefined);
+  });
+});
+
 describe("error reporting on Sentry's React Native SDK", () => {
   it('starts Sentry with the project address, environment, sample rate and native side', () => {
     sentryDouble.reset();
