@@ -114,7 +114,7 @@ describe("error reporting in the browser build, on Sentry's browser SDK", () => 
     const startScripts = (await (await fetch(`${origin}/`)).text()).match(/src="[^"]+"/g) ?? [];
     const withSdk: string[] = [];
     for (const script of scripts) {
-      if ((await (await fetch(`${origin}${script}`)).text()).includes(BROWSER_SDK)) {
+      if ((await (await fetch(`${origin}${script}`)).text()).includes('sentry_key')) {
         withSdk.push(script);
       }
     }

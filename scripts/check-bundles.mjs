@@ -21,8 +21,9 @@ export const MARKERS = [
   ['expo-updates', 'fetchUpdateAsync'],
 ];
 
-// The browser build's error reporting: Sentry's browser SDK names itself with this.
-export const BROWSER_SENTRY_MARKER = 'sentry.javascript.browser';
+// The browser build's error reporting: the parameter Sentry's JavaScript SDK names its project key
+// with when it delivers (a text that stays whether or not the bundler drops unused code).
+export const BROWSER_SENTRY_MARKER = 'sentry_key';
 
 /** The scripts the browser build's page loads at start (its script tags). */
 function startScripts(dir) {
