@@ -1,9 +1,15 @@
+import { useCallback } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
 
 import type { ArticleWebViewProps } from './ArticleWebView.types';
+
+/** What the rule reads from a scroll event of the platform's web view. */
+interface ScrollReport {
+  nativeEvent: { contentOffset: { y: number }; contentSize: { height: number } };
+}
 
 function Loading() {
   return (
@@ -23,6 +29,12 @@ export function ArticleWebView({
   testID,
   ...rest
 }: ArticleWebViewProps) {
+  // One handler for the life of the view: it only unpacks the two numbers the rule needs.
+  const onWebViewScroll = useCallback(
+    ({ nativeEvent }: ScrollReport) =>
+      onScroll(nativeEvent.contentOffset.y, nativeEvent.contentSize.height),
+    [onScroll],
+  );
   return (
     <WebView
       testID={testID}
@@ -39,9 +51,7 @@ export function ArticleWebView({
       sharedCookiesEnabled
       startInLoadingState
       renderLoading={Loading}
-      onScroll={({ nativeEvent }) =>
-        onScroll(nativeEvent.contentOffset.y, nativeEvent.contentSize.height)
-      }
+      onScroll={onWebViewScroll}
       onLoadEnd={() => onLoadEnd?.()}
       {...rest}
     />

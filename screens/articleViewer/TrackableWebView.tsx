@@ -68,8 +68,9 @@ const asReadItem = (item: ReadingFeedItemType): ReadItem => ({
 
 /**
  * The in-app article reader, and where a read is measured. Everything the reading rule tracks
- * lives in refs: a scroll event never renders the viewer. Only the cookie step's end (the page may
- * load) and the item's bookmark state render.
+ * lives in one plain tracker made with the viewer, outside rendered state: a scroll event never
+ * renders the viewer. Only the cookie step's end (the page may load) and the item's bookmark state
+ * render.
  */
 export const TrackableWebView = observer(function TrackableWebView({
   navigation,
@@ -95,7 +96,8 @@ export const TrackableWebView = observer(function TrackableWebView({
   if (!opened.current.item && item) opened.current = { item: asReadItem(item), address };
   if (!opened.current.address && address) opened.current.address = address;
 
-  const tracker = useRef(createReadTracker(env.clock.now()));
+  // One tracker for the life of the viewer, made once; each read restarts it in place.
+  const [tracker] = useState(() => createReadTracker(env.clock.now()));
   const cookie = useRef('');
   const readEpoch = useRef(0);
   const [ready, setReady] = useState(false);
@@ -116,7 +118,7 @@ export const TrackableWebView = observer(function TrackableWebView({
 
   const startRead = useCallback(async () => {
     const epoch = ++readEpoch.current;
-    restartRead(tracker.current, env.clock.now());
+    restartRead(tracker, env.clock.now());
     setReady(false);
     timeProgress.stopAnimation();
     timeProgress.setValue(0);
@@ -124,8 +126,8 @@ export const TrackableWebView = observer(function TrackableWebView({
     const uri = opened.current.address;
     await store.analytics.screen('WebView Modal', { uri });
     if (epoch !== readEpoch.current) return;
-    tracker.current.startTime = env.clock.now();
-    tracker.current.scrollHasBegun = true;
+    tracker.startTime = env.clock.now();
+    tracker.scrollHasBegun = true;
     Animated.timing(timeProgress, {
       toValue: 1,
       duration: MIN_READ_SECONDS * 1000,
@@ -142,7 +144,7 @@ export const TrackableWebView = observer(function TrackableWebView({
       env.logger.warn('[TrackableWebView] cookies could not be read', error);
     }
     if (epoch === readEpoch.current) setReady(true);
-  }, [env, store, timeProgress, scrollProgress]);
+  }, [env, store, tracker, timeProgress, scrollProgress]);
 
   useFocusEffect(
     useCallback(() => {
@@ -162,12 +164,12 @@ export const TrackableWebView = observer(function TrackableWebView({
 
   const onScroll = useCallback(
     (offsetY: number, contentHeight: number) => {
-      const read = tracker.current;
-      const before = read.scrollProgress;
-      applyScroll(read, offsetY, contentHeight, windowHeight.current, now);
-      if (read.scrollProgress !== before) scrollProgress.setValue(read.scrollProgress);
+      // The meter moves only when the read's progress reaches its next step.
+      if (applyScroll(tracker, offsetY, contentHeight, windowHeight.current, now)) {
+        scrollProgress.setValue(tracker.scrollProgress);
+      }
     },
-    [now, scrollProgress],
+    [tracker, now, scrollProgress],
   );
 
   // The going-away path: exactly once, when the viewer is removed however it is left.
@@ -176,15 +178,14 @@ export const TrackableWebView = observer(function TrackableWebView({
     const goAway = async () => {
       if (wentAway.current) return;
       wentAway.current = true;
-      const read = tracker.current;
-      read.endTime = env.clock.now();
-      const timeSpent = secondsSpent(read, read.endTime);
-      const isEligible = isEligibleRead(read.scrolledEnough, timeSpent);
+      tracker.endTime = env.clock.now();
+      const timeSpent = secondsSpent(tracker, tracker.endTime);
+      const isEligible = isEligibleRead(tracker.scrolledEnough, timeSpent);
       const readItem = opened.current.item;
       const current = readItem ? feeds.getById?.(readItem._id) : undefined;
       const wasRead = current && isAlive(current as object) ? current.wasRead : readItem?.wasRead;
       const uri = opened.current.address;
-      const scrollDepthSegment = formatScrollDepth(getScrollDepthSegment(read.deepestDepth));
+      const scrollDepthSegment = formatScrollDepth(getScrollDepthSegment(tracker.deepestDepth));
       await store.analytics.track(
         isEligible
           ? AnalyticsEvents.webView.contentStatsEligible
@@ -193,8 +194,8 @@ export const TrackableWebView = observer(function TrackableWebView({
           timeSpent,
           reason: 'closed',
           satsEnabled: true,
-          scrollContentHeight: read.contentHeight,
-          scrollDepth: read.deepestDepth,
+          scrollContentHeight: tracker.contentHeight,
+          scrollDepth: tracker.deepestDepth,
           scrollDepthSegment,
           wasRead,
           uri,
@@ -205,8 +206,8 @@ export const TrackableWebView = observer(function TrackableWebView({
         wasRead,
         timeSpent,
         satsEnabled: true,
-        scrollContentHeight: read.contentHeight,
-        scrollDepth: read.deepestDepth,
+        scrollContentHeight: tracker.contentHeight,
+        scrollDepth: tracker.deepestDepth,
         scrollDepthSegment,
         uri,
       };
@@ -227,13 +228,12 @@ export const TrackableWebView = observer(function TrackableWebView({
     closed.current = true;
     // Taps that arrive before this runs collapse into it.
     env.timers.setTimeout(() => {
-      const read = tracker.current;
-      const timeSpent = secondsSpent(read, env.clock.now());
+      const timeSpent = secondsSpent(tracker, env.clock.now());
       void store.analytics.track(AnalyticsEvents.webView.contentEnded, {
-        isEligible: isEligibleRead(read.scrolledEnough, timeSpent),
-        scrollContentHeight: read.contentHeight,
-        scrollDepth: read.deepestDepth,
-        scrollHasBegun: read.scrollHasBegun,
+        isEligible: isEligibleRead(tracker.scrolledEnough, timeSpent),
+        scrollContentHeight: tracker.contentHeight,
+        scrollDepth: tracker.deepestDepth,
+        scrollHasBegun: tracker.scrollHasBegun,
         reason: 'clickedCloseButton',
         satsEnabled: true,
         uri: opened.current.address,
@@ -241,7 +241,7 @@ export const TrackableWebView = observer(function TrackableWebView({
       doClose?.();
       navigation?.goBack();
     }, 0);
-  }, [env, store, doClose, navigation]);
+  }, [env, store, tracker, doClose, navigation]);
 
   const shareTimer = useRef<ReturnType<Environment['timers']['setTimeout']> | undefined>(undefined);
   useEffect(() => () => env.timers.clearTimeout(shareTimer.current), [env]);

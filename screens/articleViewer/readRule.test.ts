@@ -4,6 +4,7 @@ import {
   formatScrollDepth,
   getScrollDepthSegment,
   isEligibleRead,
+  restartRead,
   secondsSpent,
 } from './readRule';
 
@@ -137,6 +138,17 @@ describe('the reading rule', () => {
     expect(formatScrollDepth(getScrollDepthSegment(tracker.deepestDepth))).toBe('75%');
   });
 
+  it('a restarted read measures from zero: the same scroll counts again after its first second', () => {
+    const tracker = createReadTracker(START);
+    applyScroll(tracker, 2 * WINDOW, 4 * WINDOW, WINDOW, () => START + 2000);
+    restartRead(tracker, START + 5000);
+    expect(tracker).toMatchObject({ contentHeight: 0, deepestDepth: 0, scrolledEnough: false });
+    applyScroll(tracker, 2 * WINDOW, 4 * WINDOW, WINDOW, () => START + 5500);
+    expect(tracker.deepestDepth).toBe(0);
+    applyScroll(tracker, 2 * WINDOW, 4 * WINDOW, WINDOW, () => START + 6000);
+    expect(tracker).toMatchObject({ deepestDepth: 0.5, scrolledEnough: true, scrollProgress: 1 });
+  });
+
   it('a page not yet laid out (height 0) records the height and nothing else', () => {
     const tracker = createReadTracker(START);
     applyScroll(tracker, 0, 0, 0, () => START + 5000);
@@ -161,5 +173,191 @@ describe('depth bands', () => {
     [-0.1, '0'],
   ])('a depth of %p is in the band %p', (depth, text) => {
     expect(formatScrollDepth(getScrollDepthSegment(depth))).toBe(text);
+  });
+});
+
+/**
+ * The rule written out step by step, with no skipping, and the meter's plain formula: the tracker,
+ * which skips events that cannot change anything, must agree with it after every event.
+ */
+function plainRule() {
+  const state = { contentHeight: 0, deepestDepth: 0, scrolledEnough: false, scrollProgress: 0 };
+  const scroll = (atMs: number, offsetY: number, contentHeight: number, windowHeight: number) => {
+    if (atMs < 1000) return;
+    state.contentHeight = contentHeight;
+    if (contentHeight < windowHeight || contentHeight <= 0) return;
+    const ratio = offsetY / contentHeight;
+    if (ratio > state.deepestDepth) state.deepestDepth = Math.floor(100 * ratio) / 100;
+    if (state.scrolledEnough) return;
+    if (offsetY > 1.1 * windowHeight && ratio > 0.25) {
+      state.scrolledEnough = true;
+      state.scrollProgress = 1;
+      return;
+    }
+    const near = Math.min(offsetY / (1.1 * windowHeight), ratio / 0.25);
+    const progress = Math.min(Math.floor(100 * near) / 100, 0.99);
+    state.scrollProgress = Math.max(state.scrollProgress, progress);
+  };
+  return { state, scroll };
+}
+
+/** A small seeded generator, so every run replays the same scrolls. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Event = { atMs: number; offsetY: number; contentHeight: number; windowHeight: number };
+
+/** A reader moving down a page at ~60 events a second, now and then back up a few steps. */
+function reading(
+  seed: number,
+  count: number,
+  page: (i: number) => { contentHeight: number; windowHeight: number },
+  step: (next: () => number) => number,
+): Event[] {
+  const next = random(seed);
+  let offsetY = 0;
+  return Array.from({ length: count }, (_, i) => {
+    offsetY = next() < 0.1 ? offsetY - 4 * step(next) : offsetY + step(next);
+    return { atMs: i * 16, offsetY, ...page(i) };
+  });
+}
+
+/** Offsets on and next to every bound the tracker skips up to: hundredths, 1.1 windows, a quarter. */
+function onTheBounds(contentHeight: number, windowHeight: number): Event[] {
+  const bounds = [1.1 * windowHeight, 0.25 * contentHeight];
+  for (let k = 1; k <= 100; k += 1) {
+    bounds.push((k / 100) * contentHeight, (k / 100) * 1.1 * windowHeight);
+    bounds.push((k / 100) * 0.25 * contentHeight);
+  }
+  const offsets = bounds
+    .flatMap((bound) => [bound * (1 - 1e-15), bound, bound * (1 + 1e-15), bound + 1e-9])
+    .sort((a, b) => a - b);
+  return offsets.map((offsetY, i) => ({ atMs: 1000 + i, offsetY, contentHeight, windowHeight }));
+}
+
+describe('skipping events that change nothing', () => {
+  const WINDOW_TALL = 844;
+  it.each<[string, Event[]]>([
+    [
+      'reading down a long page in small steps, with the first second ignored',
+      reading(
+        1,
+        4000,
+        () => ({ contentHeight: 20 * WINDOW, windowHeight: WINDOW }),
+        (n) => 12 * n(),
+      ),
+    ],
+    [
+      'a page that grows while its images load',
+      reading(
+        2,
+        3000,
+        (i) => ({ contentHeight: 3 * WINDOW + 40 * Math.floor(i / 150), windowHeight: WINDOW }),
+        (n) => 6 * n(),
+      ),
+    ],
+    [
+      'the window turning during the read, on a page where 1.1 windows is the nearer bound',
+      reading(
+        3,
+        3000,
+        (i) => ({
+          contentHeight: 2.6 * WINDOW_TALL,
+          windowHeight: Math.floor(i / 300) % 2 ? 390 : WINDOW_TALL,
+        }),
+        (n) => 3 * n(),
+      ),
+    ],
+    [
+      'the window turning on a page longer than one way up and shorter than the other',
+      reading(
+        6,
+        1500,
+        (i) => ({ contentHeight: 600, windowHeight: Math.floor(i / 200) % 2 ? 390 : WINDOW_TALL }),
+        (n) => n(),
+      ),
+    ],
+    [
+      'fractional offsets of a dense screen, overscroll above the top and past the end',
+      reading(
+        4,
+        3000,
+        () => ({ contentHeight: 2.5 * WINDOW + 1 / 3, windowHeight: WINDOW }),
+        (n) => Math.round(30 * n() - 6) / 3,
+      ),
+    ],
+    [
+      'a page shorter than the window that grows past it',
+      reading(
+        5,
+        2000,
+        (i) => ({ contentHeight: i < 800 ? 600 : 5000, windowHeight: WINDOW }),
+        (n) => 5 * n(),
+      ),
+    ],
+    ['offsets on the bounds of a 4-window page', onTheBounds(4 * WINDOW, WINDOW)],
+    ['offsets on the bounds of a 40-window page', onTheBounds(40 * WINDOW_TALL, WINDOW_TALL)],
+    ['offsets on the bounds of a page of 1.2 windows', onTheBounds(1.2 * 667, 667)],
+  ])('%s', (_name, events) => {
+    const tracker = createReadTracker(START);
+    const plain = plainRule();
+    let moves = 0;
+    let firstDifference: object | undefined;
+    for (const [i, { atMs, offsetY, contentHeight, windowHeight }] of events.entries()) {
+      const before = tracker.scrollProgress;
+      const moved = applyScroll(tracker, offsetY, contentHeight, windowHeight, () => START + atMs);
+      plain.scroll(atMs, offsetY, contentHeight, windowHeight);
+      const seen = {
+        contentHeight: tracker.contentHeight,
+        deepestDepth: tracker.deepestDepth,
+        scrolledEnough: tracker.scrolledEnough,
+        scrollProgress: tracker.scrollProgress,
+      };
+      if (!firstDifference && JSON.stringify(seen) !== JSON.stringify(plain.state)) {
+        firstDifference = { event: i, ...events[i], tracker: seen, plain: { ...plain.state } };
+      }
+      // The viewer moves its meter only when told to.
+      expect(moved).toBe(tracker.scrollProgress !== before);
+      if (moved) moves += 1;
+    }
+    expect(firstDifference).toBeUndefined();
+    // Each stream fills the meter at least part of the way.
+    expect(moves).toBeGreaterThan(0);
+  });
+});
+
+describe('the reading meter', () => {
+  it.each([
+    ['8 windows, scrolled half a window', 8, 0.5, 0.25],
+    ['8 windows, scrolled one window', 8, 1, 0.5],
+    ['8 windows, 1.5 windows: a quarter of the page is the nearer bound', 8, 1.5, 0.75],
+    ['8 windows, 2.1 windows: the rule is met', 8, 2.1, 1],
+    ['4 windows, 1.05 windows: 1.1 windows is the nearer bound', 4, 1.05, 0.95],
+    ['4 windows, just short of 1.1 windows', 4, 1.0999, 0.99],
+    ['4 windows, exactly 1.1 windows: not past it, so still short of full', 4, 1.1, 0.99],
+    ['4 windows, scrolled above the top', 4, -0.2, 0],
+  ])('%s', (_name, windows, offsetWindows, progress) => {
+    const tracker = createReadTracker(START);
+    applyScroll(tracker, offsetWindows * WINDOW, windows * WINDOW, WINDOW, () => START + 2000);
+    expect(tracker.scrollProgress).toBe(progress);
+  });
+
+  it('moves in hundredths, never back, and reaches full only when the rule is met', () => {
+    const tracker = createReadTracker(START);
+    const seen: number[] = [];
+    const offsets = [0.3, 0.31, 0.6, 0.2, 0.9, 1.0, 1.09, 0.5, 1.2];
+    for (const offset of offsets) {
+      applyScroll(tracker, offset * WINDOW, 4 * WINDOW, WINDOW, () => START + 2000);
+      seen.push(tracker.scrollProgress);
+    }
+    expect(seen).toEqual([0.27, 0.28, 0.54, 0.54, 0.81, 0.9, 0.99, 0.99, 1]);
   });
 });

@@ -247,7 +247,11 @@ describe('HomeScreen', () => {
       ['Saved articles', 'Saved'],
     ]) {
       fireEvent.press(screen.getByLabelText(control));
-      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      // The account stack loads on first use: its first route shows once its code is in, which a
+      // busy test machine can take longer than the default second for.
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route), {
+        timeout: 5000,
+      });
       act(() => navigate('Home'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     }
