@@ -8,7 +8,7 @@ import { deferred, forwardAsync } from '../services/deferred';
 import type { DeviceFacts } from '../services/device/deviceFacts';
 import type { Environment, Timers } from '../services/environment';
 import { DEFAULT_STAGE, stageConnection } from '../services/environment/stage';
-import { createErrorReporter } from '../services/errors';
+import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
@@ -96,7 +96,12 @@ export function loadDeferredParts(): Promise<void> {
   );
 }
 
-/** The adapters of our own for the outside services: the sandbox's, or the hosts of the settings. */
+/**
+ * The adapters of our own for the outside services: the sandbox's, or the hosts of the settings.
+ * Error reporting is Sentry's SDK here too (its React Native SDK on a phone, its browser SDK in
+ * the browser build), reporting to the project the settings name: the sandbox's envelope endpoint
+ * in the sandbox profile.
+ */
 function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): OutsideServiceAdapters {
   return {
     signIn: createHttpSignInService({
@@ -115,7 +120,7 @@ function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): Outsid
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
     push: createSandboxPush(log),
-    errorReporting: createErrorReporter({ sinkUrl: settings.ERROR_SINK_URL || undefined }),
+    errorReporting: createSentryErrorReporting(),
     updates: createUpdateService(),
   };
 }

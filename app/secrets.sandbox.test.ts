@@ -1,10 +1,12 @@
 /**
  * @jest-environment ./testing/http/httpEnvironment.js
  */
+import * as SentryBrowser from '@sentry/browser';
 import { reaction } from 'mobx';
 
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
-import { READER_EMAIL } from '../sandbox/seed';
+import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY, READER_EMAIL } from '../sandbox/seed';
+import { sandboxDsn } from '../config/settings';
 import { withSandbox } from '../sandbox/testing';
 import { createAnalyticsClient } from '../services/analytics/client';
 import {
@@ -19,7 +21,8 @@ import { createApiClient } from '../services/api/apiClient';
 import type { Environment } from '../services/environment';
 import { reportError, setAppErrorReporter } from '../services/errors';
 import { beforeSend } from '../services/errors/beforeSend';
-import { createErrorReporter } from '../services/errors/reporter';
+import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
+import { loadSentrySdk as loadBrowserSdk } from '../services/errors/sentrySdk.web';
 import { log } from '../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../services/magic';
 import { createSecretSlot } from '../services/secureStorage';
@@ -71,7 +74,9 @@ beforeEach(async () => {
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input);
     outlets.urls.push(url);
-    if (url.includes('/dev/sink/')) outlets.sinkBodies.push(String(init?.body ?? ''));
+    if (url.includes('/dev/sink/') || url.includes('/envelope/')) {
+      outlets.sinkBodies.push(String(init?.body ?? ''));
+    }
     return realFetch(input, init);
   }) as typeof fetch;
 
@@ -82,7 +87,8 @@ beforeEach(async () => {
     sessionSlot: createSecretSlot(SESSION_SLOT, secureStorage),
   });
   detachRelay = service.relay.attach();
-  // The real analytics client and error reporter, delivering to the sandbox's sinks.
+  // The real analytics client, and error reporting on Sentry's browser SDK, delivering to the
+  // sandbox's analytics sink and envelope endpoint.
   handedOn = createRecordingDestination();
   analytics = createAnalyticsClient({
     writeKey: 'test-write-key',
@@ -92,9 +98,9 @@ beforeEach(async () => {
     flushAt: 1,
     destinations: [handedOn.destination],
   });
-  const reporter = createErrorReporter({ sinkUrl: `${origin()}/dev/sink/errors` });
+  const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
   reporter.init({
-    dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
+    dsn: sandboxDsn(origin(), ERROR_REPORTING_PUBLIC_KEY, ERROR_REPORTING_PROJECT),
     tracesSampleRate: 0,
     environment: 'test',
     integrations: [],
@@ -114,6 +120,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await analytics.stop();
+  await SentryBrowser.close(2000);
   setAppErrorReporter(undefined);
   globalThis.fetch = appFetch;
   detachRelay();
@@ -192,6 +199,7 @@ describe('the bearer token and the sign-in session stay secret', () => {
 
     await store.session.logout();
     await settleNetwork();
+    await SentryBrowser.flush(5000);
     stopWatching();
 
     // The flow really ran: two tokens (first and renewed), a session, reports and curl lines.
@@ -199,7 +207,7 @@ describe('the bearer token and the sign-in session stay secret', () => {
     expect(sessions.size).toBe(1);
     expect(storedRoot).toContain(READER_EMAIL);
     expect(outlets.lines.filter((line) => line.includes('curl ')).length).toBe(2);
-    const reports = await call<{ reports: unknown[] }>('GET', '/dev/sink/errors');
+    const reports = await call<{ reports: unknown[] }>('GET', '/dev/sink/errors?type=event');
     expect(reports.body.reports.length).toBeGreaterThanOrEqual(3);
     const events = await call<{ events: unknown[] }>('GET', '/dev/sink/analytics');
     expect(events.body.events.length).toBeGreaterThan(0);

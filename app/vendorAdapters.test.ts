@@ -1,3 +1,4 @@
+import { settings } from '../config';
 import { segmentDouble } from '../services/analytics/testing/segmentDouble';
 import { sentryDouble } from '../services/errors/testing/sentryDouble';
 import { castleDouble } from '../services/fraudSignal/testing/castleDouble';
@@ -48,14 +49,16 @@ describe('the app environment by build profile', () => {
     expect(opened).toHaveBeenCalledWith({ launchURL: 'https://quorvia.example/x' });
   });
 
-  it('keeps our own adapters for the sandbox profile: no SDK is reached', async () => {
+  it('keeps our own adapters for the sandbox profile, but for error reporting on Sentry', async () => {
     const environment = createAppEnvironment('sandbox');
     await environment.analytics.identify('1001', {});
     await environment.analytics.stop();
-    environment.errorReporting.init(reporterOptions);
+    const sandboxProject = { ...reporterOptions, dsn: settings.SENTRY_DSN };
+    environment.errorReporting.init(sandboxProject);
     expect(segmentDouble.clients).toHaveLength(0);
     expect(segmentDouble.delivered).toEqual([]);
-    expect(sentryDouble.options).toBeUndefined();
+    expect(castleDouble.calls).toEqual([]);
     expect(oneSignalDouble.appId).toBeUndefined();
+    expect(sentryDouble.options?.dsn).toBe(settings.SENTRY_DSN);
   });
 });

@@ -16,8 +16,9 @@ import type { OutsideServiceAdapters } from './vendorAdapters.types';
 /**
  * A phone build of the production profile reaches the outside services through their vendors'
  * SDKs; each factory loads its SDK when it runs, so the sandbox profile, which gets null here and
- * keeps the sandbox adapters, never loads one and still starts in Expo Go. The browser build has
- * its own copy of this file that always answers null, so it carries none of the SDKs.
+ * keeps the sandbox adapters, never loads one and still starts in Expo Go (its error reporting is
+ * Sentry's SDK too, which runs there without its native side). The browser build has its own copy
+ * of this file that always answers null, so it carries none of the SDKs.
  */
 export function createVendorSdkAdapters(profile: Profile): OutsideServiceAdapters | null {
   if (profile !== 'production') return null;

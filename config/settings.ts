@@ -139,8 +139,6 @@ export interface Settings {
   CASTLE_PUBLISHABLE_KEY: string;
   /** The error-report project address (DSN) with its 32-hex-digit public key. */
   SENTRY_DSN: string;
-  /** Where error reports are posted instead of the DSN's ingest address ("" means the DSN's). */
-  ERROR_SINK_URL: string;
 
   // Push
   /** The push service's app id (a UUID). */
@@ -148,6 +146,20 @@ export interface Settings {
 }
 
 const PRODUCTION_WEB = 'https://quorvia.example';
+
+// The sandbox's error-report project and its public key (a DSN key is public, not a secret).
+const SANDBOX_SENTRY_PROJECT = '1';
+const SANDBOX_SENTRY_PUBLIC_KEY = '5a0db0c5a0db0c5a0db0c5a0db0c5a0d';
+
+/**
+ * The DSN of the sandbox's error-report project: "<scheme>://<public key>@<host>/errors/<project>",
+ * so the SDKs deliver under "/errors/" on the sandbox's origin, apart from the API's paths.
+ */
+export function sandboxDsn(origin: string, publicKey: string, project: string): string {
+  // Read without URL, which a phone may not have complete when the settings are built.
+  const [, scheme, host] = /^(https?):\/\/([^/?#]+)/i.exec(origin) ?? [, 'http', origin];
+  return `${scheme}://${publicKey}@${host}/errors/${project}`;
+}
 
 /** The nine community shortcuts: seven pages of the publisher, then its podcast and video channel. */
 function circleNav(pages: string, podcast: string, video: string): CircleNavEntry[] {
@@ -257,10 +269,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       MIXPANEL_EU_HOST: '',
       // Sandbox publishable key of the fraud-signal service.
       CASTLE_PUBLISHABLE_KEY: 'pk_QuorviaSandbox000000000000000000',
-      // Error-report project address (reports go to the sandbox's error sink instead).
-      SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
-      // The sandbox's error sink.
-      ERROR_SINK_URL: `${origin}/dev/sink/errors`,
+      // The sandbox's error-report project: its envelope endpoint keeps reports in the error sink.
+      SENTRY_DSN: sandboxDsn(origin, SANDBOX_SENTRY_PUBLIC_KEY, SANDBOX_SENTRY_PROJECT),
       // Push service app id of the sandbox (the sandbox profile never reaches the push service).
       ONESIGNAL_APP_ID: '00000000-0000-4000-8000-00000000a11e',
     };
@@ -349,8 +359,6 @@ export function buildSettings(profile: Profile, origin: string): Settings {
     CASTLE_PUBLISHABLE_KEY: 'pk_QuorviaProduction000000000000000',
     // Error-report project address.
     SENTRY_DSN: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
-    // Reports go to the DSN's ingest address.
-    ERROR_SINK_URL: '',
     // Push service app id: a placeholder until the deployment's own is filled in.
     ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   };

@@ -12,7 +12,11 @@ type SinkEvent = {
   context?: { library?: { name?: string } };
 };
 
-type SinkReport = { body: { exception?: { values?: { type: string; value: string }[] } } };
+type SinkReport = {
+  type: string;
+  sdk: { name?: string } | null;
+  body: { exception?: { values?: { type: string; value: string }[] } };
+};
 
 /** Polls a sandbox sink until `found` picks something from it. */
 async function waitForSink<T, R>(
@@ -46,7 +50,10 @@ const waitForReport = (origin: string, value: string) =>
   waitForSink<{ reports: SinkReport[] }, SinkReport>(
     `${origin}/dev/sink/errors`,
     `report "${value}"`,
-    ({ reports }) => reports.find((r) => r.body.exception?.values?.some((v) => v.value === value)),
+    ({ reports }) =>
+      reports.find(
+        (r) => r.type === 'event' && r.body.exception?.values?.some((v) => v.value === value),
+      ),
   );
 
 describe('analytics in the browser build', () => {
@@ -102,5 +109,7 @@ describe('analytics in the browser build', () => {
     assert.equal(screen?.properties?.screenName, 'Login');
     const report = await waitForReport(app.origin, 'API precheck email failed 500');
     assert.equal(report.body.exception?.values?.[0].type, 'Error');
+    // Reported by Sentry's own browser SDK, through the sandbox's envelope endpoint.
+    assert.equal(report.sdk?.name, 'sentry.javascript.browser');
   });
 });

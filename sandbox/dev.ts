@@ -10,9 +10,12 @@
  *          (the last 500 requests outside /dev and the build's files, without headers or bodies)
  *   POST   /dev/sink/analytics { batch: [...] } → { received }
  *   GET    /dev/sink/analytics[?event=&type=] → { events } (`event` matches a track's event or a screen's name)
- *   POST   /dev/sink/errors <any body> → { received }             GET /dev/sink/errors → { reports }
+ *   GET    /dev/sink/errors[?type=] → { reports: [{ type, eventId, sdk, body, at }] } what the error
+ *          reporting service received (errorIntake.ts): one report per envelope item, `type` being
+ *          the item's ("event", "transaction", "session", ...), `sdk` the sending SDK's name and
+ *          version, `body` the item's payload
  */
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 
 import { type Clock } from './clock';
 import { HttpError, query, record } from './http';
@@ -48,13 +51,23 @@ export interface RequestEntry {
   at: string;
 }
 
+/** One item of an envelope the error-reporting service received. */
+export interface ErrorReport {
+  type: string;
+  /** The envelope's event id (null for items sent without one, such as sessions). */
+  eventId: string | null;
+  sdk: { name?: string; version?: string } | null;
+  body: Record<string, unknown>;
+  at: string;
+}
+
 export class DevState {
   faults: Fault[] = [];
   requests: RequestEntry[] = [];
   events: unknown[] = [];
   private eventSizes: number[] = [];
   private eventBytes = 0;
-  reports: { contentType: string | null; body: unknown; at: string }[] = [];
+  reports: ErrorReport[] = [];
 
   /** `now` gives the sandbox's time in milliseconds. */
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -86,6 +99,13 @@ export class DevState {
       this.events.shift();
       this.eventBytes -= this.eventSizes.shift() ?? 0;
     }
+  }
+
+  /** Keeps the reports, the oldest making room beyond the sink's bound. */
+  keepReports(reports: ErrorReport[]) {
+    this.reports.push(...reports);
+    if (this.reports.length > MAX_REPORTS)
+      this.reports.splice(0, this.reports.length - MAX_REPORTS);
   }
 
   addFault(body: Record<string, unknown>): Fault {
@@ -251,15 +271,8 @@ export function registerDev(app: FastifyInstance, dev: DevState, clock: Clock) {
     return { events: dev.events.filter(matches) };
   });
 
-  app.post('/dev/sink/errors', { bodyLimit: SINK_BODY_LIMIT }, async (request: FastifyRequest) => {
-    const type = request.headers['content-type'];
-    dev.reports.push({
-      contentType: typeof type === 'string' ? type : null,
-      body: request.body ?? null,
-      at: clock.iso(),
-    });
-    if (dev.reports.length > MAX_REPORTS) dev.reports.shift();
-    return { received: 1 };
+  app.get('/dev/sink/errors', async (request) => {
+    const { type } = query(request);
+    return { reports: dev.reports.filter((report) => !type || report.type === type) };
   });
-  app.get('/dev/sink/errors', async () => ({ reports: dev.reports }));
 }

@@ -3,7 +3,7 @@
 import { SINK_BODY_LIMIT } from './dev';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http';
 import { encodeLnurl } from './lightning';
-import { READER_EMAIL } from './seed';
+import { ERROR_REPORTING_PUBLIC_KEY, READER_EMAIL } from './seed';
 import { withSandbox } from './testing';
 
 const { call, sandbox, bearer } = withSandbox();
@@ -61,7 +61,7 @@ describe('bodies no route can take', () => {
         'POST /signin/token',
         'POST /dev/faults',
         'POST /dev/sink/analytics',
-        'POST /dev/sink/errors',
+        'POST /errors/api/x/envelope/',
       ]),
     );
   });
@@ -92,7 +92,9 @@ describe('bodies no route can take', () => {
   it('takes bodies at the nesting limit, and the sinks stay readable', async () => {
     const deepest = JSON.parse(nested(MAX_JSON_DEPTH - 2));
     expect((await call('POST', '/dev/sink/analytics', { batch: [deepest] })).status).toBe(200);
-    expect((await call('POST', '/dev/sink/errors', { report: deepest })).status).toBe(200);
+    const envelope = `{}\n{"type":"event"}\n${JSON.stringify({ report: deepest })}`;
+    const path = `/errors/api/1/envelope/?sentry_key=${ERROR_REPORTING_PUBLIC_KEY}`;
+    expect((await call('POST', path, envelope, { 'Content-Type': 'text/plain' })).status).toBe(200);
     expect((await call('GET', '/dev/sink/analytics')).status).toBe(200);
     expect((await call('GET', '/dev/sink/errors')).status).toBe(200);
   });

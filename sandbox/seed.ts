@@ -365,3 +365,7 @@ export const TASKS: SeedTask[] = [
 
 /** The human check's site key in the sandbox (matches RECAPTCHA_SITE_KEY of the sandbox profile). */
 export const HUMAN_CHECK_SITE_KEY = '6LcQuorviaSandboxSiteKey0000000000000000';
+
+/** The error-reporting project the app's sandbox profile reports to, and its public key. */
+export const ERROR_REPORTING_PROJECT = '1';
+export const ERROR_REPORTING_PUBLIC_KEY = '5a0db0c5a0db0c5a0db0c5a0db0c5a0d';

@@ -13,6 +13,7 @@
  *   /lnurl/withdraw/...         LNURL-withdraw endpoints a wallet calls (lightning.ts)
  *   /dev/wallet                 the development wallet: invoices and LNURL claims (withdrawals.ts)
  *   /dev/mailbox                the development mailbox (mailbox.ts)
+ *   /errors/api/<project>/envelope/    the error-reporting service's envelope endpoint (errorIntake.ts)
  *   /dev/sink/analytics, /dev/sink/errors    analytics batches and error reports (dev.ts)
  *   /dev/faults, /dev/requests  fault injection and the request log (dev.ts)
  *   /dev/pages/support|privacy|terms|locked-account|river|sats-guide   plain pages the app links
@@ -37,6 +38,7 @@ import { type ApiContext, registerUsers } from './api';
 import { ArticleLog, registerArticles } from './articles';
 import { registerContent } from './content';
 import { DevState, pathOf, registerDev } from './dev';
+import { registerErrorIntake } from './errorIntake';
 import { HumanCheck, registerHumanCheck } from './humancheck';
 import { InvoiceMaker } from './lightning';
 import { TaskSigner, registerLinks } from './links';
@@ -203,6 +205,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerSignin(app, signin);
   registerHumanCheck(app, humanCheck);
   registerDev(app, dev, clock);
+  registerErrorIntake(app, dev, clock);
   registerUsers(app, ctx);
   registerContent(app, ctx);
   registerWithdrawals(app, ctx, payouts, new InvoiceMaker());

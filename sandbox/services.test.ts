@@ -4,6 +4,7 @@ import http from 'node:http';
 import {
   CLOSED_CODE_DEFAULT_SIGNATURE,
   CODES,
+  ERROR_REPORTING_PUBLIC_KEY,
   LINK_SERVICE_KEY,
   OPEN_CODE_DEFAULT_SIGNATURE,
   READER_EMAIL,
@@ -361,12 +362,18 @@ describe('request log and sinks', () => {
     expect((await call('GET', '/dev/sink/analytics')).body.events).toEqual(batch);
     expect((await call('GET', '/dev/sink/analytics?event=Home')).body.events).toEqual([batch[1]]);
     expect((await call('GET', '/dev/sink/analytics?type=track')).body.events).toEqual([batch[0]]);
-    await call('POST', '/dev/sink/errors', '{"event_id":"1"}\n{"type":"event"}', {
-      'Content-Type': 'application/x-sentry-envelope',
-    });
+    const envelope = '{"event_id":"1"}\n{"type":"event"}\n{"message":"QrScan Timeout"}';
+    await call(
+      'POST',
+      `/errors/api/1/envelope/?sentry_key=${ERROR_REPORTING_PUBLIC_KEY}`,
+      envelope,
+      {
+        'Content-Type': 'application/x-sentry-envelope',
+      },
+    );
     const { reports } = (await call<{ reports: Json[] }>('GET', '/dev/sink/errors')).body;
-    expect(reports[0]).toMatchObject({ contentType: 'application/x-sentry-envelope' });
-    expect(String(reports[0].body)).toContain('event_id');
+    expect(reports).toEqual([expect.objectContaining({ type: 'event', eventId: '1' })]);
+    expect(reports[0].body).toEqual({ message: 'QrScan Timeout' });
   });
 });
 

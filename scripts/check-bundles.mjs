@@ -1,5 +1,6 @@
 // Checks where the vendors' SDKs end up: every phone bundle of the production profile carries each
-// of them, and the browser build carries none.
+// of them, and the browser build carries none; its error reporting runs on Sentry's browser SDK,
+// which sits in a chunk of its own that the page does not load at start.
 //   node scripts/check-bundles.mjs --phone DIR   the phone bundles exported into DIR
 //   node scripts/check-bundles.mjs --web DIR     the browser build exported into DIR
 // (both may be given). `npm run build:phone` runs the phone half on its export.
@@ -15,9 +16,24 @@ export const MARKERS = [
   ['OneSignal', 'OneSignal-permissionChanged'],
   ['Segment', 'cdn-settings.segment.com'],
   ['Mixpanel', 'MixpanelReactNative'],
+  // Sentry's React Native wrapper; its browser SDK (below) is a different library.
   ['Sentry', 'sentry.javascript.react-native'],
   ['expo-updates', 'fetchUpdateAsync'],
 ];
+
+// The browser build's error reporting: the parameter Sentry's JavaScript SDK names its project key
+// with when it delivers (a text that stays whether or not the bundler drops unused code).
+export const BROWSER_SENTRY_MARKER = 'sentry_key';
+
+/** The scripts the browser build's page loads at start (its script tags). */
+function startScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+      (match) => `web/${path.basename(match[1])}`,
+    ),
+  );
+}
 
 function bundles(dir, platform, extension) {
   const folder = path.join(dir, '_expo', 'static', 'js', platform);
@@ -63,9 +79,29 @@ for (const [sdk, marker] of MARKERS) {
   }
 }
 
+if (web.length > 0) {
+  const atStart = startScripts(webDir);
+  if (atStart.size === 0) faults.push('The browser build loads no script at start');
+  const withSentry = web.filter((bundle) => bundle.bytes.includes(BROWSER_SENTRY_MARKER));
+  if (withSentry.length === 0)
+    faults.push("Sentry's browser SDK is missing from the browser build");
+  for (const bundle of withSentry) {
+    if (atStart.has(bundle.name)) {
+      faults.push(`Sentry's browser SDK is in ${bundle.name}, which the page loads at start`);
+    }
+  }
+  if (withSentry.length > 1) {
+    faults.push(`Sentry's browser SDK is in ${withSentry.length} chunks, not one of its own`);
+  }
+}
+
 if (faults.length > 0) {
   for (const fault of faults) console.error(fault);
   process.exit(1);
 }
 if (phone.length > 0) console.log(`Every phone bundle carries the ${MARKERS.length} SDKs checked.`);
-if (web.length > 0) console.log('The browser build carries none of the vendor SDKs.');
+if (web.length > 0) {
+  console.log(
+    "The browser build carries none of the native vendor SDKs, and Sentry's browser SDK only in a chunk loaded after start.",
+  );
+}

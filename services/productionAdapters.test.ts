@@ -9,7 +9,6 @@ import { createMixpanelClient } from './analytics/mixpanel';
 import { createMixpanelDestination } from './analytics/mixpanelDestination';
 import { createCrashReporting } from './crashReporting';
 import { beforeSend } from './errors/beforeSend';
-import { createErrorReporter } from './errors/reporter';
 import { createSentryErrorReporting } from './errors/sentryErrorReporter';
 import { createCastleFraudSignal } from './fraudSignal/castleFraudSignal';
 import { createFraudSignal, createScriptBridge } from './fraudSignal';
@@ -108,25 +107,6 @@ const CASES: Case[] = [
       await crashes.setUserId(CODE);
       await crashes.setAttributes({ email: EMAIL });
       return { held: crashes };
-    },
-  ],
-  [
-    'error reporting',
-    async () => {
-      const reporter = createErrorReporter({
-        sinkUrl: 'https://sink.test/errors',
-        fetch: answered,
-      });
-      reporter.init({
-        dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
-        tracesSampleRate: 1,
-        environment: 'test',
-        integrations: [],
-        beforeSend,
-      });
-      reporter.captureException(new Error(`code ${CODE} refused for ${EMAIL}`), { email: EMAIL });
-      reporter.captureMessage(`signed in as ${EMAIL}`);
-      return { held: reporter };
     },
   ],
   // The vendor SDK adapters of the production phone build (each SDK is a test stand-in here).

@@ -1,14 +1,26 @@
+/**
+ * @jest-environment ./testing/http/httpEnvironment.js
+ */
+import * as SentryBrowser from '@sentry/browser';
+
+import { sandboxDsn } from '../../config/settings';
+import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from '../../sandbox/seed';
+import { withSandbox } from '../../sandbox/testing';
+import { withNodeFetch } from '../../testing/http/harness';
 import { log } from '../logger';
 
 import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
-import { EARLY_REPORT_LIMIT, createErrorReporter } from './reporter';
-import { createSentryErrorReporting } from './sentryErrorReporter';
+import { EARLY_REPORT_LIMIT, createSentryErrorReporting } from './sentryErrorReporter';
+import { loadSentrySdk as loadBrowserSdk } from './sentrySdk.web';
 import { sentryDouble } from './testing/sentryDouble';
 import type { ErrorReporter, ErrorReporterOptions } from './types';
 
 const DSN = 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1';
 
-/** A report as it left the device, in one shape for both implementations. */
+const { origin, call } = withSandbox();
+withNodeFetch();
+
+/** A report as it left the device, in one shape for every implementation. */
 type Left =
   | { error: string; extra?: unknown }
   | { message: string }
@@ -27,60 +39,85 @@ function shape(event: Record<string, unknown>): Left {
 
 interface Harness {
   reporter: ErrorReporter;
+  /** The project address reports go to. */
+  dsn: string;
   left(): Promise<Left[]>;
 }
 
-const implementations: [string, () => Harness][] = [
+type SinkReport = { type: string; sdk: { name?: string } | null; body: Record<string, unknown> };
+
+/** What the sandbox's error sink holds once the browser SDK has delivered everything. */
+async function delivered(): Promise<SinkReport[]> {
+  await SentryBrowser.flush(5000);
+  return (await call<{ reports: SinkReport[] }>('GET', '/dev/sink/errors')).body.reports;
+}
+
+const sandboxProject = () =>
+  sandboxDsn(origin(), ERROR_REPORTING_PUBLIC_KEY, ERROR_REPORTING_PROJECT);
+
+const implementations: [string, () => Promise<Harness>][] = [
   [
-    'sandbox reporter',
-    () => {
-      const bodies: string[] = [];
-      const fetchFake = jest.fn(async (_url: unknown, init?: { body?: unknown }) => {
-        bodies.push(String(init?.body));
-        return { ok: true, status: 200 } as Response;
-      });
+    "Sentry's React Native SDK",
+    async () => {
+      sentryDouble.reset();
       return {
-        reporter: createErrorReporter({ fetch: fetchFake as unknown as typeof fetch }),
-        left: async () => {
-          await Promise.resolve();
-          return bodies.map((body) => shape(JSON.parse(body) as Record<string, unknown>));
-        },
+        reporter: createSentryErrorReporting({ enableNative: false }),
+        dsn: DSN,
+        left: async () => sentryDouble.delivered.map(shape),
       };
     },
   ],
   [
-    'Sentry SDK',
-    () => {
-      sentryDouble.reset();
+    "Sentry's browser SDK, delivering to the sandbox",
+    async () => {
+      await call('POST', '/dev/reset');
       return {
-        reporter: createSentryErrorReporting({ enableNative: false }),
-        left: async () => sentryDouble.delivered.map(shape),
+        reporter: createSentryErrorReporting({ loadSdk: loadBrowserSdk }),
+        dsn: sandboxProject(),
+        left: async () =>
+          (await delivered())
+            .filter((report) => report.type === 'event' || report.type === 'transaction')
+            .map((report) => shape(report.body)),
       };
     },
   ],
 ];
 
-const options = (tracesSampleRate: number): ErrorReporterOptions => ({
-  dsn: DSN,
+/** Waits for the SDK to be running (the browser SDK is fetched when reporting starts). */
+async function started(reporter: ErrorReporter) {
+  // Generous: the first load in a run may wait for the SDK's code to be transformed.
+  for (let tick = 0; tick < 1000 && !reporter.isInitialised; tick += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(reporter.isInitialised).toBe(true);
+}
+
+beforeAll(() => log.setSink(() => undefined));
+afterEach(async () => {
+  await SentryBrowser.close(2000);
+});
+
+const options = (tracesSampleRate: number, dsn = DSN): ErrorReporterOptions => ({
+  dsn,
   tracesSampleRate,
   environment: 'production',
   integrations: [],
   beforeSend,
 });
 
-describe.each(implementations)('error reporting on the %s', (_name, make) => {
+describe.each(implementations)('error reporting on %s', (_name, make) => {
   afterEach(() => log.forget('secret-bearer-token-123'));
 
   it('holds reports made before it starts and sends them then; traces from before are not kept', async () => {
-    const { reporter, left } = make();
+    const { reporter, dsn, left } = await make();
     expect(reporter.captureException(new Error('too early'))).toBeUndefined();
     reporter.captureMessage('also early');
     reporter.captureTransaction('Landing', 'navigation', 1_000_000, 1_000_100);
     expect(reporter.isInitialised).toBe(false);
     expect(await left()).toEqual([]);
-    reporter.init(options(1));
-    reporter.init({ ...options(1), environment: 'second' });
-    expect(reporter.isInitialised).toBe(true);
+    reporter.init(options(1, dsn));
+    reporter.init({ ...options(1, dsn), environment: 'second' });
+    await started(reporter);
     expect(reporter.captureException(new Error('on time'), { step: 2 })).toEqual(
       expect.stringMatching(/^[0-9a-f]{32}$/),
     );
@@ -92,17 +129,19 @@ describe.each(implementations)('error reporting on the %s', (_name, make) => {
   });
 
   it('holds at most the early-report limit, keeping the latest', async () => {
-    const { reporter, left } = make();
+    const { reporter, dsn, left } = await make();
     for (let n = 1; n <= EARLY_REPORT_LIMIT + 3; n += 1) reporter.captureMessage(`early ${n}`);
-    reporter.init(options(0));
+    reporter.init(options(0, dsn));
+    await started(reporter);
     const sent = await left();
     expect(sent).toHaveLength(EARLY_REPORT_LIMIT);
     expect(sent[0]).toEqual({ message: 'early 4' });
   });
 
   it('drops only the exact parse-error text; other errors and messages are sent', async () => {
-    const { reporter, left } = make();
-    reporter.init(options(1));
+    const { reporter, dsn, left } = await make();
+    reporter.init(options(1, dsn));
+    await started(reporter);
     reporter.captureException(new SyntaxError(DROPPED_ERROR_TEXT));
     reporter.captureException(new SyntaxError('JSON Parse error: Unexpected end of input'));
     reporter.captureException(new Error(`${DROPPED_ERROR_TEXT} `));
@@ -115,8 +154,9 @@ describe.each(implementations)('error reporting on the %s', (_name, make) => {
   });
 
   it('masks a secret the logger knows wherever it appears in a report', async () => {
-    const { reporter, left } = make();
-    reporter.init(options(1));
+    const { reporter, dsn, left } = await make();
+    reporter.init(options(1, dsn));
+    await started(reporter);
     log.redact('secret-bearer-token-123');
     reporter.captureException(new Error('refused secret-bearer-token-123'), {
       header: 'Bearer secret-bearer-token-123',
@@ -129,12 +169,21 @@ describe.each(implementations)('error reporting on the %s', (_name, make) => {
     });
   });
 
+  it('sends a trace made while the SDK is still being loaded once it runs', async () => {
+    const { reporter, dsn, left } = await make();
+    reporter.init(options(1, dsn));
+    reporter.captureTransaction('Landing', 'navigation', 1_000_000, 1_000_250);
+    await started(reporter);
+    expect(await left()).toEqual([{ transaction: 'Landing', op: 'navigation', seconds: 0.25 }]);
+  });
+
   it.each([
     [1, 1],
     [0, 0],
   ])('sends navigation traces at sample rate %d (%d sent)', async (rate, count) => {
-    const { reporter, left } = make();
-    reporter.init(options(rate));
+    const { reporter, dsn, left } = await make();
+    reporter.init(options(rate, dsn));
+    await started(reporter);
     reporter.captureTransaction('Home', 'navigation', 1_000_000, 1_000_250);
     const traces = (await left()).filter((report) => 'transaction' in report);
     expect(traces).toEqual(
@@ -147,7 +196,136 @@ describe.each(implementations)('error reporting on the %s', (_name, make) => {
   });
 });
 
-describe('error reporting on the Sentry SDK', () => {
+describe("error reporting on Sentry's browser SDK, delivering to the sandbox", () => {
+  afterEach(() => log.forget('secret-bearer-token-456'));
+
+  it('delivers envelopes of the browser SDK: errors with their context, and traces', async () => {
+    await call('POST', '/dev/reset');
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    reporter.init(options(1, sandboxProject()));
+    await started(reporter);
+    const id = reporter.captureException(new TypeError('Network request failed'), { step: 3 });
+    reporter.captureTransaction('Home', 'navigation', Date.now() - 40, Date.now());
+    const reports = (await delivered()).filter((r) => r.type !== 'session');
+    expect(reports).toEqual([
+      expect.objectContaining({
+        type: 'event',
+        sdk: expect.objectContaining({ name: 'sentry.javascript.browser' }),
+        body: expect.objectContaining({
+          event_id: id,
+          environment: 'production',
+          exception: {
+            values: [
+              expect.objectContaining({ type: 'TypeError', value: 'Network request failed' }),
+            ],
+          },
+          extra: { step: 3 },
+        }),
+      }),
+      expect.objectContaining({
+        type: 'transaction',
+        body: expect.objectContaining({
+          transaction: 'Home',
+          contexts: expect.objectContaining({
+            trace: expect.objectContaining({
+              op: 'navigation',
+              data: expect.objectContaining({ 'routing.route.name': 'Home' }),
+            }),
+          }),
+        }),
+      }),
+    ]);
+  });
+
+  it('masks a secret the logger knows in breadcrumbs, of errors and of traces alike', async () => {
+    await call('POST', '/dev/reset');
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    reporter.init(options(1, sandboxProject()));
+    await started(reporter);
+    log.redact('secret-bearer-token-456');
+    SentryBrowser.addBreadcrumb({ category: 'fetch', message: 'Bearer secret-bearer-token-456' });
+    reporter.captureMessage('QrScan Timeout');
+    reporter.captureTransaction('Home', 'navigation', Date.now() - 40, Date.now());
+    const reports = (await delivered()).filter((r) => r.type !== 'session');
+    expect(reports.map((r) => r.type)).toEqual(['event', 'transaction']);
+    for (const { body } of reports) {
+      expect(JSON.stringify(body)).not.toContain('secret-bearer-token-456');
+      expect(body.breadcrumbs).toEqual(
+        expect.arrayContaining([expect.objectContaining({ category: 'fetch' })]),
+      );
+    }
+  });
+
+  it('sends each navigation as a trace of its own', async () => {
+    await call('POST', '/dev/reset');
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    reporter.init(options(1, sandboxProject()));
+    await started(reporter);
+    for (const name of ['Landing', 'Login', 'Landing']) {
+      reporter.captureTransaction(name, 'navigation', Date.now() - 40, Date.now());
+    }
+    const traces = (await delivered()).filter((r) => r.type === 'transaction');
+    const ids = traces.map(
+      (r) => (r.body.contexts as { trace: { trace_id: string } }).trace.trace_id,
+    );
+    expect(traces.map((r) => r.body.transaction)).toEqual(['Landing', 'Login', 'Landing']);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('leaves the query and fragment off the page addresses the browser SDK records', async () => {
+    await call('POST', '/dev/reset');
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    reporter.init(options(1, sandboxProject()));
+    await started(reporter);
+    // What the SDK records in a browser: the page's address, and each page change.
+    SentryBrowser.addEventProcessor((event) => ({
+      ...event,
+      request: { url: 'http://127.0.0.1:3000/?sig=SIG-123&email=reader%40quorvia.example#top' },
+    }));
+    SentryBrowser.addBreadcrumb({
+      category: 'navigation',
+      data: { from: '/?sig=SIG-123', to: '/login?email=reader%40quorvia.example' },
+    });
+    reporter.captureMessage('QrScan Timeout');
+    reporter.captureTransaction('Login', 'navigation', Date.now() - 40, Date.now());
+    const reports = (await delivered()).filter((r) => r.type !== 'session');
+    expect(reports.map((r) => r.type)).toEqual(['event', 'transaction']);
+    for (const { body } of reports) {
+      expect(JSON.stringify(body)).not.toMatch(/SIG-123|reader/);
+      expect(body.request).toEqual({ url: 'http://127.0.0.1:3000/' });
+      expect(body.breadcrumbs).toContainEqual(
+        expect.objectContaining({ category: 'navigation', data: { from: '/', to: '/login' } }),
+      );
+    }
+  });
+});
+
+describe('error reporting when the SDK cannot be loaded', () => {
+  it.each([
+    ['its chunk fails to arrive', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'it throws as it is required',
+      () => {
+        throw new Error('Native module not found');
+      },
+    ],
+  ])('stays quiet when %s: nothing throws, and the failure is logged', async (_label, loadSdk) => {
+    const lines: string[] = [];
+    log.setSink((_level, line) => lines.push(line));
+    const reporter = createSentryErrorReporting({ loadSdk });
+    expect(() => reporter.init(options(1))).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(reporter.isInitialised).toBe(false);
+    expect(reporter.captureException(new Error('after the failed load'))).toBeUndefined();
+    expect(() => reporter.captureTransaction('Home', 'navigation', 0, 10)).not.toThrow();
+    expect(
+      lines.filter((line) => line.startsWith('[sentry] the SDK could not be loaded')),
+    ).toHaveLength(1);
+    log.setSink(() => undefined);
+  });
+});
+
+describe("error reporting on Sentry's React Native SDK", () => {
   it('starts Sentry with the project address, environment, sample rate and native side', () => {
     sentryDouble.reset();
     createSentryErrorReporting({ enableNative: false }).init(options(0.5));

@@ -2,44 +2,40 @@ import { settings } from '../../config';
 import { log } from '../logger';
 
 import { initSentry, reportError } from '.';
-import { createErrorReporter } from './reporter';
-import type { ErrorEvent } from './types';
+import { createSentryErrorReporting } from './sentryErrorReporter';
+import { sentryDouble } from './testing/sentryDouble';
 
 describe('initSentry and reportError', () => {
+  beforeEach(() => sentryDouble.reset());
+
   it('initialises once with the production settings and reports through the adapter', () => {
     const lines: string[] = [];
     log.setEnabled(true);
     log.setSink((_level, line) => lines.push(line));
-    const fetchCalls: string[] = [];
-    const sent: ErrorEvent[] = [];
-    const reporter = createErrorReporter({
-      sinkUrl: 'http://sink.test',
-      onEvent: (event) => sent.push(event),
-      fetch: ((url: string) => {
-        fetchCalls.push(url);
-        return Promise.resolve(new Response('{}'));
-      }) as unknown as typeof fetch,
-    });
+    const reporter = createSentryErrorReporting({ enableNative: false });
 
     const instrumentation = initSentry(reporter);
     expect(initSentry(reporter)).toBe(instrumentation);
-    expect(reporter.options).toMatchObject({
+    expect(sentryDouble.options).toMatchObject({
       dsn: settings.SENTRY_DSN,
       tracesSampleRate: 0.5,
       environment: 'production',
     });
-    expect(reporter.options?.integrations).toEqual([instrumentation]);
     expect(lines.filter((line) => line === 'Init Sentry for production')).toHaveLength(1);
 
     reportError(new Error('MAGIC_NULL_TOKEN'), { where: 'setToken' });
-    expect(sent[0].exception?.values[0].value).toBe('MAGIC_NULL_TOKEN');
-    expect(fetchCalls).toEqual(['http://sink.test']);
+    expect(sentryDouble.delivered).toEqual([
+      expect.objectContaining({
+        exception: { values: [{ type: 'Error', value: 'MAGIC_NULL_TOKEN' }] },
+        extra: { where: 'setToken' },
+      }),
+    ]);
   });
 
   it('never throws, even when the reporter does', () => {
     log.setEnabled(false);
     initSentry({
-      ...createErrorReporter(),
+      ...createSentryErrorReporting({ enableNative: false }),
       captureException: () => {
         throw new Error('reporter broken');
       },

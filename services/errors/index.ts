@@ -7,7 +7,7 @@ import type { ErrorContext, ErrorReporter } from './types';
 
 export type { ErrorContext, ErrorEvent, ErrorReporter } from './types';
 export type { NavigationInstrumentation } from './navigationTracing';
-export { createErrorReporter, type ConfiguredErrorReporter } from './reporter';
+export { createSentryErrorReporting } from './sentryErrorReporter';
 
 export const TRACES_SAMPLE_RATE = 0.5;
 export const ENVIRONMENT = 'production';

@@ -1,6 +1,6 @@
 import { log, scrub } from '../logger';
 
-import { EARLY_REPORT_LIMIT } from './reporter';
+import { loadSentrySdk } from './sentrySdk';
 import type {
   ErrorContext,
   ErrorEvent,
@@ -9,7 +9,13 @@ import type {
   EventHint,
 } from './types';
 
-/** The parts of `@sentry/react-native` this adapter uses. */
+/**
+ * Reports made before `init` (the app starts reporting after its first screen) are held, at most
+ * this many, the oldest dropped first, and sent once reporting starts.
+ */
+export const EARLY_REPORT_LIMIT = 20;
+
+/** The parts of Sentry's JavaScript SDKs (`@sentry/react-native`, `@sentry/browser`) used here. */
 interface SentryEventLike {
   event_id?: string;
   exception?: { values?: { type?: string; value?: string }[] };
@@ -20,16 +26,20 @@ interface SentrySpan {
   end(endTimestamp?: number): void;
 }
 
-interface SentryModule {
+export interface SentrySdk {
   init(options: {
     dsn: string;
     environment: string;
     tracesSampleRate: number;
     enableNative?: boolean;
     beforeSend(event: SentryEventLike, hint: EventHint): SentryEventLike | null;
+    beforeSendTransaction(event: SentryEventLike): SentryEventLike | null;
   }): void;
   captureException(error: unknown, hint?: { extra?: Record<string, unknown> }): string;
   captureMessage(message: string, hint?: { extra?: Record<string, unknown> }): string;
+  getCurrentScope(): {
+    setPropagationContext(context: { traceId: string; sampleRand: number }): void;
+  };
   startInactiveSpan(options: {
     name: string;
     op: string;
@@ -39,41 +49,74 @@ interface SentryModule {
   }): SentrySpan;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const requireSentry = (): SentryModule => require('@sentry/react-native') as SentryModule;
-
 export interface SentryErrorReportingSettings {
-  /** Off where the build has no native side of the SDK (tests); on for a phone build. */
+  /**
+   * Whether the React Native SDK also starts its native side; off where the build has none
+   * (tests). Left out, the SDK decides (it runs without it where the native side is missing).
+   */
   enableNative?: boolean;
+  /**
+   * Loads the SDK when reporting starts: Sentry's React Native SDK on a phone, its browser SDK
+   * (fetched as a chunk of its own) in the browser build.
+   */
+  loadSdk?: () => SentrySdk | Promise<SentrySdk>;
 }
 
-/** A report as it may leave the device: no secret the logger masks survives in it. */
-function scrubbed<T>(event: T): T {
+const withoutQuery = (url: unknown) =>
+  typeof url === 'string' ? url.replace(/[?#].*$/s, '') : url;
+
+/**
+ * A report as it may leave the device: no secret the logger masks survives in it, and the page
+ * addresses the browser SDK records (the page's own, and where a page change went from and to)
+ * lose their query and fragment, which may carry a link's signature or the reader's address.
+ */
+function scrubbed(event: SentryEventLike): SentryEventLike {
+  let out: SentryEventLike;
   try {
-    return JSON.parse(scrub(JSON.stringify(event))) as T;
+    out = JSON.parse(scrub(JSON.stringify(event))) as SentryEventLike;
   } catch {
     return event;
   }
+  const request = out.request as { url?: unknown } | undefined;
+  if (request?.url !== undefined) request.url = withoutQuery(request.url);
+  const crumbs = Array.isArray(out.breadcrumbs) ? out.breadcrumbs : [];
+  for (const crumb of crumbs as { category?: string; data?: Record<string, unknown> }[]) {
+    if (crumb?.category !== 'navigation' || !crumb.data) continue;
+    crumb.data.from = withoutQuery(crumb.data.from);
+    crumb.data.to = withoutQuery(crumb.data.to);
+  }
+  return out;
 }
 
+const traceId = () =>
+  Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+
+type Held = (
+  | { kind: 'exception'; error: unknown }
+  | { kind: 'message'; message: string }
+  | { kind: 'transaction'; name: string; op: string; startMs: number; endMs: number }
+) & { context?: ErrorContext };
+
 /**
- * Error reporting on Sentry's React Native SDK, loaded only when this is called. The app's own
- * before-send filter runs on Sentry's events; navigation traces from the app's tracing become
+ * Error reporting on Sentry's JavaScript SDK, loaded only when reporting starts. The app's own
+ * before-send filter runs on Sentry's events, and every report (transactions too) is masked of
+ * the secrets the logger knows before it leaves. Navigation traces from the app's tracing become
  * Sentry transactions, which Sentry samples at the trace sample rate. Capture returns Sentry's
- * event id (Sentry hands one out even for a report the filter then drops). As with the sandbox
- * reporter, reports made before `init` (the app starts reporting after its first screen) are held,
- * at most `EARLY_REPORT_LIMIT`, the oldest dropped first, and handed to Sentry once it starts;
- * traces from before the start are not kept.
+ * event id (Sentry hands one out even for a report the filter then drops).
+ *
+ * Reports made before `init` are held, at most `EARLY_REPORT_LIMIT`, the oldest dropped first,
+ * and handed to Sentry once it runs; traces from before `init` are not kept, while those made
+ * as the SDK is still loading are held with the reports.
  */
-export function createSentryErrorReporting(
-  { enableNative = true }: SentryErrorReportingSettings = {},
-  loadSdk: () => SentryModule = requireSentry,
-): ErrorReporter {
-  let sentry: SentryModule | undefined;
-  type Early = { kind: 'exception'; error: unknown } | { kind: 'message'; message: string };
-  let early: (Early & { context?: ErrorContext })[] = [];
+export function createSentryErrorReporting({
+  enableNative,
+  loadSdk = loadSentrySdk,
+}: SentryErrorReportingSettings = {}): ErrorReporter {
+  let sentry: SentrySdk | undefined;
+  let starting = false;
+  let early: Held[] = [];
   let earlyDropped = 0;
-  const hold = (report: Early & { context?: ErrorContext }) => {
+  const hold = (report: Held) => {
     early.push(report);
     if (early.length > EARLY_REPORT_LIMIT) {
       early.shift();
@@ -82,38 +125,56 @@ export function createSentryErrorReporting(
     return undefined;
   };
 
+  function start(sdk: SentrySdk, options: ErrorReporterOptions) {
+    sdk.init({
+      dsn: options.dsn,
+      environment: options.environment,
+      tracesSampleRate: options.tracesSampleRate,
+      ...(enableNative === undefined ? {} : { enableNative }),
+      beforeSend(event, hint) {
+        let kept: ErrorEvent | null;
+        try {
+          kept = options.beforeSend(event as unknown as ErrorEvent, hint);
+        } catch (error) {
+          log.warn('[sentry] before-send failed', error);
+          kept = event as unknown as ErrorEvent;
+        }
+        return kept ? scrubbed(kept as unknown as SentryEventLike) : null;
+      },
+      beforeSendTransaction: (event) => scrubbed(event),
+    });
+    sentry = sdk;
+    const held = early;
+    early = [];
+    if (earlyDropped) log.warn('[sentry] reports before start dropped:', earlyDropped);
+    earlyDropped = 0;
+    for (const report of held) {
+      if (report.kind === 'exception') reporter.captureException(report.error, report.context);
+      else if (report.kind === 'message') reporter.captureMessage(report.message, report.context);
+      else reporter.captureTransaction(report.name, report.op, report.startMs, report.endMs);
+    }
+  }
+
   const reporter: ErrorReporter = {
     get isInitialised() {
       return sentry !== undefined;
     },
     init(options: ErrorReporterOptions) {
-      if (sentry) return;
-      const sdk = loadSdk();
-      sdk.init({
-        dsn: options.dsn,
-        environment: options.environment,
-        tracesSampleRate: options.tracesSampleRate,
-        enableNative,
-        beforeSend(event, hint) {
-          let kept: ErrorEvent | null;
-          try {
-            kept = options.beforeSend(event as unknown as ErrorEvent, hint);
-          } catch (error) {
-            log.warn('[sentry] before-send failed', error);
-            kept = event as unknown as ErrorEvent;
-          }
-          return kept ? scrubbed(kept as unknown as SentryEventLike) : null;
-        },
-      });
-      sentry = sdk;
+      if (starting) return;
+      starting = true;
       for (const integration of options.integrations) integration.setup(reporter);
-      const held = early;
-      early = [];
-      if (earlyDropped) log.warn('[sentry] reports before start dropped:', earlyDropped);
-      earlyDropped = 0;
-      for (const report of held) {
-        if (report.kind === 'exception') reporter.captureException(report.error, report.context);
-        else reporter.captureMessage(report.message, report.context);
+      const failed = (error: unknown) => log.warn('[sentry] the SDK could not be loaded', error);
+      let loaded: SentrySdk | Promise<SentrySdk>;
+      try {
+        loaded = loadSdk();
+      } catch (error) {
+        failed(error);
+        return;
+      }
+      if (typeof (loaded as Promise<SentrySdk>).then === 'function') {
+        (loaded as Promise<SentrySdk>).then((sdk) => start(sdk, options)).catch(failed);
+      } else {
+        start(loaded as SentrySdk, options);
       }
     },
     captureException(error, context) {
@@ -125,7 +186,15 @@ export function createSentryErrorReporting(
       return sentry.captureMessage(message, context ? { extra: context } : undefined);
     },
     captureTransaction(name, op, startMs, endMs) {
-      if (!sentry) return;
+      if (!sentry) {
+        if (starting) hold({ kind: 'transaction', name, op, startMs, endMs });
+        return;
+      }
+      // Each navigation is a trace of its own, sampled on its own at the trace sample rate (the
+      // SDK would otherwise keep one trace, and one sampling draw, for the whole session).
+      sentry
+        .getCurrentScope()
+        .setPropagationContext({ traceId: traceId(), sampleRand: Math.random() });
       sentry
         .startInactiveSpan({
           name,

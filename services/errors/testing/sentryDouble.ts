@@ -76,6 +76,11 @@ export function captureMessage(message: string, hint?: { extra?: Record<string, 
   );
 }
 
+/** Where the next span's trace starts (the double keeps no traces, only the call). */
+export function getCurrentScope() {
+  return { setPropagationContext: () => undefined };
+}
+
 export function startInactiveSpan(span: {
   name: string;
   op: string;

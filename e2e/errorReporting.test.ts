@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import { closeBrowser, launchApp, type AppSession } from './harness';
+
+type SinkReport = {
+  type: string;
+  sdk: { name?: string } | null;
+  body: {
+    exception?: { values?: { type: string; value: string }[] };
+    request?: { url?: string };
+    breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+    transaction?: string;
+    contexts?: { trace?: { op?: string } };
+  };
+};
+
+const BROWSER_SDK = 'sentry.javascript.browser';
+
+/** Polls the error sink until `found` picks something from its reports. */
+async function waitForReports<R>(
+  origin: string,
+  what: string,
+  found: (reports: SinkReport[]) => R | undefined,
+  timeoutMs = 15000,
+): Promise<R> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { reports } = (await (await fetch(`${origin}/dev/sink/errors`)).json()) as {
+      reports: SinkReport[];
+    };
+    const result = found(reports);
+    if (result !== undefined) return result;
+    if (Date.now() > deadline)
+      assert.fail(`${what} never reached the sink: ${JSON.stringify(reports)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+describe("error reporting in the browser build, on Sentry's browser SDK", () => {
+  let app: AppSession;
+  beforeEach(async () => {
+    app = await launchApp();
+  });
+  afterEach(() => app.close());
+  after(closeBrowser);
+
+  it('delivers errors and navigation traces to the sandbox, without the opening link query', async () => {
+    const { page, origin } = app;
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await app.open({ route: '/?sig=SECRET-SIG-123&email=reader%40quorvia.example' });
+    await app.screen('landing-screen');
+    // Traces are sampled at half: enough page changes that some are all but certain to be sent.
+    await page.getByTestId('btn-continue-email').click();
+    await app.screen('login-screen');
+    for (let round = 0; round < 8; round += 1) {
+      await page.getByTestId('login-back').click();
+      await page.getByTestId('landing-screen').waitFor();
+      await page.getByTestId('btn-continue-email').click();
+      await page.getByTestId('login-screen').waitFor();
+    }
+
+    await fetch(`${origin}/dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/users/precheck/*',
+        status: 500,
+        body: { message: 'down' },
+      }),
+    });
+    await page.getByTestId('email-input').fill('reader@quorvia.example');
+    await page.getByTestId('btn-send-login-link').click();
+
+    const report = await waitForReports(origin, 'the failed address check', (reports) =>
+      reports.find(
+        (r) =>
+          r.type === 'event' &&
+          r.body.exception?.values?.some((v) => v.value === 'API precheck email failed 500'),
+      ),
+    );
+    assert.equal(report.sdk?.name, BROWSER_SDK);
+    assert.equal(report.body.exception?.values?.[0].type, 'Error');
+    assert.equal(report.body.request?.url, `${origin}/`);
+    assert.ok(
+      report.body.breadcrumbs?.some(
+        (crumb) =>
+          crumb.category === 'fetch' &&
+          String(crumb.data?.url).includes('/api/users/precheck/') &&
+          crumb.data?.status_code === 500,
+      ),
+      `the failed request is among the breadcrumbs: ${JSON.stringify(report.body.breadcrumbs)}`,
+    );
+
+    const traces = await waitForReports(origin, 'a navigation trace', (reports) => {
+      const found = reports.filter((r) => r.type === 'transaction');
+      return found.length > 0 ? found : undefined;
+    });
+    for (const trace of traces) {
+      assert.equal(trace.sdk?.name, BROWSER_SDK);
+      assert.equal(trace.body.contexts?.trace?.op, 'navigation');
+      assert.ok(
+        ['Landing', 'Login'].includes(String(trace.body.transaction)),
+        trace.body.transaction,
+      );
+    }
+
+    const everything = await (await fetch(`${origin}/dev/sink/errors`)).text();
+    assert.ok(!everything.includes('SECRET-SIG-123'), 'the link signature stays out of reports');
+    // The SDK came as a chunk of its own, fetched after the scripts the page starts with.
+    const startScripts = (await (await fetch(`${origin}/`)).text()).match(/src="[^"]+"/g) ?? [];
+    const withSdk: string[] = [];
+    for (const script of scripts) {
+      if ((await (await fetch(`${origin}${script}`)).text()).includes('sentry_key')) {
+        withSdk.push(script);
+      }
+    }
+    assert.equal(withSdk.length, 1, JSON.stringify(scripts));
+    assert.ok(!startScripts.some((src) => src.includes(withSdk[0])), JSON.stringify(startScripts));
+  });
+});
