@@ -272,7 +272,7 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
     expect(new Set(ids).size).toBe(3);
   });
 
-  it('leaves the query and fragment off the page addresses the browser SDK records', async () => {
+  it('leaves the query and fragment off the page and request addresses the browser SDK records', async () => {
     await call('POST', '/dev/reset');
     const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
     reporter.init(options(1, sandboxProject()));
@@ -286,6 +286,16 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
       category: 'navigation',
       data: { from: '/?sig=SIG-123', to: '/login?email=reader%40quorvia.example' },
     });
+    // The link-data lookup of a link that opened the app carries the whole link in its query.
+    const lookup = 'http://127.0.0.1:3000/v1/url?url=https%3A%2F%2Fgo.example%2F%3Fsig%3DSIG-123';
+    SentryBrowser.addBreadcrumb({
+      category: 'fetch',
+      data: { method: 'GET', url: lookup, status_code: 200 },
+    });
+    SentryBrowser.addBreadcrumb({
+      category: 'xhr',
+      data: { method: 'GET', url: `${lookup}#reader`, status_code: 200 },
+    });
     reporter.captureMessage('QrScan Timeout');
     reporter.captureTransaction('Login', 'navigation', Date.now() - 40, Date.now());
     const reports = (await delivered()).filter((r) => r.type !== 'session');
@@ -296,6 +306,14 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
       expect(body.breadcrumbs).toContainEqual(
         expect.objectContaining({ category: 'navigation', data: { from: '/', to: '/login' } }),
       );
+      for (const category of ['fetch', 'xhr']) {
+        expect(body.breadcrumbs).toContainEqual(
+          expect.objectContaining({
+            category,
+            data: { method: 'GET', url: 'http://127.0.0.1:3000/v1/url', status_code: 200 },
+          }),
+        );
+      }
     }
   });
 });

@@ -66,9 +66,10 @@ const withoutQuery = (url: unknown) =>
   typeof url === 'string' ? url.replace(/[?#].*$/s, '') : url;
 
 /**
- * A report as it may leave the device: no secret the logger masks survives in it, and the page
- * addresses the browser SDK records (the page's own, and where a page change went from and to)
- * lose their query and fragment, which may carry a link's signature or the reader's address.
+ * A report as it may leave the device: no secret the logger masks survives in it, and the
+ * addresses the browser SDK records (the page's own, where a page change went from and to, and
+ * each request's) lose their query and fragment, which may carry a link's signature or the
+ * reader's address (the link-data lookup sends the whole link in its query).
  */
 function scrubbed(event: SentryEventLike): SentryEventLike {
   let out: SentryEventLike;
@@ -81,9 +82,13 @@ function scrubbed(event: SentryEventLike): SentryEventLike {
   if (request?.url !== undefined) request.url = withoutQuery(request.url);
   const crumbs = Array.isArray(out.breadcrumbs) ? out.breadcrumbs : [];
   for (const crumb of crumbs as { category?: string; data?: Record<string, unknown> }[]) {
-    if (crumb?.category !== 'navigation' || !crumb.data) continue;
-    crumb.data.from = withoutQuery(crumb.data.from);
-    crumb.data.to = withoutQuery(crumb.data.to);
+    if (!crumb?.data) continue;
+    if (crumb.category === 'navigation') {
+      crumb.data.from = withoutQuery(crumb.data.from);
+      crumb.data.to = withoutQuery(crumb.data.to);
+    } else if (crumb.category === 'fetch' || crumb.category === 'xhr') {
+      crumb.data.url = withoutQuery(crumb.data.url);
+    }
   }
   return out;
 }
