@@ -2,7 +2,12 @@ import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { PROFILE } from '../config';
 import { startAnalytics } from '../services/analytics';
@@ -32,6 +37,17 @@ environment.tokenSlot.read().then(
   () => undefined,
 );
 
+/**
+ * The safe area to draw the first frame with: the phone's own, or (in the browser, which has none
+ * to hand before a layout) the window with no insets until the provider has measured. Without it
+ * the provider draws nothing until that measurement, and everything below starts a frame late.
+ */
+const firstFrameMetrics = (): Metrics => {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+};
+
 let started = false;
 /**
  * What the first screen does not need starts once it is drawn: error reporting with its
@@ -57,7 +73,7 @@ export function App() {
   }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
         <UpdateWrapper service={environment.updates}>
           <AnalyticsProvider client={environment.analytics}>
             <StoreProvider environment={environment}>
