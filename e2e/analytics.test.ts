@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { injectFault } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 type SinkEvent = {
@@ -92,14 +93,10 @@ describe('analytics in the browser build', () => {
       (e) => e.type === 'screen' && e.name === 'Login',
     );
 
-    await fetch(`${app.origin}/dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/users/precheck/*',
-        status: 500,
-        body: { message: 'down' },
-      }),
+    await injectFault(app.origin, {
+      path: '/api/users/precheck/*',
+      status: 500,
+      body: { message: 'down' },
     });
     await app.page.getByTestId('email-input').fill('reader@quorvia.example');
     await app.page.getByTestId('btn-send-login-link').click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { injectFault } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 type SinkReport = {
@@ -63,14 +64,10 @@ describe("error reporting in the browser build, on Sentry's browser SDK", () => 
       await page.getByTestId('login-screen').waitFor();
     }
 
-    await fetch(`${origin}/dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/users/precheck/*',
-        status: 500,
-        body: { message: 'down' },
-      }),
+    await injectFault(origin, {
+      path: '/api/users/precheck/*',
+      status: 500,
+      body: { message: 'down' },
     });
     await page.getByTestId('email-input').fill('reader@quorvia.example');
     await page.getByTestId('btn-send-login-link').click();

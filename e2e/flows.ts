@@ -64,3 +64,24 @@ export async function openNotification(app: AppSession, additionalData: Record<s
   }, additionalData);
   await other.close();
 }
+
+/** A fault the sandbox injects into its next answers on `path` (see `/dev/faults`). */
+export interface SandboxFault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** Makes the sandbox at `origin` answer the next requests on the fault's path with the fault. */
+export async function injectFault(origin: string, fault: SandboxFault) {
+  const answer = await fetch(`${origin}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!answer.ok) throw new Error(`the sandbox refused the fault: ${answer.status}`);
+}

@@ -3,6 +3,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { injectFault } from './flows';
 import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
@@ -77,11 +78,7 @@ describe('secrets in the browser build', () => {
 
     // The account lookup after the code is refused twice: the token is renewed once, and the
     // refused retry is reported while a token is held. That sign-in ends; the next one succeeds.
-    await fetch(`${origin}/dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/users', method: 'GET', status: 401, times: 2 }),
-    });
+    await injectFault(origin, { path: '/api/users', method: 'GET', status: 401, times: 2 });
     await signIn(app, origin);
     await page.getByTestId('btn-send-login-link').waitFor({ timeout: 15000 });
     await signIn(app, origin);

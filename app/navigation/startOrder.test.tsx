@@ -2,36 +2,25 @@ import { render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../../config';
-import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
+import { type RootStoreSnapshotIn } from '../../models/RootStore';
 import { createGate } from '../../services/deferred';
 import { log } from '../../services/logger';
+import { restoredStore, SIGNED_IN, WINDOW_METRICS } from '../../testing/appStart';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
 
 import { navigationRef } from './navigationRef';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const CODE_LINK = `https://${settings.LINK_HOSTS.APP_DEEP_LINK}/ORUZ21`;
-const SIGNED_IN: RootStoreSnapshotIn = {
-  session: {
-    token: 'did-token',
-    user: { id: 7, email: 'reader@quorvia.example', communities: [{ id: 'community-1' }] },
-  },
-};
 
 beforeAll(() => log.setSink(() => undefined));
 
 function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
-  env.api.fetchContentFeed.mockResolvedValue({ feeds: [] } as never);
-  env.api.fetchSaved.mockResolvedValue([] as never);
-  const store = RootStore.create(snapshot, env);
+  const store = restoredStore(env, snapshot);
   const firstScreen = createGate();
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={WINDOW_METRICS}>
       <StoreProvider store={store}>
         <AppNavigation firstScreen={firstScreen} />
       </StoreProvider>
