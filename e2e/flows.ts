@@ -1,3 +1,5 @@
+import type { Fault } from '../sandbox/dev';
+
 import { type AppSession, mailedCode } from './harness';
 
 /** The link service's host for the app in the sandbox. */
@@ -66,15 +68,7 @@ export async function openNotification(app: AppSession, additionalData: Record<s
 }
 
 /** A fault the sandbox injects into its next answers on `path` (see `/dev/faults`). */
-export interface SandboxFault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+export type SandboxFault = Omit<Fault, 'times' | 'expiresAt'> & { times?: number };
 
 /** Makes the sandbox at `origin` answer the next requests on the fault's path with the fault. */
 export async function injectFault(origin: string, fault: SandboxFault) {
