@@ -48,7 +48,8 @@ type SinkReport = { type: string; sdk: { name?: string } | null; body: Record<st
 
 /** What the sandbox's error sink holds once the browser SDK has delivered everything. */
 async function delivered(): Promise<SinkReport[]> {
-  await SentryBrowser.flush(5000);
+  // No timeout: the SDK's own would leave its timer running after the test (Jest bounds the wait).
+  await SentryBrowser.flush();
   return (await call<{ reports: SinkReport[] }>('GET', '/dev/sink/errors')).body.reports;
 }
 
@@ -94,7 +95,7 @@ async function started(reporter: ErrorReporter) {
 
 beforeAll(() => log.setSink(() => undefined));
 afterEach(async () => {
-  await SentryBrowser.close(2000);
+  await SentryBrowser.close();
 });
 
 const options = (tracesSampleRate: number, dsn = DSN): ErrorReporterOptions => ({
