@@ -3,7 +3,8 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { FEEDS } from '../sandbox/seed';
 
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { signIn as signInByCode } from './flows';
+import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
 // A plain (not featured) article of the seed, worth 10 sats.
@@ -11,22 +12,9 @@ const ARTICLE = FEEDS[0].articles[3];
 const READ_MS = 8000;
 
 async function signIn(app: AppSession) {
-  const { page, origin } = app;
-  // A reader who allowed notifications goes straight to Home after signing in.
-  await app.context.grantPermissions(['notifications'], { origin });
   await app.open();
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(READER);
-  await page.getByTestId('btn-send-login-link').click();
-  await app.screen('email-otp');
-  const code = await mailedCode(origin, READER);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-input-${index}`).fill(digit);
-  }
-  await page.getByTestId('otp-submit').click();
-  await app.screen('home-screen', { timeout: 15000 });
+  // A reader who allowed notifications goes straight to Home after signing in.
+  await signInByCode(app, READER);
 }
 
 type SinkEvent = { event?: string; properties?: Record<string, unknown> };

@@ -14,14 +14,20 @@ export async function homeScreen(app: AppSession, timeout = 15000) {
   return app.screen(id ?? 'home-screen');
 }
 
-/** From Landing to a submitted mailed code for `email` (an existing reader or a new address). */
-export async function enterMailedCode(app: AppSession, email: string, origin = app.origin) {
+/** From Landing to the login screen with `email` sent for a code. */
+export async function sendAddress(app: AppSession, email: string) {
   const { page } = app;
   await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
   await app.screen('login-screen');
   await page.getByTestId('email-input').fill(email);
   await page.getByTestId('btn-send-login-link').click();
+}
+
+/** From Landing to a submitted mailed code for `email` (an existing reader or a new address). */
+export async function enterMailedCode(app: AppSession, email: string, origin = app.origin) {
+  const { page } = app;
+  await sendAddress(app, email);
   await app.screen('email-otp');
   await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
   await page.getByTestId('otp-submit').click();

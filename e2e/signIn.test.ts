@@ -3,6 +3,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { sendAddress } from './flows';
 import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
@@ -21,15 +22,6 @@ function serverRequests(page: Page): string[] {
     }
   });
   return seen;
-}
-
-async function sendAddress(app: AppSession, email: string) {
-  const { page } = app;
-  await app.screen('landing-screen');
-  await page.getByTestId('btn-continue-email').click();
-  await app.screen('login-screen');
-  await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('btn-send-login-link').click();
 }
 
 async function enterCode(page: Page, code: string) {

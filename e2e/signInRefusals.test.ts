@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { sendAddress } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
@@ -59,11 +60,7 @@ describe('a sign-in the service refuses before a code is mailed', () => {
       const { page, origin } = app;
       await refuseNextStart(origin, code, status);
       await app.open();
-      await app.screen('landing-screen');
-      await page.getByTestId('btn-continue-email').click();
-      await app.screen('login-screen');
-      await page.getByTestId('email-input').fill(READER);
-      await page.getByTestId('btn-send-login-link').click();
+      await sendAddress(app, READER);
 
       if (where === 'popup') {
         const popup = page.getByTestId('message-dialog');
