@@ -43,6 +43,23 @@ describe('colour mode and fonts in the browser', () => {
     );
   });
 
+  for (const [mode, fill] of [
+    ['dark', 'rgb(255, 255, 255)'],
+    ['light', 'rgb(194, 94, 0)'],
+  ] as const) {
+    it(`draws the logo at its size, its wordmark bold and in ${fill} in mode "${mode}"`, async () => {
+      await app.open({ storage: withMode(mode) });
+      await app.screen('landing-screen');
+      const logo = await app.page.getByTestId('logo-wide').boundingBox();
+      assert.deepEqual([logo?.width, logo?.height], [200, 48]);
+      const wordmark = await app.page.getByTestId('logo-wordmark').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { text: element.textContent, weight: style.fontWeight, fill: style.fill };
+      });
+      assert.deepEqual(wordmark, { text: 'Quorvia', weight: '700', fill });
+    });
+  }
+
   it('loads the app fonts and draws headings in them', async () => {
     await app.open();
     await app.screen('landing-screen');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg from '../svg';
 
 import { useColorMode } from '../ColorModeProvider';
 import { PALETTE, type PaletteName } from '../styleTable';

@@ -102,12 +102,12 @@ describe('icons and illustrations', () => {
   });
 
   it.each([
-    ['green', '#48bc5f', 0],
-    ['red', '#f54e2f', 180],
-  ] as const)('draws the %s GraphArrow in %s turned by %p degrees', (color, fill, turn) => {
+    ['green', '#48bc5f', undefined],
+    ['red', '#f54e2f', 'rotate(180 8 8)'],
+  ] as const)('draws the %s GraphArrow in %s turned by %p', (color, fill, turn) => {
     render(<icons.GraphArrow color={color} />);
     expect(screen.UNSAFE_getByType(Svg).props.color).toBe(fill);
-    expect(screen.UNSAFE_getAllByType(G).map((group) => group.props.rotation)).toContain(turn);
+    expect(screen.UNSAFE_getAllByType(G).map((group) => group.props.transform)).toContain(turn);
   });
 
   it('draws BlackHeart at the size it is given', () => {

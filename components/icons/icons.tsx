@@ -1,4 +1,4 @@
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from '../svg';
 
 import { useColorMode } from '../ColorModeProvider';
 import { PALETTE } from '../styleTable';
@@ -280,7 +280,7 @@ export function GraphArrow({ color = 'green', style, testID }: GraphArrowProps) 
   const fill = color === 'red' ? PALETTE.red : PALETTE.darkmint;
   return (
     <SvgIcon box={[16, 16]} size={[16, 16]} colour={fill} style={style} testID={testID}>
-      <G rotation={color === 'red' ? 180 : 0} origin="8, 8">
+      <G transform={color === 'red' ? 'rotate(180 8 8)' : undefined}>
         <Path d="M8 2.5l5.5 6.5H10v4.5H6V9H2.5z" fill="currentColor" />
       </G>
     </SvgIcon>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../components/svg';
 
 import { PALETTE, useColorMode, useTw } from '../../components';
 

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Line, Rect } from '../../components/svg';
 
 import { PALETTE } from '../../components';
 import type { SubmissionRecord } from '../../services/api';
