@@ -16,7 +16,6 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath, mailedCode, sandboxOptions } from '../e2e/harness';
-import webExportEnv from '../scripts/web-export-env.json';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -35,6 +34,18 @@ function option(name: string): string | undefined {
 }
 const RUNS = Number(option('--runs') ?? 7);
 const TRACE_DIR = option('--trace');
+
+function buildApp(output: string) {
+  const result = spawnSync(
+    'node',
+    [path.join('scripts', 'exportWeb.mjs'), '--output-dir', output],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error('the browser build failed');
+}
 
 function exportWeb(cwd: string, output: string, env: Record<string, string> = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
@@ -197,8 +208,8 @@ async function main() {
   const sandboxes: RunningSandbox[] = [];
   try {
     console.log('Building the browser build (sandbox profile) and the reference app…');
-    // The app is exported as `npm run build:web` does; the reference with Expo's defaults.
-    exportWeb(ROOT, appBuild, { QUORVIA_PROFILE: 'sandbox', ...webExportEnv });
+    // The app is built as `npm run build:web` builds it; the reference with Expo's defaults.
+    buildApp(appBuild);
     exportWeb(REFERENCE, referenceBuild);
 
     const app = await startSandbox({ port: 0, webRoot: appBuild, quiet: true });

@@ -1,8 +1,9 @@
 // Exports the browser build with the sandbox profile into dist/ (or `--output-dir DIR`). The
 // export runs with the settings of scripts/web-export-env.json: Metro's graph optimisation and its
 // tree shaking, which leave out of the bundles every export no module imports (the start bundle is
-// about a tenth smaller, and the page parses it sooner). e2e/run.mjs and bench/start.ts export the
-// same way.
+// about a tenth smaller, and the page parses it sooner). The start script is then split into parts
+// the page parses side by side (scripts/splitStartScript.ts). e2e/run.mjs and bench/start.ts
+// build with this script.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,4 +21,9 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
   env: { ...process.env, QUORVIA_PROFILE: 'sandbox', ...exportEnv },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const split = spawnSync('npx', ['tsx', path.join('scripts', 'splitStartScript.ts'), output], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(split.status ?? 1);

@@ -1,0 +1,104 @@
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { splitModules, splitStartScript } from './splitStartScript';
+
+// A start script as the bundler writes it: definitions of about 200 characters (one spread over
+// several lines, a licence comment inside it), then the start calls and the bundle's own comments.
+const definition = (id: number, body: string) =>
+  `__d(function(g,r,i,a,m,e,d){${body.padEnd(160, ' ')}},${id},[]);`;
+const SCRIPT = [
+  definition(0, 'g.log.push("main ran");r(1);r(2);r(4)'),
+  definition(1, 'g.log.push("one");'),
+  '__d(function(g,r,i,a,m,e,d){',
+  '/**\n * @license Something\n */',
+  `"use strict";g.log.push("two")${' '.repeat(120)}`,
+  '},2,[]);',
+  definition(3, 'g.log.push("three");'),
+  definition(4, 'g.log.push("four");'),
+  definition(5, 'g.log.push("five");r(3)'),
+  '__r(5);',
+  '__r(0);',
+  '//# sourceMappingURL=/_expo/static/js/web/index-abc.js.map',
+  '//# debugId=1234',
+].join('\n');
+
+/** Runs scripts in order in one context with a tiny module registry; returns what they logged. */
+function run(scripts: string[]): string[] {
+  const context = vm.createContext({ log: [] as string[] });
+  vm.runInContext(
+    `var g = this, factories = {}, done = {};
+     function r(id) { if (!done[id]) { done[id] = true; factories[id](g, r); } }
+     function __d(factory, id) { factories[id] = factory; }
+     var __r = r;`,
+    context,
+  );
+  for (const script of scripts) vm.runInContext(script, context);
+  return context.log as string[];
+}
+
+describe('splitting the start script', () => {
+  it.each([
+    [200, 6],
+    [400, 3],
+    [600, 2],
+    [5000, 1],
+  ])('runs the same in parts of about %p characters (%p parts)', (bytes, count) => {
+    const parts = splitModules(SCRIPT, bytes);
+    expect(parts).toHaveLength(count);
+    expect(run(parts)).toEqual(['five', 'three', 'main ran', 'one', 'two', 'four']);
+    expect(run(parts)).toEqual(run([SCRIPT]));
+  });
+
+  it('cuts only between whole definitions, and starts the app only at the end of the last part', () => {
+    const parts = splitModules(SCRIPT, 200);
+    for (const part of parts) expect(part.trimStart().startsWith('__d(')).toBe(true);
+    expect(parts.slice(0, -1).some((part) => part.includes('__r('))).toBe(false);
+    expect(parts[parts.length - 1].trimEnd().endsWith('__r(5);\n__r(0);')).toBe(true);
+    expect(parts.find((part) => part.includes('@license'))).toMatch(
+      /^__d\(function[^]*@license[^]*},2,\[\]\);\n$/,
+    );
+    expect(parts.join('')).not.toContain('sourceMappingURL');
+  });
+
+  it('refuses a script that never starts the app', () => {
+    expect(() => splitModules(definition(0, ''))).toThrow(/no start call/);
+  });
+
+  describe('in an exported build', () => {
+    let dir: string;
+    const web = () => path.join(dir, '_expo', 'static', 'js', 'web');
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+    beforeEach(() => {
+      dir = mkdtempSync(path.join(tmpdir(), 'split-'));
+      mkdirSync(web(), { recursive: true });
+      writeFileSync(path.join(web(), 'index-abc.js'), SCRIPT);
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><body>${runtime}<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>`,
+      );
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('points the page at the parts, in their order, in place of the whole', () => {
+      const parts = splitStartScript(dir, 400);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const sources = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
+      expect(sources).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1.js', ...parts]);
+      expect(parts.map((part) => path.basename(part))).toEqual(
+        parts.map((_, index) => `index-abc-${index + 1}.js`),
+      );
+      expect(readdirSync(web()).sort()).toEqual(parts.map((part) => path.basename(part)).sort());
+      const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+      expect(run(texts)).toEqual(run([SCRIPT]));
+    });
+
+    it('leaves a build with a source map whole', () => {
+      writeFileSync(path.join(web(), 'index-abc.js.map'), '{}');
+      expect(splitStartScript(dir, 400)).toEqual(['/_expo/static/js/web/index-abc.js']);
+      expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('index-abc.js"');
+    });
+  });
+});

@@ -1,0 +1,85 @@
+// Splits the browser build's start script into a few scripts the page loads side by side.
+//
+// The page can run nothing until its start script is downloaded and parsed, and the browser
+// parses one script on one background thread: a single 1.4 MB script keeps the page waiting for
+// that one thread. The start script is a list of module definitions (`__d(…)`, each registering a
+// module without running it) followed by the calls that start the app (`__r(…)`). Cut between
+// definitions into parts of about the same size, loaded as deferred scripts in their order, it
+// behaves exactly the same: the definitions are all registered before the last part, which ends
+// with the start calls, runs them; meanwhile the parts are parsed in parallel.
+//
+//   tsx scripts/splitStartScript.ts DIR     splits the start script of the build exported into DIR
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** About this much of the start script goes into each part. */
+export const PART_BYTES = 300 * 1024;
+
+/**
+ * The parts of a start script: each a run of whole module definitions, the last one followed by
+ * the start calls. Comments of the bundle's own (its source map address) are left out; text
+ * between definitions (licence comments) stays with the definition it follows.
+ */
+export function splitModules(script: string, partBytes = PART_BYTES): string[] {
+  const modules: string[][] = [];
+  const starts: string[] = [];
+  for (const line of script.split('\n')) {
+    if (line.startsWith('__r(')) starts.push(line);
+    else if (line.startsWith('//# ')) continue;
+    else if (line.startsWith('__d(') || modules.length === 0) modules.push([line]);
+    else modules[modules.length - 1].push(line);
+  }
+  if (starts.length === 0) throw new Error('the start script holds no start call (__r)');
+  const texts = modules.map((lines) => lines.join('\n')).filter((text) => text.trim() !== '');
+  const total = texts.reduce((sum, text) => sum + text.length, 0);
+  const count = Math.max(1, Math.round(total / partBytes));
+  const parts: string[][] = [[]];
+  let size = 0;
+  for (const text of texts) {
+    if (size > 0 && size + text.length / 2 > total / count && parts.length < count) {
+      parts.push([]);
+      size = 0;
+    }
+    parts[parts.length - 1].push(text);
+    size += text.length;
+  }
+  return parts.map(
+    (part, index) => [...part, ...(index === parts.length - 1 ? starts : [])].join('\n') + '\n',
+  );
+}
+
+const START_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js)" defer><\/script>/;
+
+/**
+ * Splits the start script of the build in `dir` and points its page at the parts. A build with a
+ * source map for it is left whole (the map would no longer match).
+ */
+export function splitStartScript(dir: string, partBytes = PART_BYTES): string[] {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const match = START_SCRIPT.exec(html);
+  if (!match) throw new Error(`no start script in ${page}`);
+  const [tag, address, name] = match;
+  const file = path.join(dir, address);
+  if (existsSync(`${file}.map`)) return [address];
+  const parts = splitModules(readFileSync(file, 'utf8'), partBytes);
+  const addresses = parts.map((part, index) => {
+    const partAddress = path.posix.join(path.posix.dirname(address), `${name}-${index + 1}.js`);
+    writeFileSync(path.join(dir, partAddress), part);
+    return partAddress;
+  });
+  rmSync(file);
+  const tags = addresses.map((partAddress) => `<script src="${partAddress}" defer></script>`);
+  writeFileSync(page, html.replace(tag, tags.join('')));
+  return addresses;
+}
+
+if (process.argv[1]?.endsWith('splitStartScript.ts')) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/splitStartScript.ts DIR');
+    process.exit(2);
+  }
+  console.log(`Start script split into ${splitStartScript(dir).length} parts`);
+}
