@@ -7,7 +7,11 @@ import type { FeedItemRecord } from '../services/api/records';
 import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
-import { ALREADY_SAVED_MESSAGE, ReadingFeedItem } from './ReadingFeedItem';
+import {
+  ALREADY_SAVED_MESSAGE,
+  ReadingFeedItem,
+  type ReadingFeedItemSnapshotIn,
+} from './ReadingFeedItem';
 import { RootStore } from './RootStore';
 import {
   ALL_NEWS,
@@ -18,6 +22,7 @@ import {
   type ReadingFeedsSnapshotIn,
   type ReadingFeedsType,
 } from './ReadingFeeds';
+import { watchBuiltNodes } from '../testing/builtNodes';
 import { feedRecord, itemRecord } from '../testing/feedFixtures';
 
 const NOW = Date.parse('2026-06-01T12:00:00.000Z');
@@ -124,6 +129,49 @@ describe('views', () => {
       'special-read',
     ]);
     expect(ids(store.other)).toEqual(['plain', 'not-featured']);
+  });
+
+  it('reads the order of restored feeds without building their items, and follows a read', () => {
+    const record = (_id: string, createdAt: string, featured = false) =>
+      itemSnapshot(
+        itemRecord({ _id, createdAt, featured, ...(featured ? { featuredType: 'DAILY' } : {}) }),
+      )!;
+    const feed = (title: string, items: ReadingFeedItemSnapshotIn[]) => ({
+      title,
+      communityId: 'community-1',
+      newsfeedId: `nf-${title}`,
+      items,
+    });
+    const feeds = RootStore.create(
+      {
+        readingFeeds: {
+          feeds: [
+            feed('Bitcoin', [
+              record('d1', '2026-05-05T00:00:00.000Z', true),
+              record('p1', '2026-05-03T00:00:00.000Z'),
+            ]),
+            feed('Markets', [
+              record('d2', '2026-05-04T00:00:00.000Z', true),
+              record('p2', '2026-05-02T00:00:00.000Z'),
+            ]),
+          ],
+        },
+      },
+      env,
+    ).readingFeeds;
+    const built = watchBuiltNodes('ReadingFeedItem');
+    const slotIds = (slots: { id: string }[]) => slots.map((slot) => slot.id);
+    expect(slotIds(feeds.featuredSlots)).toEqual(['d1', 'd2']);
+    expect(slotIds(feeds.otherSlots)).toEqual(['p1', 'p2']);
+    expect(built.paths).toEqual([]);
+
+    // Read, the first badged article goes to the end of the carousel.
+    feeds.itemAt(feeds.featuredSlots[0]).markAsRead();
+    expect(built.paths).toEqual(['/readingFeeds/feeds/0/items/0']);
+    expect(slotIds(feeds.featuredSlots)).toEqual(['d2', 'd1']);
+    built.stop();
+    expect(ids(feeds.featured)).toEqual(['d2', 'd1']);
+    expect(ids(feeds.other)).toEqual(['p1', 'p2']);
   });
 
   it('lists a saved article held in a feed and in the saved pages once, from the feed', () => {

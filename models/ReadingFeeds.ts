@@ -1,4 +1,11 @@
-import { cast, types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
+import {
+  cast,
+  getSnapshot,
+  types,
+  type Instance,
+  type SnapshotIn,
+  type SnapshotOut,
+} from 'mobx-state-tree';
 
 import { decodeFeedItem, decodeSavedRef, isRecord, type FeedRecord } from '../services/api/records';
 import { isApiFailure, isApiList } from '../services/api/types';
@@ -112,8 +119,40 @@ function feedSnapshot(feed: FeedRecord, savedKeys: ReadonlySet<string>): FeedSna
   return { title: feed.title ?? '', communityId, newsfeedId, items };
 }
 
-const newestFirst = (a: ReadingFeedItemType, b: ReadingFeedItemType) =>
+const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
   a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
+
+/**
+ * Where an item of the feeds sits (feed and place in it), with the fields that decide where it is
+ * shown. Read from the feeds' data, a slot needs no item to be built: a list of slots can be drawn
+ * building only the items on screen (`ReadingFeeds.itemAt`).
+ */
+export interface FeedSlot {
+  readonly feed: number;
+  readonly index: number;
+  readonly id: string;
+  readonly createdAt: string;
+  readonly featured: boolean;
+  /** A badged featured article already read: it goes to the end of the carousel. */
+  readonly done: boolean;
+}
+
+function slotsOf(items: readonly ReadingFeedItemSnapshotIn[], feed: number): FeedSlot[] {
+  return items.map((item, index) => ({
+    feed,
+    index,
+    id: item._id,
+    createdAt: item.createdAt,
+    featured: item.featured === true,
+    done: !!item.featuredType && item.wasRead === true,
+  }));
+}
+
+/** The carousel's order: unread or unbadged first, then badged items already read. */
+const carouselOrder = (slots: readonly FeedSlot[]) => {
+  const featured = slots.filter((slot) => slot.featured);
+  return [...featured.filter((slot) => !slot.done), ...featured.filter((slot) => slot.done)];
+};
 
 /** The community's feeds, the saved pages, the tag-bar selection and the saved counters. */
 export const ReadingFeeds = types
@@ -150,16 +189,42 @@ export const ReadingFeeds = types
       const feed = self.feeds.find((candidate) => candidate.title === self.selectedFeedName);
       return feed ? feed.items.slice() : [];
     },
+    /**
+     * The selection's slots in the order `selected` lists its items. Built from the feeds' data:
+     * none of the items is built for it (a start with stored feeds draws its first rows without
+     * building every stored item).
+     */
+    get selectedSlots(): FeedSlot[] {
+      const feedSlots = (index: number) =>
+        slotsOf(getSnapshot(self.feeds[index].items) as ReadingFeedItemSnapshotIn[], index);
+      if (self.selectedFeedName !== ALL_NEWS) {
+        const index = self.feeds.findIndex((feed) => feed.title === self.selectedFeedName);
+        return index === -1 ? [] : feedSlots(index);
+      }
+      if (self.feeds.length === 1) return feedSlots(0);
+      return self.feeds.flatMap((_, index) => feedSlots(index)).sort(newestFirst);
+    },
+    /** The item of a slot (built now if it was not yet). */
+    itemAt(slot: FeedSlot): ReadingFeedItemType {
+      return self.feeds[slot.feed].items[slot.index];
+    },
+  }))
+  .views((self) => ({
+    /** The carousel's slots: unread or unbadged first, then badged items already read. */
+    get featuredSlots(): FeedSlot[] {
+      return carouselOrder(self.selectedSlots);
+    },
+    get otherSlots(): FeedSlot[] {
+      return self.selectedSlots.filter((slot) => !slot.featured);
+    },
   }))
   .views((self) => ({
     /** The carousel: unread or unbadged first, then badged items already read. */
     get featured(): ReadingFeedItemType[] {
-      const featured = self.selected.filter((item) => item.featured === true);
-      const done = (item: ReadingFeedItemType) => !!item.featuredType && item.wasRead === true;
-      return [...featured.filter((item) => !done(item)), ...featured.filter(done)];
+      return self.featuredSlots.map((slot) => self.itemAt(slot));
     },
     get other(): ReadingFeedItemType[] {
-      return self.selected.filter((item) => item.featured !== true);
+      return self.otherSlots.map((slot) => self.itemAt(slot));
     },
     /** Saved feed items, then saved pages not already listed from the feeds. */
     get saved(): ReadingFeedItemType[] {

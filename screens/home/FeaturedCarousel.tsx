@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Dimensions, FlatList, Image, Pressable, Text as RNText, View } from 'react-native';
+import { Dimensions, Image, Pressable, Text as RNText, View, VirtualizedList } from 'react-native';
 
 import {
   Check,
@@ -155,18 +155,28 @@ export const FeaturedCard = observer(function FeaturedCard({
   );
 });
 
+/**
+ * The articles of a list by their slots: only the ones drawn are asked for (and so built, for
+ * articles of the store), so a long stored feed draws its first frame as fast as a short one.
+ */
+export interface SlotList<Slot> {
+  slots: readonly Slot[];
+  itemAt: (slot: Slot) => FeedRowItem;
+}
+
 /** The horizontal row of featured articles above the feed. */
-export const FeaturedCarousel = observer(function FeaturedCarousel({
-  items,
-}: {
-  items: readonly FeedRowItem[];
-}) {
+export const FeaturedCarousel = observer(function FeaturedCarousel<Slot>({
+  slots,
+  itemAt,
+}: SlotList<Slot>) {
   return (
-    <FlatList
+    <VirtualizedList<FeedRowItem>
       testID="featured-carousel"
       horizontal
       showsHorizontalScrollIndicator={false}
-      data={items}
+      data={slots}
+      getItemCount={(data: readonly Slot[]) => data.length}
+      getItem={(data: readonly Slot[], index: number) => itemAt(data[index])}
       keyExtractor={(item) => item._id}
       // What a window shows (a card is 1/2.3 of its width); the rest follows after the first frame.
       initialNumToRender={3}

@@ -7,7 +7,9 @@ import { AppNavigation } from '../../app/AppNavigation';
 import { appNavigator, navigationRef } from '../../app/navigation/navigationRef';
 import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
+import { watchBuiltNodes } from '../../testing/builtNodes';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
+import { itemSnapshot } from '../../models/ReadingFeeds';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
@@ -130,6 +132,24 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Plain bitcoin')).toBeNull();
     expect(screen.getByText('Plain lightning')).toBeTruthy();
     expect(screen.getByTestId('tag-Lightning').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('draws a restored feed of 60 articles building only the articles it shows', async () => {
+    // The stored feed stays: the reload Home asks for never answers.
+    env.api.fetchContentFeed.mockReturnValue(new Promise(() => undefined));
+    env.api.fetchSaved.mockResolvedValue([] as never);
+    const items = Array.from({ length: 60 }, (_, index) =>
+      itemSnapshot(index < 2 ? daily({ _id: `f${index}` }) : itemRecord({ _id: `p${index}` })),
+    );
+    const feed = { title: 'Bitcoin', communityId: COMMUNITY, newsfeedId: 'nf-1', items };
+    const built = watchBuiltNodes('ReadingFeedItem');
+    await renderHome({ readingFeeds: { feeds: [feed] } as RootStoreSnapshotIn['readingFeeds'] });
+    expect(screen.getByTestId('featured-card-f1')).toBeTruthy();
+    expect(screen.getByText(items[2]!.title)).toBeTruthy();
+    built.stop();
+    // The carousel's two and the first rows, not all 60.
+    expect(built.paths.length).toBeGreaterThanOrEqual(5);
+    expect(built.paths.length).toBeLessThanOrEqual(15);
   });
 
   it('with one feed draws no tag bar', async () => {

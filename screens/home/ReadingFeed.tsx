@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView } from 'react-native';
+import { RefreshControl, ScrollView, VirtualizedList } from 'react-native';
 
 import { useTw } from '../../components';
+import type { FeedSlot } from '../../models/ReadingFeeds';
 import { log } from '../../services/logger';
 
 import type { StoreFeedItem } from './stores';
@@ -59,12 +60,14 @@ export const ReadingFeed = observer(function ReadingFeed() {
   const tw = useTw();
   const stores = useHomeStores();
   const { refreshing, onRefresh } = useRefresh(stores);
-  const { featured, other } = stores.readingFeeds;
+  const { readingFeeds } = stores;
+  const { featuredSlots, otherSlots } = readingFeeds;
+  const itemAt = (slot: FeedSlot) => readingFeeds.itemAt(slot);
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={REFRESH_TINT} />
   );
 
-  if (featured.length === 0 && other.length === 0) {
+  if (featuredSlots.length === 0 && otherSlots.length === 0) {
     return (
       <ScrollView
         testID="reading-feed-empty"
@@ -78,9 +81,12 @@ export const ReadingFeed = observer(function ReadingFeed() {
   }
 
   return (
-    <FlatList
+    <VirtualizedList<StoreFeedItem>
       testID="reading-feed"
-      data={other}
+      // Rows are asked for by their slots: only the ones drawn are built.
+      data={otherSlots}
+      getItemCount={(slots: readonly FeedSlot[]) => slots.length}
+      getItem={(slots: readonly FeedSlot[], index: number) => itemAt(slots[index])}
       keyExtractor={keyOf}
       renderItem={renderRow}
       showsVerticalScrollIndicator={false}
@@ -92,7 +98,9 @@ export const ReadingFeed = observer(function ReadingFeed() {
       ListHeaderComponent={
         <>
           <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
-          {featured.length > 0 ? <FeaturedCarousel items={featured} /> : null}
+          {featuredSlots.length > 0 ? (
+            <FeaturedCarousel slots={featuredSlots} itemAt={itemAt} />
+          ) : null}
         </>
       }
     />
