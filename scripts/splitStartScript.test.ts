@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { splitModules, splitStartScript } from './splitStartScript';
+import { eagerDefinition, splitModules, splitStartScript } from './splitStartScript';
 
 // A start script as the bundler writes it: definitions of about 200 characters (one spread over
 // several lines, a licence comment inside it), then the start calls and the bundle's own comments.
@@ -54,13 +54,35 @@ describe('splitting the start script', () => {
 
   it('cuts only between whole definitions, and starts the app only at the end of the last part', () => {
     const parts = splitModules(SCRIPT, 200);
-    for (const part of parts) expect(part.trimStart().startsWith('__d(')).toBe(true);
+    for (const part of parts) expect(part.startsWith('__d((function(')).toBe(true);
     expect(parts.slice(0, -1).some((part) => part.includes('__r('))).toBe(false);
     expect(parts[parts.length - 1].trimEnd().endsWith('__r(5);\n__r(0);')).toBe(true);
     expect(parts.find((part) => part.includes('@license'))).toMatch(
-      /^__d\(function[^]*@license[^]*},2,\[\]\);\n$/,
+      /^__d\(\(function[^]*@license[^]*}\),2,\[\]\);\n$/,
     );
     expect(parts.join('')).not.toContain('sourceMappingURL');
+  });
+
+  it.each([
+    ['a definition', '__d(function(g,r){r(1)},0,[1]);', '__d((function(g,r){r(1)}),0,[1]);'],
+    [
+      'a definition over several lines',
+      '__d(function(g){\n/* x */\n},12,[3,4]);',
+      '__d((function(g){\n/* x */\n}),12,[3,4]);',
+    ],
+    [
+      'a definition with an optional dependency',
+      '__d(function(g,r){},7,[null,5]);',
+      '__d((function(g,r){}),7,[null,5]);',
+    ],
+    ['text that is no definition', 'var x = 1;', 'var x = 1;'],
+    [
+      'a definition of another shape',
+      '__d(function(){},0,[],"name");',
+      '__d(function(){},0,[],"name");',
+    ],
+  ])('puts the module function of %s in parentheses (or leaves it)', (_label, text, expected) => {
+    expect(eagerDefinition(text)).toBe(expected);
   });
 
   it('refuses a script that never starts the app', () => {

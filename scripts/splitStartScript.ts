@@ -8,12 +8,30 @@
 // behaves exactly the same: the definitions are all registered before the last part, which ends
 // with the start calls, runs them; meanwhile the parts are parsed in parallel.
 //
+// Each definition's module function is also put in parentheses, `__d((function(…){…}),…)`: V8
+// compiles a function written so while it parses the script (on the background thread) instead of
+// on the main thread when the function is first called. Most modules of the start script run at
+// start, so their compilation moves off the page's critical path.
+//
 //   tsx scripts/splitStartScript.ts DIR     splits the start script of the build exported into DIR
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** About this much of the start script goes into each part. */
 export const PART_BYTES = 300 * 1024;
+
+const DEFINITION_START = '__d(function';
+// The end of a definition: its function's closing brace, then the module id and its dependencies
+// (ids, or null for an optional one that is not there).
+const DEFINITION_END = /\},(\d+),(\[(?:\d+|null|,)*\])\);$/;
+
+/** A module definition with its function in parentheses; anything else is left as it is. */
+export function eagerDefinition(text: string): string {
+  const end = DEFINITION_END.exec(text);
+  if (!text.startsWith(DEFINITION_START) || !end) return text;
+  const body = text.slice(DEFINITION_START.length, end.index);
+  return `__d((function${body}}),${end[1]},${end[2]});`;
+}
 
 /**
  * The parts of a start script: each a run of whole module definitions, the last one followed by
@@ -30,7 +48,10 @@ export function splitModules(script: string, partBytes = PART_BYTES): string[] {
     else modules[modules.length - 1].push(line);
   }
   if (starts.length === 0) throw new Error('the start script holds no start call (__r)');
-  const texts = modules.map((lines) => lines.join('\n')).filter((text) => text.trim() !== '');
+  const texts = modules
+    .map((lines) => lines.join('\n'))
+    .filter((text) => text.trim() !== '')
+    .map(eagerDefinition);
   const total = texts.reduce((sum, text) => sum + text.length, 0);
   const count = Math.max(1, Math.round(total / partBytes));
   const parts: string[][] = [[]];
