@@ -47,13 +47,13 @@ function buildApp(output: string) {
   if (result.status !== 0) throw new Error('the browser build failed');
 }
 
-function exportWeb(cwd: string, output: string, env: Record<string, string> = {}) {
+/** Exports the reference app with Expo's defaults. */
+function exportReference(output: string) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-    cwd,
+    cwd: REFERENCE,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
   });
-  if (result.status !== 0) throw new Error(`expo export failed in ${cwd}`);
+  if (result.status !== 0) throw new Error('the reference app failed to export');
 }
 
 interface Size {
@@ -210,7 +210,7 @@ async function main() {
     console.log('Building the browser build (sandbox profile) and the reference app…');
     // The app is built as `npm run build:web` builds it; the reference with Expo's defaults.
     buildApp(appBuild);
-    exportWeb(REFERENCE, referenceBuild);
+    exportReference(referenceBuild);
 
     const app = await startSandbox({ port: 0, webRoot: appBuild, quiet: true });
     sandboxes.push(app);

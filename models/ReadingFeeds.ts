@@ -148,6 +148,16 @@ function slotsOf(items: readonly ReadingFeedItemSnapshotIn[], feed: number): Fee
   }));
 }
 
+/** The slots of one feed, in server order, read from its data. */
+const feedSlots = (self: { feeds: readonly { items: object }[] }, index: number) =>
+  slotsOf(getSnapshot(self.feeds[index].items) as ReadingFeedItemSnapshotIn[], index);
+
+/** The items of slots, in their order (each built now if it was not yet). */
+const itemsOf = (
+  self: { itemAt(slot: FeedSlot): ReadingFeedItemType },
+  slots: readonly FeedSlot[],
+) => slots.map((slot) => self.itemAt(slot));
+
 /** The carousel's order: unread or unbadged first, then badged items already read. */
 const carouselOrder = (slots: readonly FeedSlot[]) => {
   const featured = slots.filter((slot) => slot.featured);
@@ -172,10 +182,18 @@ export const ReadingFeeds = types
   )
   .named('ReadingFeeds')
   .views((self) => ({
-    /** One feed: its items in server order. Several: all items, newest first. */
-    get allSorted(): ReadingFeedItemType[] {
-      if (self.feeds.length === 1) return self.feeds[0].items.slice();
-      return self.feeds.flatMap((feed) => feed.items.slice()).sort(newestFirst);
+    /**
+     * Every item's slot. One feed: its items in server order. Several: all items, newest first.
+     * Slots are read from the feeds' data: none of the items is built for them (a start with
+     * stored feeds draws its first rows without building every stored item).
+     */
+    get allSlots(): FeedSlot[] {
+      if (self.feeds.length === 1) return feedSlots(self, 0);
+      return self.feeds.flatMap((_, index) => feedSlots(self, index)).sort(newestFirst);
+    },
+    /** The item of a slot (built now if it was not yet). */
+    itemAt(slot: FeedSlot): ReadingFeedItemType {
+      return self.feeds[slot.feed].items[slot.index];
     },
     /** The tag bar's tags; absent with one feed or none (no tag bar). */
     get feedTitles(): string[] | undefined {
@@ -184,32 +202,20 @@ export const ReadingFeeds = types
     },
   }))
   .views((self) => ({
-    get selected(): ReadingFeedItemType[] {
-      if (self.selectedFeedName === ALL_NEWS) return self.allSorted;
-      const feed = self.feeds.find((candidate) => candidate.title === self.selectedFeedName);
-      return feed ? feed.items.slice() : [];
-    },
-    /**
-     * The selection's slots in the order `selected` lists its items. Built from the feeds' data:
-     * none of the items is built for it (a start with stored feeds draws its first rows without
-     * building every stored item).
-     */
+    /** The selection's slots: all of them, or one feed's in server order. */
     get selectedSlots(): FeedSlot[] {
-      const feedSlots = (index: number) =>
-        slotsOf(getSnapshot(self.feeds[index].items) as ReadingFeedItemSnapshotIn[], index);
-      if (self.selectedFeedName !== ALL_NEWS) {
-        const index = self.feeds.findIndex((feed) => feed.title === self.selectedFeedName);
-        return index === -1 ? [] : feedSlots(index);
-      }
-      if (self.feeds.length === 1) return feedSlots(0);
-      return self.feeds.flatMap((_, index) => feedSlots(index)).sort(newestFirst);
-    },
-    /** The item of a slot (built now if it was not yet). */
-    itemAt(slot: FeedSlot): ReadingFeedItemType {
-      return self.feeds[slot.feed].items[slot.index];
+      if (self.selectedFeedName === ALL_NEWS) return self.allSlots;
+      const index = self.feeds.findIndex((feed) => feed.title === self.selectedFeedName);
+      return index === -1 ? [] : feedSlots(self, index);
     },
   }))
   .views((self) => ({
+    get allSorted(): ReadingFeedItemType[] {
+      return itemsOf(self, self.allSlots);
+    },
+    get selected(): ReadingFeedItemType[] {
+      return itemsOf(self, self.selectedSlots);
+    },
     /** The carousel's slots: unread or unbadged first, then badged items already read. */
     get featuredSlots(): FeedSlot[] {
       return carouselOrder(self.selectedSlots);
@@ -219,12 +225,12 @@ export const ReadingFeeds = types
     },
   }))
   .views((self) => ({
-    /** The carousel: unread or unbadged first, then badged items already read. */
+    /** The carousel's items, in its order. */
     get featured(): ReadingFeedItemType[] {
-      return self.featuredSlots.map((slot) => self.itemAt(slot));
+      return itemsOf(self, self.featuredSlots);
     },
     get other(): ReadingFeedItemType[] {
-      return self.otherSlots.map((slot) => self.itemAt(slot));
+      return itemsOf(self, self.otherSlots);
     },
     /** Saved feed items, then saved pages not already listed from the feeds. */
     get saved(): ReadingFeedItemType[] {

@@ -60,9 +60,8 @@ export const ReadingFeed = observer(function ReadingFeed() {
   const tw = useTw();
   const stores = useHomeStores();
   const { refreshing, onRefresh } = useRefresh(stores);
-  const { readingFeeds } = stores;
-  const { featuredSlots, otherSlots } = readingFeeds;
-  const itemAt = (slot: FeedSlot) => readingFeeds.itemAt(slot);
+  // The store's views close over the store itself: `itemAt` needs no binding.
+  const { featuredSlots, otherSlots, itemAt } = stores.readingFeeds;
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={REFRESH_TINT} />
   );
