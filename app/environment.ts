@@ -30,7 +30,7 @@ import {
 import { createUpdateService } from '../services/updates';
 import { platformUrlOpener } from '../services/urlOpener';
 import { webCookieStore } from '../services/webCookies';
-import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
 import { afterFirstScreen } from './deferredPush';
 import { firstScreenShown } from './firstScreen';
@@ -102,7 +102,10 @@ export function loadDeferredParts(): Promise<void> {
  * the browser build), reporting to the project the settings name: the sandbox's envelope endpoint
  * in the sandbox profile.
  */
-function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): OutsideServiceAdapters {
+function createOwnAdapters(
+  secureStorage: SecureStorage,
+  api: () => ApiClient,
+): OutsideServiceAdapters {
   return {
     signIn: createHttpSignInService({
       baseUrl: settings.SIGN_IN_SERVICE_URL,
@@ -114,7 +117,7 @@ function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): Outsid
     linkEvents: createSandboxLinkEvents({
       serviceUrl: settings.BRANCH_API_URL,
       serviceKey: settings.BRANCH_KEY,
-      unpack: (url) => api.unpackBranch(url),
+      unpack: (url) => api().unpackBranch(url),
       logger: log,
     }),
     pushIdentity: createPushIdentity(),
@@ -135,8 +138,8 @@ function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): Outsid
 export function createAppEnvironment(profile: Profile): Environment {
   log.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
-  const api = createApiClient();
-  const adapters = createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, api);
+  const adapters = createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, () => api);
+  const api = createApiClient({ logger: log, errorReporting: adapters.errorReporting });
   return {
     api,
     ...adapters,
@@ -148,7 +151,10 @@ export function createAppEnvironment(profile: Profile): Environment {
     webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
-    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    withdrawalWatcher: createWithdrawalWatcher({
+      logger: log,
+      errorReporting: adapters.errorReporting,
+    }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage,
