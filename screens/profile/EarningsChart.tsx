@@ -5,7 +5,7 @@ import { PALETTE } from '../../components';
 import { EARNINGS_DAYS } from '../../models/session/SessionUserStoreModel';
 import { formatSats } from '../../services/money/sats';
 
-import { usePalette } from './parts';
+import { usePalette } from './accountControls';
 
 const WIDTH = 300;
 const HEIGHT = 64;

@@ -5,7 +5,7 @@ import type { SubmissionRecord, WithdrawalRecord } from '../../services/api';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
-import { renderAccount } from './testing';
+import { renderAccount } from '../../testing/renderAccount';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),

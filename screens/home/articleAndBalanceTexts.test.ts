@@ -1,4 +1,10 @@
-import { balanceDollarText, balanceText, rewardText, savedCountText, timeAgo } from './texts';
+import {
+  balanceDollarText,
+  balanceText,
+  rewardText,
+  savedCountText,
+  timeAgo,
+} from './articleAndBalanceTexts';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const before = (ms: number) => new Date(NOW - ms).toISOString();
