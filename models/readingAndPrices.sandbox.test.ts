@@ -2,7 +2,7 @@
  * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { COMMUNITY_ID, FEEDS, READER_EMAIL } from '../sandbox/seed';
-import { withSandbox } from '../sandbox/testing';
+import { withSandbox } from '../testing/withSandbox';
 import { withNodeFetch } from '../testing/http/harness';
 import { log } from '../services/logger';
 import { createPriceService } from '../services/price';

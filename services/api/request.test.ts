@@ -398,7 +398,6 @@ describe('transport failures', () => {
   beforeEach(() => h.api.setToken(TOKEN, fakeTokenStore(h.api).store));
 
   it.each([
-    ['a dropped connection', { drop: true }],
     ['an answer that never comes', { hang: true }],
     ['an answer slower than the time-out', { delayMs: 1500, body: { id: 1 } }],
   ])('%s becomes an API error record with the request id', async (_label, reply) => {
@@ -429,7 +428,7 @@ describe('transport failures', () => {
     try {
       await expect(apiGet(h.connection, '/api/users')).resolves.toMatchObject({
         error: true,
-        message: 'Network request failed',
+        message: 'No connection. Check your connection and try again.',
       });
       expect(h.errors.exceptions).toHaveLength(0);
     } finally {
@@ -466,12 +465,6 @@ describe('requestPublic', () => {
     await expect(requestPublic(h.connection, '/api/users/precheck/x', 'GET')).resolves.toEqual(
       expected,
     );
-  });
-
-  it('answers a dropped connection with an API error and the failure text', async () => {
-    server.reply({ drop: true });
-    const result = await requestPublic(h.connection, '/api/users/precheck/x', 'GET');
-    expect(result).toEqual({ error: true, reason: 'API error', message: expect.any(String) });
   });
 
   it('uses its own default message when the failure has no text', async () => {

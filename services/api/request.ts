@@ -1,4 +1,5 @@
 import { DEMO_TOKEN, type ApiConnection } from './client';
+import { isDroppedConnection, NO_CONNECTION_MESSAGE } from './connection';
 import { getFixtures } from './fixtures';
 import { isRecord, type Decoder } from './records';
 import { shortUid } from './shortUid';
@@ -75,7 +76,13 @@ function transportFailure(
 ): ApiRecord {
   const text = errorText(error);
   if (text !== 'Network request failed') api.report(error, { requestId });
+  if (isDroppedConnection(error)) return { ...droppedConnection(), requestId };
   return { error: true, reason: API_ERROR_REASON, message: text || fallback, requestId };
+}
+
+/** The failure record of a request that got no answer: the plain message and the `offline` mark. */
+function droppedConnection(): ApiRecord {
+  return { error: true, reason: API_ERROR_REASON, message: NO_CONNECTION_MESSAGE, offline: true };
 }
 
 /**
@@ -345,6 +352,7 @@ export async function requestPublic(
     });
   } catch (error) {
     log.error(tag, 'failed', error);
+    if (isDroppedConnection(error)) return droppedConnection();
     return {
       error: true,
       reason: API_ERROR_REASON,

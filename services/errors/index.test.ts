@@ -3,7 +3,7 @@ import { log } from '../logger';
 
 import { errorReportingStart, reportTo } from '.';
 import { createSentryErrorReporting } from './sentryErrorReporter';
-import { sentryDouble } from './testing/sentryDouble';
+import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 
 describe('errorReportingStart and reportTo', () => {
   beforeEach(() => sentryDouble.reset());
