@@ -29,6 +29,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-production/*',
       'android/*',
       'ios/*',
       'node_modules/*',
