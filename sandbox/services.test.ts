@@ -14,7 +14,7 @@ import { settings } from '../config';
 import { sandboxSettings } from '../config/sandboxSettings';
 import { getFixtures } from '../services/api/fixtures';
 
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call, sandbox, bearer, origin } = withSandbox();
 
