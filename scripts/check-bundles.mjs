@@ -1,5 +1,5 @@
 // Checks where the vendors' SDKs end up: every phone bundle of the production profile carries each
-// of them, and the browser build carries none; its error reporting runs on Sentry's browser SDK,
+// of them (and the URL polyfill of the phone entry), and the browser build carries none; its error reporting runs on Sentry's browser SDK,
 // which sits in a chunk of its own that the page does not load at start.
 //   node scripts/check-bundles.mjs --phone DIR   the phone bundles exported into DIR
 //   node scripts/check-bundles.mjs --web DIR     the browser build exported into DIR
@@ -19,6 +19,9 @@ export const MARKERS = [
   // Sentry's React Native wrapper; its browser SDK (below) is a different library.
   ['Sentry', 'sentry.javascript.react-native'],
   ['expo-updates', 'fetchUpdateAsync'],
+  // Not a vendor SDK: the standard URL parser the phone build installs at its entry
+  // (app/urlPolyfill.ts), which the browser build has of its own.
+  ['the URL polyfill', 'REACT_NATIVE_URL_POLYFILL'],
 ];
 
 // The browser build's error reporting: the parameter Sentry's JavaScript SDK names its project key
@@ -99,7 +102,8 @@ if (faults.length > 0) {
   for (const fault of faults) console.error(fault);
   process.exit(1);
 }
-if (phone.length > 0) console.log(`Every phone bundle carries the ${MARKERS.length} SDKs checked.`);
+if (phone.length > 0)
+  console.log(`Every phone bundle carries each of the ${MARKERS.length} modules checked.`);
 if (web.length > 0) {
   console.log(
     "The browser build carries none of the native vendor SDKs, and Sentry's browser SDK only in a chunk loaded after start.",
