@@ -230,7 +230,8 @@ describe('the app client against the sandbox', () => {
       {
         error: true,
         reason: 'API error',
-        message: expect.any(String),
+        message: 'No connection. Check your connection and try again.',
+        offline: true,
         requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
       },
     ],

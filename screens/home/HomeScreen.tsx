@@ -21,7 +21,6 @@ import { HeaderLogo } from './logos';
 import { ReadingFeed } from './ReadingFeed';
 import { useHomeStores } from './useHomeStores';
 import { Tags } from './Tags';
-import { balanceSats } from './articleAndBalanceTexts';
 import { ToastHost } from './toastConfig';
 import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
@@ -118,8 +117,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   if (!token) return null;
 
-  const user = session.user;
-  const sats = balanceSats(user?.confirmedBalance, user?.pendingExternalBalance);
+  const sats = session.account.balance;
 
   return (
     <ArticleActionsProvider actions={actions}>
