@@ -7,6 +7,7 @@ import { createBranchLinkIdentity } from '../services/linkService/branchLinkIden
 import { createMagicSdkSignInService } from '../services/magic/magicSdkSignInService';
 import { createOneSignalPush } from '../services/push/oneSignalPush';
 import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdentity';
+import { createOneSignalStart } from '../services/push/oneSignalInit';
 import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
 
@@ -18,20 +19,28 @@ import type { OutsideServiceAdapters, OutsideServiceDeps } from './outsideServic
  * `outsideServices.sandbox.ts` instead, and the browser build `outsideServices.web.ts`: neither
  * carries a vendor's SDK (error reporting, on Sentry's SDK everywhere, aside).
  */
-export function createOutsideServices(_deps: OutsideServiceDeps): OutsideServiceAdapters {
+export function createOutsideServices({ logger }: OutsideServiceDeps): OutsideServiceAdapters {
+  // OneSignal starts once, by whichever of its adapters asks first.
+  const oneSignalStart = createOneSignalStart();
   return {
-    signIn: createMagicSdkSignInService(),
+    signIn: createMagicSdkSignInService(logger),
     analytics: createSegmentAnalytics({
       writeKey: writeKey(),
       flushIntervalMs: settings.ANALYTICS_FLUSH_INTERVAL_MS,
+      logger,
     }),
     fraudSignal: createCastleFraudSignal(),
-    linkIdentity: createBranchLinkIdentity(),
-    linkEvents: createBranchLinkEvents(),
+    linkIdentity: createBranchLinkIdentity(undefined, logger),
+    linkEvents: createBranchLinkEvents(undefined, logger),
     // The push identity initialises OneSignal with the app id, so it is made first.
-    pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
-    pushOpenings: createOneSignalPushOpenings(),
-    push: createOneSignalPush(),
-    updates: createExpoUpdateService(),
+    pushIdentity: createOneSignalPushIdentity(
+      { appId: settings.ONESIGNAL_APP_ID },
+      undefined,
+      logger,
+      oneSignalStart,
+    ),
+    pushOpenings: createOneSignalPushOpenings(undefined, logger),
+    push: createOneSignalPush(undefined, logger, oneSignalStart),
+    updates: createExpoUpdateService(undefined, logger),
   };
 }

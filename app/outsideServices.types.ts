@@ -1,6 +1,7 @@
 import type { ApiClient } from '../services/api/apiClient';
 import type { Environment } from '../services/environment';
 import type { FraudSignal } from '../services/fraudSignal';
+import type { Logger } from '../services/logger';
 import type { SecureStorage } from '../services/secureStorage';
 
 /**
@@ -26,4 +27,6 @@ export interface OutsideServiceDeps {
   api: ApiClient;
   /** Our own fraud-signal adapter, loaded after the first screen. */
   fraudSignal: FraudSignal;
+  /** The environment's logger. */
+  logger: Logger;
 }

@@ -18,9 +18,7 @@ import { BtcPrices } from '../models/BtcPrices';
 import { FeedTags } from '../models/FeedTags';
 import { ReadingFeeds } from '../models/ReadingFeeds';
 import type { Environment } from '../services/environment';
-import { log } from '../services/logger';
-
-log.setEnabled(false);
+import { createLogger } from '../services/logger';
 
 const FEEDS = 3;
 const ITEMS_PER_FEED = 100;
@@ -58,7 +56,7 @@ const BenchRoot = types.model('BenchRoot', {
 const environment = {
   clock: { now: () => Date.now() },
   timers: { setTimeout: () => 0, clearTimeout: () => undefined },
-  logger: log,
+  logger: createLogger({ enabled: false }),
   api: {},
 } as unknown as Environment;
 

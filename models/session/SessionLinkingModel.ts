@@ -1,8 +1,8 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
 import { settings } from '../../config';
-import { log } from '../../services/logger';
 import type { MainStackParamList } from '../../services/navigation/routes';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 import { isAvailableDeeplink } from './linkHosts';
@@ -123,6 +123,7 @@ export const SessionLinkingModel = types
       currentTask: types.maybe(RedemptionTaskModel),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('SessionLinkingModel')
   .views((self) => ({
@@ -133,7 +134,7 @@ export const SessionLinkingModel = types
       const url = parseUrl(link);
       if (!url) return undefined;
       const pieces = url.pathname.split('/');
-      log.debug('SessionLinking.code (no /redeem) parsed', pieces);
+      self.env.logger.debug('SessionLinking.code (no /redeem) parsed', pieces);
       const code = decoded(pieces[1] ?? '');
       return code === '' ? undefined : code;
     },
@@ -147,7 +148,7 @@ export const SessionLinkingModel = types
     },
     setLinkingUrl(url: string) {
       self.linkingUrl = url;
-      log.info('[SessionLinking.setLinkingUrl]', url);
+      self.env.logger.info('[SessionLinking.setLinkingUrl]', url);
     },
     clearLinkingUrl() {
       self.linkingUrl = undefined;
@@ -165,7 +166,7 @@ export const SessionLinkingModel = types
         record['+clicked_branch_link'] === false &&
         !present(record['+non_branch_link'])
       ) {
-        log.info(
+        self.env.logger.info(
           `[parseParams] no link was opened. clicked_branch_link=${String(record['+clicked_branch_link'])}`,
         );
         return EMPTY;
@@ -196,7 +197,7 @@ export const SessionLinkingModel = types
         } else {
           const canonical = record.$canonical_url;
           if (present(canonical)) {
-            log.info('[parseParams] link', {
+            self.env.logger.info('[parseParams] link', {
               title: record.$og_title,
               canonical,
               image: record.$og_image_url,

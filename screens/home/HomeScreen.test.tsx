@@ -11,7 +11,6 @@ import { watchBuiltNodes } from '../../testing/builtNodes';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import { itemSnapshot } from '../../models/ReadingFeeds';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { usePendingLinks } from './HomeScreen';
@@ -39,7 +38,6 @@ function user(overrides: Record<string, unknown> = {}) {
 let env: TestEnvironment;
 
 beforeEach(() => {
-  log.setSink(() => undefined);
   env = createTestEnvironment();
 });
 

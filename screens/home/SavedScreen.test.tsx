@@ -7,7 +7,6 @@ import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore } from '../../models/RootStore';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord } from '../../services/api/records';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { shouldLoadNextPage } from './SavedScreen';
@@ -22,7 +21,6 @@ const METRICS = {
 let env: TestEnvironment;
 
 beforeEach(() => {
-  log.setSink(() => undefined);
   env = createTestEnvironment();
 });
 

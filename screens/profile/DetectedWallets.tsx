@@ -8,7 +8,6 @@ import { H4, H6, PALETTE, ScreenHeader } from '../../components';
 import { lightningContextOf } from '../../models/helpers/lightningContext';
 import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
 import { getLnUrl } from '../../services/lightning/withdraw';
-import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
 import { AccountScreen, LinkText, usePalette } from './accountControls';
@@ -55,12 +54,12 @@ export const DetectedWallets = observer(function DetectedWallets({
 
   const openInWallet = (prefix: string) => {
     if (!link) {
-      log.info('[DetectedWallets] no link to open yet');
+      store.env.logger.info('[DetectedWallets] no link to open yet');
       return;
     }
     const url = walletLink(prefix, link);
     store.env.urlOpener.openURL(url).catch((failure: unknown) => {
-      log.warn('[DetectedWallets] the wallet link did not open', failure);
+      store.env.logger.warn('[DetectedWallets] the wallet link did not open', failure);
     });
     session.watchLnurlWithdrawal(requestId.current);
     navigation.popTo('UserProfile');

@@ -6,7 +6,6 @@ import { useStores } from '../../app/StoreProvider';
 import { H6, ScreenHeader } from '../../components';
 import { lightningContextOf } from '../../models/helpers/lightningContext';
 import { getLnUrl } from '../../services/lightning/withdraw';
-import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
 import { AccountScreen, usePalette } from './accountControls';
@@ -33,7 +32,7 @@ export const WithdrawQR = observer(function WithdrawQR() {
           setLink(result.link);
           session.watchLnurlWithdrawal(result.requestId || FALLBACK_WATCH_REQUEST_ID);
         } else {
-          log.warn('[WithdrawQR] no link', result.error);
+          store.env.logger.warn('[WithdrawQR] no link', result.error);
         }
       })
       .finally(() => {

@@ -1,4 +1,4 @@
-import { log, scrub } from '../logger';
+import type { Logger } from '../logger';
 
 import { loadSentrySdk } from './sentrySdk';
 import type {
@@ -60,6 +60,11 @@ export interface SentryErrorReportingSettings {
    * (fetched as a chunk of its own) in the browser build.
    */
   loadSdk?: () => SentrySdk | Promise<SentrySdk>;
+  /**
+   * The environment's logger: its failures are logged there, and every secret it masks is masked
+   * in reports too.
+   */
+  logger: Pick<Logger, 'warn' | 'scrub'>;
 }
 
 const withoutQuery = (url: unknown) =>
@@ -71,7 +76,7 @@ const withoutQuery = (url: unknown) =>
  * each request's) lose their query and fragment, which may carry a link's signature or the
  * reader's address (the link-data lookup sends the whole link in its query).
  */
-function scrubbed(event: SentryEventLike): SentryEventLike {
+function scrubbedEvent(event: SentryEventLike, scrub: (text: string) => string): SentryEventLike {
   let out: SentryEventLike;
   try {
     out = JSON.parse(scrub(JSON.stringify(event))) as SentryEventLike;
@@ -116,7 +121,9 @@ type Held = (
 export function createSentryErrorReporting({
   enableNative,
   loadSdk = loadSentrySdk,
-}: SentryErrorReportingSettings = {}): ErrorReporter {
+  logger: log,
+}: SentryErrorReportingSettings): ErrorReporter {
+  const scrubbed = (event: SentryEventLike) => scrubbedEvent(event, log.scrub);
   let sentry: SentrySdk | undefined;
   let starting = false;
   let early: Held[] = [];

@@ -52,7 +52,7 @@ export interface LinkIntakeDeps {
 export const REPEAT_WINDOW_MS = 5000;
 
 /** Routes a link only opens for a signed-in reader; the article viewer opens for anyone. */
-const OPEN_WHEN_SIGNED_OUT = new Set(['WebViewModal']);
+const OPEN_WHEN_SIGNED_OUT: readonly string[] = ['WebViewModal'];
 
 export interface LinkingConfiguration {
   enabled: true;
@@ -99,7 +99,7 @@ export function initLinking(
   const navigateOn = (result: LinkParseResult | undefined) => {
     const route = result?.navigateToScreen;
     if (!route) return;
-    if (!session.isLoggedIn && !OPEN_WHEN_SIGNED_OUT.has(route)) {
+    if (!session.isLoggedIn && !OPEN_WHEN_SIGNED_OUT.includes(route)) {
       deps.logger.info('[linking] not signed in; link route ignored', route);
       return;
     }

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { OpenedNotification, PushOpenings } from './notifications';
 
@@ -51,6 +51,7 @@ export function toOpenedNotification(
  */
 export function createOneSignalPushOpenings(
   loadSdk: () => OneSignalSdk = requireOneSignal,
+  log: Pick<Logger, 'error'> = consoleLogger,
 ): PushOpenings {
   const { OneSignal } = loadSdk();
   let opened: ((notification: OpenedNotification) => void) | undefined;

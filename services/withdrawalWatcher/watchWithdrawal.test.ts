@@ -1,5 +1,3 @@
-import { log } from '../logger';
-
 import { asyncSchedule, staleWait, type PollResult } from './schedule';
 import {
   createWithdrawalWatcher,
@@ -7,7 +5,11 @@ import {
   type WatchedSession,
   type WithdrawalWatcher,
 } from './watchWithdrawal';
-import { createRecordingErrorReporter, type RecordingErrorReporter } from '../../testing/fakes';
+import {
+  createRecordingErrorReporter,
+  type RecordingErrorReporter,
+  createRecordingLogger,
+} from '../../testing/fakes';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -26,9 +28,8 @@ let reported: RecordingErrorReporter;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  log.setSink(() => undefined);
   reported = createRecordingErrorReporter();
-  watcher = createWithdrawalWatcher({ logger: log, errorReporting: reported });
+  watcher = createWithdrawalWatcher({ logger: createRecordingLogger(), errorReporting: reported });
 });
 afterEach(() => {
   watcher.cancel();

@@ -1,7 +1,6 @@
 import type { ApiRecord, ApiResult } from '../../../services/api';
 import { answerShapeFailure, isApiFailure, namedError } from '../../../services/api';
 import { reportTo } from '../../../services/errors';
-import { log } from '../../../services/logger';
 import { isFresh } from '../../helpers/isFresh';
 import { updateThirdParty } from '../updateThirdParty';
 
@@ -21,8 +20,6 @@ export const FETCH_ALL_FRESH_MINS = 30;
 export type FetchUserResult = ApiRecord;
 
 const NEVER_REFRESHED = new Date('2022-01-01T00:00:00.000Z');
-// When the last full refresh of this process started.
-let lastFullRefresh = NEVER_REFRESHED;
 
 /**
  * Loading the account: the user record (and who the reader is, for the outside services), the
@@ -39,7 +36,7 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
     options: { isNewUser?: boolean; recaptchaToken?: string } = {},
   ): Promise<FetchUserResult | undefined> {
     const { isNewUser = false, recaptchaToken = '' } = options;
-    log.info('[session-user.fetchUser]', { isNewUser });
+    self.env.logger.info('[session-user.fetchUser]', { isNewUser });
     if (!self.tokenSession.token) return undefined;
     const epoch = self.tokenSession.signInEpoch;
     try {
@@ -47,7 +44,9 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
       // text, say) changes nothing held.
       const read = readUserAnswer(await self.env.api.getUserData(isNewUser, recaptchaToken));
       if (read.damaged || (read.user && !UserModel.is(read.user))) {
-        log.warn('[session-user.fetchUser] answer of an unexpected shape; nothing changed');
+        self.env.logger.warn(
+          '[session-user.fetchUser] answer of an unexpected shape; nothing changed',
+        );
         reportTo(self.env, namedError('USER_ANSWER_SHAPE'), {
           requestId: read.result.requestId,
         });
@@ -56,11 +55,13 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
       const result = read.user;
       if (result) {
         if (!stillCurrent(epoch)) {
-          log.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
+          self.env.logger.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
           return result;
         }
         if (self.user?.id !== undefined && self.user.id !== result.id) {
-          log.warn('[session-user.fetchUser] another user signed in; clearing the previous one');
+          self.env.logger.warn(
+            '[session-user.fetchUser] another user signed in; clearing the previous one',
+          );
           self.clearUserScoped();
         }
         self.setUser(result);
@@ -68,7 +69,7 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
       }
       return read.result;
     } catch (error) {
-      log.error('[session-user.fetchUser] failed', error);
+      self.env.logger.error('[session-user.fetchUser] failed', error);
       return { error: true };
     }
   }
@@ -85,20 +86,20 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
     try {
       result = await load();
     } catch (error) {
-      log.warn(`Was not able to load ${label}. Response: `, error);
+      self.env.logger.warn(`Was not able to load ${label}. Response: `, error);
       return;
     }
     // A list with one entry the views cannot read is refused whole: the held list stays.
     const { list, damaged } = read(result);
     if (!list) {
-      log.warn(`Was not able to load ${label}. Response: `, result);
+      self.env.logger.warn(`Was not able to load ${label}. Response: `, result);
       if (damaged) {
         reportTo(self.env, namedError('LIST_ANSWER_SHAPE'), { list: label });
       }
       return;
     }
     if (!stillCurrent(epoch)) return;
-    log.debug(`[session-user.fetch ${label}]`, list.slice(0, 2));
+    self.env.logger.debug(`[session-user.fetch ${label}]`, list.slice(0, 2));
     store(list);
   }
 
@@ -124,35 +125,45 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
       );
     },
   };
-}).actions((self) => ({
-  resetFetchAll() {
-    lastFullRefresh = NEVER_REFRESHED;
-  },
+}).actions((self) => {
+  // When the last full refresh of this session started.
+  let lastFullRefresh = NEVER_REFRESHED;
+  return {
+    resetFetchAll() {
+      lastFullRefresh = NEVER_REFRESHED;
+    },
 
-  async fetchAll(force = false): Promise<void> {
-    if (
-      !force &&
-      isFresh(lastFullRefresh, FETCH_ALL_FRESH_MINS, 'fetchAll', self.env.clock.now())
-    ) {
-      log.info('[session-user.fetchAll] Data is still fresh.');
-      return;
-    }
-    lastFullRefresh = new Date(self.env.clock.now());
-    await self.fetchUser();
-    if (self.submissions.length === 0) {
-      await self.fetchSubmissions();
-      await self.fetchWithdrawals();
-    }
-  },
+    async fetchAll(force = false): Promise<void> {
+      if (
+        !force &&
+        isFresh(
+          lastFullRefresh,
+          FETCH_ALL_FRESH_MINS,
+          'fetchAll',
+          self.env.clock.now(),
+          self.env.logger,
+        )
+      ) {
+        self.env.logger.info('[session-user.fetchAll] Data is still fresh.');
+        return;
+      }
+      lastFullRefresh = new Date(self.env.clock.now());
+      await self.fetchUser();
+      if (self.submissions.length === 0) {
+        await self.fetchSubmissions();
+        await self.fetchWithdrawals();
+      }
+    },
 
-  async cancelLnurl(): Promise<ApiResult> {
-    const result = await self.env.api.cancelLNURL();
-    if (!isApiFailure(result)) {
-      self.setLnurl('');
-      void self.fetchUser();
-      void self.fetchWithdrawals();
-    }
-    log.info('[cancelWithdrawal]: OK', result);
-    return result;
-  },
-}));
+    async cancelLnurl(): Promise<ApiResult> {
+      const result = await self.env.api.cancelLNURL();
+      if (!isApiFailure(result)) {
+        self.setLnurl('');
+        void self.fetchUser();
+        void self.fetchWithdrawals();
+      }
+      self.env.logger.info('[cancelWithdrawal]: OK', result);
+      return result;
+    },
+  };
+});

@@ -1,5 +1,4 @@
 import type { WithdrawalType } from '../../../services/withdrawalWatcher';
-import { log } from '../../../services/logger';
 
 import { UserFetchingModel } from './UserFetchingModel';
 
@@ -10,7 +9,7 @@ import { UserFetchingModel } from './UserFetchingModel';
 export const WithdrawalWatchingModel = UserFetchingModel.actions((self) => ({
   watchLnurlWithdrawal(requestId: string, type: WithdrawalType = 'LNURL'): void {
     if (self.watchingWithdrawal) {
-      log.info('[session-user.watchLnurlWithdrawal] already watching');
+      self.env.logger.info('[session-user.watchLnurlWithdrawal] already watching');
       return;
     }
     self.setWatchingWithdrawal(true);
