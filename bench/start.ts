@@ -11,27 +11,22 @@
 //   npm run bench:start -- --runs 11     # more runs
 //   npm run bench:start -- --trace DIR   # also writes a Chromium performance trace of one start each
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath, mailedCode, sandboxOptions } from '../e2e/harness';
-import { COMMUNITY } from '../sandbox/seed';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { splitStartScript } from '../scripts/splitStartScript';
 
-import { largeCommunity, largeSaved, NEWEST_ARTICLE } from './largeFeed';
+import { HOME_WITH_STATE, launch, onProfileCopy, signedInProfile, VIEWPORT } from './profile';
 
 const ROOT = path.resolve(__dirname, '..');
 const REFERENCE = path.join(__dirname, 'reference');
-const READER = 'reader@quorvia.example';
 
 const LANDING = '[data-testid="landing-screen"]';
-// Home counts once it draws the newest article of the stored state, not its placeholder.
-const HOME = `[data-testid="feed-item-${NEWEST_ARTICLE}"]`;
 const REFERENCE_SCREEN = '[data-testid="reference-screen"]';
 const OTHER_FIRST_SCREENS = '[data-testid="landing-screen"], [data-testid="login-screen"]';
 
@@ -121,36 +116,6 @@ const marker = (selector: string, forbidden?: string) => `(() => {
   else document.addEventListener('readystatechange', observe, { once: true });
 })();`;
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-sync',
-];
-
-function launch(): Promise<Browser> {
-  // A new browser each time: a fresh profile, an empty cache, no warmed-up process.
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    ...sandboxOptions(),
-    args: BROWSER_ARGS,
-  });
-}
-
-/** A new browser on the profile in `dir`. */
-function launchOnProfile(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    ...sandboxOptions(),
-    args: BROWSER_ARGS,
-    viewport: VIEWPORT,
-  });
-}
-
-const VIEWPORT = { width: 420, height: 860 };
-
 interface Start {
   /** Milliseconds from the start of the navigation to the first frame showing the screen. */
   at: number;
@@ -203,84 +168,18 @@ async function freshStart(origin: string, selector: string, trace?: string): Pro
 }
 
 /** A start on a copy of the signed-in profile `template` (its cache left out). */
-async function profileStart(origin: string, template: string, trace?: string): Promise<Start> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-profile-'));
-  cpSync(template, dir, { recursive: true });
-  const context = await launchOnProfile(dir);
-  try {
+function profileStart(origin: string, template: string, trace?: string): Promise<Start> {
+  return onProfileCopy(template, async (context) => {
     const page = context.pages()[0] ?? (await context.newPage());
     const browser = context.browser();
-    return await measure(
+    return measure(
       page,
       origin,
-      HOME,
+      HOME_WITH_STATE,
       OTHER_FIRST_SCREENS,
       trace && browser ? { browser, path: trace } : undefined,
     );
-  } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/**
- * A profile on which the reader signed in through the app, with the large reading state served
- * for the community's feeds and the saved articles (the Saved screen opened, so the app stores
- * those too). The app writes its state itself; the profile's caches are then removed, so a start
- * on a copy fetches every script again.
- */
-async function signedInProfile(origin: string, dir: string): Promise<void> {
-  const context = await launchOnProfile(dir);
-  try {
-    await context.grantPermissions(['notifications'], { origin });
-    await context.route('**/api/content/communities/**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify(largeCommunity(origin, COMMUNITY)),
-      }),
-    );
-    await context.route('**/api/content/saved**', async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      const saved = largeSaved(origin, COMMUNITY.id);
-      const withContent = new URL(route.request().url()).searchParams.get('includeContent');
-      const offset = Number(new URL(route.request().url()).searchParams.get('offset') ?? 0);
-      const body =
-        withContent === 'true'
-          ? offset === 0
-            ? saved
-            : []
-          : saved.map(({ newsfeedId, sourceItemId }) => ({ newsfeedId, sourceItemId }));
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(origin);
-    await page.getByTestId('btn-continue-email').click();
-    await page.getByTestId('email-input').fill(READER);
-    await page.getByTestId('btn-send-login-link').click();
-    await page.getByTestId('otp-input-0').waitFor();
-    await page.getByTestId('otp-input-0').fill(await mailedCode(origin, READER));
-    await page.getByTestId('otp-submit').click();
-    await page.locator(HOME).waitFor({ timeout: 30000 });
-    await page.getByTestId('toolbar-saved').click();
-    await page.getByTestId('saved-list').waitFor({ timeout: 30000 });
-    // The state is written after the change that brought the saved articles.
-    await page.waitForTimeout(1000);
-    const stored = await page.evaluate(() => localStorage.getItem('root') ?? '');
-    const state = JSON.parse(stored) as {
-      readingFeeds?: { feeds?: { items: unknown[] }[]; savedItems?: unknown[] };
-    };
-    const items = state.readingFeeds?.feeds?.reduce((sum, feed) => sum + feed.items.length, 0);
-    const saved = state.readingFeeds?.savedItems?.length;
-    if (items !== 300 || saved !== 300) {
-      throw new Error(`the stored state holds ${items} feed articles and ${saved} saved`);
-    }
-    console.log(`Stored state: ${items} feed articles, ${saved} saved, ${kb(stored.length)}`);
-  } finally {
-    await context.close();
-  }
-  for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker']) {
-    rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
-  }
+  });
 }
 
 const median = (values: number[]) => {
