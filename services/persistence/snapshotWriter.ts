@@ -1,7 +1,5 @@
 import type { AppStateSource, KeyValueStorage, Logger, Timers } from '../environment/types';
 
-import { createSnapshotStringifier } from './snapshotText';
-
 /**
  * Changes within this long of the first one are written together: a tap and what answers it in
  * the same frame (the flag it flips, the event it counts) are one write, not several.
@@ -57,7 +55,6 @@ function recordWrite(started: number) {
  */
 export function createSnapshotWriter(options: WriterOptions): SnapshotWriter {
   const { key, storage, timers, appState, logger } = options;
-  const stringify = createSnapshotStringifier();
   let waiting: unknown = NOTHING;
   let handle: ReturnType<Timers['setTimeout']> | undefined;
 
@@ -65,7 +62,7 @@ export function createSnapshotWriter(options: WriterOptions): SnapshotWriter {
     const started = clock();
     let text: string | undefined;
     try {
-      text = stringify(options.prepare(snapshot));
+      text = JSON.stringify(options.prepare(snapshot));
     } catch (error) {
       logger.error('[setupRootStore] unable to serialise the state', error);
       options.onUnwritable(error);
