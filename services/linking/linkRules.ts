@@ -237,7 +237,8 @@ export function decideLink(params: LinkParams | undefined, uri: unknown): LinkDe
     } else {
       const canonical = record.$canonical_url;
       if (present(canonical)) {
-        if (typeof canonical === 'string') return { type: 'remember', url: canonical, handOn: true };
+        if (typeof canonical === 'string')
+          return { type: 'remember', url: canonical, handOn: true };
       } else if (cleanUri) {
         return { type: 'remember', url: cleanUri, handOn: true };
       }
