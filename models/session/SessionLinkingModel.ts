@@ -4,6 +4,7 @@ import {
   codeOf,
   decideLink,
   LINK_KINDS,
+  outcomeKey,
   resultOf,
   type LinkDecision,
   type LinkParams,
@@ -47,21 +48,50 @@ export const SessionLinkingModel = types
     withRootStore,
   )
   .named('SessionLinkingModel')
+  .volatile(() => ({
+    /**
+     * Counts the links that arrived (a URL remembered or a task set) in this run, so one that
+     * arrives again with the same code is still a new arrival for the screens that follow them.
+     */
+    linkArrival: 0,
+  }))
   .views((self) => ({
     /** The Zizuv Oruz a remembered link carries: the first path segment of a link of ours. */
     get code(): string | undefined {
       return codeOf(self.linkingUrl);
     },
   }))
+  .views((self) => ({
+    /** What is pending, keyed as link intake compares link outcomes. */
+    get pendingLinkKey(): string | undefined {
+      const task = self.currentTask;
+      if (task) {
+        return outcomeKey({
+          type: 'task',
+          task: {
+            task_id: task.task_id,
+            kind: task.kind === 'open-code' ? 'open-code' : 'closed-code',
+            hash: task.hash,
+            queryParams: task.queryParams,
+            unpackedParams: task.unpackedParams,
+          },
+        });
+      }
+      const code = self.code;
+      return code === undefined ? undefined : `code ${code}`;
+    },
+  }))
   .actions((self) => ({
     setCurrentTask(task: RedemptionTaskSnapshot) {
       self.currentTask = RedemptionTaskModel.create(task);
+      self.linkArrival += 1;
     },
     clearCurrentTask() {
       self.currentTask = undefined;
     },
     setLinkingUrl(url: string) {
       self.linkingUrl = url;
+      self.linkArrival += 1;
       log.info('[SessionLinking.setLinkingUrl]', url);
     },
     clearLinkingUrl() {
@@ -69,6 +99,20 @@ export const SessionLinkingModel = types
     },
     setParsedDefferredLink(value: boolean) {
       self.didParseDeferredInstallLink = value;
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * The code or task screen opened for arrival `arrival` has its answer: the pending link is
+     * dropped, unless a newer link arrived meanwhile (its own screen settles that one).
+     */
+    settleLink(arrival: number) {
+      if (arrival !== self.linkArrival) {
+        log.info('[SessionLinking.settleLink] a newer link is pending; kept');
+        return;
+      }
+      self.clearLinkingUrl();
+      self.clearCurrentTask();
     },
   }))
   .actions((self) => ({

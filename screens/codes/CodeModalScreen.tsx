@@ -20,6 +20,9 @@ export const CodeModalScreen = observer(function CodeModalScreen({
     answered: false,
   });
 
+  // The link this screen was opened for: its answer drops that one, never a newer one.
+  const [arrival] = useState(() => store.session.linkArrival);
+
   useEffect(() => {
     const { session, env } = store;
     return redeemWithTimeLimit(
@@ -27,10 +30,7 @@ export const CodeModalScreen = observer(function CodeModalScreen({
       {
         redeem: (text) => env.api.redeemCode(text, store),
         newRequestId: shortUid,
-        clearPending: () => {
-          session.clearLinkingUrl();
-          session.clearCurrentTask();
-        },
+        clearPending: () => session.settleLink(arrival),
         track: (event, properties) => {
           void Promise.resolve(store.analytics.track(event, properties)).catch(() => undefined);
         },

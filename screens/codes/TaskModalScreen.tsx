@@ -14,15 +14,15 @@ export const TaskModalScreen = observer(function TaskModalScreen({
   const store = useStores();
   const [outcome, setOutcome] = useState<TaskOutcome>(TASK_WAITING);
 
+  // The link this screen was opened for: its answer drops that one, never a newer one.
+  const [arrival] = useState(() => store.session.linkArrival);
+
   useEffect(() => {
     const { session, env } = store;
     let active = true;
     void redeemTask(route.params?.task, {
       postTask: (task) => env.api.postTask(task),
-      clearPending: () => {
-        session.clearLinkingUrl();
-        session.clearCurrentTask();
-      },
+      clearPending: () => session.settleLink(arrival),
       warn: (message, detail) => env.logger.warn(message, detail),
     }).then((next) => {
       if (active) setOutcome(next);
