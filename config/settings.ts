@@ -99,6 +99,11 @@ export interface Settings {
   PRICE_SERVICE_URL: string;
   /** The maker's web site; featured images given as a path beginning with "/" live under it. */
   WEB_SITE_URL: string;
+  /**
+   * The one origin whose plain `http:` pages the article viewer loads besides `https:` ones: the
+   * sandbox's own pages in the sandbox profile; none in production.
+   */
+  PLAIN_HTTP_ARTICLE_ORIGIN?: string;
 
   // Links
   /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */
@@ -231,6 +236,8 @@ export function buildSettings(profile: Profile, origin: string): Settings {
       PRICE_SERVICE_URL: `${origin}/price/`,
       // Featured images given as a path are served by the sandbox.
       WEB_SITE_URL: origin,
+      // The sandbox serves its article pages over plain http on its own origin.
+      PLAIN_HTTP_ARTICLE_ORIGIN: origin.startsWith('http:') ? origin : undefined,
       // The same link hosts as production: the sandbox's link pages make links on them.
       LINK_HOSTS: APP_LINK_HOSTS,
       TASK_LINK_SIGNATURES,
