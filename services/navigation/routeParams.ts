@@ -59,7 +59,8 @@ export interface TaskParam {
 }
 
 /** The viewer's params: a feed item's id, or an article address. */
-export type ArticleParams = { itemId: string; uri?: undefined } | { uri: string; itemId?: undefined };
+export type ArticleParams =
+  { itemId: string; uri?: undefined } | { uri: string; itemId?: undefined };
 
 export interface ViewerAddressRule {
   /** True for an address the viewer may load besides `https:` ones. */
