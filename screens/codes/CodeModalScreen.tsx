@@ -4,16 +4,19 @@ import { useEffect, useState } from 'react';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { shortUid } from '../../services/api';
+import { routeParams } from '../../services/navigation/routeParams';
 import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
 
 import { redeemWithTimeLimit, type CodeOutcome } from './codeRedemption';
+
+export const NO_CODE_MESSAGE = 'This link carries no Zizuv Oruz to redeem.';
 
 /** Redeems the code a link left in the session, once per opening, and shows how it went. */
 export const CodeModalScreen = observer(function CodeModalScreen({
   route,
 }: MainStackScreenProps<'CodeModal'>) {
   const store = useStores();
-  const code = route.params?.code ?? '';
+  const code = routeParams.CodeModal(route.params)?.code;
   const [outcome, setOutcome] = useState<CodeOutcome>({
     amount: 0,
     requestId: '',
@@ -25,6 +28,7 @@ export const CodeModalScreen = observer(function CodeModalScreen({
 
   useEffect(() => {
     const { session, env } = store;
+    if (code === undefined) return undefined;
     return redeemWithTimeLimit(
       code,
       {
@@ -45,7 +49,9 @@ export const CodeModalScreen = observer(function CodeModalScreen({
   }, []);
 
   let content;
-  if (outcome.amount > 0 || (outcome.answered && !outcome.error)) {
+  if (code === undefined) {
+    content = <RedeemError message={NO_CODE_MESSAGE} />;
+  } else if (outcome.amount > 0 || (outcome.answered && !outcome.error)) {
     content = <RedeemSuccess amount={outcome.amount} requestId={outcome.requestId} />;
   } else if (outcome.error) {
     content = (

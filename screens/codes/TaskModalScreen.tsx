@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
+import { routeParams } from '../../services/navigation/routeParams';
 import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
 
 import { redeemTask, TASK_WAITING, type TaskOutcome } from './taskRedemption';
@@ -20,7 +21,7 @@ export const TaskModalScreen = observer(function TaskModalScreen({
   useEffect(() => {
     const { session, env } = store;
     let active = true;
-    void redeemTask(route.params?.task, {
+    void redeemTask(routeParams.TaskModal(route.params)?.task, {
       postTask: (task) => env.api.postTask(task),
       clearPending: () => session.settleLink(arrival),
       warn: (message, detail) => env.logger.warn(message, detail),

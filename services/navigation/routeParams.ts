@@ -50,13 +50,13 @@ function textRecord(value: unknown): Record<string, string> {
 }
 
 /** The pending task as the task screen posts it. */
-export interface TaskParam {
+export type TaskParam = {
   task_id: string;
   kind: string;
   hash: string;
   queryParams: Record<string, string>;
   unpackedParams: Record<string, string>;
-}
+};
 
 /** The viewer's params: a feed item's id, or an article address. */
 export type ArticleParams =
@@ -116,9 +116,8 @@ export const routeParams = {
   LightningPending(raw: Raw): ProfileStackParamList['LightningPending'] | undefined {
     const params = recordOf(raw);
     const amount = sats(params?.amount);
-    const requestId = text(params?.requestId);
-    if (amount === undefined || requestId === undefined) return undefined;
-    return { amount, requestId };
+    if (amount === undefined) return undefined;
+    return { amount, requestId: text(params?.requestId) ?? '' };
   },
 
   WithdrawalInfo(raw: Raw): ProfileStackParamList['WithdrawalInfo'] | undefined {
