@@ -5,7 +5,13 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { shortUid } from '../../services/api';
 import { routeParams } from '../../services/navigation/routeParams';
-import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
+import {
+  PlainSheet,
+  RedeemError,
+  RedeemSuccess,
+  ROUNDED_TOP,
+  ScanWaiting,
+} from '../shared/results';
 
 import { redeemWithTimeLimit, type CodeOutcome } from './codeRedemption';
 

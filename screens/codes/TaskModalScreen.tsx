@@ -4,7 +4,13 @@ import { useEffect, useState } from 'react';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { routeParams } from '../../services/navigation/routeParams';
-import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
+import {
+  PlainSheet,
+  RedeemError,
+  RedeemSuccess,
+  ROUNDED_TOP,
+  ScanWaiting,
+} from '../shared/results';
 
 import { redeemTask, TASK_WAITING, type TaskOutcome } from './taskRedemption';
 

@@ -9,7 +9,7 @@ import { ColorModeScope, PALETTE, ShortLogo } from '../../components';
 import { screenLayout } from '../shared/ScreenErrorBoundary';
 
 import { OnboardingBase } from './OnboardingBase';
-import { CodesPicture, ReadingPicture, WalletPicture } from './pictures';
+import { CodesPicture, ReadingPicture, WalletPicture } from './onboardingPictures';
 
 export const ONBOARDING_TEXTS = {
   step1: {

@@ -8,7 +8,7 @@ import { goHome, WithdrawalSuccess } from '../../components';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 import { rateApp } from '../../services/withdrawalWatcher';
 import { routeParams } from '../../services/navigation/routeParams';
-import { ModalBase, RouteUnavailable } from '../results';
+import { ModalBase, RouteUnavailable } from '../shared/results';
 
 /** The review request follows this long after the success screen is left. */
 export const REVIEW_DELAY_MS = 650;

@@ -4,9 +4,9 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { Button, H4, ScreenHeader } from '../../components';
 
 import { routeParams } from '../../services/navigation/routeParams';
-import { RouteUnavailable } from '../results';
+import { RouteUnavailable } from '../shared/results';
 
-import { AccountScreen, usePalette } from './parts';
+import { AccountScreen, usePalette } from './accountControls';
 
 /** What a pending invoice withdrawal of the activity list is. */
 export function WithdrawalInfo({ navigation, route }: ProfileStackScreenProps<'WithdrawalInfo'>) {

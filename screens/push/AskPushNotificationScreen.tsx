@@ -11,7 +11,7 @@ import { routeParams } from '../../services/navigation/routeParams';
 import { trailingDebounce } from '../../services/trailingDebounce';
 
 import { continueWithNotifications, type NotificationPermissionDeps } from './continueFlow';
-import { loadNotifications } from './loadNotifications';
+import { loadNotifications } from '../shared/loadNotifications';
 
 /** How long a burst of presses waits before it navigates, once. */
 export const GO_ON_DEBOUNCE_MS = 250;

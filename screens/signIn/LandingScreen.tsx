@@ -12,7 +12,7 @@ import { routeParams } from '../../services/navigation/routeParams';
 import { log } from '../../services/logger';
 import { APP_VERSION } from '../../config/version';
 
-import { ProductLogo } from './ProductLogo';
+import { ProductLogo } from '../shared/ProductLogo';
 
 type SignedIn = 'undecided' | boolean;
 

@@ -1,6 +1,0 @@
-export { ModalBase, type ModalBaseProps, type MiddleSection } from './ModalBase';
-export * from './ResultScreens';
-export { ScanWaiting, type ScanWaitingProps } from './ScanWaiting';
-export { RESULT_TEXTS } from './texts';
-export { PlainSheet, ROUNDED_TOP } from './PlainSheet';
-export { RouteUnavailable, ROUTE_UNAVAILABLE_TITLE } from './RouteUnavailable';
