@@ -81,7 +81,7 @@ export function App() {
               onError={(error) => environment.errorReporting.captureException(error)}
               // Past every screen's own boundary, the whole app is drawn afresh either way, and
               // the navigation opens on its first route: home.
-              onGoHome={() => undefined}
+              onGoHome={() => true}
             >
               <StoreProvider environment={environment}>
                 <ColorModeProvider>

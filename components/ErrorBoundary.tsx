@@ -20,8 +20,13 @@ export function RecoveryView({ onRetry, onGoHome }: { onRetry(): void; onGoHome(
       style={tw('flex-1 items-center justify-center px-8 bg-white dark:bg-black-250')}
     >
       <H4 style={tw('text-center')}>{RECOVERY_TITLE}</H4>
-      <Text style={tw('mt-4 mb-8 text-center')}>{RECOVERY_TEXT}</Text>
-      <Button testID="recovery-retry" accessibilityLabel={TRY_AGAIN} onPress={onRetry}>
+      <Text style={tw('mt-4 text-center')}>{RECOVERY_TEXT}</Text>
+      <Button
+        testID="recovery-retry"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={onRetry}
+        style={tw('mt-8')}
+      >
         {TRY_AGAIN}
       </Button>
       <Button
@@ -41,8 +46,11 @@ export interface ErrorBoundaryProps {
   children: ReactNode;
   /** Told once for each error caught. */
   onError(error: unknown, info: { componentStack?: string | null }): void;
-  /** Leads to the home screen; the boundary then draws its children again. */
-  onGoHome(): void;
+  /**
+   * Leads to the home screen. Returns true when the failed part stays on screen all the same (it
+   * is home), so the boundary draws it again; otherwise it goes away showing the recovery view.
+   */
+  onGoHome(): boolean;
 }
 
 /**
@@ -68,8 +76,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   private retry = () => this.setState({ failed: false });
 
   private goHome = () => {
-    this.props.onGoHome();
-    this.setState({ failed: false });
+    if (this.props.onGoHome()) this.setState({ failed: false });
   };
 
   render() {

@@ -340,3 +340,55 @@ describe.each(ENTRIES)('a link through %s', (entryName, deliver) => {
     },
   );
 });
+
+describe('code links on the phone', () => {
+  const link = (text: string) => ({
+    params: { '+clicked_branch_link': true },
+    uri: `${APP}/${text}`,
+  });
+  const redeemed = () => env.api.redeemCode.mock.calls.map(([text]) => text);
+
+  beforeEach(() => {
+    env.api.redeemCode.mockImplementation(async (text: string) => ({
+      amount: 21,
+      requestId: `R-${text}`,
+    }));
+  });
+
+  it('a second code link while the code screen shows is redeemed, and the same one again later too', async () => {
+    const store = await renderApp({ session: { didParseDeferredInstallLink: true } });
+    act(() => env.linkEvents.emit(link('ONE')));
+    await waitFor(() => expect(redeemed()).toEqual(['ONE']));
+    await screen.findByTestId('redeem-success-sheet', {}, { timeout: 5000 });
+
+    act(() => env.linkEvents.emit(link('TWO')));
+    await waitFor(() => expect(redeemed()).toEqual(['ONE', 'TWO']));
+    await waitFor(() => expect(store.session.linkingUrl).toBeUndefined());
+
+    // The reader opens the same link again over its result, a while later.
+    env.clock.advance(6000);
+    act(() => env.linkEvents.emit(link('TWO')));
+    await waitFor(() => expect(redeemed()).toEqual(['ONE', 'TWO', 'TWO']));
+    await waitFor(() => expect(store.session.linkingUrl).toBeUndefined());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ code: 'TWO' });
+    // One code screen at a time: each new one took the place of the one before.
+    expect(openedRoutes()).toEqual([['CodeModal', { code: 'TWO' }]]);
+  });
+
+  it('the same link from the launch URL and then a link event without a URI is redeemed once', async () => {
+    launchUrl.mockResolvedValue(`${APP}/TWICE`);
+    const store = await renderApp({ session: { didParseDeferredInstallLink: true } });
+    await waitFor(() => expect(redeemed()).toEqual(['TWICE']));
+    await waitFor(() => expect(store.session.linkingUrl).toBeUndefined());
+    act(() => env.linkEvents.emit({ params: { '~referring_link': `${APP}/TWICE` } }));
+    await settle();
+    expect(store.session.linkingUrl).toBeUndefined();
+    expect(redeemed()).toEqual(['TWICE']);
+  });
+
+  it('a notification opened before the app listens opens its code once the app starts', async () => {
+    act(() => env.pushOpenings.open({ additionalData: { url: `${APP}/COLD` } }));
+    await renderApp({ session: { didParseDeferredInstallLink: true } });
+    await waitFor(() => expect(redeemed()).toEqual(['COLD']));
+  });
+});

@@ -30,7 +30,7 @@ export function ScreenErrorBoundary({
       onGoHome={() => {
         if (store.session.isLoggedIn) {
           goHome(navigation);
-          return;
+          return route.name === 'Home' || route.name === 'MainStack';
         }
         // Signed out, home is the landing screen: the main stack with it alone.
         let root: NavigationProp<ParamListBase> = navigation;
@@ -41,6 +41,7 @@ export function ScreenErrorBoundary({
             routes: [{ name: 'MainStack', state: { routes: [{ name: 'Landing' }] } }],
           }),
         );
+        return route.name === 'Landing' || route.name === 'MainStack';
       }}
     >
       {children}
