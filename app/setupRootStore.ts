@@ -54,8 +54,7 @@ export function createRootWriter(environment: Environment): SnapshotWriter {
     appState: environment.appState,
     logger: log,
     prepare: withoutBearerToken,
-    onUnwritable: (error) =>
-      reportTo(environment.errorReporting, error, { step: 'write snapshot' }),
+    onUnwritable: (error) => reportTo(environment, error, { step: 'write snapshot' }),
   });
 }
 
@@ -139,7 +138,7 @@ async function restoredOrDefaults(environment: Environment): Promise<RootStoreMo
     return await setupRootStore(environment);
   } catch (error) {
     log.error('[setupRootStore] start-up failed; starting from defaults', error);
-    reportTo(environment.errorReporting, error, { step: 'start-up' });
+    reportTo(environment, error, { step: 'start-up' });
   }
   const store = RootStore.create({}, environment);
   // The session is created on first use: create it now, so a failure to start it rejects here.
