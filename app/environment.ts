@@ -30,7 +30,7 @@ import {
 import { createUpdateService } from '../services/updates';
 import { platformUrlOpener } from '../services/urlOpener';
 import { webCookieStore } from '../services/webCookies';
-import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
 import { afterFirstScreen } from './deferredPush';
 import { firstScreenShown } from './firstScreen';
@@ -148,7 +148,11 @@ export function createAppEnvironment(profile: Profile): Environment {
     webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
-    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    withdrawalWatcher: createWithdrawalWatcher({
+      timers: globalTimers,
+      logger: log,
+      errorReporting: adapters.errorReporting,
+    }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage,

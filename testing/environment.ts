@@ -8,7 +8,7 @@ import type { Environment } from '../services/environment';
 import { stageConnection } from '../services/environment/stage';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage/keys';
 import { createSecretSlot } from '../services/secureStorage/secretSlot';
-import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
 import {
   createControlledAppState,
@@ -87,6 +87,8 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
   overrides: O = {} as O,
 ): TestEnvironmentWith<O> {
   const secureStorage = createRecordingSecureStorage();
+  const errorReporting = createRecordingErrorReporter();
+  const timers = globalTimers();
   const base: TestEnvironment = {
     api: createFakeApi(),
     signIn: createScriptedSignIn(),
@@ -98,7 +100,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     pushOpenings: createScriptedPushOpenings(),
     push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
-    errorReporting: createRecordingErrorReporter(),
+    errorReporting,
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
@@ -108,12 +110,12 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     webCookies: createScriptedWebCookies(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
-    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    withdrawalWatcher: createWithdrawalWatcher({ timers, logger: log, errorReporting }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
     clock: createTestClock(),
-    timers: globalTimers(),
+    timers,
     appState: createControlledAppState(),
     navigator: createRecordingNavigator(),
     logger: log,

@@ -470,6 +470,58 @@ describe('lists', () => {
   });
 });
 
+describe('the money lists', () => {
+  const good = { amount: 5, createdAt: '2026-01-01T00:00:00.000Z', status: 'PENDING' };
+  it.each<[string, () => Promise<unknown>, string, unknown[], unknown[]]>([
+    [
+      'getUserSubmissions',
+      () => getUserSubmissions(),
+      '/api/submissions',
+      [good, null, { amount: '5', createdAt: 'x' }, { ...good, amount: 7 }],
+      [good, { ...good, amount: 7 }],
+    ],
+    [
+      'getUserWithdrawals',
+      () => getUserWithdrawals(),
+      '/api/withdrawals',
+      [{ ...good, status: null }, good, { amount: -1, createdAt: 'x' }],
+      [good],
+    ],
+  ])(
+    '%s leaves out the entries it cannot read, keeps the rest and reports them',
+    async (_name, call, path, sent, kept) => {
+      server.reply({ body: sent });
+      await expect(call()).resolves.toEqual(kept);
+      expect(
+        reported.mock.calls.map(([error, context]) => [(error as Error).name, context]),
+      ).toEqual([['LIST_ENTRY_SHAPE', { path, skipped: sent.length - kept.length }]]);
+    },
+  );
+
+  it('a list the app reads whole is not reported', async () => {
+    server.reply({ body: [good] });
+    await expect(getUserWithdrawals()).resolves.toEqual([good]);
+    expect(reported).not.toHaveBeenCalled();
+  });
+});
+
+describe('is there an open LNURL-withdraw', () => {
+  it.each([
+    ['an empty record', {}],
+    ['encoded null', { encoded: null }],
+  ])('%s means none is open, and is no failure', async (_label, body) => {
+    server.reply({ body });
+    const result = (await fetchLNURL()) as Record<string, unknown>;
+    expect(result.error).toBeFalsy();
+    expect(result.encoded).toBeUndefined();
+  });
+
+  it('a link is the open one', async () => {
+    server.reply({ body: { encoded: 'LNURL1ABC' } });
+    await expect(fetchLNURL()).resolves.toMatchObject({ encoded: 'LNURL1ABC' });
+  });
+});
+
 describe('hostile answers', () => {
   type Kind = 'body' | 'outcome' | 'public' | 'link';
   const analytics = { analytics: { track: () => undefined } };
@@ -479,12 +531,12 @@ describe('hostile answers', () => {
   const operations: [string, () => Promise<unknown>, Kind, Reply][] = [
     ['getUserData', () => getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
     ['getUserData(true)', () => getUserData(true, 'k'), 'body', wrong({ id: 1, score: '5' })],
-    ['getUserSubmissions', () => getUserSubmissions(), 'body', wrong([null])],
-    ['getUserWithdrawals', () => getUserWithdrawals(), 'body', wrong([{ amount: 5, status: 1 }])],
+    ['getUserSubmissions', () => getUserSubmissions(), 'body', wrong({ amount: 5 })],
+    ['getUserWithdrawals', () => getUserWithdrawals(), 'body', wrong({ amount: 5, status: 1 })],
     ['getUserCastleJWT', () => getUserCastleJWT(castleUser), 'body', wrong({ jwt: 42 })],
     ['redeemCode', () => redeemCode('C', analytics), 'body', wrong({ amount: '21' })],
     ['createLNURL', () => createLNURL(), 'body', wrong({ encoded: ['LNURL'] })],
-    ['fetchLNURL', () => fetchLNURL(), 'body', wrong({ encoded: null })],
+    ['fetchLNURL', () => fetchLNURL(), 'body', wrong({ encoded: 42 })],
     ['postMobileRead', () => postMobileRead('n', 's', 5, 'sig'), 'body', wrong({ amount: -5 })],
     ['fetchContentFeed', () => fetchContentFeed('c1'), 'body', wrong({ feeds: [{ items: 'x' }] })],
     ['fetchSaved()', () => fetchSaved(), 'body', wrong([{ newsfeedId: 1, sourceItemId: 2 }])],

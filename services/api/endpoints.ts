@@ -3,6 +3,7 @@
  * (or list) or a failure record. The direct operations are re-exported here so the whole
  * catalogue is reached from one module.
  */
+import { reportError } from '../errors';
 import { log } from '../logger';
 
 import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from './codeEvents';
@@ -11,6 +12,7 @@ import {
   decodeCommunityFeed,
   decodeFeedItem,
   decodeLnurl,
+  decodeOpenLnurl,
   decodeReadReward,
   decodeRedeem,
   decodeSavedRef,
@@ -19,6 +21,7 @@ import {
   decodeUser,
   decodeWithdrawal,
   listDecoder,
+  skippingListDecoder,
   type CastleTokenRecord,
   type Decoder,
   type CastleUser,
@@ -41,6 +44,7 @@ import {
   requestDecoded,
   requestPublic,
 } from './request';
+import { namedError } from './transport';
 import type { ApiDecoded, ApiFailure, ApiRecord, ApiResult } from './types';
 
 export type { AnalyticsStoreLike } from './codeEvents';
@@ -74,7 +78,6 @@ export type StatusAnswer = ApiDecoded<StatusRecord> | ApiNoContent;
 // An operation read only for its outcome may answer without a body.
 const outcomeOnly = { bodyOptional: true, passNoContent: true };
 
-const decodeSubmissions = listDecoder(decodeSubmission);
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
 const decodeSavedRefs = listDecoder(decodeSavedRef);
 const decodeSavedItems = listDecoder(decodeFeedItem);
@@ -84,12 +87,28 @@ export function getUserData(isNewUser = false, recaptchaKey = ''): Promise<ApiDe
   return requestDecoded('/api/users', 'GET', undefined, decodeUser);
 }
 
+/**
+ * A list of money entries: an entry the app cannot read is left out and reported, the rest kept
+ * (one damaged entry must not keep a stale list, a "PENDING" withdrawal, in place for good).
+ */
+async function moneyList<T>(path: string, decode: Decoder<T>): Promise<ApiDecoded<T[]>> {
+  let skipped = 0;
+  const result = await requestDecoded(
+    path,
+    'GET',
+    undefined,
+    skippingListDecoder(decode, (count) => (skipped = count)),
+  );
+  if (skipped > 0) reportError(namedError('LIST_ENTRY_SHAPE'), { path, skipped });
+  return result;
+}
+
 export function getUserSubmissions(): Promise<ApiDecoded<SubmissionRecord[]>> {
-  return requestDecoded('/api/submissions', 'GET', undefined, decodeSubmissions);
+  return moneyList('/api/submissions', decodeSubmission);
 }
 
 export function getUserWithdrawals(): Promise<ApiDecoded<WithdrawalRecord[]>> {
-  return requestDecoded('/api/withdrawals', 'GET', undefined, decodeWithdrawals);
+  return moneyList('/api/withdrawals', decodeWithdrawal);
 }
 
 export function getUserCastleJWT(user: CastleUser): Promise<ApiDecoded<CastleTokenRecord>> {
@@ -129,9 +148,12 @@ export function createLNURL(): Promise<ApiDecoded<LnurlRecord>> {
   return requestDecoded('/api/withdrawals/lnurl', 'POST', {}, decodeLnurl);
 }
 
-/** The open LNURL-withdraw link; a no-content answer means there is none. */
-export function fetchLNURL(): Promise<ApiDecoded<LnurlRecord> | ApiNoContent> {
-  return requestDecoded('/api/withdrawals/lnurl', 'GET', undefined, decodeLnurl, {
+/**
+ * The open LNURL-withdraw link; a no-content answer, or a record without a link (`{}`, or
+ * `encoded` null), means there is none.
+ */
+export function fetchLNURL(): Promise<ApiDecoded<LnurlRecord> | ApiRecord | ApiNoContent> {
+  return requestDecoded('/api/withdrawals/lnurl', 'GET', undefined, decodeOpenLnurl, {
     passNoContent: true,
   });
 }

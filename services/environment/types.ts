@@ -42,7 +42,7 @@ import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
 import type { UrlOpener } from '../urlOpener/types';
 import type { WebCookieStore } from '../webCookies/types';
-import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
+import type { WithdrawalWatcher } from '../withdrawalWatcher/watchWithdrawal';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
 export interface KeyValueStorage {
@@ -74,11 +74,7 @@ export interface AppStateSource {
 
 export type Logger = typeof log;
 
-/** Watches a pending withdrawal until it completes; one watcher at a time. */
-export interface WithdrawalWatcher {
-  watch: typeof watchWithdrawal;
-  cancel: typeof cancelWithdrawalWatcher;
-}
+export type { WithdrawalWatcher };
 
 export interface Environment {
   api: ApiClient;

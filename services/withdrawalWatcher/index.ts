@@ -7,14 +7,19 @@ export {
 } from './schedule';
 export {
   WATCH_INTERVAL_MS,
+  WATCH_MAX_FAILURES,
   WATCH_MAX_POLLS,
+  WATCH_RETRY_MS,
   WATCH_START_DELAY_MS,
-  cancelWithdrawalWatcher,
-  watchWithdrawal,
+  createWithdrawalWatcher,
+  withdrawalKey,
   type WatchDone,
-  type WatchedRoot,
+  type WatchOptions,
   type WatchedSession,
+  type WatchedWithdrawal,
+  type WatcherDependencies,
   type WithdrawalType,
+  type WithdrawalWatcher,
 } from './watchWithdrawal';
 export {
   REVIEW_MAX_PROMPTS,
