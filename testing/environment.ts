@@ -3,6 +3,8 @@
  * storage with a write log, a clock the test sets, a navigator that records, and the app state
  * under the test's control. Pass overrides for anything a test wants to script differently.
  */
+import { createApiClient, type ApiClient } from '../services/api/apiClient';
+import type { ApiClientOptions } from '../services/api/client';
 import { log } from '../services/logger';
 import type { Environment } from '../services/environment';
 import { stageConnection } from '../services/environment/stage';
@@ -126,6 +128,20 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     env.tokenSlot = createSecretSlot(BEARER_TOKEN_KEY, overrides.secureStorage);
   }
   return env;
+}
+
+/**
+ * The test environment with a real API client in place of the fake one, on the environment's own
+ * logger and error reporter (sandbox and contract tests point it at a server).
+ */
+export function createTestEnvironmentWithApi<O extends Partial<Environment> = Record<never, never>>(
+  options: Partial<ApiClientOptions> = {},
+  overrides: O = {} as O,
+): TestEnvironmentWith<O & { api: ApiClient }> {
+  const env = createTestEnvironment(overrides);
+  const { logger, errorReporting } = env as Environment;
+  const api = createApiClient({ logger, errorReporting, options });
+  return { ...env, api } as TestEnvironmentWith<O & { api: ApiClient }>;
 }
 
 /**

@@ -30,7 +30,7 @@ import type { FraudSignal } from '../fraudSignal/types';
 import type { HumanCheckAdapter } from '../humanCheck/types';
 import type { LinkIdentity } from '../linkService/identity';
 import type { LinkEvents } from '../linkService/links';
-import type { log } from '../logger';
+import type { Logger } from '../logger';
 import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
 import type { PriceService } from '../price';
@@ -72,7 +72,7 @@ export interface AppStateSource {
   onChange(listener: (state: string) => void): () => void;
 }
 
-export type Logger = typeof log;
+export type { Logger };
 
 export type { WithdrawalWatcher };
 

@@ -66,7 +66,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         const read = readUserAnswer(await self.env.api.getUserData(isNewUser, recaptchaToken));
         if (read.damaged || (read.user && !UserModel.is(read.user))) {
           log.warn('[session-user.fetchUser] answer of an unexpected shape; nothing changed');
-          reportTo(self.env.errorReporting, namedError('USER_ANSWER_SHAPE'), {
+          reportTo(self.env, namedError('USER_ANSWER_SHAPE'), {
             requestId: read.result.requestId,
           });
           const result = read.damaged ? read.result : answerShapeFailure(read.result.requestId);
@@ -115,7 +115,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
       }
       const { list, skipped } = read(result);
       if (skipped > 0) {
-        reportTo(self.env.errorReporting, namedError('LIST_ENTRY_SHAPE'), { list: label, skipped });
+        reportTo(self.env, namedError('LIST_ENTRY_SHAPE'), { list: label, skipped });
       }
       if (!list) {
         log.warn(`Was not able to load ${label}. Response: `, result);
