@@ -121,7 +121,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL, undefined, logger),
     urlOpener: platformUrlOpener,
-    withdrawalWatcher: createWithdrawalWatcher({ logger, errorReporting }),
+    withdrawalWatcher: createWithdrawalWatcher({ timers: globalTimers, logger, errorReporting }),
     logoutNotice: createLogoutNotice(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage, logger),

@@ -93,6 +93,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
 ): TestEnvironmentWith<O> {
   const secureStorage = createRecordingSecureStorage();
   const errorReporting = createRecordingErrorReporter();
+  const timers = globalTimers();
   const logger = createRecordingLogger();
   const base: TestEnvironment = {
     api: createFakeApi(),
@@ -115,13 +116,13 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     webCookies: createScriptedWebCookies(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
-    withdrawalWatcher: createWithdrawalWatcher({ logger, errorReporting }),
+    withdrawalWatcher: createWithdrawalWatcher({ timers, logger, errorReporting }),
     logoutNotice: createLogoutNotice(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
     clock: createTestClock(),
-    timers: globalTimers(),
+    timers,
     appState: createControlledAppState(),
     navigator: createRecordingNavigator(),
     logger,

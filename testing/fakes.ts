@@ -34,7 +34,11 @@ import type { UrlOpener } from '../services/urlOpener/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
 import { createLogger, type LogEntry, type Logger, type LogLevel } from '../services/logger';
-import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
+import {
+  createOpeningsRelay,
+  type OpenedNotification,
+  type PushOpenings,
+} from '../services/push/notifications';
 import type { PushDeviceState, PushService, PushSetup } from '../services/push/subscription';
 
 export type Call<Op extends string = string> = { op: Op; args: unknown[] };
@@ -539,7 +543,7 @@ export interface RecordingWatcher extends WithdrawalWatcher {
   /** Every watch asked for, with the callback the test calls to end it. */
   readonly watches: {
     type: string;
-    done: (isSuccess: boolean, amount?: number) => void;
+    done: (isSuccess: boolean, amount?: number, paid?: string) => void;
   }[];
   readonly cancels: number;
 }
@@ -597,17 +601,13 @@ export interface ScriptedPushOpenings extends PushOpenings {
 }
 
 export function createScriptedPushOpenings(): ScriptedPushOpenings {
-  let opened: ((notification: OpenedNotification) => void) | undefined;
-  let clicked: ((event: unknown) => void) | undefined;
+  // The same delivery as the real services: an opening before any handler waits for the first.
+  const relay = createOpeningsRelay();
   return {
-    setNotificationOpenedHandler(handler) {
-      opened = handler;
-    },
-    setInAppMessageClickHandler(handler) {
-      clicked = handler;
-    },
-    open: (notification) => opened?.(notification),
-    clickInAppMessage: (event) => clicked?.(event),
+    setNotificationOpenedHandler: relay.setNotificationOpenedHandler,
+    setInAppMessageClickHandler: relay.setInAppMessageClickHandler,
+    open: (notification) => relay.opened(notification),
+    clickInAppMessage: (event) => relay.clicked(event),
   };
 }
 

@@ -5,9 +5,8 @@ import { Text, View } from 'react-native';
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { H4, H6, PALETTE, ScreenHeader } from '../../components';
-import { lightningContextOf } from '../../models/helpers/lightningContext';
+import { routeParams } from '../../services/navigation/routeParams';
 import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
-import { getLnUrl } from '../../services/lightning/withdraw';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
 import { AccountScreen, LinkText, usePalette } from './accountControls';
@@ -27,7 +26,9 @@ export const DetectedWallets = observer(function DetectedWallets({
   const { session, externalWallets } = store;
   const colours = usePalette();
   // The kept link expires after a minute; the screen holds on to what it was opened with.
-  const [given] = useState(() => route.params?.lnurl || session.getLnurl());
+  const [given] = useState(
+    () => routeParams.DetectedWallets(route.params).lnurl || session.getLnurl(),
+  );
   const [fetched, setFetched] = useState('');
   const [loading, setLoading] = useState(!given);
   const [error, setError] = useState('');
@@ -37,7 +38,7 @@ export const DetectedWallets = observer(function DetectedWallets({
   useEffect(() => {
     if (given) return;
     let live = true;
-    void getLnUrl(lightningContextOf(store)).then((result) => {
+    void session.withdrawToWallet().then((result) => {
       if (!live) return;
       setLoading(false);
       setFetched(result.link ?? '');
@@ -61,7 +62,8 @@ export const DetectedWallets = observer(function DetectedWallets({
     store.env.urlOpener.openURL(url).catch((failure: unknown) => {
       store.env.logger.warn('[DetectedWallets] the wallet link did not open', failure);
     });
-    session.watchLnurlWithdrawal(requestId.current);
+    // The wallet may collect the sats long after the link was fetched: watch from now.
+    session.watchLnurlWithdrawal(requestId.current, 'LNURL', { restart: true });
     navigation.popTo('UserProfile');
   };
 
