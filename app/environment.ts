@@ -107,6 +107,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     secureStorage,
     api,
     fraudSignal: deferredFraudSignal,
+    errorReporting,
     logger,
   });
   return {

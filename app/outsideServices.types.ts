@@ -1,5 +1,6 @@
 import type { ApiClient } from '../services/api/apiClient';
 import type { Environment } from '../services/environment';
+import type { ErrorReporter } from '../services/errors/types';
 import type { FraudSignal } from '../services/fraudSignal';
 import type { Logger } from '../services/logger';
 import type { SecureStorage } from '../services/secureStorage';
@@ -27,6 +28,8 @@ export interface OutsideServiceDeps {
   api: ApiClient;
   /** Our own fraud-signal adapter, loaded after the first screen. */
   fraudSignal: FraudSignal;
+  /** Where an outside service that cannot be started is reported. */
+  errorReporting: ErrorReporter;
   /** The environment's logger. */
   logger: Logger;
 }
