@@ -211,14 +211,14 @@ describe('HomeScreen', () => {
       minimumViewTime: COVER_AFTER_MS,
       itemVisiblePercentThreshold: 1,
     });
-    seen(['r1', 'r2']);
+    await seen(['r1', 'r2']);
     expect(screen.getByTestId('thumbnail-r1').props.source).toEqual({
       uri: 'https://quorvia.example/r1.png',
     });
     expect(screen.getByTestId('thumbnail-r2')).toBeTruthy();
     expect(screen.getByTestId('thumbnail-pending-r3')).toBeTruthy();
     // Scrolled on: the rows passed keep their covers.
-    seen(['r3']);
+    await seen(['r3']);
     for (const id of ['r1', 'r2', 'r3']) expect(screen.getByTestId(`thumbnail-${id}`)).toBeTruthy();
   });
 
