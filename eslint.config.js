@@ -82,9 +82,12 @@ const LAYERS = [
     ['app', 'screens', 'models', 'components'],
     'sandbox/ imports no app/, screens/, models/ or components/.',
   ),
-  zone('sandbox', 'services', 'sandbox/ takes from services/ only the endpoint catalogue.', [
-    './api/endpoints.ts',
-  ]),
+  zone(
+    'sandbox',
+    'services',
+    'sandbox/ takes from services/ only the endpoint catalogue (services/api/operations.ts).',
+    ['./api/operations.ts'],
+  ),
   zone(APP_CODE, 'sandbox', 'No app code imports sandbox/: it never ships with the app.'),
   // test kits: imported only by tests and benchmarks.
   zone(

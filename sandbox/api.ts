@@ -14,6 +14,7 @@ import { HttpError, record, text } from './http';
 import { BLOCKED_DOMAIN } from './seed';
 import { type SigninService } from './signin';
 import { type Account, type ApiState } from './state';
+import { OPERATIONS } from '../services/api/operations';
 
 export interface ApiContext {
   state: ApiState;
@@ -48,9 +49,9 @@ export function accountOf(ctx: ApiContext, request: FastifyRequest): Account {
 }
 
 export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
-  app.get('/api/users', async (request) => accountOf(ctx, request).user);
+  app.get(OPERATIONS.getUser.path, async (request) => accountOf(ctx, request).user);
 
-  app.post('/api/users', async (request, reply) => {
+  app.post(OPERATIONS.createUser.path, async (request, reply) => {
     const email = signedInEmail(ctx, request);
     const body = record(request);
     const existing = ctx.state.accounts.get(email);
@@ -76,7 +77,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
     return reply.code(201).send(account.user);
   });
 
-  app.get('/api/users/precheck/:email', async (request) => {
+  app.get(OPERATIONS.precheckEmail.path, async (request) => {
     const { email } = request.params as { email: string };
     if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       throw new HttpError(400, 'Invalid email address');
@@ -89,7 +90,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
   });
 
   const castleKey = randomBytes(32);
-  app.post('/api/users/castle', async (request) => {
+  app.post(OPERATIONS.getUserCastleJWT.path, async (request) => {
     const account = accountOf(ctx, request);
     const user = record(request).user;
     if (typeof user !== 'object' || user === null || Array.isArray(user)) {
@@ -106,7 +107,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
     return { jwt: `${unsigned}.${signature}` };
   });
 
-  app.post('/api/users/reviews', async (request) => {
+  app.post(OPERATIONS.postAppReview.path, async (request) => {
     const account = accountOf(ctx, request);
     account.user.inappReviewLastPrompted = new Date(ctx.state.clockNow()).toISOString();
     account.user.inappReviewPrompts += 1;

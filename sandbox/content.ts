@@ -9,6 +9,7 @@ import { type ApiContext, accountOf } from './api';
 import { HttpError, integer, query, record, requiredText } from './http';
 import { COMMUNITY, FEEDS, type SeedArticle } from './seed';
 import { type Account } from './state';
+import { OPERATIONS } from '../services/api/operations';
 
 export const SAVED_PAGE_LIMIT_MAX = 50;
 const MAX_SAVED = 500;
@@ -65,7 +66,7 @@ export function assertUnrestricted(account: Account) {
 }
 
 export function registerContent(app: FastifyInstance, ctx: ApiContext) {
-  app.get('/api/content/communities/:communityId', async (request) => {
+  app.get(OPERATIONS.fetchContentFeed.path, async (request) => {
     const account = accountOf(ctx, request);
     const { communityId } = request.params as { communityId: string };
     if (communityId !== COMMUNITY.id) throw new HttpError(404, 'Community not found');
@@ -83,14 +84,14 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     };
   });
 
-  app.get('/api/featured', async (request) => {
+  app.get(OPERATIONS.getFeaturedData.path, async (request) => {
     const account = accountOf(ctx, request);
     return [...ctx.state.articles.values()]
       .filter((a) => a.featured)
       .map((a) => feedItem(ctx, account, a));
   });
 
-  app.get('/api/content/saved', async (request) => {
+  app.get(OPERATIONS.fetchSaved.path, async (request) => {
     const account = accountOf(ctx, request);
     const q = query(request);
     const saved = account.saved
@@ -109,7 +110,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return saved.slice(offset, offset + limit).map((a) => feedItem(ctx, account, a));
   });
 
-  app.post('/api/content/saved', async (request) => {
+  app.post(OPERATIONS.saveBookmark.path, async (request) => {
     const account = accountOf(ctx, request);
     const article = articleFromBody(ctx, record(request));
     if (account.saved.includes(article._id)) {
@@ -120,7 +121,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return { saved: true, newsfeedId: article.newsfeedId, sourceItemId: article.sourceItemId };
   });
 
-  app.delete('/api/content/saved', async (request) => {
+  app.delete(OPERATIONS.unsaveBookmark.path, async (request) => {
     const account = accountOf(ctx, request);
     const article = articleFromBody(ctx, record(request));
     // Unsaving an article that is not saved leaves it as the reader wants it: not saved.
@@ -129,7 +130,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return { saved: false, newsfeedId: article.newsfeedId, sourceItemId: article.sourceItemId };
   });
 
-  app.post('/api/content', async (request) => {
+  app.post(OPERATIONS.postMobileRead.path, async (request) => {
     const account = accountOf(ctx, request);
     const body = record(request);
     const article = articleFromBody(ctx, body);
@@ -150,7 +151,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return { amount: article.satsAmount, message: `You earned ${article.satsAmount} sats` };
   });
 
-  app.post('/api/codes', async (request) => {
+  app.post(OPERATIONS.redeemCode.path, async (request) => {
     const account = accountOf(ctx, request);
     const key = requiredText(record(request), 'key', 200).trim();
     const code = ctx.state.codes.get(key.toUpperCase());

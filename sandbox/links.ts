@@ -33,6 +33,7 @@ import {
   TASKS,
   type SeedTask,
 } from './seed';
+import { OPERATIONS } from '../services/api/operations';
 
 export interface SandboxLink {
   name: string;
@@ -207,7 +208,7 @@ export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: Tas
     });
   });
 
-  app.post('/api/mobile/user/task', async (request) => {
+  app.post(OPERATIONS.postTask.path, async (request) => {
     const fail = (status: number, message: string) =>
       new HttpError(status, message, { error: true });
     const account = accountOf(ctx, request);
@@ -246,7 +247,7 @@ export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: Tas
     return { error: false, amount: task.amount, message: task.message };
   });
 
-  app.post('/api/mobile/user/grant/qr', async (request) => {
+  app.post(OPERATIONS.postGrantQR.path, async (request) => {
     const account = accountOf(ctx, request);
     const did = record(request).did;
     if (typeof did !== 'string' || did !== bearer(request)) {

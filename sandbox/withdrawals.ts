@@ -27,6 +27,7 @@ import {
   encodeLnurl,
 } from './lightning';
 import { type Account, type Withdrawal } from './state';
+import { OPERATIONS } from '../services/api/operations';
 
 export const WRONG_NETWORK_MESSAGE =
   'Incorrect network. Please create an invoice using the Mainnet Lightning network.';
@@ -144,9 +145,12 @@ export function registerWithdrawals(
 ) {
   const { state } = ctx;
 
-  app.get('/api/submissions', async (request) => accountOf(ctx, request).submissions);
+  app.get(
+    OPERATIONS.getUserSubmissions.path,
+    async (request) => accountOf(ctx, request).submissions,
+  );
 
-  app.get('/api/withdrawals', async (request) =>
+  app.get(OPERATIONS.getUserWithdrawals.path, async (request) =>
     accountOf(ctx, request).withdrawals.map(publicWithdrawal),
   );
 
@@ -164,7 +168,7 @@ export function registerWithdrawals(
     return amount;
   };
 
-  app.post('/api/withdrawals', async (request) => {
+  app.post(OPERATIONS.withdrawInvoice.path, async (request) => {
     const account = accountOf(ctx, request);
     const paymentRequest = requiredText(record(request), 'paymentRequest', MAX_INVOICE_LENGTH);
     const decoded = decodeInvoice(paymentRequest);
@@ -202,13 +206,13 @@ export function registerWithdrawals(
     createdAt: account.lnurl?.createdAt,
   });
 
-  app.get('/api/withdrawals/lnurl', async (request, reply) => {
+  app.get(OPERATIONS.fetchLNURL.path, async (request, reply) => {
     const account = accountOf(ctx, request);
     if (!account.lnurl) return reply.code(204).send();
     return lnurlAnswer(account);
   });
 
-  app.post('/api/withdrawals/lnurl', async (request, reply) => {
+  app.post(OPERATIONS.createLNURL.path, async (request, reply) => {
     const account = accountOf(ctx, request);
     record(request);
     if (account.lnurl) return lnurlAnswer(account);
@@ -226,7 +230,7 @@ export function registerWithdrawals(
     return reply.code(201).send(lnurlAnswer(account));
   });
 
-  app.delete('/api/withdrawals/lnurl', async (request) => {
+  app.delete(OPERATIONS.cancelLNURL.path, async (request) => {
     const account = accountOf(ctx, request);
     record(request);
     const open = account.lnurl;

@@ -4,6 +4,7 @@
  * link service.
  */
 import type { ApiConnection } from './client';
+import { OPERATIONS } from './operations';
 import { renderCurl } from './curl';
 import {
   decodeLinkData,
@@ -50,10 +51,11 @@ export async function postTask(
       ...buildHeaders(requestId, token),
       'x-lumbex-hmac-sha256': task.hash,
     };
-    const url = api.options.baseUrl + '/api/mobile/user/task';
-    log.debug(tag, renderCurl('POST', url, headers, body));
+    const { method, path } = OPERATIONS.postTask;
+    const url = api.options.baseUrl + path;
+    log.debug(tag, renderCurl(method, url, headers, body));
     const exchange = await send(url, {
-      method: 'POST',
+      method,
       headers,
       body: JSON.stringify(body),
       skipBodyFor: [204, 205],
@@ -93,11 +95,12 @@ export async function postGrantQR(api: ApiConnection): Promise<ApiRecord | Netwo
   try {
     const requestId = shortUid();
     const headers = buildHeaders(requestId, token);
-    const url = api.options.baseUrl + '/api/mobile/user/grant/qr';
+    const { method, path } = OPERATIONS.postGrantQR;
+    const url = api.options.baseUrl + path;
     const body = { did: token };
-    log.debug(tag, renderCurl('POST', url, headers, body, ['did']));
+    log.debug(tag, renderCurl(method, url, headers, body, ['did']));
     const exchange = await send(url, {
-      method: 'POST',
+      method,
       headers,
       body: JSON.stringify(body),
       timeoutMs: api.options.timeoutMs,

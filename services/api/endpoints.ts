@@ -4,6 +4,7 @@
  * catalogue is reached from one module.
  */
 import type { ApiConnection } from './client';
+import { OPERATIONS, pathOf, type Operation } from './operations';
 import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from './codeEvents';
 import {
   decodeCastleToken,
@@ -36,11 +37,12 @@ import {
 } from './records';
 import {
   API_ERROR_REASON,
-  apiGet,
   DEFAULT_FAILURE_MESSAGE,
   DEFAULT_PUBLIC_FAILURE_MESSAGE,
+  request,
   requestDecoded,
   requestPublic,
+  type RequestOptions,
 } from './request';
 import { namedError } from './transport';
 import type { ApiDecoded, ApiFailure, ApiRecord, ApiResult } from './types';
@@ -52,18 +54,15 @@ export { NETWORK_TIMEOUT_MESSAGE, postGrantQR, postTask, unpackBranch, visitLink
 /** The API's no-content answer (204, 205, 304): a success without a record. */
 export type ApiNoContent = ApiRecord & { error: false; reason: string; statusCode: number };
 
-/**
- * One path segment from outside text. A segment of only dots would be resolved as a move up the
- * path even when percent-encoded, so it is refused; so is text that cannot be percent-encoded
- * (a lone surrogate), which would otherwise throw.
- */
-function pathSegment(value: string): string | undefined {
-  if (value === '.' || value === '..') return undefined;
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    return undefined;
-  }
+/** A signed operation of the catalogue through the request pipeline, its answer decoded. */
+function send<T extends object>(
+  api: ApiConnection,
+  operation: Operation,
+  data: unknown,
+  decode: Decoder<T>,
+  options?: RequestOptions & { passNoContent?: boolean },
+): Promise<ApiDecoded<T>> {
+  return requestDecoded(api, operation.path, operation.method, data, decode, options);
 }
 
 function refusedSegment(fallback: string): ApiFailure {
@@ -85,8 +84,8 @@ export function getUserData(
   isNewUser = false,
   recaptchaKey = '',
 ): Promise<ApiDecoded<UserRecord>> {
-  if (isNewUser) return requestDecoded(api, '/api/users', 'POST', { recaptchaKey }, decodeUser);
-  return requestDecoded(api, '/api/users', 'GET', undefined, decodeUser);
+  if (isNewUser) return send(api, OPERATIONS.createUser, { recaptchaKey }, decodeUser);
+  return send(api, OPERATIONS.getUser, undefined, decodeUser);
 }
 
 /**
@@ -95,14 +94,14 @@ export function getUserData(
  */
 async function moneyList<T>(
   api: ApiConnection,
-  path: string,
+  operation: Operation,
   decode: Decoder<T>,
 ): Promise<ApiDecoded<T[]>> {
   let skipped = 0;
-  const result = await requestDecoded(
+  const { path } = operation;
+  const result = await send(
     api,
-    path,
-    'GET',
+    operation,
     undefined,
     skippingListDecoder(decode, (count) => (skipped = count)),
   );
@@ -111,29 +110,30 @@ async function moneyList<T>(
 }
 
 export function getUserSubmissions(api: ApiConnection): Promise<ApiDecoded<SubmissionRecord[]>> {
-  return moneyList(api, '/api/submissions', decodeSubmission);
+  return moneyList(api, OPERATIONS.getUserSubmissions, decodeSubmission);
 }
 
 export function getUserWithdrawals(api: ApiConnection): Promise<ApiDecoded<WithdrawalRecord[]>> {
-  return moneyList(api, '/api/withdrawals', decodeWithdrawal);
+  return moneyList(api, OPERATIONS.getUserWithdrawals, decodeWithdrawal);
 }
 
 export function getUserCastleJWT(
   api: ApiConnection,
   user: CastleUser,
 ): Promise<ApiDecoded<CastleTokenRecord>> {
-  return requestDecoded(api, '/api/users/castle', 'POST', { user }, decodeCastleToken);
+  return send(api, OPERATIONS.getUserCastleJWT, { user }, decodeCastleToken);
 }
 
 export function getFeaturedData(api: ApiConnection): Promise<ApiResult> {
-  return apiGet(api, '/api/featured');
+  return request(api, OPERATIONS.getFeaturedData.path, OPERATIONS.getFeaturedData.method);
 }
 
 /** Public: whether the address may sign up (a 403 with `message` means its domain is blocked). */
 export async function precheckEmail(api: ApiConnection, email: string): Promise<ApiRecord> {
-  const segment = pathSegment(email);
-  if (segment === undefined) return refusedSegment(DEFAULT_PUBLIC_FAILURE_MESSAGE);
-  const result = await requestPublic(api, `/api/users/precheck/${segment}`, 'GET');
+  const { precheckEmail: operation } = OPERATIONS;
+  const path = pathOf(operation, { email });
+  if (path === undefined) return refusedSegment(DEFAULT_PUBLIC_FAILURE_MESSAGE);
+  const result = await requestPublic(api, path, operation.method);
   // The screen shows a refusal's `message`: one that is not text is left out.
   if (result.message !== undefined && typeof result.message !== 'string') {
     const { message, ...rest } = result;
@@ -150,13 +150,13 @@ export async function redeemCode(
   store: AnalyticsStoreLike,
 ): Promise<ApiDecoded<RedeemRecord>> {
   trackCodeSubmitted(api.logger, store, code);
-  const result = await requestDecoded(api, '/api/codes', 'POST', { key: code }, decodeRedeem);
+  const result = await send(api, OPERATIONS.redeemCode, { key: code }, decodeRedeem);
   trackCodeOutcome(api.logger, store, code, result);
   return result;
 }
 
 export function createLNURL(api: ApiConnection): Promise<ApiDecoded<LnurlRecord>> {
-  return requestDecoded(api, '/api/withdrawals/lnurl', 'POST', {}, decodeLnurl);
+  return send(api, OPERATIONS.createLNURL, {}, decodeLnurl);
 }
 
 /**
@@ -166,13 +166,13 @@ export function createLNURL(api: ApiConnection): Promise<ApiDecoded<LnurlRecord>
 export function fetchLNURL(
   api: ApiConnection,
 ): Promise<ApiDecoded<LnurlRecord> | ApiRecord | ApiNoContent> {
-  return requestDecoded(api, '/api/withdrawals/lnurl', 'GET', undefined, decodeOpenLnurl, {
+  return send(api, OPERATIONS.fetchLNURL, undefined, decodeOpenLnurl, {
     passNoContent: true,
   });
 }
 
 export function cancelLNURL(api: ApiConnection): Promise<StatusAnswer> {
-  return requestDecoded(api, '/api/withdrawals/lnurl', 'DELETE', {}, decodeStatus, outcomeOnly);
+  return send(api, OPERATIONS.cancelLNURL, {}, decodeStatus, outcomeOnly);
 }
 
 export function postMobileRead(
@@ -183,7 +183,7 @@ export function postMobileRead(
   signature: string,
 ): Promise<ApiDecoded<ReadRewardRecord>> {
   const body = { newsfeedId, sourceItemId, amount, signature };
-  return requestDecoded(api, '/api/content', 'POST', body, decodeReadReward);
+  return send(api, OPERATIONS.postMobileRead, body, decodeReadReward);
 }
 
 // Demo mode answers the withdrawals list to an invoice withdrawal; it carries no `error`.
@@ -196,22 +196,17 @@ export function withdrawInvoice(
   paymentRequest: string,
 ): Promise<StatusAnswer | WithdrawalRecord[]> {
   const body = { paymentRequest };
-  return requestDecoded(api, '/api/withdrawals', 'POST', body, decodeInvoiceAnswer);
+  return send(api, OPERATIONS.withdrawInvoice, body, decodeInvoiceAnswer);
 }
 
 export async function fetchContentFeed(
   api: ApiConnection,
   communityId: string,
 ): Promise<ApiDecoded<CommunityFeedRecord>> {
-  const segment = pathSegment(communityId);
-  if (segment === undefined) return refusedSegment(DEFAULT_FAILURE_MESSAGE);
-  return requestDecoded(
-    api,
-    `/api/content/communities/${segment}`,
-    'GET',
-    undefined,
-    decodeCommunityFeed,
-  );
+  const { fetchContentFeed: operation } = OPERATIONS;
+  const path = pathOf(operation, { communityId });
+  if (path === undefined) return refusedSegment(DEFAULT_FAILURE_MESSAGE);
+  return requestDecoded(api, path, operation.method, undefined, decodeCommunityFeed);
 }
 
 export function fetchSaved(
@@ -220,10 +215,16 @@ export function fetchSaved(
   page = 0,
 ): Promise<ApiDecoded<FeedItemRecord[]> | ApiDecoded<SavedRef[]>> {
   if (!includeContent) {
-    return requestDecoded(api, '/api/content/saved', 'GET', undefined, decodeSavedRefs);
+    return send(api, OPERATIONS.fetchSaved, undefined, decodeSavedRefs);
   }
   const query = `?includeContent=true&limit=15&offset=${15 * page}`;
-  return requestDecoded(api, `/api/content/saved${query}`, 'GET', undefined, decodeSavedItems);
+  return requestDecoded(
+    api,
+    OPERATIONS.fetchSaved.path + query,
+    OPERATIONS.fetchSaved.method,
+    undefined,
+    decodeSavedItems,
+  );
 }
 
 export function saveBookmark(
@@ -232,7 +233,7 @@ export function saveBookmark(
   sourceItemId: string,
 ): Promise<StatusAnswer> {
   const body = { newsfeedId, sourceItemId };
-  return requestDecoded(api, '/api/content/saved', 'POST', body, decodeStatus, outcomeOnly);
+  return send(api, OPERATIONS.saveBookmark, body, decodeStatus, outcomeOnly);
 }
 
 export function unsaveBookmark(
@@ -241,9 +242,9 @@ export function unsaveBookmark(
   sourceItemId: string,
 ): Promise<StatusAnswer> {
   const body = { newsfeedId, sourceItemId };
-  return requestDecoded(api, '/api/content/saved', 'DELETE', body, decodeStatus, outcomeOnly);
+  return send(api, OPERATIONS.unsaveBookmark, body, decodeStatus, outcomeOnly);
 }
 
 export function postAppReview(api: ApiConnection): Promise<StatusAnswer> {
-  return requestDecoded(api, '/api/users/reviews', 'POST', undefined, decodeStatus, outcomeOnly);
+  return send(api, OPERATIONS.postAppReview, undefined, decodeStatus, outcomeOnly);
 }

@@ -1,6 +1,7 @@
 import { settings } from '../../config';
 import type { Logger } from '../logger';
 
+import { OPERATIONS, pathOf } from './operations';
 import type { ApiResult } from './types';
 
 export const DEMO_REFUSAL_MESSAGE = 'Demo mode. Request is not available';
@@ -107,11 +108,12 @@ function demoWithdrawals() {
 
 /** The demo answer for an exact path (method and body are not looked at), or the refusal. */
 export function getFixtures(path: string, log?: Pick<Logger, 'debug'>): ApiResult {
+  const communityId = settings.DEMO_FIXTURES.communityId;
   const fixtures: Record<string, () => ApiResult> = {
-    '/api/users': demoUser,
-    '/api/submissions': demoSubmissions,
-    '/api/withdrawals': demoWithdrawals,
-    [`/api/content/communities/${settings.DEMO_FIXTURES.communityId}`]: demoArticles,
+    [OPERATIONS.getUser.path]: demoUser,
+    [OPERATIONS.getUserSubmissions.path]: demoSubmissions,
+    [OPERATIONS.getUserWithdrawals.path]: demoWithdrawals,
+    [pathOf(OPERATIONS.fetchContentFeed, { communityId }) ?? '']: demoArticles,
   };
   const fixture = Object.prototype.hasOwnProperty.call(fixtures, path) ? fixtures[path] : undefined;
   const answer: ApiResult = fixture ? fixture() : { error: true, message: DEMO_REFUSAL_MESSAGE };

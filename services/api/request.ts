@@ -1,6 +1,7 @@
 import { DEMO_TOKEN, type ApiConnection } from './client';
 import { isDroppedConnection, NO_CONNECTION_MESSAGE } from './connection';
 import { getFixtures } from './fixtures';
+import { REQUEST_ID_PATHS } from './operations';
 import { isRecord, type Decoder } from './records';
 import { shortUid } from './shortUid';
 import { errorText, namedError, send, type Exchange } from './transport';
@@ -20,12 +21,7 @@ export const DEFAULT_PUBLIC_FAILURE_MESSAGE =
 export const NO_TOKEN_REASON = 'No magic token available';
 export const API_ERROR_REASON = 'API error';
 
-/** Paths whose results always carry the request identifier. */
-export const REQUEST_ID_PATHS: readonly string[] = [
-  '/api/codes',
-  '/api/withdrawals',
-  '/api/withdrawals/lnurl',
-];
+export { REQUEST_ID_PATHS } from './operations';
 
 export const STATUS_REASONS: Readonly<Record<number, string>> = {
   204: 'NO_CONTENT',
