@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { useColorModeOverride } from '../components/colorModeOverride';
 import type { Gate } from '../services/deferred';
 import type { NavigationInstrumentation } from '../services/errors';
 
@@ -28,7 +29,8 @@ export const AppNavigation = observer(function AppNavigation({
   firstScreen?: Gate;
 }) {
   const store = useStores();
-  const isDark = store.session.mode === 'dark';
+  // The navigator's background takes the dark variant only for the setting "dark".
+  const isDark = (useColorModeOverride() ?? store.session.mode) === 'dark';
   // The sign-in client's hidden relay view: the client answers only while it is mounted.
   const SignInRelay = store.session.magic.Relay;
 

@@ -11,6 +11,7 @@ export {
 export * from './featured';
 export { FeaturedGradient } from './FeaturedGradient';
 export * from './icons';
+export { useInertBehind } from './inertBehind';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
 export { classes, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
 export { goHome, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

@@ -167,6 +167,8 @@ export function ScanTools({
               tw('font-med'),
               {
                 flex: 2,
+                // A field's own width would otherwise squeeze the button beside it.
+                minWidth: 0,
                 height: 56,
                 fontSize: 18,
                 paddingHorizontal: 16,
@@ -189,19 +191,15 @@ export function ScanTools({
             accessibilityState={{ disabled: code === '' }}
             disabled={code === ''}
             onPress={redeem}
-            style={{
-              flex: 1,
-              height: 56,
-              borderRadius: 8,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: PALETTE.orange,
-              opacity: code === '' ? 0.5 : 1,
-            }}
+            style={[
+              tw(
+                'flex-1 h-14 px-4 rounded-lg items-center justify-center bg-orange',
+                code === '' && 'opacity-50',
+              ),
+              { minWidth: 104 },
+            ]}
           >
-            <Text style={[tw('font-display'), { fontSize: 16, color: PALETTE.white }]}>
-              {T.redeem}
-            </Text>
+            <Text style={tw('font-display text-lg text-white')}>{T.redeem}</Text>
           </Pressable>
         </View>
       </View>

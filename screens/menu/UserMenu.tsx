@@ -1,7 +1,15 @@
 import * as Application from 'expo-application';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Linking, Platform, Pressable, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Linking,
+  Platform,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreProvider';
@@ -109,6 +117,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
   };
 
   const text = isDark ? PALETTE['grey-700'] : PALETTE['black-350'];
+  const windowHeight = useWindowDimensions().height;
 
   return (
     <View
@@ -120,8 +129,10 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
           position: 'absolute',
           top: 0,
           right: 0,
-          bottom: 0,
           left: 0,
+          // The window's height, not the screen's: a screen taller than the window would push the
+          // footer out of sight.
+          height: windowHeight,
           zIndex: 200,
           elevation: 200,
           paddingTop: insets.top + 16,

@@ -62,6 +62,8 @@ export function LnurlField({ link }: { link: string }) {
     >
       <Text
         testID="lnurl-text"
+        // Cut to one line on screen; a screen reader reads it whole, and the copy button copies it.
+        accessibilityLabel={link}
         numberOfLines={1}
         style={{ flex: 1, color: colours.text, fontSize: 14 }}
       >

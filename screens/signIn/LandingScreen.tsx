@@ -88,11 +88,11 @@ export const LandingScreen = observer(function LandingScreen({
               'By clicking “Continue with Email” above, you acknowledge that you have read and understood, and agree to Quorvia '
             }
           </Sub>
-          <View style={tw('flex-row justify-center')}>
+          <View style={tw('flex-row justify-center items-center')}>
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.terms)}
-              style={tw('text-sm font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange underline')}
             >
               Terms of Service
             </RNText>
@@ -100,7 +100,7 @@ export const LandingScreen = observer(function LandingScreen({
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.privacy)}
-              style={tw('text-sm font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange underline')}
             >
               Privacy Policy
             </RNText>
