@@ -39,7 +39,7 @@ import {
   USERS,
 } from './seed';
 import { type RunningSandbox, startSandbox } from './server';
-import { exchange } from './testing';
+import { exchange } from '../testing/withSandbox';
 
 let sandbox: RunningSandbox;
 let appFetch: typeof fetch;
@@ -230,7 +230,8 @@ describe('the app client against the sandbox', () => {
       {
         error: true,
         reason: 'API error',
-        message: expect.any(String),
+        message: 'No connection. Check your connection and try again.',
+        offline: true,
         requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
       },
     ],

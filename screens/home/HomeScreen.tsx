@@ -11,17 +11,16 @@ import { Market, MenuBurger, useTw } from '../../components';
 import { settings } from '../../config';
 import { ALL_NEWS } from '../../models/ReadingFeeds';
 import { log } from '../../services/logger';
-import { UserMenu } from '../menu/UserMenu';
+import { UserMenu } from '../shared/menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';
 import { BalanceBlock } from './BalanceBlock';
 import { CircleNav } from './CircleNav';
-import { openCircleNavEntry } from './circleNav';
+import { openCircleNavEntry } from './openCircleNavEntry';
 import { HeaderLogo } from './logos';
 import { ReadingFeed } from './ReadingFeed';
-import { useHomeStores } from './stores';
+import { useHomeStores } from './useHomeStores';
 import { Tags } from './Tags';
-import { balanceSats } from './texts';
 import { ToastHost } from './toastConfig';
 import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
@@ -118,8 +117,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   if (!token) return null;
 
-  const user = session.user;
-  const sats = balanceSats(user?.confirmedBalance, user?.pendingExternalBalance);
+  const sats = session.account.balance;
 
   return (
     <ArticleActionsProvider actions={actions}>

@@ -28,6 +28,12 @@ export {
   type RequestOptions,
   type RequestOutcome,
 } from './request';
+export {
+  NO_CONNECTION_MESSAGE,
+  failureMessage,
+  isConnectionFailure,
+  isDroppedConnection,
+} from './connection';
 export * from './endpoints';
 export { DEMO_REFUSAL_MESSAGE, getFixtures } from './fixtures';
 export * from './records';

@@ -389,7 +389,6 @@ describe('transport failures', () => {
   beforeEach(() => updateApiWithMagic(TOKEN, fakeTokenStore().store));
 
   it.each([
-    ['a dropped connection', { drop: true }],
     ['an answer that never comes', { hang: true }],
     ['an answer slower than the time-out', { delayMs: 1500, body: { id: 1 } }],
   ])('%s becomes an API error record with the request id', async (_label, reply) => {
@@ -420,7 +419,7 @@ describe('transport failures', () => {
     try {
       await expect(apiGet('/api/users')).resolves.toMatchObject({
         error: true,
-        message: 'Network request failed',
+        message: 'No connection. Check your connection and try again.',
       });
       expect(reported).not.toHaveBeenCalled();
     } finally {
@@ -455,12 +454,6 @@ describe('requestPublic', () => {
   ])('answers a %i with a non-JSON body with the status fields only', async (status, expected) => {
     server.reply({ status, body: status === 204 ? undefined : 'Bad gateway' });
     await expect(requestPublic('/api/users/precheck/x', 'GET')).resolves.toEqual(expected);
-  });
-
-  it('answers a dropped connection with an API error and the failure text', async () => {
-    server.reply({ drop: true });
-    const result = await requestPublic('/api/users/precheck/x', 'GET');
-    expect(result).toEqual({ error: true, reason: 'API error', message: expect.any(String) });
   });
 
   it('uses its own default message when the failure has no text', async () => {

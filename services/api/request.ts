@@ -9,6 +9,7 @@ import {
   noteSend,
   renewRefusedToken,
 } from './client';
+import { isDroppedConnection, NO_CONNECTION_MESSAGE } from './connection';
 import { getFixtures } from './fixtures';
 import { isRecord, type Decoder } from './records';
 import { shortUid } from './shortUid';
@@ -80,7 +81,13 @@ function seconds(startedAt: number): number {
 function transportFailure(error: unknown, requestId: string, fallback: string): ApiRecord {
   const text = errorText(error);
   if (text !== 'Network request failed') reportError(error, { requestId });
+  if (isDroppedConnection(error)) return { ...droppedConnection(), requestId };
   return { error: true, reason: API_ERROR_REASON, message: text || fallback, requestId };
+}
+
+/** The failure record of a request that got no answer: the plain message and the `offline` mark. */
+function droppedConnection(): ApiRecord {
+  return { error: true, reason: API_ERROR_REASON, message: NO_CONNECTION_MESSAGE, offline: true };
 }
 
 /**
@@ -336,6 +343,7 @@ export async function requestPublic(
     });
   } catch (error) {
     log.error(tag, 'failed', error);
+    if (isDroppedConnection(error)) return droppedConnection();
     return {
       error: true,
       reason: API_ERROR_REASON,
