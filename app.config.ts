@@ -84,7 +84,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', ...(native?.plugins ?? [])],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-font',
+    // The same splash as the browser build's page (public/index.html): the mark on the brand's dark.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#151515', image: './assets/splash-icon.png', imageWidth: 96 },
+    ],
+    ...(native?.plugins ?? []),
+  ],
   // Without an update URL (the sandbox profile) expo-updates runs the embedded bundle only.
   ...(native ? { runtimeVersion: native.runtimeVersion, updates: native.updates } : {}),
   extra: { profile, sandboxOrigin, ...(native ? { eas: native.eas } : {}) },
