@@ -10,7 +10,8 @@ import {
   READER_EMAIL,
   TEST_EMAIL,
 } from './seed';
-import { buildSettings, settings } from '../config';
+import { settings } from '../config';
+import { sandboxSettings } from '../config/sandboxSettings';
 import { getFixtures } from '../services/api/fixtures';
 
 import { withSandbox } from '../testing/withSandbox';
@@ -240,7 +241,7 @@ describe('demo articles', () => {
 
   // The fixtures here are built with this run's settings; the sandbox build of the app points the
   // same names at the sandbox.
-  const sandboxDemo = buildSettings('sandbox', 'http://sandbox.test').DEMO_FIXTURES;
+  const sandboxDemo = sandboxSettings('http://sandbox.test').DEMO_FIXTURES;
   const onSandbox = (url: string, base: string) =>
     `${new URL(base).pathname}/${new URL(url).pathname.split('/').pop()}`;
   const paths = items.map((item) => [
