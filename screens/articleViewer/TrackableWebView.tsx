@@ -111,6 +111,15 @@ export const TrackableWebView = observer(function TrackableWebView({
       extrapolate: 'clamp',
     }),
   ).current;
+  // What the meter tells a screen reader, in steps of a tenth so the fill does not redraw the screen.
+  const [meterTenths, setMeterTenths] = useState(0);
+  useEffect(() => {
+    const progress = Animated.multiply(Animated.add(timeProgress, scrollProgress), 0.5);
+    const id = progress.addListener(({ value }) =>
+      setMeterTenths(Math.max(0, Math.min(10, Math.floor(value * 10)))),
+    );
+    return () => progress.removeListener(id);
+  }, [timeProgress, scrollProgress]);
 
   // Read at the start of a read only: a change of them must not restart the read.
   const identity = useRef({ isItemPage, userId: store.session.user?.id });
@@ -301,7 +310,8 @@ export const TrackableWebView = observer(function TrackableWebView({
           testID="webview-bookmark"
           style={[{ padding: 8 }, tw('ml-2')]}
         >
-          <Bookmark filled={saved} />
+          {/* The icon's own outline is white, for pictures; on the toolbar it takes the ink. */}
+          <Bookmark filled={saved} style={tw('text-grey-300 dark:text-grey-600')} />
         </Pressable>
         <View style={tw('flex-1')} />
         <Pressable
@@ -319,6 +329,7 @@ export const TrackableWebView = observer(function TrackableWebView({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Reading progress"
+        accessibilityValue={{ min: 0, max: 100, now: meterTenths * 10 }}
         testID="reading-meter"
         style={tw('bg-grey-600 dark:bg-black-480')}
       >

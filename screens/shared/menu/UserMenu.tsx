@@ -26,13 +26,13 @@ import {
   useColorMode,
   useTw,
 } from '../../../components';
-import { settings, WEB_LINKS } from '../../../config';
+import { PROFILE, settings, WEB_LINKS } from '../../../config';
 import { APP_VERSION } from '../../../config/version';
 import { log } from '../../../services/logger';
 import { runningUpdate } from '../../../services/updates';
 import { ProductLogo } from '../ProductLogo';
 
-import { buildSuffixes, supportMailto, updateLabel } from './menuFooter';
+import { buildSuffixes, supportMailto, updateLabel, versionText } from './menuFooter';
 import { openWebLink } from '../WebLink';
 
 function Row({
@@ -96,7 +96,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
   useEffect(() => {
     let live = true;
     void runningUpdate(store.env.updates).then((metadata) => {
-      if (live) setLabel(updateLabel(metadata, Platform.OS, settings));
+      if (live) setLabel(updateLabel(metadata, Platform.OS, settings, PROFILE));
     });
     return () => {
       live = false;
@@ -209,12 +209,14 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
         onPress={logOut}
       />
       <View style={{ flex: 1 }} />
-      <Text
-        testID="menu-footer"
-        style={[tw('font-med'), { fontSize: 12, color: PALETTE['grey-300'] }]}
-      >
-        {`QUORVIA · V${APP_VERSION}-${build}   ${label}${label ? buildSuffixes(settings.api_url, settings) : ''}`}
-      </Text>
+      <View testID="menu-footer" style={tw('flex-row')}>
+        <Text style={tw('font-med text-sm text-grey-300')}>
+          {`QUORVIA · ${versionText(APP_VERSION, build)}`}
+        </Text>
+        <Text style={tw('ml-2 font-med text-sm text-grey-300')}>
+          {label ? `${label}${buildSuffixes(settings.api_url, settings)}` : ''}
+        </Text>
+      </View>
       <View style={{ height: 1, backgroundColor: PALETTE['grey-300'], marginVertical: 12 }} />
       <Text style={[tw('font-body'), { fontSize: 12, color: PALETTE['grey-300'] }]}>
         Powered by <Text style={tw('font-display')}>Veldra. </Text>
