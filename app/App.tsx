@@ -13,7 +13,7 @@ import { PROFILE } from '../config';
 import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
 import { afterNextFrame } from '../services/deferred';
-import { initSentry, setAppErrorReporter } from '../services/errors';
+import { errorReportingStart } from '../services/errors';
 import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 
 import { AppNavigation } from './AppNavigation';
@@ -28,7 +28,7 @@ dayjs.extend(relativeTime);
 // Every dependency of the app, built once, explicitly, before anything else runs.
 const environment = createAppEnvironment(PROFILE);
 // Reports made before error reporting starts are held by the reporter and sent when it does.
-setAppErrorReporter(environment.errorReporting);
+const startErrorReporting = errorReportingStart(environment);
 // A start with a token held opens on Home: its code is fetched while the store is restored.
 environment.tokenSlot.read().then(
   (token) => {
@@ -57,7 +57,7 @@ let started = false;
 function startAfterFirstScreen() {
   if (started) return;
   started = true;
-  initSentry(environment.errorReporting).registerNavigationContainer(navigationRef);
+  startErrorReporting().registerNavigationContainer(navigationRef);
   startAnalytics(environment.analytics);
   void loadDeferredParts();
 }

@@ -7,6 +7,7 @@ import { deferred, forwardAsync } from '../services/deferred';
 import type { DeviceFacts } from '../services/device/deviceFacts';
 import type { Environment, Timers } from '../services/environment';
 import { DEFAULT_STAGE, stageConnection } from '../services/environment/stage';
+import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
@@ -19,7 +20,7 @@ import {
 } from '../services/secureStorage';
 import { platformUrlOpener } from '../services/urlOpener';
 import { webCookieStore } from '../services/webCookies';
-import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
 import { afterFirstScreen } from './deferredPush';
 import { firstScreenShown } from './firstScreen';
@@ -94,11 +95,16 @@ export function loadDeferredParts(): Promise<void> {
 export function createAppEnvironment(profile: Profile): Environment {
   log.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
-  const api = createApiClient();
+  // Sentry's SDK everywhere (its React Native SDK on a phone, its browser SDK in the browser
+  // build), reporting to the project the settings name: the sandbox's envelope endpoint in the
+  // sandbox profile.
+  const errorReporting = createSentryErrorReporting();
+  const api = createApiClient({ logger: log, errorReporting });
   const adapters = createOutsideServices({ secureStorage, api, fraudSignal: deferredFraudSignal });
   return {
     api,
     ...adapters,
+    errorReporting,
     push: afterFirstScreen(adapters.push),
     crashReporting: createCrashReporting(),
     deviceFacts: deferredDeviceFacts,
@@ -107,7 +113,10 @@ export function createAppEnvironment(profile: Profile): Environment {
     webCookies: webCookieStore,
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
-    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    withdrawalWatcher: createWithdrawalWatcher({
+      logger: log,
+      errorReporting,
+    }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage,

@@ -1,7 +1,6 @@
 import { settings } from '../config';
 import { writeKey } from '../services/analytics';
 import { createSegmentAnalytics } from '../services/analytics/segmentAnalytics';
-import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createCastleFraudSignal } from '../services/fraudSignal/castleFraudSignal';
 import { createBranchLinkEvents } from '../services/linkService/branchLinkEvents';
 import { createBranchLinkIdentity } from '../services/linkService/branchLinkIdentity';
@@ -33,7 +32,6 @@ export function createOutsideServices(_deps: OutsideServiceDeps): OutsideService
     pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
     pushOpenings: createOneSignalPushOpenings(),
     push: createOneSignalPush(),
-    errorReporting: createSentryErrorReporting(),
     updates: createExpoUpdateService(),
   };
 }

@@ -3,7 +3,10 @@ import type { Environment } from '../services/environment';
 import type { FraudSignal } from '../services/fraudSignal';
 import type { SecureStorage } from '../services/secureStorage';
 
-/** The members of the environment that an outside service serves: a vendor's SDK or our own. */
+/**
+ * The members of the environment that an outside service serves: a vendor's SDK or our own (error
+ * reporting, on Sentry's SDK in every build, is made by the environment itself).
+ */
 export type OutsideServiceAdapters = Pick<
   Environment,
   | 'signIn'
@@ -14,7 +17,6 @@ export type OutsideServiceAdapters = Pick<
   | 'pushIdentity'
   | 'pushOpenings'
   | 'push'
-  | 'errorReporting'
   | 'updates'
 >;
 

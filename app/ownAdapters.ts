@@ -1,6 +1,5 @@
 import { settings } from '../config';
 import { createAppAnalytics } from '../services/analytics';
-import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createLinkIdentity } from '../services/linkService/identity';
 import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
 import { log } from '../services/logger';
@@ -42,7 +41,6 @@ export function createOwnAdapters({
     pushIdentity: createPushIdentity(),
     pushOpenings: createSandboxPushOpenings(),
     push: createSandboxPush(log),
-    errorReporting: createSentryErrorReporting(),
     updates: createUpdateService(),
   };
 }

@@ -1,7 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { RootStore } from '../models/RootStore';
-import { currentToken, resetApiClient } from '../services/api';
 import { log } from '../services/logger';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
 import {
@@ -22,7 +21,6 @@ const secureToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ??
 const restart = () => setupRootStore((env = restartedEnvironment(env)));
 
 beforeEach(async () => {
-  resetApiClient();
   env = createTestEnvironment();
   log.setSink(() => undefined);
 });
@@ -34,7 +32,7 @@ describe('the bearer token across restarts', () => {
     await flush();
 
     expect(store.session.token).toBe('did-token-of-first-build');
-    expect(currentToken()).toBe('did-token-of-first-build');
+    expect(env.api.currentToken()).toBe('did-token-of-first-build');
     expect(await secureToken()).toBe('did-token-of-first-build');
     expect(await storedText()).not.toContain('did-token-of-first-build');
     expect((await stored()).persistEmail).toBe('reader@quorvia.example');
@@ -47,12 +45,11 @@ describe('the bearer token across restarts', () => {
     first.saveEmail('reader@quorvia.example');
     await flush();
     expect(await storedText()).not.toContain('did-token-2');
-    resetApiClient();
 
     const restarted = await restart();
     expect(restarted.session.isLoggedIn).toBe(true);
     expect(restarted.session.token).toBe('did-token-2');
-    expect(currentToken()).toBe('did-token-2');
+    expect(env.api.currentToken()).toBe('did-token-2');
     expect(restarted.session.lastGenerated).toEqual(first.session.lastGenerated);
   });
 

@@ -50,7 +50,7 @@ export function writeSnapshot(environment: Environment, snapshot: unknown): void
     text = JSON.stringify(withoutBearerToken(snapshot));
   } catch (error) {
     log.error('[setupRootStore] unable to serialise the state', error);
-    reportTo(environment.errorReporting, error, { step: 'write snapshot' });
+    reportTo(environment, error, { step: 'write snapshot' });
     return;
   }
   environment.storage.setItem(ROOT_STORAGE_KEY, text).catch((error: unknown) => {
@@ -138,7 +138,7 @@ async function restoredOrDefaults(environment: Environment): Promise<RootStoreMo
     return await setupRootStore(environment);
   } catch (error) {
     log.error('[setupRootStore] start-up failed; starting from defaults', error);
-    reportTo(environment.errorReporting, error, { step: 'start-up' });
+    reportTo(environment, error, { step: 'start-up' });
   }
   const store = RootStore.create({}, environment);
   // The session is created on first use: create it now, so a failure to start it rejects here.

@@ -99,6 +99,27 @@ describe('link data', () => {
   });
 });
 
+describe('link data across midnight', () => {
+  // The sandbox's wall clock stands two seconds before midnight (UTC); only /dev/clock moves it.
+  const beforeMidnight = Date.UTC(2026, 5, 1, 23, 59, 58);
+  const pinned = withSandbox({ wallClock: () => beforeMidnight });
+
+  it('answers a link listed before midnight with the same parameters after it', async () => {
+    await pinned.call('POST', '/dev/reset');
+    const listed = (await pinned.call<{ links: Link[] }>('GET', '/dev/links')).body.links;
+    await pinned.call('POST', '/dev/clock', { advanceSeconds: 5 });
+    const relisted = (await pinned.call<{ links: Link[] }>('GET', '/dev/links')).body.links;
+    expect(relisted).toEqual(listed);
+    for (const found of listed) {
+      const answer = await pinned.call(
+        'GET',
+        `/v1/url?url=${encodeURIComponent(found.url)}&branch_key=${encodeURIComponent(LINK_SERVICE_KEY)}`,
+      );
+      expect(answer).toMatchObject({ status: 200, body: { data: found.data } });
+    }
+  });
+});
+
 describe('install link', () => {
   const install = (key = LINK_SERVICE_KEY) =>
     call<Json>('GET', `/v1/install?branch_key=${encodeURIComponent(key)}`);

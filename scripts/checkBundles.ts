@@ -1,7 +1,7 @@
 // Checks what the bundles carry:
-// - every phone bundle of the production profile carries each vendor SDK, and the sandbox browser
-//   build none; its error reporting runs on Sentry's browser SDK, which sits in a chunk of its own
-//   that the page does not load at start;
+// - every phone bundle of the production profile carries each vendor SDK (and the URL polyfill of
+//   the phone entry), and the sandbox browser build none; its error reporting runs on Sentry's
+//   browser SDK, which sits in a chunk of its own that the page does not load at start;
 // - no bundle of the production profile (phone or browser) carries anything of the sandbox: its
 //   hosts, its `/dev/` paths, its keys, the route handle.
 //   npx tsx scripts/checkBundles.ts --web DIR          the sandbox browser build exported into DIR
@@ -29,6 +29,9 @@ export const MARKERS: [string, string][] = [
   // Sentry's React Native wrapper; its browser SDK (below) is a different library.
   ['Sentry', 'sentry.javascript.react-native'],
   ['expo-updates', 'fetchUpdateAsync'],
+  // Not a vendor SDK: the standard URL parser the phone build installs at its entry
+  // (app/urlPolyfill.ts), which the browser build has of its own.
+  ['the URL polyfill', 'REACT_NATIVE_URL_POLYFILL'],
 ];
 
 // The browser build's error reporting: the parameter Sentry's JavaScript SDK names its project key
@@ -172,7 +175,7 @@ function main() {
     process.exit(1);
   }
   if (phone.length > 0) {
-    console.log(`Every phone bundle carries the ${MARKERS.length} SDKs checked.`);
+    console.log(`Every phone bundle carries each of the ${MARKERS.length} modules checked.`);
     console.log(
       `No production bundle (${phone.length + productionWeb.length}, phone and browser) carries any of the ${items.length} sandbox items checked.`,
     );

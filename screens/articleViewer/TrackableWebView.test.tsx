@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Share, Text } from 'react-native';
 
 import { RootStore } from '../../models/RootStore';
+import { version as packageVersion } from '../../package.json';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../../testing/renderScreen';
 
@@ -158,6 +159,17 @@ describe('the article viewer', () => {
       startInLoadingState: true,
     });
     expect(USER_AGENT_SUFFIX).toMatch(/^LumbexApp\/\S+$/);
+  });
+
+  it.each([
+    ['the installed build', '7.0.3', 'LumbexApp/7.0.3'],
+    ['the app configuration when the build has none', null, `LumbexApp/${packageVersion}`],
+  ])('names the app version of %s in the user-agent suffix', async (_, native, expected) => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-application', () => ({ nativeApplicationVersion: native }));
+      const viewer = await import('./TrackableWebView');
+      expect(viewer.USER_AGENT_SUFFIX).toBe(expected);
+    });
   });
 
   it('sends neither the session id nor the signature to an address opened from a link', async () => {

@@ -11,9 +11,9 @@ import { useStores } from '../../app/StoreProvider';
 import { ActivityIndicator, Bookmark, Cross, H5, Share, Text, useTw } from '../../components';
 import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
 import type { ReadItem, ReadStatistics } from '../../models/session/SessionTrackingStoreModel';
+import { APP_VERSION } from '../../config/version';
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { Environment } from '../../services/environment';
-import { version as packageVersion } from '../../package.json';
 
 import {
   SHARE_MESSAGE,
@@ -37,7 +37,7 @@ import {
 } from './readRule';
 
 export const SHARE_DEBOUNCE_MS = 250;
-export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? packageVersion}`;
+export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? APP_VERSION}`;
 
 export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>> & {
   /** Run when the close button is pressed, before navigating back. */

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./testing/http/httpEnvironment.js
  */
-import { updateApiWithMagic } from './client';
 import { failureMessage, isConnectionFailure, isDroppedConnection } from './connection';
 import { apiGet, requestPublic } from './request';
 import {
@@ -11,9 +10,8 @@ import {
   scriptedServerForEachTest,
 } from '../../testing/http/harness';
 
-jest.mock('../errors', () => ({ reportError: jest.fn() }));
-
-const server = scriptedServerForEachTest(400);
+const h = scriptedServerForEachTest(400);
+const server = h.server;
 
 beforeEach(() => captureLog());
 
@@ -34,10 +32,10 @@ describe('a dropped connection', () => {
   });
 
   it.each([
-    ['the authenticated request', () => apiGet('/api/users')],
-    ['the public request', () => requestPublic('/api/users/precheck/x', 'GET')],
+    ['the authenticated request', () => apiGet(h.connection, '/api/users')],
+    ['the public request', () => requestPublic(h.connection, '/api/users/precheck/x', 'GET')],
   ])('%s answers it with the plain message and the offline mark', async (_label, call) => {
-    updateApiWithMagic(TOKEN, fakeTokenStore().store);
+    h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
     server.reply({ drop: true });
     const result = await call();
     expect(result).toMatchObject({
@@ -50,9 +48,9 @@ describe('a dropped connection', () => {
   });
 
   it('a time-out keeps its own words and no offline mark', async () => {
-    updateApiWithMagic(TOKEN, fakeTokenStore().store);
+    h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
     server.reply({ hang: true });
-    const result = await apiGet('/api/users');
+    const result = await apiGet(h.connection, '/api/users');
     expect(result).toMatchObject({ error: true, message: 'Network request timed out' });
     expect(isConnectionFailure(result)).toBe(false);
   });

@@ -3,13 +3,16 @@ import { settings } from '../../config';
 export {
   DEMO_TOKEN,
   REQUEST_TIMEOUT_MS,
-  configureApiClient,
-  currentToken,
-  resetApiClient,
-  updateApiWithMagic,
+  type ApiClientDeps,
   type ApiClientOptions,
   type TokenStoreLike,
 } from './client';
+export {
+  API_ENDPOINT_NAMES,
+  createApiClient,
+  type ApiClient,
+  type ApiEndpointName,
+} from './apiClient';
 export {
   API_ERROR_REASON,
   DEFAULT_FAILURE_MESSAGE,
