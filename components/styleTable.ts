@@ -155,6 +155,7 @@ const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   pt: [2, 6, 8],
   pr: [2],
   pb: [4, 8],
+  mb: [6],
 };
 
 /** Negative margins: "-mx-8" is minus 32 on both sides. */

@@ -159,6 +159,13 @@ export async function blankPage(): Promise<Page> {
 export interface AppSession {
   origin: string;
   sandbox: RunningSandbox;
+  /** Kills the sandbox: every request of the page fails as with a server that is down. */
+  stopSandbox(): Promise<void>;
+  /**
+   * Starts a new sandbox on the same port, from the seed: sessions of the old one are gone, as
+   * after a server restart.
+   */
+  restartSandbox(): Promise<void>;
   context: BrowserContext;
   page: Page;
   /** Opens the app at `route` (default "/"), with `storage` written to the page's storage first. */
@@ -214,12 +221,13 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
   if (!existsSync(path.join(WEB_BUILD, 'index.html'))) {
     throw new Error('No browser build in dist/: run "npm run build:web" first (e2e/run.mjs does)');
   }
-  const sandbox = await startSandbox({
-    port: 0,
+  const serveOptions = {
     webRoot: WEB_BUILD,
     quiet: true,
     withdrawalDelayMs: options.withdrawalDelayMs,
-  });
+  };
+  let sandbox = await startSandbox({ port: 0, ...serveOptions });
+  let sandboxDown = false;
   let context: BrowserContext;
   let page: Page;
   try {
@@ -265,9 +273,21 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
 
   return {
     origin,
-    sandbox,
+    get sandbox() {
+      return sandbox;
+    },
     context,
     page,
+    async stopSandbox() {
+      if (sandboxDown) return;
+      sandboxDown = true;
+      await sandbox.close();
+    },
+    async restartSandbox() {
+      if (!sandboxDown) await sandbox.close();
+      sandbox = await startSandbox({ port: Number(new URL(origin).port), ...serveOptions });
+      sandboxDown = false;
+    },
     async open({ storage, route = '/' } = {}) {
       if (storage) {
         // A static file on the same origin: the app does not run while its storage is written.
@@ -298,7 +318,7 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
         }
       } finally {
         await context.close();
-        await sandbox.close();
+        if (!sandboxDown) await sandbox.close();
       }
     },
   };

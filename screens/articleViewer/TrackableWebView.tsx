@@ -114,11 +114,21 @@ export const TrackableWebView = observer(function TrackableWebView({
   // What the meter tells a screen reader, in steps of a tenth so the fill does not redraw the screen.
   const [meterTenths, setMeterTenths] = useState(0);
   useEffect(() => {
-    const progress = Animated.multiply(Animated.add(timeProgress, scrollProgress), 0.5);
-    const id = progress.addListener(({ value }) =>
-      setMeterTenths(Math.max(0, Math.min(10, Math.floor(value * 10)))),
-    );
-    return () => progress.removeListener(id);
+    const parts = { time: 0, scroll: 0 };
+    const update = () =>
+      setMeterTenths(Math.max(0, Math.min(10, Math.floor(((parts.time + parts.scroll) / 2) * 10))));
+    const time = timeProgress.addListener(({ value }) => {
+      parts.time = value;
+      update();
+    });
+    const scroll = scrollProgress.addListener(({ value }) => {
+      parts.scroll = value;
+      update();
+    });
+    return () => {
+      timeProgress.removeListener(time);
+      scrollProgress.removeListener(scroll);
+    };
   }, [timeProgress, scrollProgress]);
 
   // Read at the start of a read only: a change of them must not restart the read.
@@ -329,7 +339,9 @@ export const TrackableWebView = observer(function TrackableWebView({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Reading progress"
-        accessibilityValue={{ min: 0, max: 100, now: meterTenths * 10 }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={meterTenths * 10}
         testID="reading-meter"
         style={tw('bg-grey-600 dark:bg-black-480')}
       >

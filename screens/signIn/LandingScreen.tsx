@@ -80,6 +80,15 @@ export const LandingScreen = observer(function LandingScreen({
 
       {signedIn === false ? (
         <View style={tw('pb-8')}>
+          {hasLoggedOut && session.sessionEnded ? (
+            <Text
+              testID="landing-session-ended"
+              accessibilityRole="alert"
+              style={tw('mb-6 text-center font-med')}
+            >
+              Your session has ended. Please sign in again.
+            </Text>
+          ) : null}
           <Button testID="btn-continue-email" onPress={continueWithEmail}>
             Continue with email
           </Button>
