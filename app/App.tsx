@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { PROFILE } from '../config';
 import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
@@ -76,14 +77,21 @@ export function App() {
       <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
         <UpdateWrapper service={environment.updates}>
           <AnalyticsProvider client={environment.analytics}>
-            <StoreProvider environment={environment}>
-              <ColorModeProvider>
-                <AppNavigation
-                  firstScreen={firstScreenShown}
-                  onFirstScreen={() => afterNextFrame(startAfterFirstScreen)}
-                />
-              </ColorModeProvider>
-            </StoreProvider>
+            <ErrorBoundary
+              onError={(error) => environment.errorReporting.captureException(error)}
+              // Past every screen's own boundary, the whole app is drawn afresh either way, and
+              // the navigation opens on its first route: home.
+              onGoHome={() => true}
+            >
+              <StoreProvider environment={environment}>
+                <ColorModeProvider>
+                  <AppNavigation
+                    firstScreen={firstScreenShown}
+                    onFirstScreen={() => afterNextFrame(startAfterFirstScreen)}
+                  />
+                </ColorModeProvider>
+              </StoreProvider>
+            </ErrorBoundary>
           </AnalyticsProvider>
         </UpdateWrapper>
       </SafeAreaProvider>

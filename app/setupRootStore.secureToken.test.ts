@@ -11,8 +11,10 @@ import {
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Past the window in which the changes of one frame are written together.
+const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
 let env: TestEnvironment;
 const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
 const stored = async () => JSON.parse(await storedText());

@@ -66,6 +66,8 @@ export function sandboxSettings(origin: string): Settings {
     PRICE_SERVICE_URL: `${origin}/price/`,
     // Featured images given as a path are served by the sandbox.
     WEB_SITE_URL: origin,
+    // The sandbox serves its article pages over plain http on its own origin.
+    PLAIN_HTTP_ARTICLE_ORIGIN: origin.startsWith('http:') ? origin : undefined,
     // The same link hosts as production: the sandbox's link pages make links on them.
     LINK_HOSTS: APP_LINK_HOSTS,
     TASK_LINK_SIGNATURES,

@@ -97,6 +97,11 @@ export interface Settings {
   PRICE_SERVICE_URL: string;
   /** The maker's web site; featured images given as a path beginning with "/" live under it. */
   WEB_SITE_URL: string;
+  /**
+   * The one origin whose plain `http:` pages the article viewer loads besides `https:` ones: the
+   * sandbox's own pages in the sandbox profile; none in production.
+   */
+  PLAIN_HTTP_ARTICLE_ORIGIN?: string;
 
   // Links
   /** The app's link host, the link service's hosts and link-domain suffix, the maker's login host. */

@@ -33,7 +33,11 @@ import type { UpdateService } from '../services/updates/types';
 import type { UrlOpener } from '../services/urlOpener/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
-import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
+import {
+  createOpeningsRelay,
+  type OpenedNotification,
+  type PushOpenings,
+} from '../services/push/notifications';
 import type { PushDeviceState, PushService, PushSetup } from '../services/push/subscription';
 
 export type Call<Op extends string = string> = { op: Op; args: unknown[] };
@@ -556,17 +560,13 @@ export interface ScriptedPushOpenings extends PushOpenings {
 }
 
 export function createScriptedPushOpenings(): ScriptedPushOpenings {
-  let opened: ((notification: OpenedNotification) => void) | undefined;
-  let clicked: ((event: unknown) => void) | undefined;
+  // The same delivery as the real services: an opening before any handler waits for the first.
+  const relay = createOpeningsRelay();
   return {
-    setNotificationOpenedHandler(handler) {
-      opened = handler;
-    },
-    setInAppMessageClickHandler(handler) {
-      clicked = handler;
-    },
-    open: (notification) => opened?.(notification),
-    clickInAppMessage: (event) => clicked?.(event),
+    setNotificationOpenedHandler: relay.setNotificationOpenedHandler,
+    setInAppMessageClickHandler: relay.setInAppMessageClickHandler,
+    open: (notification) => relay.opened(notification),
+    clickInAppMessage: (event) => relay.clicked(event),
   };
 }
 

@@ -152,8 +152,8 @@ describe('the article viewer', () => {
       decelerationRate: 'normal',
       domStorageEnabled: true,
       javaScriptEnabled: true,
-      mixedContentMode: 'always',
-      originWhitelist: ['*'],
+      mixedContentMode: 'never',
+      originWhitelist: ['https://*'],
       scrollEnabled: true,
       sharedCookiesEnabled: true,
       startInLoadingState: true,
@@ -181,16 +181,22 @@ describe('the article viewer', () => {
     });
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///data/user/0/app/files/root'])(
-    'does not load %s, and says so',
-    async (uri) => {
-      setup({ uri });
-      await screen.findByText("This article can't be shown");
-      expect(screen.queryByTestId('webview-content')).toBeNull();
-      fireEvent.press(screen.getByTestId('webview-close'));
-      await screen.findByText('Home screen');
-    },
-  );
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript:'],
+    ['file:///data/user/0/app/files/root', 'file:'],
+    ['http://evil.test/phish', 'http:'],
+    ['https://news.example@evil.test/phish', 'https:'],
+    ['https://user:secret@news.example/a', 'https:'],
+  ])('does not load %s, says so and reports it once by its scheme', async (uri, scheme) => {
+    const { env } = setup({ uri });
+    await screen.findByText("This article can't be shown");
+    expect(screen.queryByTestId('webview-content')).toBeNull();
+    expect(env.errorReporting.exceptions).toEqual([
+      { error: expect.objectContaining({ name: 'ArticleAddressRefused' }), context: { scheme } },
+    ]);
+    fireEvent.press(screen.getByTestId('webview-close'));
+    await screen.findByText('Home screen');
+  });
 
   it('a failing cookie store still loads the page, with the cookie text built so far', async () => {
     const { env } = setup({ itemId: 'item-1' });
