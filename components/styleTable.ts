@@ -84,7 +84,7 @@ export type PaletteName = keyof typeof PALETTE;
  * A use written "bg!" has only its suffixed forms.
  */
 const COLOUR_USES: Record<PaletteName, readonly string[]> = {
-  white: ['bg/[0.7],75,90', 'text', 'border'],
+  white: ['bg/[0.7],75,90', 'text', 'dark:text', 'border'],
   black: ['text', 'dark:bg/[0.7],75,90'],
   orange: ['bg', 'text'],
   'orange-300': ['text'],
