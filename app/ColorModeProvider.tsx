@@ -13,11 +13,11 @@ export const ColorModeProvider = observer(function ColorModeProvider({
 }: {
   children: ReactNode;
 }) {
-  const { session } = useStores();
+  const { session, env } = useStores();
   const fontsReady = useAppFonts();
   useEffect(() => installSandboxColorModeHandle(), []);
   return (
-    <ColorModeScope mode={session.mode} fontsReady={fontsReady}>
+    <ColorModeScope mode={session.mode} fontsReady={fontsReady} logger={env.logger}>
       {children}
     </ColorModeScope>
   );

@@ -18,7 +18,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { log } from '../services/logger';
+import type { Logger } from '../services/logger';
 
 import { noteShownScheme, useColorModeOverride } from './colorModeOverride';
 import { joinClasses, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
@@ -74,10 +74,13 @@ const ColorModeContext = createContext<ColorMode>(colorMode('dark', 'dark', fals
 export function ColorModeScope({
   mode: setting,
   fontsReady = false,
+  logger,
   children,
 }: {
   mode: string;
   fontsReady?: boolean;
+  /** Where a change of setting or scheme is logged (the app's logger); nowhere when left out. */
+  logger?: Pick<Logger, 'debug'>;
   children: ReactNode;
 }) {
   const deviceScheme = useColorScheme();
@@ -87,8 +90,8 @@ export function ColorModeScope({
 
   useEffect(() => {
     noteShownScheme(scheme);
-    log.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
-  }, [mode, scheme]);
+    logger?.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
+  }, [logger, mode, scheme]);
 
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
 }
