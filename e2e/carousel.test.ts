@@ -16,7 +16,9 @@ describe('the featured carousel in the browser', () => {
 
   it('stops on a card, and every card has its coloured panel', async () => {
     const { page } = app;
-    await signIn(app, READER_EMAIL);
+    // The light scheme draws each kind's panel as a tint (the dark one as a picture's gradient).
+    await app.open({ storage: { root: JSON.stringify({ session: { mode: 'light' } }) } });
+    await signIn(app, READER_EMAIL, { open: false });
     const carousel = page.getByTestId('featured-carousel');
     await carousel.waitFor({ timeout: 15000 });
 
