@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { ColorModeScope } from '../components/ColorModeProvider';
 import { useAppFonts } from '../components/fonts';
 
+import { installSandboxColorModeHandle } from './sandboxColorModeHandle';
 import { useStores } from './StoreProvider';
 
 /** The app's colour-mode provider: follows the session's `mode` and loads the fonts. */
@@ -12,10 +13,11 @@ export const ColorModeProvider = observer(function ColorModeProvider({
 }: {
   children: ReactNode;
 }) {
-  const { session } = useStores();
+  const { session, env } = useStores();
   const fontsReady = useAppFonts();
+  useEffect(() => installSandboxColorModeHandle(), []);
   return (
-    <ColorModeScope mode={session.mode} fontsReady={fontsReady}>
+    <ColorModeScope mode={session.mode} fontsReady={fontsReady} logger={env.logger}>
       {children}
     </ColorModeScope>
   );

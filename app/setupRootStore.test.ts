@@ -1,8 +1,8 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { STAGE_STORAGE_KEY } from '../services/environment';
-import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
+import { createRecordingWatcher } from '../testing/fakes';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import {
@@ -13,7 +13,7 @@ import {
 } from './setupRootStore';
 import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
-const errors: string[] = [];
+const errors = () => env.logger.linesAt('error');
 let env: TestEnvironment;
 // Past the window in which the changes of one frame are written together.
 const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
@@ -21,10 +21,6 @@ const stored = async () => JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ??
 
 beforeEach(async () => {
   env = createTestEnvironment();
-  errors.length = 0;
-  log.setSink((level, line) => {
-    if (level === 'error') errors.push(line);
-  });
 });
 
 describe('setupRootStore', () => {
@@ -33,7 +29,7 @@ describe('setupRootStore', () => {
     expect(store.environment.stage).toBe('prod');
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it.each([
@@ -64,8 +60,8 @@ describe('setupRootStore', () => {
     const store = await setupRootStore(env);
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain('unable to load storage from cache');
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).toContain('unable to load storage from cache');
   });
 
   it('survives a storage read that fails', async () => {
@@ -74,7 +70,7 @@ describe('setupRootStore', () => {
     const store = await setupRootStore(env);
     expect(store.environment.stage).toBe('prod');
     expect(store.session.isLoggedIn).toBe(false);
-    expect(errors).toHaveLength(1);
+    expect(errors()).toHaveLength(1);
   });
 
   it('writes every later snapshot whole: the changes of one frame once, later changes in order', async () => {
@@ -127,8 +123,6 @@ describe('getDefaultStore', () => {
   });
 
   it("configures the fraud-signal service once per start, on the restored session, with the environment's stage", async () => {
-    const lines: string[] = [];
-    log.setSink((_level, line) => lines.push(line));
     const reader = { id: 1001, email: 'reader@quorvia.example', createdAt: '2024-03-01T10:00:00Z' };
     await env.storage.setItem(STAGE_STORAGE_KEY, 'dev');
     await env.storage.setItem(
@@ -148,7 +142,7 @@ describe('getDefaultStore', () => {
       expect.objectContaining({ id: '1001', email: 'reader@quorvia.example' }),
     );
     expect(store.analytics.isConfigured).toBe(true);
-    expect(lines.filter((line) => line.includes('[analytics.setAnalyticsStage]'))).toEqual([
+    expect(env.logger.linesAt('info', '[analytics.setAnalyticsStage]')).toEqual([
       '[analytics.setAnalyticsStage] dev',
     ]);
   });
@@ -160,6 +154,31 @@ describe('getDefaultStore', () => {
     await flush();
     expect(env.fraudSignal.calls.filter((call) => call.op === 'configure')).toHaveLength(1);
     expect(store.analytics.isConfigured).toBe(true);
+  });
+});
+
+describe('a withdrawal held from the last run', () => {
+  it.each([
+    ['pending: it is watched from the start', 'PENDING', ['INVOICE']],
+    ['complete: nothing is watched', 'COMPLETE', []],
+  ])('%s', async (_label, status, watched) => {
+    const watcher = createRecordingWatcher();
+    env = createTestEnvironment({ withdrawalWatcher: watcher });
+    await env.tokenSlot.write('tok-1');
+    const withdrawal = {
+      amount: 2500,
+      createdAt: '2026-05-31T10:00:00.000Z',
+      label: 'Withdrew bitcoin',
+      status,
+      type: 'INVOICE',
+    };
+    await env.storage.setItem(
+      ROOT_STORAGE_KEY,
+      JSON.stringify({ session: { user: { id: 1 }, withdrawals: [withdrawal] } }),
+    );
+    const store = await startRootStore(env);
+    expect(store.session.isLoggedIn).toBe(true);
+    expect(watcher.watches.map((w) => w.type)).toEqual(watched);
   });
 });
 
@@ -180,7 +199,7 @@ describe('start-up that fails', () => {
 
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
-    expect(errors.some((line) => line.includes('start-up failed; starting from defaults'))).toBe(
+    expect(errors().some((line) => line.includes('start-up failed; starting from defaults'))).toBe(
       true,
     );
     expect(env.errorReporting.exceptions.map((e) => String(e.error))).toEqual([

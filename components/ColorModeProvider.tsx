@@ -18,8 +18,9 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { log } from '../services/logger';
+import type { Logger } from '../services/logger';
 
+import { noteShownScheme, useColorModeOverride } from './colorModeOverride';
 import { joinClasses, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
 import type { Style } from './styleTable';
 
@@ -71,21 +72,26 @@ const ColorModeContext = createContext<ColorMode>(colorMode('dark', 'dark', fals
  * `ColorModeProvider`; tests and previews can use it directly.
  */
 export function ColorModeScope({
-  mode,
+  mode: setting,
   fontsReady = false,
+  logger,
   children,
 }: {
   mode: string;
   fontsReady?: boolean;
+  /** Where a change of setting or scheme is logged (the app's logger); nowhere when left out. */
+  logger?: Pick<Logger, 'debug'>;
   children: ReactNode;
 }) {
   const deviceScheme = useColorScheme();
+  const mode = useColorModeOverride() ?? setting;
   const scheme = effectiveScheme(mode, deviceScheme);
   const value = useMemo(() => colorMode(mode, scheme, fontsReady), [mode, scheme, fontsReady]);
 
   useEffect(() => {
-    log.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
-  }, [mode, scheme]);
+    noteShownScheme(scheme);
+    logger?.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
+  }, [logger, mode, scheme]);
 
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
 }

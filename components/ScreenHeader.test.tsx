@@ -7,11 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { log } from '../services/logger';
-
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-
-beforeAll(() => log.setSink(() => {}));
 
 const Stack = createStackNavigator();
 const Nested = createStackNavigator();
@@ -37,7 +33,9 @@ function renderFlat(props: ScreenHeaderProps) {
 describe('ScreenHeader', () => {
   it('goes back one screen from the back area while the arrow is hidden', () => {
     const ref = renderFlat({ showBack: false });
-    fireEvent.press(screen.getByTestId('header-back'));
+    // Empty, it is kept from screen readers and the keyboard, and still takes a touch.
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    fireEvent.press(screen.getByTestId('header-back', { includeHiddenElements: true }));
     expect(ref.getCurrentRoute()?.name).toBe('Other');
   });
 
@@ -53,7 +51,8 @@ describe('ScreenHeader', () => {
     let ref: ReturnType<typeof renderFlat> | undefined;
     const onClose = jest.fn(() => ref?.navigate('Other'));
     ref = renderFlat({ onClose, showX: false });
-    fireEvent.press(screen.getByTestId('header-close'));
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    fireEvent.press(screen.getByTestId('header-close', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ref.getCurrentRoute()?.name).toBe('Home');
     // Back to the one Home, not a second Home pushed on top.

@@ -10,7 +10,7 @@ import {
   type LinkParams,
   type ParseResult,
 } from '../../services/linking/linkRules';
-import { log } from '../../services/logger';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 export {
@@ -46,6 +46,7 @@ export const SessionLinkingModel = types
       currentTask: types.maybe(RedemptionTaskModel),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('SessionLinkingModel')
   .volatile(() => ({
@@ -92,7 +93,7 @@ export const SessionLinkingModel = types
     setLinkingUrl(url: string) {
       self.linkingUrl = url;
       self.linkArrival += 1;
-      log.info('[SessionLinking.setLinkingUrl]', url);
+      self.env.logger.info('[SessionLinking.setLinkingUrl]', url);
     },
     clearLinkingUrl() {
       self.linkingUrl = undefined;
@@ -108,7 +109,7 @@ export const SessionLinkingModel = types
      */
     settleLink(arrival: number) {
       if (arrival !== self.linkArrival) {
-        log.info('[SessionLinking.settleLink] a newer link is pending; kept');
+        self.env.logger.info('[SessionLinking.settleLink] a newer link is pending; kept');
         return;
       }
       self.clearLinkingUrl();
@@ -119,7 +120,7 @@ export const SessionLinkingModel = types
     /** Leaves the linking state as a link's decision says, and tells the caller what to open. */
     applyLinkDecision(decision: LinkDecision): ParseResult {
       if (decision.type === 'untouched') {
-        log.info(
+        self.env.logger.info(
           decision.reason === 'no link opened'
             ? '[parseParams] no link was opened. clicked_branch_link=false'
             : '[parseParams] link refused: longer than a link of ours can be',

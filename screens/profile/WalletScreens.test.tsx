@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
 import { renderAccount } from '../../testing/renderAccount';
 import { FALLBACK_WATCH_REQUEST_ID } from './WithdrawQR';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 function setUp({ signedIn = true } = {}) {
   const env = createTestEnvironment();
@@ -70,5 +67,21 @@ describe('MissingWallet', () => {
     fireEvent.press(screen.getByTestId('missing-wallet-download'));
     expect(current()?.name).toBe('RecommendedWallets');
     expect(screen.getByTestId('wallet-row-walletofsatoshi')).toBeTruthy();
+  });
+});
+
+describe('DetectedWallets', () => {
+  it('opening a wallet watches again from now, also when a watch is running', async () => {
+    const { env, store, watch } = setUp();
+    renderAccount(store, 'DetectedWallets', { lnurl: 'lightning:LNURL1GIVEN' });
+    await act(async () => undefined);
+    store.session.watchLnurlWithdrawal('RQ1');
+    expect(watch).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('default-wallet')));
+
+    expect(env.urlOpener.opened).toEqual(['lightning:LNURL1GIVEN']);
+    expect(watch).toHaveBeenCalledTimes(2);
+    expect(store.session.watchingWithdrawal).toBe(true);
   });
 });

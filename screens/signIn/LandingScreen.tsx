@@ -9,7 +9,7 @@ import { useStores } from '../../app/StoreProvider';
 import { Button, H1, H5, Sub, Text, useTw } from '../../components';
 import { WEB_LINKS } from '../../config';
 import { routeParams } from '../../services/navigation/routeParams';
-import { log } from '../../services/logger';
+import { consoleLogger } from '../../services/logger';
 import { APP_VERSION } from '../../config/version';
 
 import { ProductLogo } from '../shared/ProductLogo';
@@ -18,7 +18,7 @@ type SignedIn = 'undecided' | boolean;
 
 function openPage(url: string) {
   WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
-    log.warn('[LandingScreen] could not open', url, error);
+    consoleLogger.warn('[LandingScreen] could not open', url, error);
   });
 }
 
@@ -53,7 +53,7 @@ export const LandingScreen = observer(function LandingScreen({
       },
       (error: unknown) => {
         // A check that fails instead of answering must not leave the reader on "Loading...".
-        log.warn('[LandingScreen] signed-in check failed', error);
+        session.env.logger.warn('[LandingScreen] signed-in check failed', error);
         if (live) setSignedIn(false);
       },
     );
@@ -64,7 +64,7 @@ export const LandingScreen = observer(function LandingScreen({
 
   const continueWithEmail = () => {
     session.magic.preload().catch((error: unknown) => {
-      log.warn('[LandingScreen] preload failed', error);
+      session.env.logger.warn('[LandingScreen] preload failed', error);
     });
     navigation.navigate('Login');
   };
@@ -81,6 +81,15 @@ export const LandingScreen = observer(function LandingScreen({
 
       {signedIn === false ? (
         <View style={tw('pb-8')}>
+          {hasLoggedOut && session.sessionEnded ? (
+            <Text
+              testID="landing-session-ended"
+              accessibilityRole="alert"
+              style={tw('mb-6 text-center font-med')}
+            >
+              Your session has ended. Please sign in again.
+            </Text>
+          ) : null}
           <Button testID="btn-continue-email" onPress={continueWithEmail}>
             Continue with email
           </Button>
@@ -89,11 +98,11 @@ export const LandingScreen = observer(function LandingScreen({
               'By clicking “Continue with Email” above, you acknowledge that you have read and understood, and agree to Quorvia '
             }
           </Sub>
-          <View style={tw('flex-row justify-center')}>
+          <View style={tw('flex-row justify-center items-center')}>
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.terms)}
-              style={tw('text-sm font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange underline')}
             >
               Terms of Service
             </RNText>
@@ -101,7 +110,7 @@ export const LandingScreen = observer(function LandingScreen({
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.privacy)}
-              style={tw('text-sm font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange underline')}
             >
               Privacy Policy
             </RNText>
