@@ -3,6 +3,7 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 import { settings } from '../../config';
 import { log } from '../../services/logger';
 import type { MainStackParamList } from '../../services/navigation/routes';
+import { storedFrozen } from '../helpers/storedFrozen';
 import { withRootStore } from '../helpers/withRootStore';
 
 import { isAvailableDeeplink } from './linkHosts';
@@ -42,8 +43,8 @@ export const RedemptionTaskModel = types.model('RedemptionTaskModel', {
   task_id: types.identifier,
   kind: types.optional(types.enumeration('LinkKind', [...LINK_KINDS]), 'none'),
   hash: types.optional(types.string, ''),
-  queryParams: types.optional(types.frozen<Record<string, string>>(), {}),
-  unpackedParams: types.optional(types.frozen<Record<string, string>>(), {}),
+  queryParams: storedFrozen<Record<string, string>>({}),
+  unpackedParams: storedFrozen<Record<string, string>>({}),
 });
 
 export interface RedemptionTask extends Instance<typeof RedemptionTaskModel> {}
