@@ -3,7 +3,7 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 import {
   decodePriceCurrent,
   decodePriceHistory,
-  earliestPrice,
+  newestPrice,
   isRecord,
   PRICE_RANGE_KEYS,
   type PriceHistoryRecord,
@@ -74,7 +74,7 @@ export const BtcPrices = types
     },
 
     /**
-     * Takes the earliest price of a "current" answer, given as `{ current: {...} }` or as the
+     * Takes the newest price of a "current" answer, given as `{ current: {...} }` or as the
      * record of prices itself. An answer without a usable price changes nothing.
      */
     loadSuccess(response: unknown) {
@@ -84,7 +84,7 @@ export const BtcPrices = types
         self.env.logger.warn('[btc-prices.loadSuccess] no current price in the answer');
         return;
       }
-      const { date, value } = earliestPrice(record);
+      const { date, value } = newestPrice(record);
       self.current = PriceItem.create({ date, value });
     },
 

@@ -13,7 +13,7 @@ import {
   decodeTaskAnswer,
   decodeUser,
   decodeWithdrawal,
-  earliestPrice,
+  newestPrice,
   listDecoder,
   type Decoder,
 } from './records';
@@ -181,10 +181,10 @@ describe('the current price', () => {
     expect(decodePriceCurrent(answer)).toEqual(answer);
   });
 
-  it('earliestPrice takes the earliest time of the answer', () => {
-    expect(earliestPrice({ '1700000060': 2, '1700000000': 1 })).toEqual({
-      date: new Date(1700000000 * 1000),
-      value: 1,
+  it('newestPrice takes the latest time of the answer, compared as numbers', () => {
+    expect(newestPrice({ '1700000060': 2, '1700000000': 1, '999999999': 3 })).toEqual({
+      date: new Date(1700000060 * 1000),
+      value: 2,
     });
   });
 });

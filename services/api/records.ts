@@ -340,9 +340,9 @@ export const decodePriceCurrent: Decoder<PriceCurrentRecord> = (value) => {
   return valid ? ({ ...value } as PriceCurrentRecord) : undefined;
 };
 
-/** The earliest price of a "current" answer, as the price store keeps it. */
-export function earliestPrice(record: PriceCurrentRecord): { date: Date; value: number } {
-  const [time] = Object.keys(record).sort((a, b) => Number(a) - Number(b));
+/** The newest price of a "current" answer, as the price store keeps it. */
+export function newestPrice(record: PriceCurrentRecord): { date: Date; value: number } {
+  const [time] = Object.keys(record).sort((a, b) => Number(b) - Number(a));
   return { date: new Date(Number(time) * 1000), value: record[time] };
 }
 
