@@ -17,7 +17,10 @@ import { dateOr } from './helpers/storedDate';
 import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
 import {
+  ALREADY_SAVED_MESSAGE,
+  BOOKMARK_DELAY_MS,
   ReadingFeedItem,
+  type BookmarkedItem,
   type ReadingFeedItemSnapshotIn,
   type ReadingFeedItemType,
 } from './ReadingFeedItem';
@@ -104,17 +107,42 @@ export async function loadFeeds(
   }
 }
 
-function feedSnapshot(feed: FeedRecord, savedKeys: ReadonlySet<string>): FeedSnapshotIn {
+/**
+ * Whether an article is saved by the saved keys: under its newsfeed's key or its community's (the
+ * server has used both).
+ */
+const isSavedBy = (
+  keys: ReadonlySet<string>,
+  item: { sourceItemId: string; newsfeedId: string; communityId?: string },
+) =>
+  keys.has(savedKey(item.newsfeedId, item.sourceItemId)) ||
+  (item.communityId !== undefined && keys.has(savedKey(item.communityId, item.sourceItemId)));
+
+/** What a feed load decides an article's bookmark is, before the changes still in flight. */
+interface SavedState {
+  /** The saved keys of the load; absent when they could not be fetched. */
+  keys: ReadonlySet<string> | undefined;
+  /** The bookmark of each article held before the load, used when the keys are absent. */
+  held: ReadonlyMap<string, boolean>;
+  /** Bookmark changes in flight, by article: the state the reader asked for. */
+  pending: ReadonlyMap<string, boolean>;
+}
+
+function feedSnapshot(feed: FeedRecord, state: SavedState): FeedSnapshotIn {
   const communityId = isText(feed.communityId) ? feed.communityId : '';
   const newsfeedId = isText(feed.newsfeedId) ? feed.newsfeedId : '';
   const items: ReadingFeedItemSnapshotIn[] = [];
   for (const record of feed.items) {
     const item = itemSnapshot(record);
     if (!item) continue;
+    const placed = { ...item, communityId, newsfeedId };
+    const asked = state.pending.get(item._id);
     const saved =
-      savedKeys.has(savedKey(communityId, item.sourceItemId)) ||
-      savedKeys.has(savedKey(newsfeedId, item.sourceItemId));
-    items.push({ ...item, saved: saved || item.saved, communityId, newsfeedId });
+      asked ??
+      (state.keys
+        ? isSavedBy(state.keys, placed) || item.saved === true
+        : (state.held.get(item._id) ?? item.saved === true));
+    items.push({ ...placed, saved });
   }
   return { title: feed.title ?? '', communityId, newsfeedId, items };
 }
@@ -164,6 +192,27 @@ const carouselOrder = (slots: readonly FeedSlot[]) => {
   return [...featured.filter((slot) => !slot.done), ...featured.filter((slot) => slot.done)];
 };
 
+interface Bookmarks {
+  pending: Map<string, boolean>;
+  keys: Set<string> | undefined;
+  epoch: number | undefined;
+}
+
+/** The bookmarks of the current sign-in: those of an earlier one are dropped first. */
+function bookmarksOf(self: {
+  bookmarks: Bookmarks;
+  rootStore: { session?: { signInEpoch: number } };
+}): Bookmarks {
+  const epoch = self.rootStore.session?.signInEpoch;
+  const held = self.bookmarks;
+  if (held.epoch !== epoch) {
+    held.pending.clear();
+    held.keys = undefined;
+    held.epoch = epoch;
+  }
+  return held;
+}
+
 /** The community's feeds, the saved pages, the tag-bar selection and the saved counters. */
 export const ReadingFeeds = types
   .compose(
@@ -181,6 +230,20 @@ export const ReadingFeeds = types
     withRootStore,
   )
   .named('ReadingFeeds')
+  .volatile(() => ({
+    /**
+     * Bookmarks as this run knows them: the changes in flight (by article id, the state asked
+     * for), and the saved keys of the last feed load with the changes settled since (absent until
+     * a load brought them). The count moves only when a key joins or leaves them, so a change a
+     * reload already counted is not counted again.
+     */
+    bookmarks: {
+      pending: new Map<string, boolean>(),
+      keys: undefined,
+      // The sign-in they belong to: a sign-out leaves them to the reader who made them.
+      epoch: undefined,
+    } as Bookmarks,
+  }))
   .views((self) => ({
     /**
      * Every item's slot. One feed: its items in server order. Several: all items, newest first.
@@ -190,6 +253,21 @@ export const ReadingFeeds = types
     get allSlots(): FeedSlot[] {
       if (self.feeds.length === 1) return feedSlots(self, 0);
       return self.feeds.flatMap((_, index) => feedSlots(self, index)).sort(newestFirst);
+    },
+    /**
+     * Every copy of an article (in the feeds and in the saved pages), found from the stored data so
+     * that no other item is built.
+     */
+    copiesOf(id: string): ReadingFeedItemType[] {
+      const copies: ReadingFeedItemType[] = [];
+      self.feeds.forEach((feed) => {
+        const items = getSnapshot(feed.items) as readonly ReadingFeedItemSnapshotIn[];
+        items.forEach((item, index) => {
+          if (item._id === id) copies.push(feed.items[index]);
+        });
+      });
+      for (const item of self.savedItems) if (item._id === id) copies.push(item);
+      return copies;
     },
     /** The item of a slot (built now if it was not yet). */
     itemAt(slot: FeedSlot): ReadingFeedItemType {
@@ -250,6 +328,7 @@ export const ReadingFeeds = types
   }))
   .actions((self) => {
     const now = () => self.env.clock.now();
+    const bookmarks = () => bookmarksOf(self);
     return {
       selectFeed(name: string) {
         self.selectedFeedName = name;
@@ -262,13 +341,37 @@ export const ReadingFeeds = types
         self.savedTotal = Math.max(0, self.savedTotal - 1);
       },
 
-      loadSuccess(feeds: readonly FeedRecord[], savedKeys: readonly string[]) {
+      /**
+       * Merges a feed load. Without saved keys (their request failed) every article keeps the
+       * bookmark held, and the count stays; a change still in flight keeps the state asked for.
+       */
+      loadSuccess(feeds: readonly FeedRecord[], savedKeys: readonly string[] | undefined) {
         try {
-          self.savedTotal = savedKeys.length;
-          const keys = new Set(savedKeys);
-          const next = feeds.map((feed) => feedSnapshot(feed, keys));
+          const { pending } = bookmarks();
+          const keys = savedKeys ? new Set(savedKeys) : undefined;
+          const held = new Map<string, boolean>();
+          if (!keys) {
+            for (const feed of self.feeds) {
+              for (const item of getSnapshot(feed.items) as readonly ReadingFeedItemSnapshotIn[]) {
+                held.set(item._id, item.saved === true);
+              }
+            }
+          }
+          const next = feeds.map((feed) => feedSnapshot(feed, { keys, held, pending }));
           self.feeds = cast(next);
           self.lastLoaded = new Date(now());
+          if (keys) {
+            bookmarks().keys = keys;
+            self.savedTotal = keys.size;
+            // The saved pages follow the keys too: one article, one bookmark in every list.
+            for (const item of self.savedItems) {
+              const saved = pending.get(item._id) ?? isSavedBy(keys, item);
+              if (item.saved !== saved) item.saved = saved;
+            }
+          }
+          for (const id of pending.keys()) {
+            for (const copy of self.copiesOf(id)) copy.isSaving = true;
+          }
         } catch (error) {
           self.env.logger.error('ERROR [loadSuccess]:', error);
         }
@@ -276,19 +379,52 @@ export const ReadingFeeds = types
 
       loadSavedSuccess(items: readonly unknown[], next = false) {
         self.lastLoadedSaved = new Date(now());
+        const { pending, keys } = bookmarks();
         const received: ReadingFeedItemSnapshotIn[] = [];
         for (const record of items) {
           const item = itemSnapshot(record);
-          if (item) received.push({ ...item, saved: true });
+          if (!item) continue;
+          received.push({ ...item, saved: pending.get(item._id) ?? true });
+          // A page lists only saved articles: their copies in the feeds are saved too.
+          keys?.add(savedKey(item.newsfeedId, item.sourceItemId));
         }
         if (next) {
           if (received.length === 0) return;
           self.savedOffset += 1;
           for (const item of received) self.savedItems.push(item);
-          return;
+        } else {
+          self.savedItems = cast(received);
+          self.savedOffset = 0;
         }
-        self.savedItems = cast(received);
-        self.savedOffset = 0;
+        for (const item of received) {
+          for (const copy of self.copiesOf(item._id)) {
+            if (pending.has(item._id)) copy.isSaving = true;
+            else if (!copy.saved) copy.saved = true;
+          }
+        }
+      },
+
+      /** Sets the bookmark of every copy of an article. */
+      setBookmark(id: string, saved: boolean, saving: boolean) {
+        for (const copy of self.copiesOf(id)) {
+          copy.saved = saved;
+          copy.isSaving = saving;
+        }
+      },
+
+      /**
+       * Counts a bookmark change the server accepted (or found already made). With the keys of a
+       * load known, the count moves only when the article's key joins or leaves them; before any
+       * load it moves by one, never below zero.
+       */
+      countBookmark(key: string, saved: boolean) {
+        const { keys } = bookmarks();
+        if (keys) {
+          if (keys.has(key) === saved) return;
+          if (saved) keys.add(key);
+          else keys.delete(key);
+        }
+        self.savedTotal = Math.max(0, self.savedTotal + (saved ? 1 : -1));
       },
     };
   })
@@ -324,10 +460,13 @@ export const ReadingFeeds = types
         logger.info('[reading-feed.load] feeds already loaded');
         return undefined;
       }
-      const savedKeys = api.fetchSaved().then(normalizedSaved, (error: unknown) => {
-        logger.error('[reading-feed.load] saved keys', error);
-        return [];
-      });
+      const savedKeys = api.fetchSaved().then(
+        (result) => (isApiFailure(result) ? undefined : normalizedSaved(result)),
+        (error: unknown) => {
+          logger.error('[reading-feed.load] saved keys', error);
+          return undefined;
+        },
+      );
       const epoch = signInEpoch();
       return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) => {
         if (!stillCurrent(epoch)) {
@@ -340,6 +479,56 @@ export const ReadingFeeds = types
 
     return {
       load,
+
+      /**
+       * Toggles an article's bookmark: every copy flips at once, one request leaves 1000 ms later,
+       * and its answer settles every copy held then (a reload meanwhile included). A refusal puts
+       * the bookmark back, except that "already saved" leaves it saved.
+       */
+      changeBookmark(item: BookmarkedItem, token: string): Promise<void> {
+        if (!token || item.isSaving) return Promise.resolve();
+        const { api, timers, logger } = self.env;
+        const { _id: id, newsfeedId, sourceItemId } = item;
+        const key = savedKey(newsfeedId, sourceItemId);
+        const saved = !item.saved;
+        const { pending } = bookmarksOf(self);
+        pending.set(id, saved);
+        self.setBookmark(id, saved, true);
+        const epoch = signInEpoch();
+        const settle = (outcome: boolean | undefined) => {
+          pending.delete(id);
+          if (!stillCurrent(epoch)) {
+            logger.info('[reading-feed.changeBookmark] signed out meanwhile: answer dropped');
+            return;
+          }
+          const final = outcome ?? !saved;
+          self.setBookmark(id, final, false);
+          if (outcome !== undefined) self.countBookmark(key, final);
+        };
+        const send = saved ? api.saveBookmark : api.unsaveBookmark;
+        return new Promise<void>((resolve) => {
+          timers.setTimeout(() => {
+            send(newsfeedId, sourceItemId).then(
+              (result) => {
+                if (!isApiFailure(result) && result !== undefined) settle(saved);
+                else {
+                  logger.warn('[reading-feed.changeBookmark] not changed', {
+                    statusCode: result?.statusCode,
+                    message: result?.message,
+                  });
+                  settle(result?.message === ALREADY_SAVED_MESSAGE ? true : undefined);
+                }
+                resolve();
+              },
+              (error: unknown) => {
+                logger.error('[reading-feed.changeBookmark]', error);
+                settle(undefined);
+                resolve();
+              },
+            );
+          }, BOOKMARK_DELAY_MS);
+        });
+      },
 
       /** A pull-to-refresh: always fetches. */
       refresh(token: string, communityId: string): Promise<void> | undefined {

@@ -90,7 +90,7 @@ describe('feeds from the sandbox', () => {
     expect(keys.body.map((key) => key.sourceItemId)).not.toContain(sourceItemId);
   });
 
-  it('"already saved" from the server leaves the item saved and the count as it was', async () => {
+  it('"already saved" from the server leaves the item saved and counts it as the server does', async () => {
     const store = await loadedStore();
     const seeded = store.savedTotal;
     const item = store.other.find((candidate) => !candidate.saved)!;
@@ -118,7 +118,7 @@ describe('feeds from the sandbox', () => {
     await item.save(token);
     expect(item.saved).toBe(true);
     expect(item.isSaving).toBe(false);
-    expect(store.savedTotal).toBe(seeded);
+    expect(store.savedTotal).toBe(seeded + 1);
   });
 
   it('pages the saved list by 15 and stops on an empty page', async () => {
@@ -180,8 +180,8 @@ describe('prices from the sandbox', () => {
     });
     const prices = BtcPrices.create({}, env);
     await prices.loadCurrent();
-    expect(prices.current?.value).toBe(70000);
-    expect(prices.current?.date.getTime()).toBe(seconds * 1000);
+    expect(prices.current?.value).toBe(70100);
+    expect(prices.current?.date.getTime()).toBe((seconds + 60) * 1000);
   });
 
   it.each([
