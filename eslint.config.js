@@ -2,30 +2,105 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-/** Forbids imports of the named top-level folders, however many `../` lead there. */
-function layer(files, forbidden, why) {
-  const folders = forbidden.join('|');
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${folders})(/|$)`,
-              message: why,
-            },
-          ],
-        },
-      ],
-    },
-  };
+const fs = require('node:fs');
+const globals = require('globals');
+const path = require('node:path');
+
+/*
+ * The import layers, one zone set per row of the Layers table in ARCHITECTURE.md (the one statement
+ * of the rules; CONTRIBUTING.md mirrors it). Zones compare resolved file paths, so an import spelled
+ * `./../app/x` is caught like `../app/x`. A test or benchmark file may import across layers (it
+ * builds the real app around what it tests); nothing imports a test.
+ */
+const APP_CODE = ['app', 'screens', 'components', 'models', 'services', 'config'];
+const TOOLS = ['e2e', 'bench', 'scripts'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'];
+const AREAS = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+/** One zone: files under `target` import nothing under `from` (but its `except` paths). */
+function zone(target, from, message, except) {
+  return { target, from, message, ...(except ? { except } : {}) };
 }
+
+const LAYERS = [
+  // app: every layer below; never sandbox/.
+  zone('app', 'sandbox', 'app/ never imports sandbox/.'),
+  // screens: components, models, services, config, screens/shared; from app/ only the store hooks
+  // and navigation types; never sandbox/ or another area's folder.
+  zone(
+    'screens',
+    'app',
+    'screens/ import from app/ only the store hooks (app/StoreProvider) and the navigation types (app/navigation/types).',
+    ['./StoreProvider.tsx', './navigation/types.ts'],
+  ),
+  zone('screens', 'sandbox', 'screens/ never import sandbox/.'),
+  ...AREAS.map((area) =>
+    zone(
+      `screens/${area}`,
+      'screens',
+      `screens/${area}/ imports no other area's folder: reach another area by route name; put what areas share in screens/shared/.`,
+      [`./${area}`, './shared'],
+    ),
+  ),
+  zone(
+    'screens/shared',
+    'screens',
+    'screens/shared/ imports no area folder: what areas share depends on no one area.',
+    ['./shared'],
+  ),
+  // kit: config and platform wrappers in services/; never app/, models/, screens/.
+  zone(
+    'components',
+    ['app', 'models', 'screens'],
+    'components/ import no app/, models/ or screens/: take state as props.',
+  ),
+  // models: services (types and pure helpers), config; never app/, screens/, components/.
+  zone(
+    'models',
+    ['app', 'screens', 'components'],
+    'models/ import no app/, screens/ or components/: reach outside services through the environment (`self.env`).',
+  ),
+  // api and services: config and other services; never models/, screens/, app/, components/.
+  zone(
+    'services',
+    ['models', 'screens', 'app', 'components'],
+    'services/ (services/api/ too) import no models/, screens/, app/ or components/: take what you need as an argument or an interface.',
+  ),
+  // config: nothing of the app.
+  zone(
+    'config',
+    [...APP_CODE.filter((folder) => folder !== 'config'), 'sandbox', 'testing', ...TOOLS],
+    'config/ imports nothing of the app.',
+  ),
+  // sandbox: config and the endpoint catalogue's paths; never app/, screens/, models/,
+  // components/; and no app code imports it.
+  zone(
+    'sandbox',
+    ['app', 'screens', 'models', 'components'],
+    'sandbox/ imports no app/, screens/, models/ or components/.',
+  ),
+  zone('sandbox', 'services', 'sandbox/ takes from services/ only the endpoint catalogue.', [
+    './api/endpoints.ts',
+  ]),
+  zone(APP_CODE, 'sandbox', 'No app code imports sandbox/: it never ships with the app.'),
+  // test kits: imported only by tests and benchmarks.
+  zone(
+    [...APP_CODE, 'sandbox'],
+    'testing',
+    'testing/ holds test kits: only tests and benchmarks import them.',
+  ),
+  // tools: imported by no app code.
+  zone(APP_CODE, TOOLS, 'e2e/, bench/ and scripts/ are tools: no app code imports them.'),
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  // This file and the other tool configurations at the root run in Node.
+  { files: ['*.js'], languageOptions: { globals: globals.node } },
   {
     ignores: [
       'dist/*',
@@ -62,21 +137,16 @@ module.exports = defineConfig([
       ],
     },
   },
-  // The import layers: screens and the app root may use everything below them; models reach the
-  // outside only through the environment; services and components know nothing of the state tree.
-  layer(
-    ['models/**/*.{ts,tsx}'],
-    ['app', 'screens'],
-    'models/ import no app/ or screens/: reach outside services through the environment (`self.env`).',
-  ),
-  layer(
-    ['services/**/*.{ts,tsx}'],
-    ['models', 'app', 'screens'],
-    'services/ import no models/, app/ or screens/: take what you need as an argument or an interface.',
-  ),
-  layer(
-    ['components/**/*.{ts,tsx}'],
-    ['models', 'app'],
-    'components/ import no models/ or app/: take state as props; app/ binds components to the store.',
-  ),
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+    },
+  },
+  // An import cycle among modules that run (a type-only import runs nothing and is left out).
+  {
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
 ]);

@@ -32,26 +32,22 @@ jest.mock('@react-native-community/netinfo', () =>
 // The vendors' native SDKs have no native side under Jest: each is replaced once, here, by a
 // double that speaks the SDK's own events, results and error codes.
 jest.mock('@magic-sdk/react-native-expo', () =>
-  jest.requireActual('./services/magic/testing/magicSdkDouble'),
+  jest.requireActual('./testing/sdkDoubles/magicSdkDouble'),
 );
 jest.mock('@castleio/react-native-castle', () =>
-  jest.requireActual('./services/fraudSignal/testing/castleDouble'),
+  jest.requireActual('./testing/sdkDoubles/castleDouble'),
 );
-jest.mock('react-native-branch', () =>
-  jest.requireActual('./services/linkService/testing/branchDouble'),
-);
+jest.mock('react-native-branch', () => jest.requireActual('./testing/sdkDoubles/branchDouble'));
 jest.mock('react-native-onesignal', () =>
-  jest.requireActual('./services/push/testing/oneSignalDouble'),
+  jest.requireActual('./testing/sdkDoubles/oneSignalDouble'),
 );
-jest.mock('@sentry/react-native', () =>
-  jest.requireActual('./services/errors/testing/sentryDouble'),
-);
-jest.mock('expo-updates', () => jest.requireActual('./services/updates/testing/expoUpdatesDouble'));
+jest.mock('@sentry/react-native', () => jest.requireActual('./testing/sdkDoubles/sentryDouble'));
+jest.mock('expo-updates', () => jest.requireActual('./testing/sdkDoubles/expoUpdatesDouble'));
 jest.mock('@segment/analytics-react-native', () =>
-  jest.requireActual('./services/analytics/testing/segmentDouble'),
+  jest.requireActual('./testing/sdkDoubles/segmentDouble'),
 );
 jest.mock('@segment/analytics-react-native-plugin-mixpanel', () =>
-  jest.requireActual('./services/analytics/testing/mixpanelPluginDouble'),
+  jest.requireActual('./testing/sdkDoubles/mixpanelPluginDouble'),
 );
 
 // A build embeds the app config of app.config.ts, which the app reads through expo-constants; Jest

@@ -7,7 +7,7 @@ import { reaction } from 'mobx';
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY, READER_EMAIL } from '../sandbox/seed';
 import { sandboxDsn } from '../config/settings';
-import { withSandbox } from '../sandbox/testing';
+import { withSandbox } from '../testing/withSandbox';
 import { createAnalyticsClient } from '../services/analytics/client';
 import {
   configureApiClient,

@@ -1,9 +1,9 @@
 import { settings } from '../config';
-import { segmentDouble } from '../services/analytics/testing/segmentDouble';
-import { sentryDouble } from '../services/errors/testing/sentryDouble';
-import { castleDouble } from '../services/fraudSignal/testing/castleDouble';
-import { branchDouble } from '../services/linkService/testing/branchDouble';
-import { oneSignalDouble } from '../services/push/testing/oneSignalDouble';
+import { segmentDouble } from '../testing/sdkDoubles/segmentDouble';
+import { sentryDouble } from '../testing/sdkDoubles/sentryDouble';
+import { castleDouble } from '../testing/sdkDoubles/castleDouble';
+import { branchDouble } from '../testing/sdkDoubles/branchDouble';
+import { oneSignalDouble } from '../testing/sdkDoubles/oneSignalDouble';
 
 import { closeBroadcastChannelsAfterAll } from '../testing/broadcastChannels';
 

@@ -3,7 +3,7 @@
  */
 import { withNodeFetch } from '../testing/http/harness';
 import { READER_EMAIL } from '../sandbox/seed';
-import { withSandbox } from '../sandbox/testing';
+import { withSandbox } from '../testing/withSandbox';
 import { configureApiClient, resetApiClient } from '../services/api';
 import { createApiClient } from '../services/api/apiClient';
 import { log } from '../services/logger';

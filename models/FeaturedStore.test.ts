@@ -5,7 +5,7 @@ import { settings } from '../config';
 import { createTestEnvironment } from '../testing/environment';
 
 import { FeaturedCarouselItem } from './FeaturedCarouselItem';
-import { featuredFixture } from './featuredFixture';
+import { featuredFixture } from '../testing/featuredFixture';
 import { DEFAULT_FEED_TAGS, FeedTags } from './FeedTags';
 import { SessionFeaturedStoreModel } from './session/SessionFeaturedStoreModel';
 import { RootStore } from './RootStore';

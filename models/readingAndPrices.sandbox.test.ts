@@ -2,7 +2,7 @@
  * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { COMMUNITY_ID, FEEDS, READER_EMAIL } from '../sandbox/seed';
-import { withSandbox } from '../sandbox/testing';
+import { withSandbox } from '../testing/withSandbox';
 import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api';
 import { createApiClient } from '../services/api/apiClient';
 import { withNodeFetch } from '../testing/http/harness';

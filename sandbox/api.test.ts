@@ -9,7 +9,7 @@ import {
   READER_EMAIL,
   TEST_EMAIL,
 } from './seed';
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call, sandbox, bearer } = withSandbox();
 

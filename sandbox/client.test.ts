@@ -39,7 +39,7 @@ import {
   USERS,
 } from './seed';
 import { type RunningSandbox, startSandbox } from './server';
-import { exchange } from './testing';
+import { exchange } from '../testing/withSandbox';
 
 let sandbox: RunningSandbox;
 let appFetch: typeof fetch;

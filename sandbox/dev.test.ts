@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MAX_SINK_EVENT_BYTES, SINK_BODY_LIMIT } from './dev';
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call } = withSandbox();
 

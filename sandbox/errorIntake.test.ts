@@ -3,7 +3,7 @@ import { buildSettings } from '../config/settings';
 
 import { MAX_ENVELOPE_ITEMS } from './errorIntake';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from './seed';
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call } = withSandbox();
 

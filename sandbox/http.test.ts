@@ -4,7 +4,7 @@ import { SINK_BODY_LIMIT } from './dev';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http';
 import { encodeLnurl } from './lightning';
 import { ERROR_REPORTING_PUBLIC_KEY, READER_EMAIL } from './seed';
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call, sandbox, bearer } = withSandbox();
 

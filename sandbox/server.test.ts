@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type RunningSandbox, startSandbox } from './server';
-import { exchange } from './testing';
+import { exchange } from '../testing/withSandbox';
 
 let root: string;
 let sandbox: RunningSandbox;

@@ -13,7 +13,7 @@ import {
 import { buildSettings, settings } from '../config';
 import { getFixtures } from '../services/api/fixtures';
 
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call, sandbox, bearer, origin } = withSandbox();
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { READER_EMAIL, TEST_EMAIL } from './seed';
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 
 const { call } = withSandbox();
 

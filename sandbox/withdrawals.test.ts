@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CODES, LIMITED_EMAIL, LOCKED_EMAIL, READER_EMAIL, TEST_EMAIL } from './seed';
-import { withSandbox } from './testing';
+import { withSandbox } from '../testing/withSandbox';
 import { BUSY_MESSAGE, CLAIMED_MESSAGE, WRONG_NETWORK_MESSAGE } from './withdrawals';
 
 const { call, sandbox, bearer } = withSandbox({ withdrawalDelayMs: 150 });

@@ -5,7 +5,7 @@ import { withNodeFetch } from '../../testing/http/harness';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
-import { withSandbox } from '../../sandbox/testing';
+import { withSandbox } from '../../testing/withSandbox';
 import { configureApiClient, createLNURL, currentToken, resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';

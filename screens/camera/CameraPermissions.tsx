@@ -1,6 +1,6 @@
-import { ModalBase } from '../results';
+import { ModalBase } from '../shared/results';
 
-import { CameraArt } from './pictures';
+import { CameraArt } from './CameraArt';
 
 export const CAMERA_PERMISSION_TEXTS = {
   title: 'Enable Camera',

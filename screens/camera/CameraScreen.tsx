@@ -9,7 +9,14 @@ import type { MainStackParamList } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { goHome, PALETTE } from '../../components';
 import type { NavigableRoute } from '../../services/navigation/routes';
-import { LnConfirm, LnError, LnSuccess, RedeemError, RedeemSuccess, ScanWaiting } from '../results';
+import {
+  LnConfirm,
+  LnError,
+  LnSuccess,
+  RedeemError,
+  RedeemSuccess,
+  ScanWaiting,
+} from '../shared/results';
 
 import { invoiceDepsOf, redeemDepsOf, scanDepsOf, type CameraNavigation } from './cameraDeps';
 import {

@@ -4,7 +4,13 @@ import { useEffect, useState } from 'react';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { shortUid } from '../../services/api';
-import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
+import {
+  PlainSheet,
+  RedeemError,
+  RedeemSuccess,
+  ROUNDED_TOP,
+  ScanWaiting,
+} from '../shared/results';
 
 import { redeemWithTimeLimit, type CodeOutcome } from './codeRedemption';
 

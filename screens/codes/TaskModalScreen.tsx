@@ -3,7 +3,13 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { PlainSheet, RedeemError, RedeemSuccess, ROUNDED_TOP, ScanWaiting } from '../results';
+import {
+  PlainSheet,
+  RedeemError,
+  RedeemSuccess,
+  ROUNDED_TOP,
+  ScanWaiting,
+} from '../shared/results';
 
 import { redeemTask, TASK_WAITING, type TaskOutcome } from './taskRedemption';
 

@@ -2,7 +2,7 @@ import { Pressable, Text as RNText, View } from 'react-native';
 
 import { H1, Sub, useTw } from '../../components';
 
-import { balanceDollarText, balanceText } from './texts';
+import { balanceDollarText, balanceText } from './articleAndBalanceTexts';
 import { Watermark } from './logos';
 
 export const REDEEM_LABEL = 'Redeem Zizuv Oruz: press here to redeem a Zizuv Oruz';

@@ -15,7 +15,7 @@ import { formatSats } from '../../services/money/sats';
 
 import { useArticleActions, type FeedRowItem } from './articleActions';
 import { BookmarkButton } from './BookmarkButton';
-import { rewardText } from './texts';
+import { rewardText } from './articleAndBalanceTexts';
 import { WasReadDot } from './WasReadDot';
 
 const COVER_HEIGHT = 96;

@@ -10,7 +10,7 @@ import {
   type FeedScreen,
 } from './articleActions';
 import { BookmarkButton } from './BookmarkButton';
-import { rewardText, timeAgo } from './texts';
+import { rewardText, timeAgo } from './articleAndBalanceTexts';
 import { WasReadDot } from './WasReadDot';
 
 const THUMBNAIL = { width: 96, height: 96 };

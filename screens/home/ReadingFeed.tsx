@@ -6,8 +6,8 @@ import { useTw } from '../../components';
 import type { FeedSlot } from '../../models/ReadingFeeds';
 import { log } from '../../services/logger';
 
-import type { StoreFeedItem } from './stores';
-import { useHomeStores } from './stores';
+import type { StoreFeedItem } from './useHomeStores';
+import { useHomeStores } from './useHomeStores';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedItem } from './FeedItem';
 import { LoadingFeed } from './LoadingFeed';

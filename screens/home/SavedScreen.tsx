@@ -14,13 +14,13 @@ import {
   useTw,
 } from '../../components';
 import { log } from '../../services/logger';
-import { UserMenu } from '../menu/UserMenu';
+import { UserMenu } from '../shared/menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';
 import { FeedItem } from './FeedItem';
 import { Watermark } from './logos';
-import { useHomeStores, type StoreFeedItem } from './stores';
-import { savedCountText } from './texts';
+import { useHomeStores, type StoreFeedItem } from './useHomeStores';
+import { savedCountText } from './articleAndBalanceTexts';
 import { ToastHost } from './toastConfig';
 import { useStoreArticleActions } from './useStoreArticleActions';
 

@@ -9,8 +9,8 @@ import { createTestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../../testing/renderScreen';
 
 import { CircleNav } from './CircleNav';
-import { openCircleNavEntry } from './circleNav';
-import { WebLink } from './WebLink';
+import { openCircleNavEntry } from './openCircleNavEntry';
+import { WebLink } from '../shared/WebLink';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { AnalyticsEvents } from '../../services/analytics/events';
 
 import type { ArticleActions } from './articleActions';
-import { useHomeStores, type StoreFeedItem } from './stores';
+import { useHomeStores, type StoreFeedItem } from './useHomeStores';
 
 /**
  * What the rows of a signed-in screen do: open the article in the viewer, and toggle its bookmark

@@ -8,7 +8,7 @@ import { useStores } from '../../app/StoreProvider';
 import { ColorModeScope, PALETTE, ShortLogo } from '../../components';
 
 import { OnboardingBase } from './OnboardingBase';
-import { CodesPicture, ReadingPicture, WalletPicture } from './pictures';
+import { CodesPicture, ReadingPicture, WalletPicture } from './onboardingPictures';
 
 export const ONBOARDING_TEXTS = {
   step1: {

@@ -9,7 +9,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { H4, PALETTE, ScreenHeader, Sub } from '../../components';
 
-import { NextArrow } from './pictures';
+import { NextArrow } from './onboardingPictures';
 
 export type OnboardingNext = 'Step2' | 'Step3' | 'Step4' | 'Home';
 

@@ -29,8 +29,8 @@ import {
 import { settings } from '../../config';
 import { PRICE_RANGES, type PriceRange } from '../../models/BtcPrices';
 import { satsToDollarsText } from '../../services/money/sats';
-import { openWebLink } from '../home/WebLink';
-import { UserMenu } from '../menu/UserMenu';
+import { openWebLink } from '../shared/WebLink';
+import { UserMenu } from '../shared/menu/UserMenu';
 
 import { Converter } from './Converter';
 import { CHART_HEIGHT, PriceChart } from './PriceChart';

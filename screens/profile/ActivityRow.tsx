@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { PALETTE } from '../../components';
 import type { ProfileStackParamList } from '../../services/navigation/routes';
 
-import { LinkText, usePalette } from './parts';
+import { LinkText, usePalette } from './accountControls';
 import {
   activityAmount,
   activitySubtitle,

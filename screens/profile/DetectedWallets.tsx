@@ -11,7 +11,7 @@ import { getLnUrl } from '../../services/lightning/withdraw';
 import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
-import { AccountScreen, LinkText, usePalette } from './parts';
+import { AccountScreen, LinkText, usePalette } from './accountControls';
 import { WalletRow } from './WalletRow';
 
 /** `prefix` + the link without its first "lightning:" (any case). */

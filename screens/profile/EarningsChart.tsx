@@ -5,7 +5,7 @@ import { PALETTE } from '../../components';
 import type { SubmissionRecord } from '../../services/api';
 import { formatSats } from '../../services/money/sats';
 
-import { usePalette } from './parts';
+import { usePalette } from './accountControls';
 import { CHART_DAYS, earningsPerDay } from './profileRules';
 
 const WIDTH = 300;

@@ -16,7 +16,7 @@ import { lightningContextOf } from '../../models/helpers/lightningContext';
 import { availableForInvoice, submitLightningInvoice } from '../../services/lightning/withdraw';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 
-import { AccountScreen, LearnMoreFooter, usePalette } from './parts';
+import { AccountScreen, LearnMoreFooter, usePalette } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
 
 /** Where the reader pastes a Lightning invoice for exactly the available amount. */

@@ -7,7 +7,7 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { goHome, WithdrawalSuccess } from '../../components';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 import { rateApp } from '../../services/withdrawalWatcher';
-import { ModalBase } from '../results';
+import { ModalBase } from '../shared/results';
 
 /** The review request follows this long after the success screen is left. */
 export const REVIEW_DELAY_MS = 650;

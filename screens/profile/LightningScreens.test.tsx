@@ -9,7 +9,7 @@ import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
 import { REVIEW_DELAY_MS } from './LightningResults';
-import { renderAccount } from './testing';
+import { renderAccount } from '../../testing/renderAccount';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-store-review', () => ({

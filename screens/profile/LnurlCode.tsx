@@ -3,7 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { ActivityIndicator, Copy, PALETTE } from '../../components';
 
-import { usePalette } from './parts';
+import { usePalette } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
 
 export const QR_SIZE = 280;

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { Button, H4, MissingWallet as MissingWalletArt, ScreenHeader } from '../../components';
 
-import { AccountScreen, LearnMoreFooter, usePalette } from './parts';
+import { AccountScreen, LearnMoreFooter, usePalette } from './accountControls';
 
 /** Told when no Lightning wallet is installed, with the way to get one. */
 export function MissingWallet({ navigation }: ProfileStackScreenProps<'MissingWallet'>) {

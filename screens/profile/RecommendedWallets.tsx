@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { useStores } from '../../app/StoreProvider';
 import { H4, H6, ScreenHeader } from '../../components';
 
-import { AccountScreen, usePalette } from './parts';
+import { AccountScreen, usePalette } from './accountControls';
 import { ExtraWalletRow, WalletRow } from './WalletRow';
 
 /** Where to get a Lightning wallet: the recommended ones first, then the others. */

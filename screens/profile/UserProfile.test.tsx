@@ -6,7 +6,7 @@ import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
 import { RESTRICTION_MESSAGES } from './profileRules';
-import { renderAccount } from './testing';
+import { renderAccount } from '../../testing/renderAccount';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),

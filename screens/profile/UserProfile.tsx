@@ -7,12 +7,12 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { ActivityIndicator, Button, Cross, Info, PALETTE } from '../../components';
 import { WEB_LINKS } from '../../config';
 import { formatSats } from '../../services/money/sats';
-import { openWebLink } from '../home/WebLink';
-import { ProductLogo } from '../signIn/ProductLogo';
+import { openWebLink } from '../shared/WebLink';
+import { ProductLogo } from '../shared/ProductLogo';
 
 import { SubmissionRow } from './ActivityRow';
 import { EarningsChart } from './EarningsChart';
-import { AccountScreen, openRiver, RiverLogo, usePalette } from './parts';
+import { AccountScreen, openRiver, RiverLogo, usePalette } from './accountControls';
 import {
   ACTIVITY_ROWS,
   canWithdraw,

@@ -5,7 +5,7 @@ import { useStores } from '../../app/StoreProvider';
 import { PALETTE } from '../../components';
 import type { WalletAppId } from '../../models/ExternalWallets';
 
-import { usePalette, WalletIcon } from './parts';
+import { usePalette, WalletIcon } from './accountControls';
 
 export interface WalletRowProps {
   id: string;

@@ -4,7 +4,7 @@ import { RootStore } from '../../models/RootStore';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
-import { renderAccount } from './testing';
+import { renderAccount } from '../../testing/renderAccount';
 import { FALLBACK_WATCH_REQUEST_ID } from './WithdrawQR';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

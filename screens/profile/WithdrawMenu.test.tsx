@@ -7,7 +7,7 @@ import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { createRecordingUrlOpener } from '../../testing/fakes';
 
-import { renderAccount } from './testing';
+import { renderAccount } from '../../testing/renderAccount';
 import { WITHDRAW_MENU_TEXTS } from './WithdrawMenu';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -16,7 +16,7 @@ import {
 import { lightningContextOf } from '../../models/helpers/lightningContext';
 import { getLnUrl } from '../../services/lightning/withdraw';
 
-import { AccountScreen, OptionRow, openRiver, RiverLogo, usePalette } from './parts';
+import { AccountScreen, OptionRow, openRiver, RiverLogo, usePalette } from './accountControls';
 
 export const WITHDRAW_MENU_TEXTS = {
   lnurlInProgress: 'You have LNURL withdrawal in progress. Would you like to cancel it?',

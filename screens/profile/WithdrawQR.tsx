@@ -9,7 +9,7 @@ import { getLnUrl } from '../../services/lightning/withdraw';
 import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
-import { AccountScreen, usePalette } from './parts';
+import { AccountScreen, usePalette } from './accountControls';
 
 /** Request id the watcher is given when the link came without one. */
 export const FALLBACK_WATCH_REQUEST_ID = 'ced99429';

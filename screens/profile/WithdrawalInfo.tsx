@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { Button, H4, ScreenHeader } from '../../components';
 
-import { AccountScreen, usePalette } from './parts';
+import { AccountScreen, usePalette } from './accountControls';
 
 /** What a pending invoice withdrawal of the activity list is. */
 export function WithdrawalInfo({ navigation, route }: ProfileStackScreenProps<'WithdrawalInfo'>) {

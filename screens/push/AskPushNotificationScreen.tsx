@@ -10,7 +10,7 @@ import { Button, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../components'
 import { trailingDebounce } from '../../services/trailingDebounce';
 
 import { continueWithNotifications, type NotificationPermissionDeps } from './continueFlow';
-import { loadNotifications } from './loadNotifications';
+import { loadNotifications } from '../shared/loadNotifications';
 
 /** How long a burst of presses waits before it navigates, once. */
 export const GO_ON_DEBOUNCE_MS = 250;

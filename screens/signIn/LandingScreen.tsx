@@ -11,7 +11,7 @@ import { WEB_LINKS } from '../../config';
 import { log } from '../../services/logger';
 import { APP_VERSION } from '../../config/version';
 
-import { ProductLogo } from './ProductLogo';
+import { ProductLogo } from '../shared/ProductLogo';
 
 type SignedIn = 'undecided' | boolean;
 

@@ -18,9 +18,9 @@ import { log } from '../../services/logger';
 import { BackArrow } from './BackArrow';
 import { EmailOTP } from './EmailOTP';
 import { LoginFlow } from './loginFlow';
-import { ProductLogo } from './ProductLogo';
+import { ProductLogo } from '../shared/ProductLogo';
 import { RecaptchaSheet } from './RecaptchaSheet';
-import { TEXTS } from './texts';
+import { TEXTS } from './signInMessages';
 
 /** Sign-in by e-mail: the address form, then the code panel, the human check for new accounts. */
 export const LoginScreen = observer(function LoginScreen({

@@ -8,7 +8,7 @@ import { AnalyticsEvents } from '../../services/analytics/events';
 import type { HumanCheckOutcome } from '../../services/humanCheck';
 
 import { BackArrow } from './BackArrow';
-import { TEXTS } from './texts';
+import { TEXTS } from './signInMessages';
 
 export type RecaptchaSheetProps = {
   visible: boolean;

@@ -9,8 +9,8 @@ import { accountLookup, creationFailureText } from './accountLookup';
 import { openAppAfterSignIn } from './afterSignIn';
 import { demoLogin } from './demoLogin';
 import { emailLooksSendable, MIN_EMAIL_LENGTH } from './emailRules';
-import { loginExeptionHandler } from './loginExeptionHandler';
-import { TEXTS } from './texts';
+import { loginExceptionHandler } from './loginExceptionHandler';
+import { TEXTS } from './signInMessages';
 import type { LoginHandle, LoginOutcome, SignInNavigation, SignInStore } from './types';
 
 export { emailLooksSendable, MIN_EMAIL_LENGTH } from './emailRules';
@@ -190,7 +190,7 @@ export class LoginFlow {
       log.warn('[handleLoginExeption] looks like this is an outdated exeption handling');
       return;
     }
-    await loginExeptionHandler(failure, {
+    await loginExceptionHandler(failure, {
       store: this.store,
       navigation: this.navigation,
       showPopupError: this.showPopupError,

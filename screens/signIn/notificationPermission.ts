@@ -1,5 +1,5 @@
 import { log } from '../../services/logger';
-import { loadNotifications } from '../push/loadNotifications';
+import { loadNotifications } from '../shared/loadNotifications';
 
 /** Whether notifications may be shown: granted, or on iOS provisionally authorised. */
 export async function notificationsAllowed(): Promise<boolean> {

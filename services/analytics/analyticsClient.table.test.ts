@@ -1,7 +1,7 @@
 import { createAnalyticsClient } from './client';
 import { createSegmentAnalytics } from './segmentAnalytics';
-import { MixpanelPlugin } from './testing/mixpanelPluginDouble';
-import { segmentDouble } from './testing/segmentDouble';
+import { MixpanelPlugin } from '../../testing/sdkDoubles/mixpanelPluginDouble';
+import { segmentDouble } from '../../testing/sdkDoubles/segmentDouble';
 import type { AnalyticsClient, AnalyticsMessage } from './types';
 
 const WRITE_KEY = 'qvDevWriteKey0000000000000000000';

@@ -5,14 +5,14 @@ import * as SentryBrowser from '@sentry/browser';
 
 import { sandboxDsn } from '../../config/settings';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from '../../sandbox/seed';
-import { withSandbox } from '../../sandbox/testing';
+import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
 import { log } from '../logger';
 
 import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
 import { EARLY_REPORT_LIMIT, createSentryErrorReporting } from './sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from './sentrySdk.web';
-import { sentryDouble } from './testing/sentryDouble';
+import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 import type { ErrorReporter, ErrorReporterOptions } from './types';
 
 const DSN = 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1';

@@ -3,7 +3,7 @@ import { log } from '../logger';
 
 import { initSentry, reportError } from '.';
 import { createSentryErrorReporting } from './sentryErrorReporter';
-import { sentryDouble } from './testing/sentryDouble';
+import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 
 describe('initSentry and reportError', () => {
   beforeEach(() => sentryDouble.reset());

@@ -1,7 +1,7 @@
 import { beforeSend } from './beforeSend';
 import { createNavigationTracing, type TraceableContainer } from './navigationTracing';
 import { createSentryErrorReporting } from './sentryErrorReporter';
-import { sentryDouble } from './testing/sentryDouble';
+import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 
 function fakeContainer() {
   const listeners: Record<string, (() => void)[]> = { state: [], __unsafe_action__: [] };

@@ -1,6 +1,6 @@
 import { createScriptBridge } from './bridge';
 import { bridgeableProperties, createCastleFraudSignal } from './castleFraudSignal';
-import { castleDouble } from './testing/castleDouble';
+import { castleDouble } from '../../testing/sdkDoubles/castleDouble';
 import type { FraudSignal } from './types';
 
 import { createFraudSignal } from '.';

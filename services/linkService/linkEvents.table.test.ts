@@ -2,14 +2,14 @@
  * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { APP_LINK_HOST, LINK_SERVICE_KEY } from '../../sandbox/seed';
-import { withSandbox } from '../../sandbox/testing';
+import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
 import { log } from '../logger';
 
 import { createBranchLinkEvents } from './branchLinkEvents';
 import type { LinkEvent, LinkEvents } from './links';
 import { LINK_CHANNEL, createSandboxLinkEvents } from './sandboxLinks';
-import { branchDouble } from './testing/branchDouble';
+import { branchDouble } from '../../testing/sdkDoubles/branchDouble';
 
 const { origin, call } = withSandbox();
 withNodeFetch();

@@ -1,6 +1,6 @@
 import { createBranchLinkIdentity } from './branchLinkIdentity';
 import { createLinkIdentity, type LinkIdentity } from './identity';
-import { branchDouble } from './testing/branchDouble';
+import { branchDouble } from '../../testing/sdkDoubles/branchDouble';
 
 const implementations: [string, () => LinkIdentity][] = [
   ['sandbox identity', () => createLinkIdentity()],

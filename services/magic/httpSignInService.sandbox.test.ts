@@ -2,7 +2,7 @@
  * @jest-environment ./testing/http/httpEnvironment.js
  */
 import { READER_EMAIL } from '../../sandbox/seed';
-import { withSandbox } from '../../sandbox/testing';
+import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
 import { log } from '../logger';
 import { createSecretSlot } from '../secureStorage';

@@ -4,14 +4,14 @@
 import { render } from '@testing-library/react-native';
 
 import { READER_EMAIL } from '../../sandbox/seed';
-import { withSandbox } from '../../sandbox/testing';
+import { withSandbox } from '../../testing/withSandbox';
 import { createRecordingSecureStorage } from '../../testing/fakes';
 import { withNodeFetch } from '../../testing/http/harness';
 import { createSecretSlot } from '../secureStorage';
 
 import { createHttpSignInService } from './httpSignInService';
 import { createMagicSdkSignInService } from './magicSdkSignInService';
-import { magicDouble } from './testing/magicSdkDouble';
+import { magicDouble } from '../../testing/sdkDoubles/magicSdkDouble';
 import { SignInErrorCode, type EmailOtpLogin, type SignInService } from './types';
 
 const { origin, call } = withSandbox();

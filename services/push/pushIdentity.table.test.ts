@@ -1,6 +1,6 @@
 import { createPushIdentity, type PushIdentity } from './identity';
 import { createOneSignalPushIdentity } from './oneSignalPushIdentity';
-import { oneSignalDouble } from './testing/oneSignalDouble';
+import { oneSignalDouble } from '../../testing/sdkDoubles/oneSignalDouble';
 
 const APP_ID = '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2';
 

@@ -3,7 +3,7 @@ import { closeBroadcastChannelsAfterAll } from '../../testing/broadcastChannels'
 import type { OpenedNotification, PushOpenings } from './notifications';
 import { createOneSignalPushOpenings } from './oneSignalPushOpenings';
 import { PUSH_CHANNEL, createSandboxPushOpenings } from './sandboxOpenings';
-import { oneSignalDouble } from './testing/oneSignalDouble';
+import { oneSignalDouble } from '../../testing/sdkDoubles/oneSignalDouble';
 
 /** One implementation and the control that makes its service tell an opened notification. */
 interface Harness {

@@ -1,7 +1,7 @@
 import { createOneSignalPush } from './oneSignalPush';
 import { createSandboxPush } from './sandboxPush';
 import type { PushDeviceState, PushService, PushSetup } from './subscription';
-import { oneSignalDouble } from './testing/oneSignalDouble';
+import { oneSignalDouble } from '../../testing/sdkDoubles/oneSignalDouble';
 
 const SETUP: PushSetup = {
   appId: '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2',

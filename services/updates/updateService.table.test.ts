@@ -1,6 +1,6 @@
 import { createExpoUpdateService } from './expoUpdateService';
-import * as expoUpdatesModule from './testing/expoUpdatesDouble';
-import { expoUpdatesDouble } from './testing/expoUpdatesDouble';
+import * as expoUpdatesModule from '../../testing/sdkDoubles/expoUpdatesDouble';
+import { expoUpdatesDouble } from '../../testing/sdkDoubles/expoUpdatesDouble';
 import type { SyncOptions, SyncStatus, UpdateService } from './types';
 import { createUpdateService } from './updateService';
 

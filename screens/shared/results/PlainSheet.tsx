@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { PALETTE, useColorMode } from '../../components';
+import { PALETTE, useColorMode } from '../../../components';
 
 /** The sheet with rounded top corners that the code and task screens draw their outcome on. */
 export function PlainSheet({ testID, children }: { testID: string; children: ReactNode }) {

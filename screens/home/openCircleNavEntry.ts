@@ -5,7 +5,7 @@ import { AnalyticsEvents } from '../../services/analytics/events';
 import type { AnalyticsProperties } from '../../services/analytics/types';
 import { log } from '../../services/logger';
 
-import { openInAppBrowser } from './WebLink';
+import { openInAppBrowser } from '../shared/WebLink';
 
 type Track = (
   name: typeof AnalyticsEvents.thirdParty.openCircleNav,

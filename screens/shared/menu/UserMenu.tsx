@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStores } from '../../app/StoreProvider';
+import { useStores } from '../../../app/StoreProvider';
 import {
   Cross,
   Info,
@@ -17,15 +17,15 @@ import {
   Toggle,
   useColorMode,
   useTw,
-} from '../../components';
-import { settings, WEB_LINKS } from '../../config';
-import { APP_VERSION } from '../../config/version';
-import { log } from '../../services/logger';
-import { runningUpdate } from '../../services/updates';
-import { ProductLogo } from '../signIn/ProductLogo';
+} from '../../../components';
+import { settings, WEB_LINKS } from '../../../config';
+import { APP_VERSION } from '../../../config/version';
+import { log } from '../../../services/logger';
+import { runningUpdate } from '../../../services/updates';
+import { ProductLogo } from '../ProductLogo';
 
 import { buildSuffixes, supportMailto, updateLabel } from './menuFooter';
-import { openWebLink } from '../home/WebLink';
+import { openWebLink } from '../WebLink';
 
 function Row({
   icon,

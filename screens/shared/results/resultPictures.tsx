@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import Svg, { Circle, Defs, G, Path, RadialGradient, Rect, Stop } from '../../components/svg';
+import Svg, { Circle, Defs, G, Path, RadialGradient, Rect, Stop } from '../../../components/svg';
 
-import { useColorMode } from '../../components';
+import { useColorMode } from '../../../components';
 
 /** The short product logo of the redeem success screen: the mark over a row of coins. */
 export function ShortLogo() {

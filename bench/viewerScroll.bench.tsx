@@ -8,11 +8,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { RootStore } from '../../models/RootStore';
-import { createTestEnvironment } from '../../testing/environment';
-import { renderScreen } from '../../testing/renderScreen';
+import { RootStore } from '../models/RootStore';
+import { createTestEnvironment } from '../testing/environment';
+import { renderScreen } from '../testing/renderScreen';
 
-import { TrackableWebView } from './TrackableWebView';
+import { TrackableWebView } from '../screens/articleViewer/TrackableWebView';
 
 // The platform web view, counting its renders: the viewer renders it on each of its own renders.
 const mockWebViewRenders = { count: 0 };

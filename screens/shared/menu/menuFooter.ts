@@ -1,4 +1,4 @@
-import type { UpdateMetadata } from '../../services/updates/types';
+import type { UpdateMetadata } from '../../../services/updates/types';
 
 export interface FooterSettings {
   MAKER_API_HOST: string;

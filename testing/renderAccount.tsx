@@ -7,19 +7,19 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { RootStoreModel } from '../../models/RootStore';
-import type { ProfileStackParamList } from '../../services/navigation/routes';
-import { renderScreen } from '../../testing/renderScreen';
+import type { RootStoreModel } from '../models/RootStore';
+import type { ProfileStackParamList } from '../services/navigation/routes';
+import { renderScreen } from './renderScreen';
 
-import { DetectedWallets } from './DetectedWallets';
-import { LightningInvoice } from './LightningInvoice';
-import { LightningPending, LightningSuccess } from './LightningResults';
-import { MissingWallet } from './MissingWallet';
-import { RecommendedWallets } from './RecommendedWallets';
-import { UserProfile } from './UserProfile';
-import { WithdrawalInfo } from './WithdrawalInfo';
-import { WithdrawMenu } from './WithdrawMenu';
-import { WithdrawQR } from './WithdrawQR';
+import { DetectedWallets } from '../screens/profile/DetectedWallets';
+import { LightningInvoice } from '../screens/profile/LightningInvoice';
+import { LightningPending, LightningSuccess } from '../screens/profile/LightningResults';
+import { MissingWallet } from '../screens/profile/MissingWallet';
+import { RecommendedWallets } from '../screens/profile/RecommendedWallets';
+import { UserProfile } from '../screens/profile/UserProfile';
+import { WithdrawalInfo } from '../screens/profile/WithdrawalInfo';
+import { WithdrawMenu } from '../screens/profile/WithdrawMenu';
+import { WithdrawQR } from '../screens/profile/WithdrawQR';
 
 const Main = createStackNavigator();
 const Account = createStackNavigator<ProfileStackParamList>();

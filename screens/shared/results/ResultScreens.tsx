@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useStores } from '../../app/StoreProvider';
-import { WithdrawalSuccess } from '../../components';
-import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
+import { useStores } from '../../../app/StoreProvider';
+import { WithdrawalSuccess } from '../../../components';
+import { formatCents, formatSats, satsToCents } from '../../../services/money/sats';
 
 import { ModalBase } from './ModalBase';
-import { RaysBackground, RedeemErrorArt, ShortLogo } from './pictures';
-import { RESULT_TEXTS as T } from './texts';
+import { RaysBackground, RedeemErrorArt, ShortLogo } from './resultPictures';
+import { RESULT_TEXTS as T } from './resultTexts';
 
 /** Runs once, when the screen first shows. */
 function useOnAppear(work: () => void) {

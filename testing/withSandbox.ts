@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { type RunningSandbox, type SandboxOptions, startSandbox } from './server';
+import { type RunningSandbox, type SandboxOptions, startSandbox } from '../sandbox/server';
 
 export interface Answer<T = Record<string, unknown>> {
   status: number;

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 
-import type { FeaturedCarouselItemSnapshotIn } from './FeaturedCarouselItem';
+import type { FeaturedCarouselItemSnapshotIn } from '../models/FeaturedCarouselItem';
 
 /** Sample bounties in descending priority; nothing loads them into the store. */
 export const featuredFixture: readonly FeaturedCarouselItemSnapshotIn[] = [

@@ -1,8 +1,8 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BlackHeart, PALETTE, useColorMode, useTw } from '../../components';
+import { BlackHeart, PALETTE, useColorMode, useTw } from '../../../components';
 
-import { RESULT_TEXTS } from './texts';
+import { RESULT_TEXTS } from './resultTexts';
 
 export interface ScanWaitingProps {
   onPress?: () => void;

@@ -1,5 +1,5 @@
 export { ModalBase, type ModalBaseProps, type MiddleSection } from './ModalBase';
 export * from './ResultScreens';
 export { ScanWaiting, type ScanWaitingProps } from './ScanWaiting';
-export { RESULT_TEXTS } from './texts';
+export { RESULT_TEXTS } from './resultTexts';
 export { PlainSheet, ROUNDED_TOP } from './PlainSheet';

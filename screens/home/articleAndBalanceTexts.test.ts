@@ -5,7 +5,7 @@ import {
   rewardText,
   savedCountText,
   timeAgo,
-} from './texts';
+} from './articleAndBalanceTexts';
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const before = (ms: number) => new Date(NOW - ms).toISOString();

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
-import { log } from '../../services/logger';
-import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../../testing/renderScreen';
+import { RootStore, type RootStoreSnapshotIn } from '../../../models/RootStore';
+import { log } from '../../../services/logger';
+import { createTestEnvironment } from '../../../testing/environment';
+import { renderInNavigator } from '../../../testing/renderScreen';
 
 import { LnConfirm, LnError, LnSuccess, RedeemError, RedeemSuccess } from './ResultScreens';
 import { ScanWaiting } from './ScanWaiting';

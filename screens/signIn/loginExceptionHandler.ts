@@ -3,7 +3,7 @@ import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 
-import { TEXTS } from './texts';
+import { TEXTS } from './signInMessages';
 import type { SignInNavigation, SignInStore } from './types';
 
 export interface LoginExceptionContext {
@@ -30,20 +30,20 @@ function describe(failure: unknown): string {
  * made it good failed), except when the service says the reader is already signed in: then the
  * service is asked for a current token and sign-in goes on from the account lookup.
  */
-export async function loginExeptionHandler(
+export async function loginExceptionHandler(
   failure: unknown,
   context: LoginExceptionContext,
 ): Promise<void> {
   const { store, showPopupError, showEmailError, showError } = context;
   const code = isSignInServiceError(failure) ? failure.code : undefined;
-  log.warn('[loginExeptionHandler] failure code', code ?? 'none');
+  log.warn('[loginExceptionHandler] failure code', code ?? 'none');
 
   if (code === SignInErrorCode.UserAlreadyLoggedIn) {
     let signedIn = false;
     try {
       signedIn = (await store.session.checkMagicLoggedIn('login')) && !!store.session.token;
     } catch (error) {
-      log.warn('[loginExeptionHandler] signed-in check failed', error);
+      log.warn('[loginExceptionHandler] signed-in check failed', error);
     }
     if (signedIn) await context.checkExistingEmail();
     else showPopupError(TEXTS.popupGeneric, TEXTS.resendLink);

@@ -3,10 +3,10 @@
  * loading and after scrolling to the end (goal: a few screens' worth, not 5,000), and the longest
  * frame seen while scrolling (goal: none over 50 ms).
  *
- *   npm run build:web && npx tsx e2e/bench/feedScroll.ts
+ *   npm run build:web && npx tsx bench/feedScroll.ts
  */
-import { FEEDS, READER_EMAIL } from '../../sandbox/seed';
-import { closeBrowser, launchApp, mailedCode } from '../harness';
+import { FEEDS, READER_EMAIL } from '../sandbox/seed';
+import { closeBrowser, launchApp, mailedCode } from '../e2e/harness';
 
 const ITEMS = 5000;
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { WEB_LINKS } from '../../config';
-import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
-import { createTestEnvironment } from '../../testing/environment';
-import { renderInNavigator } from '../../testing/renderScreen';
+import { WEB_LINKS } from '../../../config';
+import { RootStore } from '../../../models/RootStore';
+import { log } from '../../../services/logger';
+import { createTestEnvironment } from '../../../testing/environment';
+import { renderInNavigator } from '../../../testing/renderScreen';
 
 import { UserMenu } from './UserMenu';
 

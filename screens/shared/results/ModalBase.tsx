@@ -23,9 +23,9 @@ import {
   useColorMode,
   useTw,
   type PaletteName,
-} from '../../components';
-import { WEB_LINKS } from '../../config';
-import { openInAppBrowser } from '../home/WebLink';
+} from '../../../components';
+import { WEB_LINKS } from '../../../config';
+import { openInAppBrowser } from '../WebLink';
 
 export interface MiddleSection {
   header: string;
