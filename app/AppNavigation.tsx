@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { ToastHost } from '../screens/home/toastConfig';
 import type { Gate } from '../services/deferred';
 import type { NavigationInstrumentation } from '../services/errors';
 
@@ -104,6 +105,9 @@ export const AppNavigation = observer(function AppNavigation({
         backgroundColor={isDark ? DARK_STATUS_BACKGROUND : '#ffffff'}
       />
       <RootNavigator />
+      {/* The one toast host, over every screen: a toast asked for from any screen (the reward of
+          a read opened from Home or from Saved) shows over the screen on top. */}
+      <ToastHost />
     </NavigationContainer>
   );
 });

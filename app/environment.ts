@@ -29,6 +29,7 @@ import {
 } from '../services/secureStorage';
 import { createUpdateService } from '../services/updates';
 import { platformUrlOpener } from '../services/urlOpener';
+import { createConnectivity } from '../services/connectivity';
 import { webCookieStore } from '../services/webCookies';
 import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
 
@@ -146,6 +147,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     humanCheck: createHumanCheck(),
     feedback: createFeedback(),
     webCookies: webCookieStore,
+    connectivity: createConnectivity(),
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

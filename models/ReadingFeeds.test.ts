@@ -294,18 +294,33 @@ describe('load', () => {
 
   it.each([
     ['an error record', { error: true, statusCode: 500, message: 'down' }],
+    ['a list answer', []],
+  ])('an answer with %s keeps the feeds held and says the load failed', async (_label, answer) => {
+    const store = storeWith([feedRecord('Bitcoin', [itemRecord()])]);
+    const loaded = store.lastLoaded.getTime();
+    env.api.fetchContentFeed.mockResolvedValue(answer as never);
+    env.api.fetchSaved.mockResolvedValue([]);
+    await store.load('tok', community, true);
+    expect(store.feeds).toHaveLength(1);
+    expect(store.loadState).toBe('failed');
+    // Not stamped: the next visit tries again.
+    expect(store.lastLoaded.getTime()).toBe(loaded);
+    expect(
+      lines.some((line) => line.includes('WARNING [reading-feed.loadFeeds] no feed loaded.')),
+    ).toBe(true);
+  });
+
+  it.each([
     ['no feeds field', { name: 'community' }],
     ['an empty list of feeds', { feeds: [] }],
-    ['a list answer', []],
-  ])('an answer with %s empties the feeds with a warning', async (_label, answer) => {
+  ])('an answer with %s from a working server is an empty feed', async (_label, answer) => {
     const store = storeWith([feedRecord('Bitcoin', [itemRecord()])]);
     env.api.fetchContentFeed.mockResolvedValue(answer as never);
     env.api.fetchSaved.mockResolvedValue([]);
     await store.load('tok', community, true);
     expect(store.feeds).toHaveLength(0);
-    expect(
-      lines.some((line) => line.includes('WARNING [reading-feed.loadFeeds] no feed loaded.')),
-    ).toBe(true);
+    expect(store.loadState).toBe('loaded');
+    expect(store.hasLoaded).toBe(true);
   });
 
   it.each([
@@ -349,9 +364,9 @@ describe('load', () => {
 });
 
 describe('loadFeeds', () => {
-  it('gives an empty list when the request throws', async () => {
+  it('gives nothing (a failed load) when the request throws', async () => {
     env.api.fetchContentFeed.mockRejectedValue(new Error('boom'));
-    await expect(loadFeeds('c', env)).resolves.toEqual([]);
+    await expect(loadFeeds('c', env)).resolves.toBeUndefined();
   });
 });
 

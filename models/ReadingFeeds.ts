@@ -7,7 +7,14 @@ import {
   type SnapshotOut,
 } from 'mobx-state-tree';
 
-import { decodeFeedItem, decodeSavedRef, isRecord, type FeedRecord } from '../services/api/records';
+import {
+  decodeEach,
+  decodeFeed,
+  decodeFeedItem,
+  decodeSavedRef,
+  isRecord,
+  type FeedRecord,
+} from '../services/api/records';
 import { isApiFailure, isApiList } from '../services/api/types';
 import type { Environment } from '../services/environment';
 
@@ -30,6 +37,13 @@ export const ALL_NEWS = 'All News';
 export const FEEDS_FRESH_MINUTES = 30;
 export const SAVED_FRESH_MINUTES = 360;
 export const SAVED_PAGE_SIZE = 15;
+/** After a failed feed load, the next try waits this long, twice as long after each failure. */
+export const RETRY_FIRST_MS = 5_000;
+export const RETRY_MAX_MS = 5 * 60_000;
+
+/** How long after its `failures`-th failure in a row a feed load is tried again by itself. */
+export const retryDelay = (failures: number) =>
+  Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
 export const REQUIRES_AUTH_TOKEN = 'Requires auth token';
 /** Every time stamp starts here, so the first load of a fresh install always runs. */
 export const NEVER = Date.UTC(2022, 0, 1);
@@ -48,7 +62,7 @@ export function itemSnapshot(value: unknown): ReadingFeedItemSnapshotIn | undefi
     _id: record._id,
     sourceItemId: record.sourceItemId,
     newsfeedId: record.newsfeedId,
-    communityId: record.communityId,
+    communityId: record.communityId ?? undefined,
     isVisible: record.isVisible ?? true,
     createdAt: record.createdAt ?? '',
     satsAmount: record.satsAmount,
@@ -58,9 +72,9 @@ export function itemSnapshot(value: unknown): ReadingFeedItemSnapshotIn | undefi
     url: record.url,
     saved: record.saved === true,
     signature: record.signature,
-    featured: record.featured,
+    featured: record.featured ?? undefined,
     featuredType: record.featuredType ?? undefined,
-    wasRead: record.wasRead,
+    wasRead: record.wasRead ?? undefined,
   };
 }
 
@@ -68,42 +82,68 @@ export function itemSnapshot(value: unknown): ReadingFeedItemSnapshotIn | undefi
 export const savedKey = (feedOrCommunityId: string, sourceItemId: string) =>
   `${feedOrCommunityId}-${sourceItemId}`;
 
-/** The distinct saved keys of a saved-list answer, in answer order; anything else gives none. */
-export function normalizedSaved(result: unknown): string[] {
+type Reporting = Pick<Environment, 'logger' | 'errorReporting'>;
+
+/**
+ * Reports the entries of an answer that were left out for not decoding: their places and ids,
+ * never their content (an entry carries the reader's signature).
+ */
+export function reportSkipped(
+  { logger, errorReporting }: Reporting,
+  answer: string,
+  list: readonly unknown[],
+  skipped: readonly number[],
+) {
+  if (skipped.length === 0) return;
+  const entries = skipped.map((index) => {
+    const id = isRecord(list[index]) ? list[index]._id : undefined;
+    return typeof id === 'string' ? { index, id } : { index };
+  });
+  logger.warn(`[reading-feed] ${answer}: damaged entries left out`, entries);
+  errorReporting.captureMessage('Damaged entries left out of an answer', {
+    answer,
+    count: skipped.length,
+    entries,
+  });
+}
+
+/**
+ * The distinct saved keys of a saved-list answer, in answer order; anything else gives none.
+ * With `reporting`, damaged entries are reported.
+ */
+export function normalizedSaved(result: unknown, reporting?: Reporting): string[] {
   if (!Array.isArray(result)) return [];
-  const keys = new Set<string>();
-  for (const entry of result) {
-    const ref = decodeSavedRef(entry);
-    if (ref) keys.add(savedKey(ref.newsfeedId, ref.sourceItemId));
-  }
-  return [...keys];
+  const { kept, skipped } = decodeEach(result, decodeSavedRef);
+  if (reporting) reportSkipped(reporting, 'saved keys', result, skipped);
+  return [...new Set(kept.map((ref) => savedKey(ref.newsfeedId, ref.sourceItemId)))];
 }
 
-/** A feed the tag bar can name: one without a title is left out. */
-function isTitledFeed(value: unknown): value is FeedRecord & { title: string } {
-  return isRecord(value) && isText(value.title) && Array.isArray(value.items);
-}
-
-/** The community's feeds, or an empty list; never fails. */
+/**
+ * The community's feeds, with damaged feeds left out and reported; an empty list when the server
+ * has none. Absent when the answer failed (the feeds held are then kept). Never rejects.
+ */
 export async function loadFeeds(
   communityId: string,
-  { api, logger }: Pick<Environment, 'api' | 'logger'>,
-): Promise<FeedRecord[]> {
+  env: Pick<Environment, 'api' | 'logger' | 'errorReporting'>,
+): Promise<FeedRecord[] | undefined> {
+  const { api, logger } = env;
   try {
     const result = await api.fetchContentFeed(communityId);
-    const feeds = !isApiList(result) && Array.isArray(result.feeds) ? result.feeds : [];
-    const usable = feeds.filter(isTitledFeed);
-    if (usable.length === 0) {
+    if (isApiList(result) || result.error) {
       logger.warn('WARNING [reading-feed.loadFeeds] no feed loaded.', {
         statusCode: isApiFailure(result) ? result.statusCode : undefined,
         message: isApiFailure(result) ? result.message : undefined,
       });
-      return [];
+      return undefined;
     }
-    return usable;
+    const feeds = Array.isArray(result.feeds) ? result.feeds : [];
+    const { kept, skipped } = decodeEach(feeds, decodeFeed);
+    reportSkipped(env, 'community feeds', feeds, skipped);
+    if (kept.length === 0) logger.warn('WARNING [reading-feed.loadFeeds] no feed loaded.');
+    return kept;
   } catch (error) {
     logger.error('[reading-feed.loadFeeds]', error);
-    return [];
+    return undefined;
   }
 }
 
@@ -128,13 +168,13 @@ interface SavedState {
   pending: ReadonlyMap<string, boolean>;
 }
 
-function feedSnapshot(feed: FeedRecord, state: SavedState): FeedSnapshotIn {
+function feedSnapshot(feed: FeedRecord, state: SavedState, reporting?: Reporting): FeedSnapshotIn {
   const communityId = isText(feed.communityId) ? feed.communityId : '';
   const newsfeedId = isText(feed.newsfeedId) ? feed.newsfeedId : '';
   const items: ReadingFeedItemSnapshotIn[] = [];
-  for (const record of feed.items) {
-    const item = itemSnapshot(record);
-    if (!item) continue;
+  const { kept, skipped } = decodeEach(feed.items, itemSnapshot);
+  if (reporting) reportSkipped(reporting, `feed ${feed.title}`, feed.items, skipped);
+  for (const item of kept) {
     const placed = { ...item, communityId, newsfeedId };
     const asked = state.pending.get(item._id);
     const saved =
@@ -232,6 +272,11 @@ export const ReadingFeeds = types
   .named('ReadingFeeds')
   .volatile(() => ({
     /**
+     * How the last feed load of this run went: 'failed' keeps the feeds held and lets the screens
+     * say so; 'idle' before any load.
+     */
+    loadState: 'idle' as 'idle' | 'loading' | 'loaded' | 'failed',
+    /**
      * Bookmarks as this run knows them: the changes in flight (by article id, the state asked
      * for), and the saved keys of the last feed load with the changes settled since (absent until
      * a load brought them). The count moves only when a key joins or leaves them, so a change a
@@ -272,6 +317,13 @@ export const ReadingFeeds = types
     /** The item of a slot (built now if it was not yet). */
     itemAt(slot: FeedSlot): ReadingFeedItemType {
       return self.feeds[slot.feed].items[slot.index];
+    },
+    /**
+     * Whether the feeds were ever loaded: an empty list then means the server has no articles
+     * (an empty feed), not that they are still on their way.
+     */
+    get hasLoaded(): boolean {
+      return self.lastLoaded.getTime() > NEVER;
     },
     /** The tag bar's tags; absent with one feed or none (no tag bar). */
     get feedTitles(): string[] | undefined {
@@ -330,6 +382,9 @@ export const ReadingFeeds = types
     const now = () => self.env.clock.now();
     const bookmarks = () => bookmarksOf(self);
     return {
+      setLoadState(state: 'idle' | 'loading' | 'loaded' | 'failed') {
+        self.loadState = state;
+      },
       selectFeed(name: string) {
         self.selectedFeedName = name;
       },
@@ -357,7 +412,7 @@ export const ReadingFeeds = types
               }
             }
           }
-          const next = feeds.map((feed) => feedSnapshot(feed, { keys, held, pending }));
+          const next = feeds.map((feed) => feedSnapshot(feed, { keys, held, pending }, self.env));
           self.feeds = cast(next);
           self.lastLoaded = new Date(now());
           if (keys) {
@@ -381,9 +436,9 @@ export const ReadingFeeds = types
         self.lastLoadedSaved = new Date(now());
         const { pending, keys } = bookmarks();
         const received: ReadingFeedItemSnapshotIn[] = [];
-        for (const record of items) {
-          const item = itemSnapshot(record);
-          if (!item) continue;
+        const { kept, skipped } = decodeEach(items, itemSnapshot);
+        reportSkipped(self.env, 'saved page', items, skipped);
+        for (const item of kept) {
           received.push({ ...item, saved: pending.get(item._id) ?? true });
           // A page lists only saved articles: their copies in the feeds are saved too.
           keys?.add(savedKey(item.newsfeedId, item.sourceItemId));
@@ -441,7 +496,6 @@ export const ReadingFeeds = types
     // page still under way.
     let savedLoadsInFlight = 0;
     let firstPageLoads = 0;
-
     /**
      * Loads the community's feeds and the saved keys, unless feeds of this community were loaded
      * less than 30 minutes ago (or `force`). Gives the pending load, or nothing when skipped.
@@ -461,19 +515,26 @@ export const ReadingFeeds = types
         return undefined;
       }
       const savedKeys = api.fetchSaved().then(
-        (result) => (isApiFailure(result) ? undefined : normalizedSaved(result)),
+        (result) => (isApiFailure(result) ? undefined : normalizedSaved(result, self.env)),
         (error: unknown) => {
           logger.error('[reading-feed.load] saved keys', error);
           return undefined;
         },
       );
       const epoch = signInEpoch();
+      self.setLoadState('loading');
       return Promise.all([loadFeeds(communityId, self.env), savedKeys]).then(([feeds, keys]) => {
         if (!stillCurrent(epoch)) {
           logger.info('[reading-feed.load] signed out meanwhile: answer dropped');
           return;
         }
+        if (!feeds) {
+          // Nothing held is lost to a failed load; the screens say it failed.
+          self.setLoadState('failed');
+          return;
+        }
         self.loadSuccess(feeds, keys);
+        self.setLoadState('loaded');
       });
     }
 

@@ -32,9 +32,11 @@ import {
   createRecordingStorage,
   createScriptedPrices,
   createScriptedWebCookies,
+  createDrivenConnectivity,
   createTestClock,
   globalTimers,
   type ControlledAppState,
+  type DrivenConnectivity,
   type FakeApi,
   type RecordedAnalytics,
   type RecordingCrashReporting,
@@ -77,6 +79,7 @@ export interface TestEnvironment extends Environment {
   navigator: RecordingNavigator;
   prices: ScriptedPrices;
   urlOpener: RecordingUrlOpener;
+  connectivity: DrivenConnectivity;
 }
 
 /** The test environment with `O`'s members in place of the fakes they replace. */
@@ -106,6 +109,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     urlOpener: createRecordingUrlOpener(),
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
+    connectivity: createDrivenConnectivity(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },

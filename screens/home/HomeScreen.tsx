@@ -22,7 +22,6 @@ import { ReadingFeed } from './ReadingFeed';
 import { useHomeStores } from './useHomeStores';
 import { Tags } from './Tags';
 import { balanceSats } from './articleAndBalanceTexts';
-import { ToastHost } from './toastConfig';
 import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
 
@@ -179,7 +178,6 @@ export const HomeScreen = observer(function HomeScreen({
           onCamera={() => navigation.navigate('Camera')}
           onSaved={() => navigation.navigate('Saved')}
         />
-        <ToastHost />
         {menuVisible ? <UserMenu onClose={() => setMenuVisible(false)} /> : null}
       </SafeAreaView>
     </ArticleActionsProvider>

@@ -9,11 +9,10 @@ import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from '.
 import {
   decodeCastleToken,
   decodeCommunityFeed,
-  decodeFeedItem,
+  decodeList,
   decodeLnurl,
   decodeReadReward,
   decodeRedeem,
-  decodeSavedRef,
   decodeStatus,
   decodeSubmission,
   decodeUser,
@@ -76,8 +75,6 @@ const outcomeOnly = { bodyOptional: true, passNoContent: true };
 
 const decodeSubmissions = listDecoder(decodeSubmission);
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
-const decodeSavedRefs = listDecoder(decodeSavedRef);
-const decodeSavedItems = listDecoder(decodeFeedItem);
 
 export function getUserData(isNewUser = false, recaptchaKey = ''): Promise<ApiDecoded<UserRecord>> {
   if (isNewUser) return requestDecoded('/api/users', 'POST', { recaptchaKey }, decodeUser);
@@ -178,12 +175,14 @@ export async function fetchContentFeed(
 export function fetchSaved(
   includeContent = false,
   page = 0,
-): Promise<ApiDecoded<FeedItemRecord[]> | ApiDecoded<SavedRef[]>> {
+): Promise<ApiDecoded<unknown[]>> {
+  // Saved keys (`decodeSavedRef`) or a saved page (`decodeFeedItem`), decoded one by one by
+  // their reader.
   if (!includeContent) {
-    return requestDecoded('/api/content/saved', 'GET', undefined, decodeSavedRefs);
+    return requestDecoded('/api/content/saved', 'GET', undefined, decodeList);
   }
   const query = `?includeContent=true&limit=15&offset=${15 * page}`;
-  return requestDecoded(`/api/content/saved${query}`, 'GET', undefined, decodeSavedItems);
+  return requestDecoded(`/api/content/saved${query}`, 'GET', undefined, decodeList);
 }
 
 export function saveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
