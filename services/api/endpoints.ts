@@ -22,11 +22,9 @@ import {
   type Decoder,
   type CastleUser,
   type CommunityFeedRecord,
-  type FeedItemRecord,
   type LnurlRecord,
   type ReadRewardRecord,
   type RedeemRecord,
-  type SavedRef,
   type StatusRecord,
   type SubmissionRecord,
   type UserRecord,
@@ -172,10 +170,7 @@ export async function fetchContentFeed(
   );
 }
 
-export function fetchSaved(
-  includeContent = false,
-  page = 0,
-): Promise<ApiDecoded<unknown[]>> {
+export function fetchSaved(includeContent = false, page = 0): Promise<ApiDecoded<unknown[]>> {
   // Saved keys (`decodeSavedRef`) or a saved page (`decodeFeedItem`), decoded one by one by
   // their reader.
   if (!includeContent) {

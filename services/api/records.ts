@@ -72,7 +72,8 @@ function neverThrowing<T>(decode: Decoder<T>): Decoder<T> {
 }
 
 /** Any list, its entries as they came (for a reader that decodes them one by one). */
-export const decodeList: Decoder<unknown[]> = (value) => (Array.isArray(value) ? [...value] : undefined);
+export const decodeList: Decoder<unknown[]> = (value) =>
+  Array.isArray(value) ? [...value] : undefined;
 
 /** A list's entries that decode, and the places of those that do not. */
 export function decodeEach<T>(
