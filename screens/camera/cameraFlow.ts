@@ -78,8 +78,8 @@ export interface ScanDeps {
   isDeepLink(text: string): boolean;
   hasToken(): boolean;
   postGrant(): Promise<unknown>;
-  /** A plain GET of the link, answer unread. */
-  visit(url: string): Promise<unknown>;
+  /** A plain GET of the link, answer unread; a failure answers a record with `error` set. */
+  visit(url: string): Promise<{ error?: unknown }>;
   unpack(url: string): Promise<{ data?: Record<string, unknown> } | undefined>;
   parseParams(input: { params: LinkParams | undefined; uri?: string }): ParseResult;
   setLinkingUrl(url: string): void;
@@ -144,7 +144,9 @@ export async function handleScan(
   }
 
   if (deps.isDeepLink(text)) {
-    deps.visit(text).catch((error: unknown) => deps.warn('[Camera.link] plain GET failed', error));
+    void deps.visit(text).then((visit) => {
+      if (visit.error) deps.warn('[Camera.link] plain GET failed', visit);
+    });
     let answer: { data?: Record<string, unknown> } | undefined;
     let failure: unknown;
     let failed = false;

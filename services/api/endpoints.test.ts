@@ -27,6 +27,7 @@ import {
   renderCurl,
   saveBookmark,
   unpackBranch,
+  visitLink,
   unsaveBookmark,
   withdrawInvoice,
 } from './endpoints';
@@ -369,6 +370,24 @@ describe('postGrantQR', () => {
     server.reply({ drop: true });
     await expect(postGrantQR()).resolves.toEqual(NETWORK_TIMEOUT);
     expect(reported).not.toHaveBeenCalled();
+  });
+});
+
+describe('visitLink', () => {
+  const link = () => `${server.url}/abc`;
+
+  it('sends a plain GET and answers the status it got', async () => {
+    server.reply({ status: 404, body: 'Not found' });
+    await expect(visitLink(link())).resolves.toEqual({ error: false, statusCode: 404 });
+    expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an answer that never comes', { hang: true }],
+  ])('answers %s with the network-time-out record instead of rejecting', async (_l, reply) => {
+    server.reply(reply);
+    await expect(visitLink(link())).resolves.toEqual(NETWORK_TIMEOUT);
   });
 });
 
