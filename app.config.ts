@@ -1,13 +1,108 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import type { Deployment, DeploymentName } from './config/deployment';
+import deploymentTable from './config/deployment.json';
 import identity from './config/identity.json';
 import nativeBuild from './config/nativeBuild.json';
 import pkg from './package.json';
 
-// The build profile is fixed when the bundle is built; the running app never reads the environment.
-const profile = process.env.QUORVIA_PROFILE === 'sandbox' ? 'sandbox' : 'production';
-// Where a phone build of the sandbox profile finds the sandbox (the browser build uses its own origin).
-const sandboxOrigin = process.env.QUORVIA_SANDBOX_ORIGIN ?? 'http://127.0.0.1:3000';
+type Env = Record<string, string | undefined>;
+
+// The deployment's own values for a production build: hosts, public keys and ids, read when the
+// build is made from the build machine's environment (EAS passes a profile's environment variables
+// the same way). They are embedded in the app config (`extra.deployment`), and a production build
+// with any of them missing, malformed or still a placeholder stops with the list. Their names and
+// shapes are in config/deployment.json (the README's "Building for a phone" lists them).
+
+/** What a value must look like. */
+type Kind = 'https' | 'wss' | 'host' | 'email' | 'key' | 'uuid' | 'dsn' | 'teamId' | 'slug';
+
+interface ValueSpec {
+  kind: string;
+  /** What the value is for. */
+  about: string;
+  /** An optional value falls back to this. */
+  fallback?: string;
+  /** The exact length of a key. */
+  length?: number;
+}
+
+const DEPLOYMENT_VALUES: Record<DeploymentName, ValueSpec> = deploymentTable;
+export const DEPLOYMENT_NAMES = Object.keys(DEPLOYMENT_VALUES) as DeploymentName[];
+
+/**
+ * Texts that mark a value nobody filled in: reserved example domains, runs of zeros (the all-zero
+ * ids), the usual fill-in words.
+ */
+const PLACEHOLDER_PATTERNS: RegExp[] = [
+  /placeholder/i,
+  /(^|[.@/])example(\.(com|net|org))?($|[/:?#.])/i,
+  /\.(example|invalid|localhost)($|[/:?#])/i,
+  /0{8,}/,
+  /change[-_ ]?me|\btodo\b|\bfixme\b|x{4,}|<[^>]*>/i,
+  // The stand-in keys the app was first built with.
+  /quorvia_?(product|sandbox)/i,
+];
+
+export function isPlaceholder(value: string): boolean {
+  return PLACEHOLDER_PATTERNS.some((pattern) => pattern.test(value));
+}
+
+const FORMATS: Record<Kind, [RegExp, string]> = {
+  https: [/^https:\/\/[a-z0-9.-]+(:\d+)?(\/\S*)?$/i, 'an https address'],
+  wss: [/^wss:\/\/[a-z0-9.-]+(:\d+)?(\/\S*)?$/i, 'a wss address'],
+  host: [/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i, 'a host name'],
+  email: [/^[^\s@]+@[a-z0-9-]+(\.[a-z0-9-]+)+$/i, 'an e-mail address'],
+  key: [/^\S{8,}$/, 'a key of at least 8 characters without spaces'],
+  uuid: [/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, 'a UUID'],
+  dsn: [
+    /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+(:\d+)?\/(\S+\/)?\d+$/i,
+    'a DSN: https://<32 hex digits>@<host>/<project number>',
+  ],
+  teamId: [/^[A-Z0-9]{10}$/, 'ten capital letters and digits'],
+  slug: [/^[a-z0-9][a-z0-9_-]*$/i, 'a name of letters, digits, "-" and "_"'],
+};
+
+/** The value of each name in `env`, or its fallback; undefined where neither is set. */
+function valueOf(env: Env, name: DeploymentName) {
+  const spec: ValueSpec = DEPLOYMENT_VALUES[name];
+  const given = env[name]?.trim();
+  return given ? given : spec.fallback;
+}
+
+/** Every value that is missing, malformed or still a placeholder, one line each. */
+export function deploymentProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const name of DEPLOYMENT_NAMES) {
+    const spec: ValueSpec = DEPLOYMENT_VALUES[name];
+    const value = valueOf(env, name);
+    if (value === undefined) {
+      problems.push(`${name} is missing (${spec.about})`);
+    } else if (isPlaceholder(value)) {
+      problems.push(`${name} is still a placeholder: ${value}`);
+    } else {
+      const [format, shape] = FORMATS[spec.kind as Kind];
+      if (!format.test(value)) problems.push(`${name} is not ${shape}: ${value}`);
+      else if (spec.length !== undefined && value.length !== spec.length) {
+        problems.push(`${name} is not ${spec.length} characters long: ${value}`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The deployment `env` describes; throws with the list of every problem when it is incomplete. */
+export function readDeployment(env: Env): Deployment {
+  const problems = deploymentProblems(env);
+  if (problems.length > 0) {
+    throw new Error(
+      `The production build needs the deployment's values (README, "Building for a phone"):\n  ${problems.join('\n  ')}`,
+    );
+  }
+  return Object.fromEntries(
+    DEPLOYMENT_NAMES.map((name) => [name, valueOf(env, name) as string]),
+  ) as Deployment;
+}
 
 const build = nativeBuild.production;
 const linkHosts = build.linkHosts;
@@ -19,73 +114,89 @@ const linkHosts = build.linkHosts;
  * build, which embeds its app config, as small as before. Secrets (the error service's upload
  * token) come from the build machine's environment, never from this file.
  */
-const productionNative = {
-  plugins: [
-    [
-      '@config-plugins/react-native-branch',
-      {
-        apiKey: build.branchKey,
-        iosAppDomain: build.linkAppDomain,
-        iosUniversalLinkDomains: linkHosts,
-      },
-    ],
-    ['onesignal-expo-plugin', { mode: build.pushEnvironment }],
-    [
-      '@sentry/react-native/expo',
-      {
-        organization: build.sentryOrganization,
-        project: build.sentryProject,
-        url: build.sentryUrl,
-      },
-    ],
-    'expo-updates',
-  ] as NonNullable<ExpoConfig['plugins']>,
-  ios: { associatedDomains: linkHosts.map((host) => `applinks:${host}`) },
-  android: {
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        data: linkHosts.map((host) => ({ scheme: 'https', host })),
-        category: ['BROWSABLE', 'DEFAULT'],
-      },
-    ],
-  },
-  // The app's update wrapper decides when to check, so the native side only checks after a crash.
-  runtimeVersion: { policy: 'appVersion' },
-  updates: {
-    url: `https://u.expo.dev/${build.easProjectId}`,
-    checkAutomatically: 'ON_ERROR_RECOVERY',
-  },
-  eas: { projectId: build.easProjectId },
-} satisfies Partial<Pick<ExpoConfig, 'ios' | 'android' | 'runtimeVersion' | 'updates'>> &
-  Record<string, unknown>;
-
-const native = profile === 'production' ? productionNative : undefined;
-
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quorvia',
-  slug: 'quorvia',
-  version: pkg.version,
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  scheme: identity.urlScheme,
-  userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: false, bundleIdentifier: identity.iosBundleIdentifier, ...native?.ios },
-  android: {
-    package: identity.androidApplicationId,
-    ...native?.android,
-    adaptiveIcon: {
-      backgroundColor: '#0f0f0f',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+function productionNative(deployment: Deployment) {
+  return {
+    plugins: [
+      [
+        '@config-plugins/react-native-branch',
+        {
+          apiKey: deployment.QUORVIA_BRANCH_KEY,
+          iosAppDomain: build.linkAppDomain,
+          iosUniversalLinkDomains: linkHosts,
+        },
+      ],
+      ['onesignal-expo-plugin', { mode: build.pushEnvironment }],
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: deployment.QUORVIA_SENTRY_ORG,
+          project: deployment.QUORVIA_SENTRY_PROJECT,
+          url: deployment.QUORVIA_SENTRY_URL,
+        },
+      ],
+      'expo-updates',
+    ] as NonNullable<ExpoConfig['plugins']>,
+    ios: { associatedDomains: linkHosts.map((host) => `applinks:${host}`) },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: linkHosts.map((host) => ({ scheme: 'https', host })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', ...(native?.plugins ?? [])],
-  // Without an update URL (the sandbox profile) expo-updates runs the embedded bundle only.
-  ...(native ? { runtimeVersion: native.runtimeVersion, updates: native.updates } : {}),
-  extra: { profile, sandboxOrigin, ...(native ? { eas: native.eas } : {}) },
-});
+    // The app's update wrapper decides when to check, so the native side only checks after a crash.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      url: `https://u.expo.dev/${deployment.QUORVIA_EAS_PROJECT_ID}`,
+      checkAutomatically: 'ON_ERROR_RECOVERY',
+    },
+    eas: { projectId: deployment.QUORVIA_EAS_PROJECT_ID },
+  } satisfies Partial<Pick<ExpoConfig, 'ios' | 'android' | 'runtimeVersion' | 'updates'>> &
+    Record<string, unknown>;
+}
+
+/**
+ * The app config for the build the environment `env` describes. `QUORVIA_PROFILE` chooses the
+ * profile (production unless it says sandbox); a production build reads the deployment's values
+ * from `env` and stops, naming each, when one is missing or still a placeholder.
+ */
+export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig {
+  const profile = env.QUORVIA_PROFILE === 'sandbox' ? 'sandbox' : 'production';
+  const deployment = profile === 'production' ? readDeployment(env) : undefined;
+  const native = deployment ? productionNative(deployment) : undefined;
+  return {
+    ...config,
+    name: 'Quorvia',
+    slug: 'quorvia',
+    version: pkg.version,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    scheme: identity.urlScheme,
+    userInterfaceStyle: 'automatic',
+    ios: { supportsTablet: false, bundleIdentifier: identity.iosBundleIdentifier, ...native?.ios },
+    android: {
+      package: identity.androidApplicationId,
+      ...native?.android,
+      adaptiveIcon: {
+        backgroundColor: '#0f0f0f',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+    },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', ...(native?.plugins ?? [])],
+    // Without an update URL (the sandbox profile) expo-updates runs the embedded bundle only.
+    ...(native ? { runtimeVersion: native.runtimeVersion, updates: native.updates } : {}),
+    extra:
+      profile === 'sandbox'
+        ? // Where a phone build of the sandbox profile finds the sandbox (the browser build uses its own origin).
+          { profile, sandboxOrigin: env.QUORVIA_SANDBOX_ORIGIN ?? 'http://127.0.0.1:3000' }
+        : { profile, deployment, ...(native ? { eas: native.eas } : {}) },
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);

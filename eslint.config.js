@@ -104,6 +104,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-production/*',
       'android/*',
       'ios/*',
       'node_modules/*',

@@ -51,10 +51,12 @@ jest.mock('@segment/analytics-react-native-plugin-mixpanel', () =>
 );
 
 // A build embeds the app config of app.config.ts, which the app reads through expo-constants; Jest
-// has no build, so it reads the same config evaluated here.
+// has no build, so it reads the same config evaluated here: a production build with the made-up
+// deployment values CI builds with.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const appConfig = jest.requireActual('./app.config').default({ config: {} });
+  const { fakeDeploymentEnv } = jest.requireActual('./testing/fakeDeployment');
+  const appConfig = jest.requireActual('./app.config').appConfig({}, fakeDeploymentEnv());
   return {
     __esModule: true,
     ...actual,

@@ -9,11 +9,12 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { PROFILE } from '../config';
 import { startAnalytics } from '../services/analytics';
 import { AnalyticsProvider } from '../services/analytics/AnalyticsProvider';
 import { afterNextFrame } from '../services/deferred';
-import { initSentry, setAppErrorReporter } from '../services/errors';
+import { errorReportingStart } from '../services/errors';
 import { UpdateWrapper } from '../services/updates/UpdateWrapper';
 
 import { AppNavigation } from './AppNavigation';
@@ -28,7 +29,7 @@ dayjs.extend(relativeTime);
 // Every dependency of the app, built once, explicitly, before anything else runs.
 const environment = createAppEnvironment(PROFILE);
 // Reports made before error reporting starts are held by the reporter and sent when it does.
-setAppErrorReporter(environment.errorReporting);
+const startErrorReporting = errorReportingStart(environment);
 // A start with a token held opens on Home: its code is fetched while the store is restored.
 environment.tokenSlot.read().then(
   (token) => {
@@ -57,7 +58,7 @@ let started = false;
 function startAfterFirstScreen() {
   if (started) return;
   started = true;
-  initSentry(environment.errorReporting).registerNavigationContainer(navigationRef);
+  startErrorReporting().registerNavigationContainer(navigationRef);
   startAnalytics(environment.analytics);
   void loadDeferredParts();
 }
@@ -76,14 +77,21 @@ export function App() {
       <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
         <UpdateWrapper service={environment.updates}>
           <AnalyticsProvider client={environment.analytics}>
-            <StoreProvider environment={environment}>
-              <ColorModeProvider>
-                <AppNavigation
-                  firstScreen={firstScreenShown}
-                  onFirstScreen={() => afterNextFrame(startAfterFirstScreen)}
-                />
-              </ColorModeProvider>
-            </StoreProvider>
+            <ErrorBoundary
+              onError={(error) => environment.errorReporting.captureException(error)}
+              // Past every screen's own boundary, the whole app is drawn afresh either way, and
+              // the navigation opens on its first route: home.
+              onGoHome={() => true}
+            >
+              <StoreProvider environment={environment}>
+                <ColorModeProvider>
+                  <AppNavigation
+                    firstScreen={firstScreenShown}
+                    onFirstScreen={() => afterNextFrame(startAfterFirstScreen)}
+                  />
+                </ColorModeProvider>
+              </StoreProvider>
+            </ErrorBoundary>
           </AnalyticsProvider>
         </UpdateWrapper>
       </SafeAreaProvider>

@@ -11,7 +11,7 @@ import { containerLinking, createAppLinking } from './linking';
 import { useStores } from './StoreProvider';
 import { appNavigator, navigationRef } from './navigation/navigationRef';
 import { RootNavigator, whenScreenShown } from './navigation/RootNavigator';
-import { installSandboxRouteHandle } from './navigation/sandboxRouteHandle';
+import { installRouteHandle } from './navigation/routeHandle';
 import { createScreenTracker } from './navigation/screenTracking';
 
 const DARK_STATUS_BACKGROUND = '#0f0f0f';
@@ -63,7 +63,7 @@ export const AppNavigation = observer(function AppNavigation({
     return linking.subscribe(() => undefined);
   }, [linking, onWeb]);
 
-  useEffect(() => installSandboxRouteHandle(appNavigator), []);
+  useEffect(() => installRouteHandle(appNavigator), []);
 
   // The first screen is counted once: the first route's own content, or, should the start leave
   // that route before its code arrives (a refused token sends Home to Landing), the next one's.

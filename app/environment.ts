@@ -1,8 +1,7 @@
 import { AppState } from 'react-native';
 
 import { settings, type Profile } from '../config';
-import { createAppAnalytics } from '../services/analytics';
-import { createApiClient, type ApiClient } from '../services/api/apiClient';
+import { createApiClient } from '../services/api/apiClient';
 import { createCrashReporting } from '../services/crashReporting';
 import { deferred, forwardAsync } from '../services/deferred';
 import type { DeviceFacts } from '../services/device/deviceFacts';
@@ -12,33 +11,23 @@ import { createSentryErrorReporting } from '../services/errors/sentryErrorReport
 import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
-import { createLinkIdentity } from '../services/linkService/identity';
-import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
 import { log } from '../services/logger';
-import { createHttpSignInService } from '../services/magic';
 import { createPriceService } from '../services/price';
-import { createPushIdentity } from '../services/push/identity';
-import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
-import { createSandboxPush } from '../services/push/sandboxPush';
 import {
   BEARER_TOKEN_KEY,
-  SIGN_IN_SESSION_KEY,
   createSecretSlot,
   platformSecureStorage,
-  type SecureStorage,
 } from '../services/secureStorage';
-import { createUpdateService } from '../services/updates';
 import { platformUrlOpener } from '../services/urlOpener';
 import { createConnectivity } from '../services/connectivity';
 import { webCookieStore } from '../services/webCookies';
-import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
 import { afterFirstScreen } from './deferredPush';
 import { firstScreenShown } from './firstScreen';
 import { appNavigator } from './navigation/navigationRef';
 import { storage } from './storage';
-import { createVendorSdkAdapters } from './vendorAdapters';
-import type { OutsideServiceAdapters } from './vendorAdapters.types';
+import { createOutsideServices } from './outsideServices';
 
 const globalTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -98,49 +87,25 @@ export function loadDeferredParts(): Promise<void> {
 }
 
 /**
- * The adapters of our own for the outside services: the sandbox's, or the hosts of the settings.
- * Error reporting is Sentry's SDK here too (its React Native SDK on a phone, its browser SDK in
- * the browser build), reporting to the project the settings name: the sandbox's envelope endpoint
- * in the sandbox profile.
- */
-function createOwnAdapters(secureStorage: SecureStorage, api: ApiClient): OutsideServiceAdapters {
-  return {
-    signIn: createHttpSignInService({
-      baseUrl: settings.SIGN_IN_SERVICE_URL,
-      sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage),
-    }),
-    analytics: createAppAnalytics({ storage }),
-    fraudSignal: deferredFraudSignal,
-    linkIdentity: createLinkIdentity(),
-    linkEvents: createSandboxLinkEvents({
-      serviceUrl: settings.BRANCH_API_URL,
-      serviceKey: settings.BRANCH_KEY,
-      unpack: (url) => api.unpackBranch(url),
-      logger: log,
-    }),
-    pushIdentity: createPushIdentity(),
-    pushOpenings: createSandboxPushOpenings(),
-    push: createSandboxPush(log),
-    errorReporting: createSentryErrorReporting(),
-    updates: createUpdateService(),
-  };
-}
-
-/**
  * The running app's environment, built once at start. A phone build of the production profile
- * reaches the outside services through their vendors' SDKs (app/vendorAdapters.ts); the sandbox
- * profile and the browser build use our own adapters, which the settings table points at the
+ * reaches the outside services through their vendors' SDKs (app/outsideServices.ts); the sandbox
+ * profile and the browser build use our own adapters (app/ownAdapters.ts), which the settings table points at the
  * sandbox or at the deployment. The profile is logged so a build says which one it is. The stage
  * starts at its default and is set by `setupRootStore` once the stored choice is read.
  */
 export function createAppEnvironment(profile: Profile): Environment {
   log.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
-  const api = createApiClient();
-  const adapters = createVendorSdkAdapters(profile) ?? createOwnAdapters(secureStorage, api);
+  // Sentry's SDK everywhere (its React Native SDK on a phone, its browser SDK in the browser
+  // build), reporting to the project the settings name: the sandbox's envelope endpoint in the
+  // sandbox profile.
+  const errorReporting = createSentryErrorReporting();
+  const api = createApiClient({ logger: log, errorReporting });
+  const adapters = createOutsideServices({ secureStorage, api, fraudSignal: deferredFraudSignal });
   return {
     api,
     ...adapters,
+    errorReporting,
     push: afterFirstScreen(adapters.push),
     crashReporting: createCrashReporting(),
     deviceFacts: deferredDeviceFacts,
@@ -150,7 +115,10 @@ export function createAppEnvironment(profile: Profile): Environment {
     connectivity: createConnectivity(),
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
-    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    withdrawalWatcher: createWithdrawalWatcher({
+      logger: log,
+      errorReporting,
+    }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage,

@@ -1,3 +1,5 @@
+// First, so that every module after it parses addresses with the standard URL.
+import './urlPolyfill';
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 

@@ -29,6 +29,8 @@ export function createAppLinking(store: RootStoreModel): LinkingConfiguration {
       isReady: () => navigationRef.isReady(),
       navigate: (route, params) =>
         (navigationRef.navigate as (name: string, params?: object) => void)(route, params),
+      currentRouteName: () =>
+        navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
     },
     {
       links: env.linkEvents,
@@ -51,10 +53,12 @@ export function createAppLinking(store: RootStoreModel): LinkingConfiguration {
 }
 
 /**
- * The configuration as the navigator container takes it. The app gives no path-to-route table,
- * so a URL the container handles itself leads nowhere. The container gets no launch URL: it would
- * wait for the link lookup before drawing anything. The app navigation runs that intake itself
- * once the first screen is drawn.
+ * The configuration as the navigator container takes it. Only the link intake opens screens: left
+ * to itself the container would turn any URL's path into routes and its query into params (a link
+ * to ".../WebViewModal?uri=..." would open the viewer on that page), so its path reading maps
+ * nothing, whatever the URL. The container gets no launch URL either: it would wait for the link
+ * lookup before drawing anything. The app navigation runs that intake itself once the first
+ * screen is drawn.
  */
 export function containerLinking(
   linking: LinkingConfiguration,
@@ -64,5 +68,6 @@ export function containerLinking(
     prefixes: linking.prefixes,
     getInitialURL: () => undefined,
     subscribe: linking.subscribe,
+    getStateFromPath: () => undefined,
   };
 }

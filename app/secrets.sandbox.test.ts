@@ -6,20 +6,12 @@ import { reaction } from 'mobx';
 
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY, READER_EMAIL } from '../sandbox/seed';
-import { sandboxDsn } from '../config/settings';
+import { sandboxDsn } from '../config/sandboxSettings';
 import { withSandbox } from '../testing/withSandbox';
 import { createAnalyticsClient } from '../services/analytics/client';
-import {
-  configureApiClient,
-  fetchLNURL,
-  postGrantQR,
-  postTask,
-  resetApiClient,
-} from '../services/api';
 import { withNodeFetch } from '../testing/http/harness';
-import { createApiClient } from '../services/api/apiClient';
 import type { Environment } from '../services/environment';
-import { reportError, setAppErrorReporter } from '../services/errors';
+import { reportTo } from '../services/errors';
 import { beforeSend } from '../services/errors/beforeSend';
 import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from '../services/errors/sentrySdk.web';
@@ -28,7 +20,7 @@ import { createHttpSignInService, type HttpSignInService } from '../services/mag
 import { createSecretSlot } from '../services/secureStorage';
 import { AnalyticsEvents } from '../services/analytics/events';
 import { createRecordingDestination } from '../testing/analytics';
-import { createTestEnvironment } from '../testing/environment';
+import { createTestEnvironmentWithApi } from '../testing/environment';
 import {
   createRecordingSecureStorage,
   createRecordingStorage,
@@ -62,8 +54,6 @@ const SESSION_SLOT = 'test.secrets-session';
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetApiClient();
-  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   outlets = { lines: [], urls: [], sinkBodies: [] };
   log.setEnabled(true);
   log.setSink((_level, line) => outlets.lines.push(line));
@@ -106,25 +96,23 @@ beforeEach(async () => {
     integrations: [],
     beforeSend,
   });
-  // The request pipeline reports through the app's reporter, as it does once the app started.
-  setAppErrorReporter(reporter);
-  env = createTestEnvironment({
-    api: createApiClient(),
-    signIn: service,
-    analytics,
-    errorReporting: reporter,
-    storage,
-    secureStorage,
-  });
+  env = createTestEnvironmentWithApi(
+    { baseUrl: origin(), timeoutMs: 5000 },
+    {
+      signIn: service,
+      analytics,
+      errorReporting: reporter,
+      storage,
+      secureStorage,
+    },
+  );
 });
 
 afterEach(async () => {
   await analytics.stop();
   await SentryBrowser.close(2000);
-  setAppErrorReporter(undefined);
   globalThis.fetch = appFetch;
   detachRelay();
-  resetApiClient();
 });
 
 async function latestCode(email: string): Promise<string> {
@@ -185,14 +173,19 @@ describe('the bearer token and the sign-in session stay secret', () => {
     await store.session.fetchUser(true);
     // A dropped answer is reported while a token is held.
     await call('POST', '/dev/faults', { path: '/api/withdrawals/lnurl', drop: true });
-    await fetchLNURL();
+    await env.api.fetchLNURL();
     // A failure of the sign-in service is reported too.
     await call('POST', '/dev/signin/fail', { operation: 'status', code: 'HTTP_503', status: 503 });
     await store.session.checkMagicLoggedIn('secrets');
     // The two direct operations log their request as a curl line.
-    await postGrantQR();
-    await postTask({ task_id: 'no-such-task', hash: 'h', queryParams: {}, unpackedParams: {} });
-    reportError(new Error('late failure'), { step: 'after sign-in' });
+    await env.api.postGrantQR();
+    await env.api.postTask({
+      task_id: 'no-such-task',
+      hash: 'h',
+      queryParams: {},
+      unpackedParams: {},
+    });
+    reportTo(env, new Error('late failure'), { step: 'after sign-in' });
     void store.analytics.track(AnalyticsEvents.login.otpSuccess, {});
     await settleNetwork();
     const storedRoot = storage.items.get(ROOT_STORAGE_KEY) ?? '';

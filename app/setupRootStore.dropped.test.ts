@@ -1,4 +1,3 @@
-import { resetApiClient } from '../services/api';
 import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
@@ -11,7 +10,6 @@ let env: TestEnvironment;
 const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
 
 beforeEach(async () => {
-  resetApiClient();
   env = createTestEnvironment();
   log.setSink(() => undefined);
 });

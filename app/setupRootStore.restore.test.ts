@@ -11,8 +11,10 @@ import {
 } from '../testing/environment';
 
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Past the window in which the changes of one frame are written together.
+const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
 const NOW = new Date('2026-06-01T12:00:00.000Z').getTime();
 const EMAIL = 'reader@quorvia.example';
 

@@ -1,7 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { RootStore } from '../models/RootStore';
-import { currentToken, resetApiClient } from '../services/api';
 import { log } from '../services/logger';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
 import {
@@ -12,8 +11,10 @@ import {
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Past the window in which the changes of one frame are written together.
+const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
 let env: TestEnvironment;
 const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
 const stored = async () => JSON.parse(await storedText());
@@ -22,7 +23,6 @@ const secureToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ??
 const restart = () => setupRootStore((env = restartedEnvironment(env)));
 
 beforeEach(async () => {
-  resetApiClient();
   env = createTestEnvironment();
   log.setSink(() => undefined);
 });
@@ -34,7 +34,7 @@ describe('the bearer token across restarts', () => {
     await flush();
 
     expect(store.session.token).toBe('did-token-of-first-build');
-    expect(currentToken()).toBe('did-token-of-first-build');
+    expect(env.api.currentToken()).toBe('did-token-of-first-build');
     expect(await secureToken()).toBe('did-token-of-first-build');
     expect(await storedText()).not.toContain('did-token-of-first-build');
     expect((await stored()).persistEmail).toBe('reader@quorvia.example');
@@ -47,12 +47,11 @@ describe('the bearer token across restarts', () => {
     first.saveEmail('reader@quorvia.example');
     await flush();
     expect(await storedText()).not.toContain('did-token-2');
-    resetApiClient();
 
     const restarted = await restart();
     expect(restarted.session.isLoggedIn).toBe(true);
     expect(restarted.session.token).toBe('did-token-2');
-    expect(currentToken()).toBe('did-token-2');
+    expect(env.api.currentToken()).toBe('did-token-2');
     expect(restarted.session.lastGenerated).toEqual(first.session.lastGenerated);
   });
 

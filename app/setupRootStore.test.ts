@@ -11,10 +11,12 @@ import {
   setupRootStore,
   startRootStore,
 } from './setupRootStore';
+import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
 const errors: string[] = [];
 let env: TestEnvironment;
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Past the window in which the changes of one frame are written together.
+const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
 const stored = async () => JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? 'null');
 
 beforeEach(async () => {
@@ -75,18 +77,35 @@ describe('setupRootStore', () => {
     expect(errors).toHaveLength(1);
   });
 
-  it('writes every later snapshot whole, one write per change in order, the last one winning', async () => {
+  it('writes every later snapshot whole: the changes of one frame once, later changes in order', async () => {
     const store = await setupRootStore(env);
+    await flush();
     env.storage.writes.length = 0;
+    const written = () =>
+      env.storage.writes
+        .filter(({ key }) => key === ROOT_STORAGE_KEY)
+        .map(({ value }) => JSON.parse(value as string).persistEmail);
     store.saveEmail('first@quorvia.example');
     store.saveEmail('second@quorvia.example');
+    expect(written()).toEqual([]);
     await flush();
-    const written = env.storage.writes
-      .filter(({ key }) => key === ROOT_STORAGE_KEY)
-      .map(({ value }) => JSON.parse(value as string).persistEmail);
-    expect(written).toEqual(['first@quorvia.example', 'second@quorvia.example']);
+    expect(written()).toEqual(['second@quorvia.example']);
+    store.saveEmail('third@quorvia.example');
+    await flush();
+    expect(written()).toEqual(['second@quorvia.example', 'third@quorvia.example']);
     expect(await stored()).toEqual(getSnapshot(store));
   });
+
+  it.each(['background', 'inactive'])(
+    'writes a waiting change at once when the app goes %s',
+    async (state) => {
+      const store = await setupRootStore(env);
+      await flush();
+      store.saveEmail('leaving@quorvia.example');
+      env.appState.change(state);
+      expect((await stored()).persistEmail).toBe('leaving@quorvia.example');
+    },
+  );
 
   it('keeps only the last address when the tree is reset', async () => {
     await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));

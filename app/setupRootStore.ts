@@ -10,6 +10,7 @@ import {
 } from '../services/environment';
 import { reportTo } from '../services/errors';
 import { log } from '../services/logger';
+import { createSnapshotWriter, type SnapshotWriter } from '../services/persistence/snapshotWriter';
 
 import { parseSnapshotText } from './snapshotText';
 
@@ -42,21 +43,20 @@ async function readSnapshot(environment: Environment): Promise<{ stored: unknown
 }
 
 /**
- * Writes `snapshot` (without the bearer token) under "root". It never throws: a snapshot that
- * cannot be turned into text (a frozen field nested too deep, say) is logged and reported, and
- * the write is skipped; a storage failure is logged.
+ * The root store's writer: each snapshot (without the bearer token) under "root", the changes of
+ * one frame written once. It never throws: a snapshot that cannot be turned into text (a frozen
+ * field nested too deep, say) is logged and reported, and the write is skipped; a storage failure
+ * is logged.
  */
-export function writeSnapshot(environment: Environment, snapshot: unknown): void {
-  let text: string;
-  try {
-    text = JSON.stringify(withoutBearerToken(snapshot));
-  } catch (error) {
-    log.error('[setupRootStore] unable to serialise the state', error);
-    reportTo(environment.errorReporting, error, { step: 'write snapshot' });
-    return;
-  }
-  environment.storage.setItem(ROOT_STORAGE_KEY, text).catch((error: unknown) => {
-    log.warn('[setupRootStore] unable to write the state', error);
+export function createRootWriter(environment: Environment): SnapshotWriter {
+  return createSnapshotWriter({
+    key: ROOT_STORAGE_KEY,
+    storage: environment.storage,
+    timers: environment.timers,
+    appState: environment.appState,
+    logger: log,
+    prepare: withoutBearerToken,
+    onUnwritable: (error) => reportTo(environment, error, { step: 'write snapshot' }),
   });
 }
 
@@ -107,17 +107,17 @@ export async function setupRootStore(environment: Environment): Promise<RootStor
   // into the API client, the sign-in client) runs before anything can send a request.
   if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
 
-  const write = (snapshot: unknown) => writeSnapshot(environment, snapshot);
-  onSnapshot(store, write);
+  const writer = createRootWriter(environment);
+  onSnapshot(store, writer.schedule);
   if (dropped) {
     // The stored state was dropped: replace it at once, so nothing of it (an older build's token
     // in the clear among it) waits on the device for the first change.
-    write(getSnapshot(store));
+    writer.writeNow(getSnapshot(store));
   }
   if (legacyToken) {
     // Secure storage first, then the snapshot without it: a crash in between loses nothing.
     await environment.tokenSlot.write(legacyToken);
-    write(getSnapshot(store));
+    writer.writeNow(getSnapshot(store));
   }
   return store;
 }
@@ -140,12 +140,12 @@ async function restoredOrDefaults(environment: Environment): Promise<RootStoreMo
     return await setupRootStore(environment);
   } catch (error) {
     log.error('[setupRootStore] start-up failed; starting from defaults', error);
-    reportTo(environment.errorReporting, error, { step: 'start-up' });
+    reportTo(environment, error, { step: 'start-up' });
   }
   const store = RootStore.create({}, environment);
   // The session is created on first use: create it now, so a failure to start it rejects here.
   if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
-  onSnapshot(store, (snapshot) => writeSnapshot(environment, snapshot));
+  onSnapshot(store, createRootWriter(environment).schedule);
   return store;
 }
 

@@ -1,4 +1,3 @@
-import { currentToken, resetApiClient } from '../services/api';
 import { log } from '../services/logger';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
 import {
@@ -26,7 +25,6 @@ function failFirstClient(environment: TestEnvironment) {
 const errors: string[] = [];
 
 beforeEach(async () => {
-  resetApiClient();
   env = createTestEnvironment();
   failFirstClient(env);
   errors.length = 0;
@@ -45,7 +43,7 @@ describe('a snapshot that conforms but cannot be started from', () => {
 
     expect(store.persistEmail).toBe('');
     expect(store.session.isLoggedIn).toBe(false);
-    expect(currentToken()).toBe('');
+    expect(env.api.currentToken()).toBe('');
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('unable to load storage from cache');
     // The snapshot's token is not kept anywhere: a later start must not sign the reader back in.

@@ -1,10 +1,13 @@
 // Cold start of the browser build against a bare Expo web app with the same navigation libraries
-// (bench/reference): time to Landing, time to Home with a restored signed-in snapshot, and the size
-// of the JavaScript each one loads. Each start is a fresh browser with a fresh profile (nothing
-// cached); the figures are medians of interleaved runs. A benchmark: it prints figures and fails only
-// when a start does not reach its screen.
+// (bench/reference), both built the same way (the app's Metro, Babel and export settings, and its
+// start script split): time to Landing on a fresh profile, time to Home on a profile where an
+// earlier browser signed in and stored a large reading state (3 feeds of 100 articles, 300 saved),
+// counted once the newest of those articles is drawn, and the JavaScript each start loads. Each
+// start is a new browser with nothing in its cache; the figures are medians of interleaved runs,
+// with their spread. A benchmark: it prints figures and fails only when a start does not reach
+// its screen.
 //
-//   npm run bench:start                  # 7 runs each
+//   npm run bench:start                  # 9 runs each
 //   npm run bench:start -- --runs 11     # more runs
 //   npm run bench:start -- --trace DIR   # also writes a Chromium performance trace of one start each
 import { spawnSync } from 'node:child_process';
@@ -13,18 +16,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath, mailedCode, sandboxOptions } from '../e2e/harness';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { splitStartScript } from '../scripts/splitStartScript';
+
+import { HOME_WITH_STATE, launch, onProfileCopy, signedInProfile, VIEWPORT } from './profile';
 
 const ROOT = path.resolve(__dirname, '..');
 const REFERENCE = path.join(__dirname, 'reference');
-const READER = 'reader@quorvia.example';
 
 const LANDING = '[data-testid="landing-screen"]';
-// Home is the signed-in first screen, whichever of its forms the build has.
-const HOME = '[data-testid="home-screen"], [data-testid="placeholder-Home"]';
 const REFERENCE_SCREEN = '[data-testid="reference-screen"]';
 const OTHER_FIRST_SCREENS = '[data-testid="landing-screen"], [data-testid="login-screen"]';
 
@@ -32,7 +34,7 @@ function option(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index === -1 ? undefined : process.argv[index + 1];
 }
-const RUNS = Number(option('--runs') ?? 7);
+const RUNS = Number(option('--runs') ?? 9);
 const TRACE_DIR = option('--trace');
 
 function buildApp(output: string) {
@@ -47,13 +49,22 @@ function buildApp(output: string) {
   if (result.status !== 0) throw new Error('the browser build failed');
 }
 
-/** Exports the reference app with Expo's defaults. */
+/**
+ * Exports the reference app the way the app is exported: its Metro settings (inline requires,
+ * bench/reference/metro.config.js), its Babel settings, the export settings of
+ * scripts/web-export-env.json (graph optimisation, tree shaking), then its start script split.
+ */
 function exportReference(output: string) {
+  const exportEnv = JSON.parse(
+    readFileSync(path.join(ROOT, 'scripts', 'web-export-env.json'), 'utf8'),
+  ) as Record<string, string>;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: REFERENCE,
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...exportEnv },
   });
   if (result.status !== 0) throw new Error('the reference app failed to export');
+  splitStartScript(output);
 }
 
 interface Size {
@@ -105,16 +116,6 @@ const marker = (selector: string, forbidden?: string) => `(() => {
   else document.addEventListener('readystatechange', observe, { once: true });
 })();`;
 
-function launch(): Promise<Browser> {
-  // A new browser each time: a fresh profile, an empty cache, no warmed-up process.
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    ...sandboxOptions(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-}
-
 interface Start {
   /** Milliseconds from the start of the navigation to the first frame showing the screen. */
   at: number;
@@ -122,74 +123,63 @@ interface Start {
   scripts: string[];
 }
 
-async function startTime(
+async function measure(
+  page: Page,
   origin: string,
   selector: string,
-  {
-    storage,
-    forbidden,
-    trace,
-  }: { storage?: Record<string, string>; forbidden?: string; trace?: string } = {},
+  forbidden: string | undefined,
+  trace: { browser: Browser; path: string } | undefined,
 ): Promise<Start> {
+  await page.context().addInitScript({ content: marker(selector, forbidden) });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  if (trace) await trace.browser.startTracing(page, { path: trace.path, screenshots: true });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const shown = await page.waitForFunction(
+    () => (window as { __benchShown?: number | null }).__benchShown ?? false,
+    undefined,
+    { timeout: 30000, polling: 50 },
+  );
+  const at = (await shown.jsonValue()) as number;
+  if (trace) await trace.browser.stopTracing();
+  if (at < 0) throw new Error(`${origin} showed ${forbidden} instead of ${selector}`);
+  return { at, scripts };
+}
+
+/** A start on a fresh profile. */
+async function freshStart(origin: string, selector: string, trace?: string): Promise<Start> {
   const browser = await launch();
   try {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    if (storage) {
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, storage);
-    }
-    await context.addInitScript({ content: marker(selector, forbidden) });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-    });
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
-    await page.goto(origin, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(
-      () => (window as { __benchShown?: number | null }).__benchShown ?? false,
+    return await measure(
+      page,
+      origin,
+      selector,
       undefined,
-      { timeout: 30000, polling: 50 },
+      trace ? { browser, path: trace } : undefined,
     );
-    const at = (await shown.jsonValue()) as number;
-    if (trace) await browser.stopTracing();
-    if (at < 0) throw new Error(`${origin} showed ${forbidden} instead of ${selector}`);
-    return { at, scripts };
   } finally {
     await browser.close();
   }
 }
 
-/** Signs the reader in once through the app and returns what the app keeps in storage. */
-async function signedInStorage(origin: string): Promise<Record<string, string>> {
-  const browser = await launch();
-  try {
-    const context = await browser.newContext();
-    await context.grantPermissions(['notifications'], { origin });
-    const page = await context.newPage();
-    await page.goto(origin);
-    await page.getByTestId('btn-continue-email').click();
-    await page.getByTestId('email-input').fill(READER);
-    await page.getByTestId('btn-send-login-link').click();
-    await page.getByTestId('otp-input-0').waitFor();
-    await page.getByTestId('otp-input-0').fill(await mailedCode(origin, READER));
-    await page.getByTestId('otp-submit').click();
-    await page.locator(HOME).first().waitFor({ timeout: 20000 });
-    // The snapshot is written after the change that leads to Home.
-    await page.waitForTimeout(500);
-    return await page.evaluate(() => {
-      const entries: Record<string, string> = {};
-      for (let index = 0; index < localStorage.length; index++) {
-        const key = localStorage.key(index);
-        if (key !== null) entries[key] = localStorage.getItem(key) ?? '';
-      }
-      return entries;
-    });
-  } finally {
-    await browser.close();
-  }
+/** A start on a copy of the signed-in profile `template` (its cache left out). */
+function profileStart(origin: string, template: string, trace?: string): Promise<Start> {
+  return onProfileCopy(template, async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const browser = context.browser();
+    return measure(
+      page,
+      origin,
+      HOME_WITH_STATE,
+      OTHER_FIRST_SCREENS,
+      trace && browser ? { browser, path: trace } : undefined,
+    );
+  });
 }
 
 const median = (values: number[]) => {
@@ -205,10 +195,10 @@ async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-'));
   const appBuild = path.join(work, 'app');
   const referenceBuild = path.join(work, 'reference');
+  const profile = path.join(work, 'profile');
   const sandboxes: RunningSandbox[] = [];
   try {
-    console.log('Building the browser build (sandbox profile) and the reference app…');
-    // The app is built as `npm run build:web` builds it; the reference with Expo's defaults.
+    console.log('Building the browser build (sandbox profile) and the reference app, alike…');
     buildApp(appBuild);
     exportReference(referenceBuild);
 
@@ -216,34 +206,33 @@ async function main() {
     sandboxes.push(app);
     const reference = await startSandbox({ port: 0, webRoot: referenceBuild, quiet: true });
     sandboxes.push(reference);
-    const storage = await signedInStorage(app.origin);
+    await signedInProfile(app.origin, profile);
 
     if (TRACE_DIR) {
       mkdirSync(TRACE_DIR, { recursive: true });
-      await startTime(reference.origin, REFERENCE_SCREEN, {
-        trace: path.join(TRACE_DIR, 'reference.json'),
-      });
-      await startTime(app.origin, LANDING, { trace: path.join(TRACE_DIR, 'landing.json') });
-      await startTime(app.origin, HOME, {
-        storage,
-        forbidden: OTHER_FIRST_SCREENS,
-        trace: path.join(TRACE_DIR, 'home.json'),
-      });
+      await freshStart(reference.origin, REFERENCE_SCREEN, path.join(TRACE_DIR, 'reference.json'));
+      await freshStart(app.origin, LANDING, path.join(TRACE_DIR, 'landing.json'));
+      await profileStart(app.origin, profile, path.join(TRACE_DIR, 'home.json'));
       console.log(`Traces in ${TRACE_DIR} (open them in Chromium's Performance panel)`);
     }
 
     const times = { reference: [] as number[], landing: [] as number[], home: [] as number[] };
-    const loaded = { reference: new Set<string>(), landing: new Set<string>() };
+    const loaded = {
+      reference: new Set<string>(),
+      landing: new Set<string>(),
+      home: new Set<string>(),
+    };
     for (let run = 0; run < RUNS; run++) {
       // Interleaved, so a busy moment of the machine weighs on all three alike.
-      const bare = await startTime(reference.origin, REFERENCE_SCREEN);
-      const landing = await startTime(app.origin, LANDING);
-      const home = await startTime(app.origin, HOME, { storage, forbidden: OTHER_FIRST_SCREENS });
+      const bare = await freshStart(reference.origin, REFERENCE_SCREEN);
+      const landing = await freshStart(app.origin, LANDING);
+      const home = await profileStart(app.origin, profile);
       times.reference.push(bare.at);
       times.landing.push(landing.at);
       times.home.push(home.at);
       bare.scripts.forEach((script) => loaded.reference.add(script));
       landing.scripts.forEach((script) => loaded.landing.add(script));
+      home.scripts.forEach((script) => loaded.home.add(script));
       process.stdout.write(`  run ${run + 1}/${RUNS}\r`);
     }
 
@@ -252,21 +241,28 @@ async function main() {
     const home = median(times.home);
     const inBuild = (build: string, scripts: Set<string>) =>
       [...scripts].map((script) => path.join(build, script));
-    const appSize = sizeOf(inBuild(appBuild, loaded.landing));
+    const landingSize = sizeOf(inBuild(appBuild, loaded.landing));
+    const homeSize = sizeOf(inBuild(appBuild, loaded.home));
     const appTotal = sizeOf(allScripts(appBuild));
     const referenceSize = sizeOf(inBuild(referenceBuild, loaded.reference));
-    const list = (values: number[]) => values.map((value) => Math.round(value)).join(' ');
-    console.log(`\nCold start in Chromium, median of ${RUNS}, fresh profile each:`);
-    console.log(`  bare reference app   ${ms(bare).padStart(8)}   (${list(times.reference)})`);
-    console.log(`  Landing              ${ms(landing).padStart(8)}   (${list(times.landing)})`);
-    console.log(`  Home, signed in      ${ms(home).padStart(8)}   (${list(times.home)})`);
-    console.log(`  Landing / bare       ${ratio(landing, bare).padStart(8)}   (goal ≤ 1.20×)`);
-    console.log(`  Home / bare          ${ratio(home, bare).padStart(8)}   (goal ≤ 1.30×)`);
+    const spread = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return `${Math.round(sorted[0])}–${Math.round(sorted[sorted.length - 1])}: ${values.map((value) => Math.round(value)).join(' ')}`;
+    };
+    console.log(`\nCold start in Chromium, median of ${RUNS} interleaved starts (spread):`);
+    console.log(`  reference app          ${ms(bare).padStart(8)}   (${spread(times.reference)})`);
+    console.log(`  Landing                ${ms(landing).padStart(8)}   (${spread(times.landing)})`);
+    console.log(`  Home, large state      ${ms(home).padStart(8)}   (${spread(times.home)})`);
+    console.log(`  Landing / reference    ${ratio(landing, bare).padStart(8)}   (goal ≤ 1.10×)`);
+    console.log(`  Home / reference       ${ratio(home, bare).padStart(8)}   (goal ≤ 1.25×)`);
     const size = ({ raw, gzip }: Size) => `${kb(raw).padStart(8)}, ${kb(gzip).padStart(7)} gzipped`;
     console.log('JavaScript loaded until the first screen:');
-    console.log(`  app, to Landing        ${size(appSize)}`);
+    console.log(`  app, to Landing        ${size(landingSize)}`);
+    console.log(`  app, to Home           ${size(homeSize)}`);
     console.log(`  reference              ${size(referenceSize)}`);
-    console.log(`  app / reference        ${ratio(appSize.gzip, referenceSize.gzip)} gzipped`);
+    console.log(
+      `  Landing / reference    ${ratio(landingSize.gzip, referenceSize.gzip).padStart(8)} gzipped (goal ≤ 1.30×)`,
+    );
     console.log(`  app, every script      ${size(appTotal)}`);
   } finally {
     await Promise.all(sandboxes.map((sandbox) => sandbox.close()));

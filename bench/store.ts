@@ -1,12 +1,17 @@
 /**
- * Benchmark of the reading store's hot paths, printed as figures (no pass or fail):
+ * Benchmark of the reading store's hot paths, printed as figures (no pass or fail), each the median
+ * of many rounds with the spread (10th–90th percentile):
  *
- * - one persisted change (a bookmark toggle, with the snapshot written as JSON text the way the
- *   app's store writer does) against `JSON.stringify` of the same snapshot alone;
+ * - one persisted change (a bookmark toggle written by the app's own snapshot writer into an
+ *   in-memory storage) against `JSON.stringify` of the same snapshot alone;
  * - how long `allSorted`, `featured` and `saved` take to recompute after one item changes;
  * - what a restore spends making sure the state can be written back: reading the stored text
  *   (numbers too large for a double) against `JSON.parse`, and the depth check of frozen values
  *   against the check and creation of the tree.
+ *
+ * `npm run bench` then measures the same write with the phone's storage under Jest
+ * (bench/snapshotWrite.bench.ts) and in the browser build in Chromium, at normal speed and at 4× CPU
+ * throttling (bench/writes.ts).
  *
  * The tree holds the persisted stores that carry the reading data (3 feeds of 100 items, 300
  * saved items, the price history and the feed tags); the session and analytics parts are left out
@@ -23,6 +28,7 @@ import { FeedTags } from '../models/FeedTags';
 import { nestsWithin } from '../models/helpers/storedFrozen';
 import { ReadingFeeds } from '../models/ReadingFeeds';
 import type { Environment } from '../services/environment';
+import { createSnapshotWriter } from '../services/persistence/snapshotWriter';
 import { log } from '../services/logger';
 
 log.setEnabled(false);
@@ -30,7 +36,8 @@ log.setEnabled(false);
 const FEEDS = 3;
 const ITEMS_PER_FEED = 100;
 const SAVED = 300;
-const ROUNDS = 400;
+const ROUNDS = 40;
+const SAMPLES = 25;
 
 function item(feed: number, index: number, prefix = 'f') {
   const n = `${prefix}${feed}-${index}`;
@@ -101,13 +108,24 @@ const feeds = root.readingFeeds;
 // A featured item with a badge, so each view below reads a field it changes.
 const target = feeds.feeds[1].items[40];
 
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+
+/** Median time per round over the samples, with the 10th–90th percentile spread. */
 function time(label: string, rounds: number, run: () => void): number {
   for (let i = 0; i < 20; i += 1) run();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i += 1) run();
-  const perRound = Number(process.hrtime.bigint() - start) / 1e6 / rounds;
-  console.log(`${label.padEnd(52)} ${perRound.toFixed(3)} ms`);
-  return perRound;
+  const samples: number[] = [];
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < rounds; i += 1) run();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6 / rounds);
+  }
+  samples.sort((a, b) => a - b);
+  const median = percentile(samples, 0.5);
+  console.log(
+    `${label.padEnd(52)} ${median.toFixed(3)} ms  (${percentile(samples, 0.1).toFixed(3)}–${percentile(samples, 0.9).toFixed(3)})`,
+  );
+  return median;
 }
 
 console.log(
@@ -115,12 +133,31 @@ console.log(
     `snapshot ${(JSON.stringify(getSnapshot(root)).length / 1024).toFixed(0)} KiB`,
 );
 
-// The store writer of the app: every snapshot becomes JSON text for device storage.
-let written = '';
-const stopWriting = onSnapshot(root, (snapshot) => {
-  written = JSON.stringify(snapshot);
+// The app's store writer, into storage held in memory: each write is flushed at once here, so
+// every persisted change is measured with its write.
+const stored = new Map<string, string>();
+const writer = createSnapshotWriter({
+  key: 'root',
+  storage: {
+    getItem: async (key) => stored.get(key) ?? null,
+    setItem: async (key, value) => {
+      stored.set(key, value);
+    },
+    removeItem: async (key) => {
+      stored.delete(key);
+    },
+  },
+  timers: environment.timers,
+  appState: { current: () => 'active', onChange: () => () => undefined },
+  logger: log,
+  prepare: (snapshot) => snapshot,
+  onUnwritable: (error) => {
+    throw error;
+  },
 });
+const stopWriting = onSnapshot(root, (snapshot) => writer.writeNow(snapshot));
 
+let written = '';
 const stringifyOnly = time('JSON.stringify of the snapshot', ROUNDS, () => {
   written = JSON.stringify(getSnapshot(root));
 });
@@ -131,9 +168,11 @@ const toggle =
     void target.save('token');
     target.saveSuccess({ error: true, message: 'refused' });
   }) / 2;
-console.log(`${'one persisted change'.padEnd(52)} ${toggle.toFixed(3)} ms`);
+console.log(`${'one persisted change (median / 2)'.padEnd(52)} ${toggle.toFixed(3)} ms`);
 stopWriting();
-if (written.length === 0) throw new Error('nothing was written');
+if (written.length === 0 || stored.get('root') !== JSON.stringify(getSnapshot(root))) {
+  throw new Error('the writer did not write the last state');
+}
 
 // Views kept observed, as the screens keep them, recomputed after one item changes the field
 // each of them reads.
@@ -180,13 +219,14 @@ const restore = time('restore: check and create the tree', 40, () => {
   BenchRoot.create(storedValue, environment);
 });
 // Fresh copies, so that no value is found already checked.
-const copies = Array.from({ length: 100 + 20 }, () =>
+const copies = Array.from({ length: 20 + SAMPLES * 20 }, () =>
   structuredClone(storedValue.btcPrices.last_all),
 );
-const depthCheck = time('restore: depth check of the price history', 100, () => {
+const depthCheck = time('restore: depth check of the price history', 20, () => {
   if (!nestsWithin(copies.pop())) throw new Error('the history nests too deep');
 });
 console.log(
   `restore: reading the text / JSON.parse = ${(parseStored / parse).toFixed(2)}; ` +
     `depth check / check and create = ${(depthCheck / restore).toFixed(3)}`,
 );
+console.log("(in Node, storage in memory; the phone's storage and the browser build follow)");

@@ -8,6 +8,14 @@ export {
   type ColorMode,
   type Tw,
 } from './ColorModeProvider';
+export {
+  ErrorBoundary,
+  GO_HOME,
+  RECOVERY_TITLE,
+  RecoveryView,
+  TRY_AGAIN,
+  type ErrorBoundaryProps,
+} from './ErrorBoundary';
 export * from './featured';
 export { FeaturedGradient } from './FeaturedGradient';
 export * from './icons';

@@ -1,9 +1,6 @@
-import { sandboxOrigin } from './origin';
-import { PROFILE } from './profile';
-import { buildSettings } from './settings';
+import { settings } from './thisBuild';
 
 export {
-  buildSettings,
   type CircleNavEntry,
   type CircleNavIcon,
   type CircleNavType,
@@ -11,10 +8,9 @@ export {
   type StageName,
   type StageSettings,
 } from './settings';
-export { PROFILE, type Profile } from './profile';
-
-/** The settings of this build. */
-export const settings = buildSettings(PROFILE, sandboxOrigin());
+export { type Profile } from './profile';
+/** The profile and the settings of this build. */
+export { PROFILE, settings } from './thisBuild';
 
 export const { RIVER_URL, WEB_LINKS, EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } =
   settings;

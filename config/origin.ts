@@ -1,6 +1,6 @@
-import { BUILD_SANDBOX_ORIGIN } from './profile';
+import { buildSandboxOrigin } from './buildSandboxOrigin';
 
 /** On a phone the sandbox is wherever the build was told it is. */
 export function sandboxOrigin(): string {
-  return BUILD_SANDBOX_ORIGIN;
+  return buildSandboxOrigin();
 }

@@ -1,13 +1,2 @@
-import Constants from 'expo-constants';
-
+/** The two build profiles; which one a bundle is built with is fixed when it is built. */
 export type Profile = 'production' | 'sandbox';
-
-type Extra = { profile?: string; sandboxOrigin?: string };
-
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-
-/** The build profile chosen when the bundle was made (see app.config.ts). */
-export const PROFILE: Profile = extra.profile === 'sandbox' ? 'sandbox' : 'production';
-
-/** The sandbox address baked into a phone build of the sandbox profile. */
-export const BUILD_SANDBOX_ORIGIN = extra.sandboxOrigin ?? 'http://127.0.0.1:3000';

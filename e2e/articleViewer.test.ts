@@ -3,19 +3,13 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { FEEDS } from '../sandbox/seed';
 
-import { signIn as signInByCode } from './flows';
+import { signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
 // A plain (not featured) article of the seed, worth 10 sats.
 const ARTICLE = FEEDS[0].articles[3];
 const READ_MS = 8000;
-
-async function signIn(app: AppSession) {
-  await app.open();
-  // A reader who allowed notifications goes straight to Home after signing in.
-  await signInByCode(app, READER);
-}
 
 type SinkEvent = { event?: string; properties?: Record<string, unknown> };
 
@@ -71,7 +65,7 @@ describe('reading an article in the browser build', () => {
 
   it('a read past the rule earns the sats once, with the toast and the new balance', async () => {
     const { page, origin } = app;
-    await signIn(app);
+    await signIn(app, READER);
     await page.getByTestId(`feed-item-${ARTICLE._id}`).waitFor({ timeout: 15000 });
     const before = await balance(app);
 
@@ -128,7 +122,7 @@ describe('reading an article in the browser build', () => {
 
   it('a read opened from the Saved screen shows its reward toast over Saved', async () => {
     const { page } = app;
-    await signIn(app);
+    await signIn(app, READER);
     // The seeded reader has saved this article.
     await page.getByTestId('toolbar-saved').click();
     const saved = page.getByTestId('saved-screen');

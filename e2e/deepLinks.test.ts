@@ -31,7 +31,7 @@ describe('links into the app', () => {
   it('a code link on the app host, signed in, opens the code screen and redeems once; again, the server says so', async () => {
     const { page } = app;
     await page.goto(`${APP_LINK_HOST}/`);
-    await signIn(app, READER, app.origin);
+    await signIn(app, READER, { open: false });
 
     await page.goto(`${APP_LINK_HOST}/${CODE}`);
     const success = await app.screen('redeem-success-sheet', { timeout: 20000 });
@@ -56,7 +56,7 @@ describe('links into the app', () => {
   it('a code link opened before sign-in is redeemed once the reader has signed in', async () => {
     const { page } = app;
     await page.goto(`${APP_LINK_HOST}/${CODE}`);
-    await signIn(app, READER, app.origin, { home: false });
+    await signIn(app, READER, { open: false, home: false });
     await app.screen('redeem-success-sheet', { timeout: 20000 });
     await app.screen('code-modal-screen');
     await page.getByRole('button', { name: 'Great, thanks!' }).click();
@@ -64,7 +64,6 @@ describe('links into the app', () => {
   });
 
   it('an opened notification carrying a code link opens the code screen', async () => {
-    await app.open();
     await signIn(app, READER);
     await openNotification(app, { url: `${APP_LINK_HOST}/WELCOME500` });
     await app.screen('redeem-success-sheet', { timeout: 20000 });

@@ -14,36 +14,71 @@ export async function homeScreen(app: AppSession, timeout = 15000) {
   return app.screen(id ?? 'home-screen');
 }
 
-/** From Landing to the login screen with `email` sent for a code. */
-export async function sendAddress(app: AppSession, email: string) {
+/** From Landing to the login screen with `email` typed in. */
+export async function typeAddress(app: AppSession, email: string) {
   const { page } = app;
   await app.screen('landing-screen');
   await page.getByTestId('btn-continue-email').click();
   await app.screen('login-screen');
   await page.getByTestId('email-input').fill(email);
-  await page.getByTestId('btn-send-login-link').click();
 }
 
-/** From Landing to a submitted mailed code for `email` (an existing reader or a new address). */
-export async function enterMailedCode(app: AppSession, email: string, origin = app.origin) {
+/** From Landing to the login screen with `email` sent for a code. */
+export async function sendAddress(app: AppSession, email: string) {
+  await typeAddress(app, email);
+  await app.page.getByTestId('btn-send-login-link').click();
+}
+
+/** On the login screen with `email` typed: sends it and submits the code the sandbox mailed. */
+export async function submitMailedCode(app: AppSession, email: string, origin = app.origin) {
   const { page } = app;
-  await sendAddress(app, email);
+  await page.getByTestId('btn-send-login-link').click();
   await app.screen('email-otp');
   await page.getByTestId('otp-input-0').fill(await mailedCode(origin, email));
   await page.getByTestId('otp-submit').click();
 }
 
-/** Signs a reader in through the mailed code and waits for Home (unless told a link covers it). */
+/** From Landing to a submitted mailed code for `email` (an existing reader or a new address). */
+export async function enterMailedCode(app: AppSession, email: string, origin = app.origin) {
+  await typeAddress(app, email);
+  await submitMailedCode(app, email, origin);
+}
+
+export interface SignInOptions {
+  /** Opens the app at its start first (default); false where the test has opened a link itself. */
+  open?: boolean;
+  /**
+   * Waits for Home afterwards (default, up to 15 s; a number of ms allows longer); false where a
+   * link decides where the sign-in leads, or the test checks Home itself.
+   */
+  home?: boolean | number;
+  /**
+   * "allowed" (default): notifications are granted first, so the sign-in goes straight on;
+   * "later": the reader is asked for them and answers "Do it later".
+   */
+  notifications?: 'allowed' | 'later';
+  /** The sandbox that mails the code (default the app's own). */
+  origin?: string;
+}
+
+/** Signs a reader in through the mailed code: the one sign-in step of the browser tests. */
 export async function signIn(
   app: AppSession,
   email: string,
-  origin = app.origin,
-  { home = true }: { home?: boolean } = {},
+  { open = true, home = true, notifications = 'allowed', origin = app.origin }: SignInOptions = {},
 ) {
-  // With notifications allowed the sign-in goes straight to Home.
-  await app.context.grantPermissions(['notifications'], { origin: new URL(app.page.url()).origin });
+  if (open) await app.open();
+  if (notifications === 'allowed') {
+    await app.context.grantPermissions(['notifications'], {
+      origin: new URL(app.page.url()).origin,
+    });
+  }
   await enterMailedCode(app, email, origin);
-  if (home) await homeScreen(app);
+  if (notifications === 'later') {
+    await app.screen('ask-push-notification-screen', { timeout: 15000 });
+    await app.page.getByTestId('btn-doitlater').click();
+  }
+  if (home !== false) await homeScreen(app, typeof home === 'number' ? home : undefined);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ARCHIVE, FEEDS, LIMITED_EMAIL, READER_EMAIL, USERS } from '../sandbox/seed';
 
-import { signIn as signInByCode } from './flows';
+import { signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const byTitle = (feed: string, index: number) => {
@@ -46,12 +46,6 @@ async function waitFor(check: () => boolean, what: string, ms = 10000) {
   }
 }
 
-/** Signs in through Landing and Login; each screen on the way gets its accessibility check. */
-async function signIn(app: AppSession, email: string) {
-  await app.open();
-  await signInByCode(app, email, app.origin, { home: false });
-}
-
 describe('Home and Saved in the browser', () => {
   let app: AppSession;
   beforeEach(async () => {
@@ -63,7 +57,7 @@ describe('Home and Saved in the browser', () => {
   it('the reader sees balance and feeds, switches tags, saves an article and finds it on Saved, and refreshes', async () => {
     const { page } = app;
     const requests = apiRequests(page);
-    await signIn(app, READER_EMAIL);
+    await signIn(app, READER_EMAIL, { home: false });
     // Home, checked once its feeds are in.
     await page.getByTestId('featured-carousel').waitFor({ timeout: 15000 });
     await app.screen('home-screen');
@@ -119,7 +113,7 @@ describe('Home and Saved in the browser', () => {
   it('a saved list longer than a page is fetched page by page as it is scrolled', async () => {
     const { page } = app;
     const requests = apiRequests(page);
-    await signIn(app, LIMITED_EMAIL);
+    await signIn(app, LIMITED_EMAIL, { home: false });
     await app.screen('home-screen', { timeout: 15000 });
     await page.getByTestId('toolbar-saved').click();
     await app.screen('saved-screen');
@@ -146,7 +140,7 @@ describe('Home and Saved in the browser', () => {
 
   it('without saved articles Saved says so and "Discover" goes back', async () => {
     const { page } = app;
-    await signIn(app, 'test+success@quorvia.example');
+    await signIn(app, 'test+success@quorvia.example', { home: false });
     await app.screen('home-screen', { timeout: 15000 });
     const tester = USERS.find((u) => u.email === 'test+success@quorvia.example');
     assert.ok(tester);

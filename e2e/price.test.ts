@@ -22,7 +22,6 @@ describe('the price screen and the user menu', () => {
 
   it('shows the sandbox price, redraws the chart per range and reformats typed dollars', async () => {
     const { page } = app;
-    await app.open();
     await signIn(app, READER);
     const price = await openPrice(app);
     await price.getByText(/^1,000 sats = \$\d[\d,]*\.\d\d$/).waitFor();
@@ -56,7 +55,6 @@ describe('the price screen and the user menu', () => {
 
   it('the menu switches dark mode, the choice survives a reload, and it logs out to Landing', async () => {
     const { page } = app;
-    await app.open();
     await signIn(app, READER);
     await openPrice(app);
     await page.getByTestId('header-menu').click();

@@ -1,8 +1,8 @@
-/** Helpers of the browser tests that reach the camera screen: sign-in, links, pictures of QR codes. */
+/** Helpers of the browser tests that reach the camera screen: links, pictures of QR codes. */
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { homeScreen, signIn as signInByCode } from './flows';
+import { signIn } from './flows';
 import { type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
@@ -15,12 +15,6 @@ export async function openLink(page: Page, url: string) {
     channel.postMessage({ url: link });
     channel.close();
   }, url);
-}
-
-export async function signIn(app: AppSession) {
-  await app.open();
-  await signInByCode(app, READER, app.origin, { home: false });
-  await homeScreen(app, 20000);
 }
 
 /**
@@ -39,7 +33,7 @@ const cameraNotAskedYet = `(() => {
 
 export async function openCamera(app: AppSession) {
   await app.context.addInitScript({ content: cameraNotAskedYet });
-  await signIn(app);
+  await signIn(app, READER, { home: 20000 });
   await openLink(app.page, `${SERVICE}/scan`);
   await app.screen('camera-screen', { timeout: 15000 });
 }

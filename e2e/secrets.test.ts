@@ -3,8 +3,8 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { injectFault } from './flows';
-import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { injectFault, submitMailedCode } from './flows';
+import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const READER = 'reader@quorvia.example';
 const SECURE_PREFIX = '@quorvia/secure/';
@@ -40,14 +40,6 @@ function watchPage(page: Page) {
   return { seen, tokens, sessions };
 }
 
-async function signIn(app: AppSession, origin: string) {
-  const { page } = app;
-  await page.getByTestId('btn-send-login-link').click();
-  await app.screen('email-otp');
-  await page.getByTestId('otp-input-0').fill(await mailedCode(origin, READER));
-  await page.getByTestId('otp-submit').click();
-}
-
 /** Device storage but the secrets' own keys. */
 const plainStorage = (page: Page) =>
   page.evaluate(
@@ -79,9 +71,9 @@ describe('secrets in the browser build', () => {
     // The account lookup after the code is refused twice: the token is renewed once, and the
     // refused retry is reported while a token is held. That sign-in ends; the next one succeeds.
     await injectFault(origin, { path: '/api/users', method: 'GET', status: 401, times: 2 });
-    await signIn(app, origin);
+    await submitMailedCode(app, READER, origin);
     await page.getByTestId('btn-send-login-link').waitFor({ timeout: 15000 });
-    await signIn(app, origin);
+    await submitMailedCode(app, READER, origin);
     await app.screen('home-screen', { timeout: 15000 });
     const session = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
     if (session) sessions.add(session);

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
+import { READER_EMAIL as READER } from '../sandbox/seed';
+
+import { signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
-import { enterManually, openCamera, openLink, pickQrPicture, signIn } from './scanning';
+import { enterManually, openCamera, openLink, pickQrPicture } from './scanning';
 
 interface SandboxLink {
   name: string;
@@ -32,7 +35,7 @@ describe('task links in the browser', () => {
 
   it('a signed open-code task link posts the task once and shows the sats it earned', async () => {
     const { page, origin } = app;
-    await signIn(app);
+    await signIn(app, READER, { home: 20000 });
     await openLink(page, await linkNamed(origin, 'open-code task with hash'));
     await app.screen('task-modal-screen', { timeout: 15000 });
     await app.screen('redeem-success-sheet', { timeout: 15000 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { enterMailedCode } from './flows';
+import { signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 // The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
@@ -10,15 +10,6 @@ const READY = 3400;
 const WITHDRAWN_BEFORE = 15000;
 // The watcher waits a second, then asks every five; the sandbox pays four seconds after a claim.
 const PAYOUT_TIMEOUT = 40000;
-
-async function signIn(app: AppSession) {
-  const { page } = app;
-  await app.open();
-  await enterMailedCode(app, READER);
-  // Notifications are not allowed in this context: the reader is asked for them first.
-  await app.screen('ask-push-notification-screen', { timeout: 15000 });
-  await page.getByTestId('btn-doitlater').click();
-}
 
 async function openProfile(app: AppSession) {
   await app.screen('home-screen', { timeout: 15000 });
@@ -67,7 +58,8 @@ describe('withdrawing in the browser build', () => {
 
   it('to a wallet: the link shown, claimed by the wallet, success and the breakdown moved', async () => {
     const { page, origin } = app;
-    await signIn(app);
+    // Notifications are not allowed in this context: the reader is asked for them first.
+    await signIn(app, READER, { notifications: 'later' });
     await openProfile(app);
     await page.getByTestId('breakdown-withdrawn').getByText(sats(WITHDRAWN_BEFORE)).waitFor();
 
@@ -109,7 +101,7 @@ describe('withdrawing in the browser build', () => {
     await app.close();
     app = await launchApp({ withdrawalDelayMs: 10 * 60_000 });
     const { page, origin } = app;
-    await signIn(app);
+    await signIn(app, READER, { notifications: 'later' });
     await openProfile(app);
     await page.getByTestId('profile-withdraw').click();
     await app.screen('withdraw-menu-screen');
@@ -154,7 +146,7 @@ describe('withdrawing in the browser build', () => {
 
   it('a pending LNURL blocks the invoice path until it is cancelled', async () => {
     const { page } = app;
-    await signIn(app);
+    await signIn(app, READER, { notifications: 'later' });
     await openProfile(app);
     await page.getByTestId('profile-withdraw').click();
     await app.screen('withdraw-menu-screen');
@@ -193,7 +185,7 @@ describe('withdrawing in the browser build', () => {
 
   it('the QR-only screen: its link is watched, claimed by the wallet, then success', async () => {
     const { page, origin } = app;
-    await signIn(app);
+    await signIn(app, READER, { notifications: 'later' });
     await openProfile(app);
     await openRoute(app, 'Profile', { screen: 'WithdrawalQR' });
     const screen = await app.screen('withdraw-qr-screen');
@@ -213,7 +205,7 @@ describe('withdrawing in the browser build', () => {
 
   it('the missing-wallet screen leads to the wallet stores', async () => {
     const { page } = app;
-    await signIn(app);
+    await signIn(app, READER, { notifications: 'later' });
     await openProfile(app);
     await openRoute(app, 'Profile', { screen: 'MissingWallet' });
     const missing = await app.screen('missing-wallet-screen');

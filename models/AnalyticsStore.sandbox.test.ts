@@ -4,13 +4,11 @@
 import { withNodeFetch } from '../testing/http/harness';
 import { READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../testing/withSandbox';
-import { configureApiClient, resetApiClient } from '../services/api';
-import { createApiClient } from '../services/api/apiClient';
 import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createSecretSlot } from '../services/secureStorage';
 import type { Environment } from '../services/environment';
-import { createTestEnvironment } from '../testing/environment';
+import { createTestEnvironmentWithApi } from '../testing/environment';
 import {
   createRecordingFraudSignal,
   createRecordingSecureStorage,
@@ -29,26 +27,24 @@ withNodeFetch();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetApiClient();
-  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   fraud = createRecordingFraudSignal();
   const secureStorage = createRecordingSecureStorage();
-  env = createTestEnvironment({
-    api: createApiClient(),
-    fraudSignal: fraud,
-    secureStorage,
-    // The sandbox's own sign-in service, its session kept in the test's secure storage.
-    signIn: createHttpSignInService({
-      baseUrl: origin(),
-      sessionSlot: createSecretSlot('test.analytics-sign-in', secureStorage),
-    }),
-  });
+  env = createTestEnvironmentWithApi(
+    { baseUrl: origin(), timeoutMs: 5000 },
+    {
+      fraudSignal: fraud,
+      secureStorage,
+      // The sandbox's own sign-in service, its session kept in the test's secure storage.
+      signIn: createHttpSignInService({
+        baseUrl: origin(),
+        sessionSlot: createSecretSlot('test.analytics-sign-in', secureStorage),
+      }),
+    },
+  );
   lines = [];
   log.setEnabled(true);
   log.setSink((_level, line) => lines.push(line));
 });
-
-afterEach(() => resetApiClient());
 
 function payloadOf(jwt: string): Record<string, unknown> {
   const [, payload] = jwt.split('.');

@@ -1,11 +1,14 @@
 import { getSnapshot, types } from 'mobx-state-tree';
 
 import { settings } from '../config';
-import { DEMO_TOKEN, resetApiClient, updateApiWithMagic } from '../services/api';
-import { createApiClient } from '../services/api/apiClient';
+import { DEMO_TOKEN } from '../services/api';
 import type { FeedItemRecord } from '../services/api/records';
 import { log } from '../services/logger';
-import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
+import {
+  createTestEnvironment,
+  createTestEnvironmentWithApi,
+  type TestEnvironment,
+} from '../testing/environment';
 
 import {
   ALREADY_SAVED_MESSAGE,
@@ -817,11 +820,10 @@ describe('under a session', () => {
 });
 
 describe('in demo mode', () => {
-  afterEach(() => resetApiClient());
-
   it('shows the ten fixture articles with the two featured ones in the carousel', async () => {
-    updateApiWithMagic(DEMO_TOKEN);
-    const demo = ReadingFeeds.create({}, createTestEnvironment({ api: createApiClient() }));
+    const withApi = createTestEnvironmentWithApi();
+    withApi.api.setToken(DEMO_TOKEN);
+    const demo = ReadingFeeds.create({}, withApi);
     await demo.load(DEMO_TOKEN, settings.DEMO_FIXTURES.communityId);
     expect(demo.allSorted).toHaveLength(10);
     expect(demo.featured.map((item) => [item.featuredType, item.wasRead])).toEqual([

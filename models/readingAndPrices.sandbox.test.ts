@@ -3,13 +3,11 @@
  */
 import { COMMUNITY_ID, FEEDS, READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../testing/withSandbox';
-import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api';
-import { createApiClient } from '../services/api/apiClient';
 import { withNodeFetch } from '../testing/http/harness';
 import { log } from '../services/logger';
 import { createPriceService } from '../services/price';
 import type { Environment } from '../services/environment';
-import { createTestEnvironment } from '../testing/environment';
+import { createTestEnvironmentWithApi } from '../testing/environment';
 
 import { BtcPrices, PRICE_RANGES } from './BtcPrices';
 import { ALREADY_SAVED_MESSAGE } from './ReadingFeedItem';
@@ -23,19 +21,17 @@ let token: string;
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetApiClient();
-  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   token = sandbox().tokenFor(READER_EMAIL);
-  updateApiWithMagic(token);
-  env = createTestEnvironment({
-    api: createApiClient(),
-    prices: createPriceService(`${origin()}/price/`),
-  });
+  const withApi = createTestEnvironmentWithApi(
+    { baseUrl: origin(), timeoutMs: 5000 },
+    { prices: createPriceService(`${origin()}/price/`) },
+  );
+  withApi.api.setToken(token);
+  env = withApi;
   log.setEnabled(false);
 });
 
 afterEach(() => {
-  resetApiClient();
   log.setEnabled(true);
 });
 

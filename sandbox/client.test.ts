@@ -2,29 +2,7 @@
  * @jest-environment ./testing/http/httpEnvironment.js
  */
 // The app's own API client against the sandbox: the answers the app's code relies on.
-import { configureApiClient, resetApiClient, updateApiWithMagic } from '../services/api/client';
-import {
-  cancelLNURL,
-  createLNURL,
-  fetchContentFeed,
-  fetchLNURL,
-  fetchSaved,
-  getFeaturedData,
-  getUserCastleJWT,
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
-  postAppReview,
-  postGrantQR,
-  postMobileRead,
-  postTask,
-  precheckEmail,
-  redeemCode,
-  saveBookmark,
-  unpackBranch,
-  unsaveBookmark,
-  withdrawInvoice,
-} from '../services/api/endpoints';
+import { createTestApi, type TestApi } from '../testing/http/harness';
 import { DEFAULT_FAILURE_MESSAGE } from '../services/api/request';
 import { log } from '../services/logger';
 
@@ -43,6 +21,8 @@ import { exchange } from '../testing/withSandbox';
 
 let sandbox: RunningSandbox;
 let appFetch: typeof fetch;
+/** This test's client, on the sandbox. */
+let h: TestApi;
 
 const json = async (method: string, path: string, body?: unknown) => {
   const answer = await exchange(
@@ -73,17 +53,14 @@ afterAll(async () => {
 
 beforeEach(() => {
   sandbox.reset();
-  resetApiClient();
-  configureApiClient({
+  h = createTestApi({
     baseUrl: sandbox.origin,
     linkServiceUrl: sandbox.origin,
     linkServiceKey: LINK_SERVICE_KEY,
     timeoutMs: 5000,
   });
-  updateApiWithMagic(sandbox.tokenFor(READER_EMAIL));
+  h.api.setToken(sandbox.tokenFor(READER_EMAIL));
 });
-
-afterEach(() => resetApiClient());
 
 const analytics = () => {
   const events: string[] = [];
@@ -92,27 +69,29 @@ const analytics = () => {
 
 describe('the app client against the sandbox', () => {
   it('reads the user, the feeds and the saved keys', async () => {
-    const user = await getUserData();
+    const user = await h.api.getUserData();
     expect(user).toMatchObject({ id: 1001, email: READER_EMAIL });
-    const community = await fetchContentFeed(COMMUNITY_ID);
+    const community = await h.api.fetchContentFeed(COMMUNITY_ID);
     expect((community as { feeds: unknown[] }).feeds).toHaveLength(3);
-    expect(Array.isArray(await fetchSaved())).toBe(true);
-    expect(Array.isArray(await getUserSubmissions())).toBe(true);
+    expect(Array.isArray(await h.api.fetchSaved())).toBe(true);
+    expect(Array.isArray(await h.api.getUserSubmissions())).toBe(true);
   });
 
   it('tells "no account" apart by the 404 and creates one with a human-check token', async () => {
-    updateApiWithMagic(sandbox.tokenFor('newcomer@quorvia.example'));
-    expect(await getUserData()).toMatchObject({
+    h.api.setToken(sandbox.tokenFor('newcomer@quorvia.example'));
+    expect(await h.api.getUserData()).toMatchObject({
       error: true,
       statusCode: 404,
       message: 'User not found',
     });
     const { token } = await json('POST', '/dev/recaptcha/token', {});
-    expect(await getUserData(true, token)).toMatchObject({ email: 'newcomer@quorvia.example' });
+    expect(await h.api.getUserData(true, token)).toMatchObject({
+      email: 'newcomer@quorvia.example',
+    });
   });
 
   it('gets the server messages the read and bookmark flows branch on', async () => {
-    const community = (await fetchContentFeed(COMMUNITY_ID)) as {
+    const community = (await h.api.fetchContentFeed(COMMUNITY_ID)) as {
       feeds: {
         items: {
           newsfeedId: string;
@@ -125,22 +104,22 @@ describe('the app client against the sandbox', () => {
     };
     const item = community.feeds[2].items.find((i) => !i.wasRead)!;
     const args = [item.newsfeedId, item.sourceItemId, item.satsAmount] as const;
-    expect(await postMobileRead(...args, 'forged')).toMatchObject({
+    expect(await h.api.postMobileRead(...args, 'forged')).toMatchObject({
       error: true,
       message: "Your submission didn't include a valid signature",
     });
-    expect(await postMobileRead(...args, item.signature)).toMatchObject({
+    expect(await h.api.postMobileRead(...args, item.signature)).toMatchObject({
       amount: item.satsAmount,
     });
-    expect(await postMobileRead(...args, item.signature)).toMatchObject({
+    expect(await h.api.postMobileRead(...args, item.signature)).toMatchObject({
       error: true,
       message: 'That submission has already been recorded',
     });
-    expect(await saveBookmark(item.newsfeedId, item.sourceItemId)).not.toHaveProperty(
+    expect(await h.api.saveBookmark(item.newsfeedId, item.sourceItemId)).not.toHaveProperty(
       'error',
       true,
     );
-    expect(await saveBookmark(item.newsfeedId, item.sourceItemId)).toMatchObject({
+    expect(await h.api.saveBookmark(item.newsfeedId, item.sourceItemId)).toMatchObject({
       error: true,
       message: 'The article has already been saved',
     });
@@ -151,18 +130,20 @@ describe('the app client against the sandbox', () => {
     ['NOPE-1234', { error: true, statusCode: 404 }, 'Code Rejected'],
   ])('redeems %s with a request id', async (code, expected, event) => {
     const { events, store } = analytics();
-    const result = await redeemCode(code, store);
+    const result = await h.api.redeemCode(code, store);
     expect(result).toMatchObject(expected);
     expect(result).toHaveProperty('requestId', expect.stringMatching(/^[0-9A-Z]{10}$/));
     expect(events).toContain(event);
   });
 
   it('creates, fetches and cancels an LNURL, with no content once there is none', async () => {
-    const created = await createLNURL();
+    const created = await h.api.createLNURL();
     expect(created).toMatchObject({ encoded: expect.stringMatching(/^LNURL1/) });
-    expect(await fetchLNURL()).toMatchObject({ encoded: (created as { encoded: string }).encoded });
-    expect(await cancelLNURL()).not.toHaveProperty('error', true);
-    expect(await fetchLNURL()).toMatchObject({
+    expect(await h.api.fetchLNURL()).toMatchObject({
+      encoded: (created as { encoded: string }).encoded,
+    });
+    expect(await h.api.cancelLNURL()).not.toHaveProperty('error', true);
+    expect(await h.api.fetchLNURL()).toMatchObject({
       error: false,
       statusCode: 204,
       reason: 'NO_CONTENT',
@@ -171,13 +152,13 @@ describe('the app client against the sandbox', () => {
 
   it('withdraws an invoice from the development wallet', async () => {
     const { paymentRequest } = await json('POST', '/dev/wallet/invoice', { amount: 3400 });
-    const result = await withdrawInvoice(paymentRequest);
+    const result = await h.api.withdrawInvoice(paymentRequest);
     expect(result).not.toHaveProperty('error', true);
     expect(result).toHaveProperty('requestId');
   });
 
   it('hears a blocked domain from the public pre-check', async () => {
-    expect(await precheckEmail(`x@${BLOCKED_DOMAIN}`)).toMatchObject({
+    expect(await h.api.precheckEmail(`x@${BLOCKED_DOMAIN}`)).toMatchObject({
       error: true,
       statusCode: 403,
       message: expect.any(String),
@@ -188,9 +169,9 @@ describe('the app client against the sandbox', () => {
     const { links } = (await json('GET', '/dev/links')) as { links: SandboxLink[] };
     const found = links.find((l) => l.name === 'open-code task with hash')!;
     const url = new URL(found.url);
-    const unpacked = await unpackBranch(found.url);
+    const unpacked = await h.api.unpackBranch(found.url);
     expect(unpacked).toMatchObject({ data: { kind: 'open-code', task_id: '101' } });
-    const answer = await postTask({
+    const answer = await h.api.postTask({
       task_id: '101',
       hash: url.searchParams.get('hash')!,
       unpackedParams: { path: url.pathname },
@@ -203,7 +184,7 @@ describe('the app client against the sandbox', () => {
     [
       'a 500 with a text body',
       { path: '/api/users', status: 500, body: 'upstream down' },
-      () => getUserData(),
+      () => h.api.getUserData(),
       {
         error: true,
         statusCode: 500,
@@ -214,7 +195,7 @@ describe('the app client against the sandbox', () => {
     [
       'a 403 with the server message on a request-id path',
       { path: '/api/codes', status: 403, body: { message: 'Not for you' } },
-      () => redeemCode(CODES[0].key, analytics().store),
+      () => h.api.redeemCode(CODES[0].key, analytics().store),
       {
         error: true,
         statusCode: 403,
@@ -226,18 +207,19 @@ describe('the app client against the sandbox', () => {
     [
       'a dropped connection',
       { path: '/api/withdrawals', drop: true },
-      () => getUserWithdrawals(),
+      () => h.api.getUserWithdrawals(),
       {
         error: true,
         reason: 'API error',
-        message: expect.any(String),
+        message: 'No connection. Check your connection and try again.',
+        offline: true,
         requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
       },
     ],
     [
       'no open LNURL',
       undefined,
-      () => fetchLNURL(),
+      () => h.api.fetchLNURL(),
       {
         error: false,
         statusCode: 204,
@@ -259,7 +241,7 @@ describe('the app client against the sandbox', () => {
     [
       'getUserCastleJWT',
       () =>
-        getUserCastleJWT({
+        h.api.getUserCastleJWT({
           id: '1001',
           email: READER_EMAIL,
           name: 'reader',
@@ -270,52 +252,52 @@ describe('the app client against the sandbox', () => {
     ],
     [
       'getFeaturedData',
-      () => getFeaturedData(),
+      () => h.api.getFeaturedData(),
       expect.arrayContaining([
         expect.objectContaining({ featured: true, signature: expect.any(String) }),
       ]),
     ],
     [
       'fetchSaved with content',
-      () => fetchSaved(true, 0),
+      () => h.api.fetchSaved(true, 0),
       expect.arrayContaining([
         expect.objectContaining({ _id: savedFirst()._id, signature: expect.any(String) }),
       ]),
     ],
     [
       'unsaveBookmark',
-      () => unsaveBookmark(savedFirst().newsfeedId, savedFirst().sourceItemId),
+      () => h.api.unsaveBookmark(savedFirst().newsfeedId, savedFirst().sourceItemId),
       expect.not.objectContaining({ error: true }),
     ],
     [
       'postAppReview',
-      () => postAppReview(),
+      () => h.api.postAppReview(),
       expect.objectContaining({
         inappReviewPrompts: 1,
         inappReviewLastPrompted: expect.any(String),
       }),
     ],
-    ['postGrantQR', () => postGrantQR(), { error: false, message: expect.any(String) }],
+    ['postGrantQR', () => h.api.postGrantQR(), { error: false, message: expect.any(String) }],
   ])('%s answers with the fields the app reads', async (_name, operation, expected) => {
     expect(await operation()).toEqual(expected);
   });
 
   it('returns the withdrawal list itself, without a request id', async () => {
-    const list = await getUserWithdrawals();
+    const list = await h.api.getUserWithdrawals();
     expect(Array.isArray(list)).toBe(true);
     expect((list as unknown[]).length).toBeGreaterThan(0);
     expect(list).not.toHaveProperty('requestId');
   });
 
   it('renews an expired token once after the 401 and sends the request again', async () => {
-    updateApiWithMagic(sandbox.tokenFor(READER_EMAIL, 1), {
+    h.api.setToken(sandbox.tokenFor(READER_EMAIL, 1), {
       async checkTokenExpiry(force = false) {
-        if (force) updateApiWithMagic(sandbox.tokenFor(READER_EMAIL), this);
+        if (force) h.api.setToken(sandbox.tokenFor(READER_EMAIL), this);
         return true;
       },
     });
     await json('POST', '/dev/clock', { advanceSeconds: 2 });
-    expect(await getUserData()).toMatchObject({ id: 1001 });
+    expect(await h.api.getUserData()).toMatchObject({ id: 1001 });
     const { requests } = await json('GET', '/dev/requests?path=/api/users');
     expect(requests.map((r: { status: number }) => r.status)).toEqual([401, 200]);
     expect(requests[0].requestId).not.toBe(requests[1].requestId);

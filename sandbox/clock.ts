@@ -5,8 +5,11 @@
 export class Clock {
   private offsetMs = 0;
 
+  /** `wallClock` is the time the sandbox starts from (tests may pin it). */
+  constructor(private readonly wallClock: () => number = Date.now) {}
+
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.wallClock() + this.offsetMs;
   }
 
   nowSeconds(): number {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { buildSettings } from '../config/settings';
+import { sandboxSettings } from '../config/sandboxSettings';
 
 import { MAX_ENVELOPE_ITEMS } from './errorIntake';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from './seed';
@@ -147,7 +147,7 @@ describe("the app's sandbox profile", () => {
   it.each(['http://127.0.0.1:3000', 'https://sandbox.test:8443', 'http://192.168.1.20:3000/'])(
     'reports from %s to the project and key the sandbox takes',
     (at) => {
-      const dsn = buildSettings('sandbox', at).SENTRY_DSN;
+      const dsn = sandboxSettings(at).SENTRY_DSN;
       const host = new URL(at).host;
       expect(dsn).toBe(
         `${new URL(at).protocol}//${ERROR_REPORTING_PUBLIC_KEY}@${host}/errors/${ERROR_REPORTING_PROJECT}`,

@@ -59,14 +59,15 @@ function same(a: string, b: string) {
 export function sandboxLinks(
   origin: string,
   signer: TaskSigner,
-  nowSeconds: number,
+  seededAtSeconds: number,
 ): SandboxLink[] {
   const service = `https://${LINK_SERVICE_HOSTS.main}`;
   const [open, closed, expired] = TASKS;
-  // Expiries count from the start of the day, so a link listed a moment ago still has the same
-  // address and parameters when it is looked up.
+  // Expiries count from the start of the day the sandbox was last reset, not from now: a link
+  // listed a moment ago keeps its address and parameters however the clock has moved since,
+  // midnight included.
   const day = 24 * 3600;
-  const today = Math.floor(nowSeconds / day) * day;
+  const today = Math.floor(seededAtSeconds / day) * day;
   const future = String(today + 31 * day);
   const past = String(today - day);
   const clicked = { '+clicked_branch_link': true, '+is_first_session': false };
@@ -145,7 +146,7 @@ export function sandboxLinks(
 
 export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: TaskSigner) {
   const { state } = ctx;
-  const links = () => sandboxLinks(ctx.origin, signer, Math.floor(state.clockNow() / 1000));
+  const links = () => sandboxLinks(ctx.origin, signer, Math.floor(state.seededAt / 1000));
 
   app.get('/dev/links', async () => ({ links: links() }));
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { buildSettings } from '../config/settings';
+import { sandboxSettings } from '../config/sandboxSettings';
 
 import { startBanner } from './banner';
 import {
@@ -20,7 +20,7 @@ import { DEFAULT_WITHDRAW_THRESHOLD } from './state';
 const ORIGIN = 'http://127.0.0.1:3000';
 
 describe('the seed and the sandbox build of the app', () => {
-  const settings = buildSettings('sandbox', ORIGIN);
+  const settings = sandboxSettings(ORIGIN);
 
   it.each([
     ['the demo address', settings.EMAIL_DEMO, DEMO_EMAIL],

@@ -56,6 +56,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** How long an invoice or claimed LNURL withdrawal stays "PENDING" (default 4000 ms). */
   withdrawalDelayMs?: number;
+  /** The wall clock the sandbox's time runs on (default `Date.now`); tests pin it. */
+  wallClock?: () => number;
 }
 
 export interface RunningSandbox {
@@ -132,7 +134,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const webRoot = options.webRoot ?? path.resolve(__dirname, '..', 'dist');
   const say = options.quiet ? () => {} : (line: string) => process.stdout.write(`${line}\n`);
 
-  const clock = new Clock();
+  const clock = new Clock(options.wallClock);
   const signin = new SigninService(clock, say);
   const humanCheck = new HumanCheck(clock);
   const state = new ApiState(clock);

@@ -10,7 +10,8 @@ import {
   READER_EMAIL,
   TEST_EMAIL,
 } from './seed';
-import { buildSettings, settings } from '../config';
+import { settings } from '../config';
+import { sandboxSettings } from '../config/sandboxSettings';
 import { getFixtures } from '../services/api/fixtures';
 
 import { withSandbox } from '../testing/withSandbox';
@@ -95,6 +96,27 @@ describe('link data', () => {
     const answer = await lookup(url, key);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('link data across midnight', () => {
+  // The sandbox's wall clock stands two seconds before midnight (UTC); only /dev/clock moves it.
+  const beforeMidnight = Date.UTC(2026, 5, 1, 23, 59, 58);
+  const pinned = withSandbox({ wallClock: () => beforeMidnight });
+
+  it('answers a link listed before midnight with the same parameters after it', async () => {
+    await pinned.call('POST', '/dev/reset');
+    const listed = (await pinned.call<{ links: Link[] }>('GET', '/dev/links')).body.links;
+    await pinned.call('POST', '/dev/clock', { advanceSeconds: 5 });
+    const relisted = (await pinned.call<{ links: Link[] }>('GET', '/dev/links')).body.links;
+    expect(relisted).toEqual(listed);
+    for (const found of listed) {
+      const answer = await pinned.call(
+        'GET',
+        `/v1/url?url=${encodeURIComponent(found.url)}&branch_key=${encodeURIComponent(LINK_SERVICE_KEY)}`,
+      );
+      expect(answer).toMatchObject({ status: 200, body: { data: found.data } });
+    }
   });
 });
 
@@ -240,7 +262,7 @@ describe('demo articles', () => {
 
   // The fixtures here are built with this run's settings; the sandbox build of the app points the
   // same names at the sandbox.
-  const sandboxDemo = buildSettings('sandbox', 'http://sandbox.test').DEMO_FIXTURES;
+  const sandboxDemo = sandboxSettings('http://sandbox.test').DEMO_FIXTURES;
   const onSandbox = (url: string, base: string) =>
     `${new URL(base).pathname}/${new URL(url).pathname.split('/').pop()}`;
   const paths = items.map((item) => [

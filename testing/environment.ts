@@ -3,12 +3,14 @@
  * storage with a write log, a clock the test sets, a navigator that records, and the app state
  * under the test's control. Pass overrides for anything a test wants to script differently.
  */
+import { createApiClient, type ApiClient } from '../services/api/apiClient';
+import type { ApiClientOptions } from '../services/api/client';
 import { log } from '../services/logger';
 import type { Environment } from '../services/environment';
 import { stageConnection } from '../services/environment/stage';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage/keys';
 import { createSecretSlot } from '../services/secureStorage/secretSlot';
-import { cancelWithdrawalWatcher, watchWithdrawal } from '../services/withdrawalWatcher';
+import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
 import {
   createControlledAppState,
@@ -90,6 +92,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
   overrides: O = {} as O,
 ): TestEnvironmentWith<O> {
   const secureStorage = createRecordingSecureStorage();
+  const errorReporting = createRecordingErrorReporter();
   const base: TestEnvironment = {
     api: createFakeApi(),
     signIn: createScriptedSignIn(),
@@ -101,7 +104,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     pushOpenings: createScriptedPushOpenings(),
     push: createScriptedPush(),
     crashReporting: createRecordingCrashReporting(),
-    errorReporting: createRecordingErrorReporter(),
+    errorReporting,
     deviceFacts: createFixedDeviceFacts(),
     updates: createIdleUpdates(),
     humanCheck: createNullHumanCheck(),
@@ -112,7 +115,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     connectivity: createDrivenConnectivity(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
-    withdrawalWatcher: { watch: watchWithdrawal, cancel: cancelWithdrawalWatcher },
+    withdrawalWatcher: createWithdrawalWatcher({ logger: log, errorReporting }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
@@ -128,6 +131,20 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     env.tokenSlot = createSecretSlot(BEARER_TOKEN_KEY, overrides.secureStorage);
   }
   return env;
+}
+
+/**
+ * The test environment with a real API client in place of the fake one, on the environment's own
+ * logger and error reporter (sandbox and contract tests point it at a server).
+ */
+export function createTestEnvironmentWithApi<O extends Partial<Environment> = Record<never, never>>(
+  options: Partial<ApiClientOptions> = {},
+  overrides: O = {} as O,
+): TestEnvironmentWith<O & { api: ApiClient }> {
+  const env = createTestEnvironment(overrides);
+  const { logger, errorReporting } = env as Environment;
+  const api = createApiClient({ logger, errorReporting, options });
+  return { ...env, api } as TestEnvironmentWith<O & { api: ApiClient }>;
 }
 
 /**

@@ -3,7 +3,13 @@
  * asked, so a test asserts on calls instead of mocking our own modules.
  */
 import type { AnalyticsClient, AnalyticsProperties } from '../services/analytics/types';
-import type { ApiClient, ApiEndpointName } from '../services/api/apiClient';
+import {
+  API_ENDPOINT_NAMES,
+  type ApiClient,
+  type ApiEndpointName,
+  type ApiEndpoints,
+} from '../services/api/apiClient';
+import type { TokenStoreLike } from '../services/api/client';
 import type { ApiRecord } from '../services/api/types';
 import type { CrashReporting } from '../services/crashReporting';
 import type { DeviceFacts } from '../services/device/deviceFacts';
@@ -28,41 +34,29 @@ import type { Connectivity } from '../services/connectivity/types';
 import type { UrlOpener } from '../services/urlOpener/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
-import type { OpenedNotification, PushOpenings } from '../services/push/notifications';
+import {
+  createOpeningsRelay,
+  type OpenedNotification,
+  type PushOpenings,
+} from '../services/push/notifications';
 import type { PushDeviceState, PushService, PushSetup } from '../services/push/subscription';
 
 export type Call<Op extends string = string> = { op: Op; args: unknown[] };
 
-/** Every endpoint a jest mock; unscripted calls answer with a failure record naming the call. */
-export type FakeApi = { [K in ApiEndpointName]: jest.MockedFunction<ApiClient[K]> };
-
-const API_NAMES: readonly ApiEndpointName[] = [
-  'getUserData',
-  'getUserSubmissions',
-  'getUserWithdrawals',
-  'getUserCastleJWT',
-  'getFeaturedData',
-  'precheckEmail',
-  'redeemCode',
-  'createLNURL',
-  'fetchLNURL',
-  'cancelLNURL',
-  'postMobileRead',
-  'withdrawInvoice',
-  'fetchContentFeed',
-  'fetchSaved',
-  'saveBookmark',
-  'unsaveBookmark',
-  'postAppReview',
-  'postTask',
-  'postGrantQR',
-  'unpackBranch',
-  'visitLink',
-];
+/**
+ * Every endpoint a jest mock; unscripted calls answer with a failure record naming the call. The
+ * token it was handed is kept, with the store that renews it, as the real client keeps them.
+ */
+export type FakeApi = { [K in ApiEndpointName]: jest.MockedFunction<ApiEndpoints[K]> } & {
+  setToken: jest.MockedFunction<ApiClient['setToken']>;
+  currentToken(): string;
+  /** The token store the client was last handed. */
+  readonly tokenStore: TokenStoreLike | undefined;
+};
 
 export function createFakeApi(): FakeApi {
-  const api: Partial<Record<ApiEndpointName, jest.Mock>> = {};
-  for (const name of API_NAMES) {
+  const api: Record<string, unknown> = {};
+  for (const name of API_ENDPOINT_NAMES) {
     api[name] = jest.fn(async (): Promise<ApiRecord> => ({
       error: true,
       statusCode: 0,
@@ -70,6 +64,14 @@ export function createFakeApi(): FakeApi {
       message: `api.${name} was not scripted by this test`,
     }));
   }
+  let token = '';
+  let tokenStore: TokenStoreLike | undefined;
+  api.setToken = jest.fn((next: string | null | undefined, store?: TokenStoreLike | null) => {
+    token = next ?? '';
+    tokenStore = store ?? undefined;
+  });
+  api.currentToken = () => token;
+  Object.defineProperty(api, 'tokenStore', { get: () => tokenStore });
   return api as FakeApi;
 }
 
@@ -559,17 +561,13 @@ export interface ScriptedPushOpenings extends PushOpenings {
 }
 
 export function createScriptedPushOpenings(): ScriptedPushOpenings {
-  let opened: ((notification: OpenedNotification) => void) | undefined;
-  let clicked: ((event: unknown) => void) | undefined;
+  // The same delivery as the real services: an opening before any handler waits for the first.
+  const relay = createOpeningsRelay();
   return {
-    setNotificationOpenedHandler(handler) {
-      opened = handler;
-    },
-    setInAppMessageClickHandler(handler) {
-      clicked = handler;
-    },
-    open: (notification) => opened?.(notification),
-    clickInAppMessage: (event) => clicked?.(event),
+    setNotificationOpenedHandler: relay.setNotificationOpenedHandler,
+    setInAppMessageClickHandler: relay.setInAppMessageClickHandler,
+    open: (notification) => relay.opened(notification),
+    clickInAppMessage: (event) => relay.clicked(event),
   };
 }
 

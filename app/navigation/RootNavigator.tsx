@@ -6,6 +6,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { screenLayout } from '../../screens/shared/ScreenErrorBoundary';
 import { LandingScreen } from '../../screens/signIn/LandingScreen';
 import { useStores } from '../StoreProvider';
 
@@ -106,7 +107,11 @@ const MainStack = observer(function MainStack() {
   );
   useSignedOutReset(session);
   return (
-    <Main.Navigator initialRouteName={initialRoute} screenOptions={hidden}>
+    <Main.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={hidden}
+      screenLayout={screenLayout}
+    >
       <Main.Screen name="Landing" component={LandingScreen} />
       <Main.Screen
         name="Home"
@@ -136,6 +141,7 @@ export function RootNavigator() {
     <Root.Navigator
       initialRouteName="MainStack"
       screenOptions={{ ...hidden, presentation: 'modal' }}
+      screenLayout={screenLayout}
     >
       <Root.Screen name="MainStack" component={MainStack} />
       <Root.Screen name="WebViewModal" component={TrackableWebView} />

@@ -33,19 +33,25 @@ function setup({
       return linking.didParseDeferredInstallLink;
     },
     isLoggedIn: signedIn,
-    parseParams: (input) => linking.parseParams(input),
+    get pendingLinkKey() {
+      return linking.pendingLinkKey;
+    },
+    applyLinkDecision: (decision) => linking.applyLinkDecision(decision),
     setParsedDefferredLink: (value) => linking.setParsedDefferredLink(value),
     setLinkingUrl: (url) => linking.setLinkingUrl(url),
   };
   const navigated: [string, Record<string, unknown> | undefined][] = [];
+  let onScreen = 'Home';
   const navigator = {
     isReady: () => true,
     navigate: (route: string, params?: Record<string, unknown>) => navigated.push([route, params]),
+    currentRouteName: () => onScreen,
   };
   let linkListener: ((event: LinkEvent) => void) | undefined;
   let opened: ((n: OpenedNotification) => void) | undefined;
   const unsubscribe = jest.fn();
   let now = 1_000_000;
+  const lookups: string[] = [];
   const deps: LinkIntakeDeps = {
     links: {
       firstReferringParams: async () => install,
@@ -70,6 +76,7 @@ function setup({
       'at.test-qlink.example',
     ],
     unpack: async (url) => {
+      lookups.push(url);
       const answer = unpacked[url];
       if (answer === 'fail') throw new Error('unreachable');
       if (answer === 'none') return undefined;
@@ -86,12 +93,16 @@ function setup({
     deps,
     navigated,
     listened,
+    lookups,
     unsubscribe,
     subscribe: () => config.subscribe((url) => listened.push(url)),
     emit: (event: LinkEvent) => linkListener?.(event),
     open: (n: OpenedNotification) => opened?.(n),
     later: (ms: number) => {
       now += ms;
+    },
+    show: (route: string) => {
+      onScreen = route;
     },
   };
 }
@@ -242,19 +253,113 @@ describe('initLinking', () => {
     });
   });
 
-  it('the same task link from the launch URL and a link event is handled once', async () => {
-    const url = `${APP}/task?hash=h`;
-    const params = { kind: 'open-code', task_id: '5' };
-    const run = setup({ launchUrl: url, unpacked: { [url]: params } });
-    run.subscribe();
-    await run.config.getInitialURL();
-    await settle();
-    expect(run.linking.currentTask?.task_id).toBe('5');
-    run.linking.clearCurrentTask(); // the task screen posted it
-    run.emit({ params, uri: url });
-    expect(run.linking.currentTask).toBeUndefined();
-    run.later(REPEAT_WINDOW_MS + 1);
-    run.emit({ params, uri: url });
-    expect(run.linking.currentTask?.task_id).toBe('5');
+  describe('the same link twice', () => {
+    it('from the launch URL and a link event, while its screen shows its answer, is handled once', async () => {
+      const url = `${APP}/task?hash=h`;
+      const params = { kind: 'open-code', task_id: '5' };
+      const run = setup({ launchUrl: url, unpacked: { [url]: params } });
+      run.subscribe();
+      await run.config.getInitialURL();
+      await settle();
+      expect(run.linking.currentTask?.task_id).toBe('5');
+      run.show('TaskModal');
+      run.linking.clearCurrentTask(); // the task screen posted it and shows the result
+      run.emit({ params, uri: url });
+      expect(run.linking.currentTask).toBeUndefined();
+      run.later(REPEAT_WINDOW_MS + 1);
+      run.emit({ params, uri: url });
+      expect(run.linking.currentTask?.task_id).toBe('5');
+    });
+
+    it('is recognised by where it leads, also when the second delivery carries no URI', async () => {
+      const url = `${APP}/ZIZUV-1`;
+      const run = setup({ launchUrl: url, unpacked: { [url]: {} } });
+      run.subscribe();
+      await run.config.getInitialURL();
+      await settle();
+      expect(run.linking.code).toBe('ZIZUV-1');
+      run.show('CodeModal');
+      run.linking.clearLinkingUrl(); // the code screen has its answer
+      run.emit({ params: { '~referring_link': url } });
+      expect(run.linking.linkingUrl).toBeUndefined();
+    });
+
+    it('opened again on purpose after its screen was closed is handled again at once', () => {
+      const url = `${APP}/ZIZUV-2`;
+      const run = setup();
+      run.subscribe();
+      run.emit({ params: { '+clicked_branch_link': true }, uri: url });
+      expect(run.linking.code).toBe('ZIZUV-2');
+      run.show('CodeModal');
+      run.linking.clearLinkingUrl();
+      run.show('Home'); // the reader closed the result
+      run.later(1000);
+      run.emit({ params: { '+clicked_branch_link': true }, uri: url });
+      expect(run.linking.code).toBe('ZIZUV-2');
+    });
+
+    it('a different link right after one is handled at once', () => {
+      const run = setup();
+      run.subscribe();
+      run.emit({ params: { '+clicked_branch_link': true }, uri: `${APP}/ONE` });
+      run.show('CodeModal');
+      run.emit({ params: { '+clicked_branch_link': true }, uri: `${APP}/TWO` });
+      expect(run.linking.code).toBe('TWO');
+    });
+  });
+
+  describe('a launch URL that is not a link', () => {
+    it.each([
+      ["the app's own bare address", 'http://127.0.0.1:3000/', {}],
+      ['an address of ours without a code', `${APP}/`, {}],
+      ['a page elsewhere', 'https://news.example/a', {}],
+    ])('(%s) keeps the link remembered before sign-in', async (_name, launchUrl, data) => {
+      const run = setup({ launchUrl, unpacked: { [launchUrl]: data }, signedIn: false });
+      run.linking.setLinkingUrl(`${APP}/KEPT`);
+      await run.config.getInitialURL();
+      await settle();
+      expect(run.linking.code).toBe('KEPT');
+    });
+
+    it.each([
+      ['cannot be reached', 'fail' as const],
+      ['answers nothing', 'none' as const],
+    ])('without a code is not remembered when the link service %s', async (_name, answer) => {
+      const launchUrl = 'http://127.0.0.1:3000/';
+      const run = setup({ launchUrl, unpacked: { [launchUrl]: answer } });
+      run.linking.setLinkingUrl(`${APP}/KEPT`);
+      await run.config.getInitialURL();
+      await settle();
+      expect(run.linking.code).toBe('KEPT');
+    });
+  });
+
+  describe('an over-long link', () => {
+    const huge = `${APP}/${'A'.repeat(1_000_000)}`;
+
+    it.each([
+      ['a launch URL', (run: ReturnType<typeof setup>) => run.config.getInitialURL()],
+      [
+        'a link event',
+        async (run: ReturnType<typeof setup>) => run.emit({ params: {}, uri: huge }),
+      ],
+      [
+        'an opened push',
+        async (run: ReturnType<typeof setup>) => run.open({ additionalData: { url: huge } }),
+      ],
+      [
+        'an opened push launch URL',
+        async (run: ReturnType<typeof setup>) => run.open({ launchURL: huge }),
+      ],
+    ])('from %s is refused before it is looked up', async (_name, deliver) => {
+      const run = setup({ launchUrl: huge, parsedBefore: true });
+      run.subscribe();
+      run.linking.setLinkingUrl(`${APP}/KEPT`);
+      await deliver(run);
+      await settle();
+      expect(run.lookups).toEqual([]);
+      expect(run.listened).toEqual([]);
+      expect(run.linking.code).toBe('KEPT');
+    });
   });
 });

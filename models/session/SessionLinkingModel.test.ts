@@ -200,8 +200,66 @@ describe('parseParams', () => {
       undefined,
       { result: {}, linkingUrl: undefined, code: undefined, task: undefined },
     ],
+    [
+      'a task id that is neither text nor a whole number is dropped: no task, the URI is remembered',
+      { kind: 'open-code', task_id: { toString: 'x' } },
+      `${APP}/T1`,
+      { result: {}, linkingUrl: `${APP}/T1`, code: 'T1', task: undefined },
+    ],
+    [
+      'a task link whose URI is not a secure address is no task, and its URI yields no code',
+      { kind: 'closed-code', task_id: '9' },
+      'http://go.quorvia.example/t?hash=h',
+      {
+        result: {},
+        linkingUrl: 'http://go.quorvia.example/t?hash=h',
+        code: undefined,
+        task: undefined,
+      },
+    ],
+    [
+      'a task link with credentials in its URI is no task',
+      { kind: 'closed-code', task_id: '9' },
+      'https://go.quorvia.example@evil.test/t',
+      {
+        result: {},
+        linkingUrl: 'https://go.quorvia.example@evil.test/t',
+        code: undefined,
+        task: undefined,
+      },
+    ],
+    [
+      'a newsfeed link to a plain http page opens nothing',
+      { kind: 'newsfeed', article_url: 'http://evil.test/phish' },
+      undefined,
+      { result: {}, linkingUrl: undefined, code: undefined, task: undefined },
+    ],
+    [
+      'a newsfeed link to an address with credentials opens nothing',
+      { kind: 'newsfeed', article_url: 'https://news.example:pw@evil.test/a' },
+      undefined,
+      { result: {}, linkingUrl: undefined, code: undefined, task: undefined },
+    ],
   ])('%s', (_name, params, uri, expected) => {
     expect(parse(params, uri)).toEqual(expected);
+  });
+
+  it.each([
+    ['a URI', { '+clicked_branch_link': true }, `${APP}/${'A'.repeat(1_000_000)}`],
+    ['a canonical URL', { $canonical_url: `${APP}/${'A'.repeat(1_000_000)}` }, `${APP}/B`],
+    ['any text of the record', { kind: 'noop', message: 'm'.repeat(9000) }, `${APP}/B`],
+  ])(
+    'a link with %s longer than 8 KB is refused and leaves a pending code as it was',
+    (_n, params, uri) => {
+      const outcome = parse(params, uri, (linking) => linking.setLinkingUrl(`${APP}/KEEP`));
+      expect(outcome.result).toEqual({});
+      expect(outcome.code).toBe('KEEP');
+    },
+  );
+
+  it('a link of exactly 8 KB is still read', () => {
+    const uri = `${APP}/`.padEnd(8192, 'C');
+    expect(parse({}, uri).code).toBe('C'.repeat(8192 - APP.length - 1));
   });
 
   it('a record saying no link was opened leaves a pending task as it was', () => {
@@ -224,6 +282,8 @@ describe('parseParams', () => {
     fc.string(),
     fc.integer(),
     fc.boolean(),
+    fc.object(),
+    fc.constant({ toString: 'x' }),
     fc.constant(null),
     fc.constant(undefined),
     fc.webUrl(),
@@ -296,6 +356,8 @@ describe('code', () => {
     ['https://quorvia.qlink.example/LINK1', 'LINK1'],
     ['https://elsewhere.example/ABC', undefined],
     [`https://elsewhere.example/ABC?next=${APP}/ABC`, undefined],
+    ['lnurlw://go.quorvia.example/lnurl', undefined],
+    ['https://go.quorvia.example@evil.test/ABC', undefined],
   ])('%s -> %s', (url, code) => {
     const linking = SessionLinkingModel.create({ linkingUrl: url });
     expect(linking.code).toBe(code);
@@ -303,6 +365,10 @@ describe('code', () => {
 });
 
 describe('host tests', () => {
+  it('a link longer than 8 KB is no link of ours, whatever its host', () => {
+    expect(isAvailableDeeplink(`${APP}/${'A'.repeat(9000)}`)).toBe(false);
+  });
+
   it.each([
     [`${APP}/ABC`, true, false],
     ['https://quorvia-alternate.qlink.example/x', true, false],
@@ -314,6 +380,16 @@ describe('host tests', () => {
     ['https://go.quorvia.example.evil.example/x', false, false],
     ['go.quorvia.example/ABC', false, false],
     ['https://login.veldra.example/grant?x=1', false, true],
+    ['javascript://go.quorvia.example/%0Aalert(1)', false, false],
+    ['file://go.quorvia.example/etc/passwd', false, false],
+    ['intent://go.quorvia.example/ABC#Intent;scheme=x;end', false, false],
+    ['ftp://go.quorvia.example/ABC', false, false],
+    ['lnurlw://go.quorvia.example/lnurl', false, false],
+    ['http://go.quorvia.example/ABC', false, false],
+    ['https://go.quorvia.example@evil.test/ABC', false, false],
+    ['https://user:pw@go.quorvia.example/ABC', false, false],
+    ['javascript://login.veldra.example/grant', false, false],
+    ['https://x@login.veldra.example/grant', false, false],
     [`https://evil.example/login.veldra.example`, false, false],
   ])('%s: link %s, login %s', (text, link, login) => {
     expect(isAvailableDeeplink(text)).toBe(link);

@@ -1,43 +1,32 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
-import { settings } from '../../config';
+import {
+  codeOf,
+  decideLink,
+  LINK_KINDS,
+  outcomeKey,
+  resultOf,
+  type LinkDecision,
+  type LinkParams,
+  type ParseResult,
+} from '../../services/linking/linkRules';
 import { log } from '../../services/logger';
-import type { MainStackParamList } from '../../services/navigation/routes';
 import { storedFrozen } from '../helpers/storedFrozen';
 import { withRootStore } from '../helpers/withRootStore';
 
-import { isAvailableDeeplink } from './linkHosts';
-
-export { isAvailableDeeplink, isAvailableLoginlink } from './linkHosts';
-
-export const LINK_KINDS = [
-  'none',
-  'closed-code',
-  'open-code',
-  'newsfeed',
-  'screen',
-  'noop',
-] as const;
-export type LinkKind = (typeof LINK_KINDS)[number];
-
-/** Link-record keys copied into a task, when their value is a text. */
-export const UNPACKED_KEYS = ['task_id', 'lumbex_code', 'exp', 'version', 'message'] as const;
-/** Query keys of a task link that are kept; every other one is dropped. */
-export const ALLOWED_QUERY_KEYS = ['email', 'exp', 'hash', 'message'] as const;
-
-/**
- * Routes a "screen" link may open: main-stack screens that take no parameters and make sense for
- * a signed-in reader. Anything else a link names is ignored.
- */
-export const LINKABLE_ROUTES = [
-  'Home',
-  'Camera',
-  'Saved',
-  'BitcoinPrice',
-  'Profile',
-  'Onboarding',
-] as const satisfies readonly (keyof MainStackParamList)[];
-export type LinkableRoute = (typeof LINKABLE_ROUTES)[number];
+export {
+  ALLOWED_QUERY_KEYS,
+  isAvailableDeeplink,
+  isAvailableLoginlink,
+  LINK_KINDS,
+  LINKABLE_ROUTES,
+  UNPACKED_KEYS,
+  type LinkableRoute,
+  type LinkDecision,
+  type LinkKind,
+  type LinkParams,
+  type ParseResult,
+} from '../../services/linking/linkRules';
 
 export const RedemptionTaskModel = types.model('RedemptionTaskModel', {
   task_id: types.identifier,
@@ -50,72 +39,6 @@ export const RedemptionTaskModel = types.model('RedemptionTaskModel', {
 export interface RedemptionTask extends Instance<typeof RedemptionTaskModel> {}
 export interface RedemptionTaskSnapshot extends SnapshotIn<typeof RedemptionTaskModel> {}
 
-/** A flat record of link parameters from the link service; any value may be of any type. */
-export type LinkParams = Record<string, unknown>;
-
-export interface ParseResult {
-  navigateToScreen?: LinkableRoute | 'WebViewModal';
-  navigationParams?: { uri: string };
-  url?: string;
-}
-
-const EMPTY: ParseResult = {};
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function parseUrl(text: string | undefined): URL | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Percent escapes undone where they form valid text; the raw piece otherwise. */
-function decoded(piece: string): string {
-  try {
-    return decodeURIComponent(piece);
-  } catch {
-    return piece;
-  }
-}
-
-function isWebAddress(text: string): boolean {
-  const url = parseUrl(text);
-  return url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:');
-}
-
-function isLinkableRoute(value: unknown): value is LinkableRoute {
-  return typeof value === 'string' && (LINKABLE_ROUTES as readonly string[]).includes(value);
-}
-
-/** The task a task link carries, or none when its URI does not read as a URL. */
-function taskFrom(kind: 'open-code' | 'closed-code', params: LinkParams, uri: string) {
-  const url = parseUrl(uri);
-  if (!url) return undefined;
-  const unpackedParams: Record<string, string> = { path: decoded(url.pathname) };
-  for (const key of UNPACKED_KEYS) {
-    const value = params[key];
-    if (typeof value === 'string') unpackedParams[key] = value;
-  }
-  const queryParams: Record<string, string> = {};
-  url.searchParams.forEach((value, key) => {
-    if ((ALLOWED_QUERY_KEYS as readonly string[]).includes(key)) queryParams[key] = value;
-  });
-  const signatures = settings.TASK_LINK_SIGNATURES;
-  const hash =
-    'hash' in queryParams
-      ? queryParams.hash
-      : kind === 'open-code'
-        ? signatures.openCode
-        : signatures.closedCode;
-  delete queryParams.hash;
-  return { task_id: String(params.task_id), kind, hash, queryParams, unpackedParams };
-}
-
 export const SessionLinkingModel = types
   .compose(
     types.model('SessionLinkingModel', {
@@ -126,28 +49,50 @@ export const SessionLinkingModel = types
     withRootStore,
   )
   .named('SessionLinkingModel')
+  .volatile(() => ({
+    /**
+     * Counts the links that arrived (a URL remembered or a task set) in this run, so one that
+     * arrives again with the same code is still a new arrival for the screens that follow them.
+     */
+    linkArrival: 0,
+  }))
   .views((self) => ({
     /** The Zizuv Oruz a remembered link carries: the first path segment of a link of ours. */
     get code(): string | undefined {
-      const link = self.linkingUrl;
-      if (!link || !isAvailableDeeplink(link)) return undefined;
-      const url = parseUrl(link);
-      if (!url) return undefined;
-      const pieces = url.pathname.split('/');
-      log.debug('SessionLinking.code (no /redeem) parsed', pieces);
-      const code = decoded(pieces[1] ?? '');
-      return code === '' ? undefined : code;
+      return codeOf(self.linkingUrl);
+    },
+  }))
+  .views((self) => ({
+    /** What is pending, keyed as link intake compares link outcomes. */
+    get pendingLinkKey(): string | undefined {
+      const task = self.currentTask;
+      if (task) {
+        return outcomeKey({
+          type: 'task',
+          task: {
+            task_id: task.task_id,
+            kind: task.kind === 'open-code' ? 'open-code' : 'closed-code',
+            hash: task.hash,
+            queryParams: task.queryParams,
+            unpackedParams: task.unpackedParams,
+          },
+        });
+      }
+      const code = self.code;
+      return code === undefined ? undefined : `code ${code}`;
     },
   }))
   .actions((self) => ({
     setCurrentTask(task: RedemptionTaskSnapshot) {
       self.currentTask = RedemptionTaskModel.create(task);
+      self.linkArrival += 1;
     },
     clearCurrentTask() {
       self.currentTask = undefined;
     },
     setLinkingUrl(url: string) {
       self.linkingUrl = url;
+      self.linkArrival += 1;
       log.info('[SessionLinking.setLinkingUrl]', url);
     },
     clearLinkingUrl() {
@@ -158,74 +103,41 @@ export const SessionLinkingModel = types
     },
   }))
   .actions((self) => ({
-    /** Turns a link record and its URI into one outcome: a link to remember, a task, a route, or nothing. */
-    parseParams({ params, uri }: { params: LinkParams | undefined; uri?: string }): ParseResult {
-      const record: LinkParams = params ?? {};
-      if (
-        '+clicked_branch_link' in record &&
-        record['+clicked_branch_link'] === false &&
-        !present(record['+non_branch_link'])
-      ) {
-        log.info(
-          `[parseParams] no link was opened. clicked_branch_link=${String(record['+clicked_branch_link'])}`,
-        );
-        return EMPTY;
+    /**
+     * The code or task screen opened for arrival `arrival` has its answer: the pending link is
+     * dropped, unless a newer link arrived meanwhile (its own screen settles that one).
+     */
+    settleLink(arrival: number) {
+      if (arrival !== self.linkArrival) {
+        log.info('[SessionLinking.settleLink] a newer link is pending; kept');
+        return;
       }
-      const cleanUri = typeof uri === 'string' && uri !== '' ? uri : undefined;
       self.clearLinkingUrl();
       self.clearCurrentTask();
-
-      const kind = record.kind;
-      if (present(kind)) {
-        if (kind === 'open-code' || kind === 'closed-code') {
-          if (cleanUri && present(record.task_id)) {
-            const task = taskFrom(kind, record, cleanUri);
-            if (task) {
-              self.setCurrentTask(task);
-              return EMPTY;
-            }
-          }
-        } else if (kind === 'newsfeed') {
-          const article = record.article_url;
-          if (typeof article === 'string' && isWebAddress(article)) {
-            return { navigateToScreen: 'WebViewModal', navigationParams: { uri: article } };
-          }
-        } else if (kind === 'screen') {
-          if (isLinkableRoute(record.route)) return { navigateToScreen: record.route };
-        } else if (kind === 'noop') {
-          return EMPTY;
-        } else {
-          const canonical = record.$canonical_url;
-          if (present(canonical)) {
-            log.info('[parseParams] link', {
-              title: record.$og_title,
-              canonical,
-              image: record.$og_image_url,
-            });
-            if (typeof canonical === 'string') {
-              self.setLinkingUrl(canonical);
-              return { url: canonical };
-            }
-          } else if (cleanUri) {
-            self.setLinkingUrl(cleanUri);
-            return { url: cleanUri };
-          }
-        }
+    },
+  }))
+  .actions((self) => ({
+    /** Leaves the linking state as a link's decision says, and tells the caller what to open. */
+    applyLinkDecision(decision: LinkDecision): ParseResult {
+      if (decision.type === 'untouched') {
+        log.info(
+          decision.reason === 'no link opened'
+            ? '[parseParams] no link was opened. clicked_branch_link=false'
+            : '[parseParams] link refused: longer than a link of ours can be',
+        );
+        return {};
       }
-
-      const nonLink = record['+non_branch_link'];
-      if (present(nonLink)) {
-        if (typeof nonLink !== 'string') return EMPTY;
-        self.setLinkingUrl(nonLink);
-        return { url: nonLink };
-      }
-      const referring = record['~referring_link'];
-      if (typeof referring === 'string' && referring !== '') {
-        self.setLinkingUrl(referring);
-        return { url: referring };
-      }
-      if (cleanUri) self.setLinkingUrl(cleanUri);
-      return EMPTY;
+      self.clearLinkingUrl();
+      self.clearCurrentTask();
+      if (decision.type === 'task') self.setCurrentTask(decision.task);
+      else if (decision.type === 'remember') self.setLinkingUrl(decision.url);
+      return resultOf(decision);
+    },
+  }))
+  .actions((self) => ({
+    /** Turns a link record and its URI into one outcome: a link to remember, a task, a route, or nothing. */
+    parseParams({ params, uri }: { params: LinkParams | undefined; uri?: string }): ParseResult {
+      return self.applyLinkDecision(decideLink(params, uri));
     },
   }));
 

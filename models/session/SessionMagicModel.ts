@@ -133,7 +133,7 @@ export const SessionMagicModel = types
           const failed = (error: unknown) => {
             // The code was accepted but no token came: the screen must not be left waiting.
             log.error('[session-magic.loginWithMagicOTP] no token after sign-in', error);
-            reportTo(self.env.errorReporting, error, { step: 'token after sign-in' });
+            reportTo(self.env, error, { step: 'token after sign-in' });
             const message = messageOf(error) || String(error);
             callbacks.onError(message);
             track(AnalyticsEvents.login.otpError, { error: message });

@@ -1,6 +1,5 @@
 import { destroy, types } from 'mobx-state-tree';
 
-import { currentToken, resetApiClient } from '../../services/api';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { lifecycleLog, withLifecycleProbe } from '../../testing/lifecycleProbe';
 import { settle } from '../../testing/signIn';
@@ -30,14 +29,13 @@ let env: TestEnvironment;
 beforeEach(() => {
   lifecycleLog.length = 0;
   tokenWhenUserPartStarts = undefined;
-  resetApiClient();
   env = createTestEnvironment();
   const facts = env.deviceFacts;
   env.deviceFacts = {
     ...facts,
     uniqueId: async () => {
       lifecycleLog.push('user part reads the device id');
-      tokenWhenUserPartStarts = currentToken();
+      tokenWhenUserPartStarts = env.api.currentToken();
       return 'test-device';
     },
   };

@@ -1,11 +1,13 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { currentToken, getUserData, resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { SignInErrorCode } from '../../services/magic';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
-import { watchWithdrawal } from '../../services/withdrawalWatcher';
-import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import {
+  createTestEnvironment,
+  createTestEnvironmentWithApi,
+  type TestEnvironment,
+} from '../../testing/environment';
 import type { RecordedAnalytics } from '../../testing/fakes';
 import { serviceError, settle, type ScriptedSignIn } from '../../testing/signIn';
 import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
@@ -46,7 +48,6 @@ const reported = () => lines.filter((line) => line.includes('[reportError]'));
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  resetApiClient();
   env = createTestEnvironment();
   signIn = env.signIn;
   analytics = env.analytics;
@@ -63,7 +64,7 @@ describe('setToken', () => {
     const { store, environment } = makeStore();
     environment.gqlHttpClient.setHeaders({ probe: '1' });
     const before = getSnapshot(store);
-    lines.length = 0;
+    env.api.setToken.mockClear();
 
     for (const value of [undefined, null, '']) store.session.setToken(value);
     await env.tokenSlot.settled();
@@ -71,7 +72,7 @@ describe('setToken', () => {
     expect(getSnapshot(store)).toEqual(before);
     expect(environment.gqlHttpClient.defaultHeaders).toEqual({ probe: '1' });
     expect(env.secureStorage.writes).toEqual([]);
-    expect(lines.filter((line) => line.includes('updateApiWithMagic'))).toEqual([]);
+    expect(env.api.setToken).not.toHaveBeenCalled();
   });
 
   it('stores a token everywhere it is needed, with the fraud-signal header', async () => {
@@ -84,7 +85,7 @@ describe('setToken', () => {
     expect(store.session.token).toBe('tok-1');
     expect(store.session.lastGenerated?.getTime()).toBe(NOW);
     expect(store.session.isBootstrapped).toBe(true);
-    expect(currentToken()).toBe('tok-1');
+    expect(env.api.currentToken()).toBe('tok-1');
     expect(environment.connectionParams.token).toBe('tok-1');
     expect(environment.gqlHttpClient.defaultHeaders).toEqual({
       'X-Castle-Request-Token': 'castle-1',
@@ -107,7 +108,7 @@ describe('setToken', () => {
     expect(store.session.token).toBeUndefined();
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.session.lastGenerated).toBeUndefined();
-    expect(currentToken()).toBe('');
+    expect(env.api.currentToken()).toBe('');
     expect(environment.gqlHttpClient.defaultHeaders).toEqual({});
     expect(store.persistEmail).toBe('reader@quorvia.example');
     expect(await secureToken()).toBeNull();
@@ -216,7 +217,7 @@ describe('after create', () => {
     const { store } = makeStore({
       session: { token: 'restored', castleHeaderName: 'h', castleHeaderRequestToken: 'v' },
     });
-    expect(currentToken()).toBe('restored');
+    expect(env.api.currentToken()).toBe('restored');
     expect(store.session.isBootstrapped).toBe(true);
     expect(store.session.castleHeaderName).toBeUndefined();
     expect(store.session.castleHeaderRequestToken).toBeUndefined();
@@ -245,7 +246,7 @@ describe('checkTokenExpiry', () => {
     store.session.setToken('tok-1');
     await expect(store.session.checkTokenExpiry(true)).resolves.toBe(true);
     expect(magic.isLoggedIn).toHaveBeenCalledTimes(1);
-    expect(currentToken()).toBe('renewed-token');
+    expect(env.api.currentToken()).toBe('renewed-token');
   });
 
   it('never renews a token without a generation time unless forced', async () => {
@@ -261,7 +262,7 @@ describe('checkTokenExpiry', () => {
     magic.isLoggedIn.mockResolvedValueOnce(false);
     await expect(store.session.checkTokenExpiry(true)).resolves.toBe(false);
     expect(store.session.isLoggedIn).toBe(false);
-    expect(currentToken()).toBe('');
+    expect(env.api.currentToken()).toBe('');
   });
 });
 
@@ -382,7 +383,7 @@ describe('checkMagicLoggedInFn outcomes', () => {
     magic.getIdToken.mockRejectedValueOnce(new Error('timeout'));
     await expect(store.session.checkMagicLoggedInFn()).resolves.toBe(true);
     expect(store.session.token).toBe('tok-1');
-    expect(currentToken()).toBe('tok-1');
+    expect(env.api.currentToken()).toBe('tok-1');
   });
 
   it('drops a renewed token that arrives after a logout', async () => {
@@ -398,7 +399,7 @@ describe('checkMagicLoggedInFn outcomes', () => {
 
     await expect(check).resolves.toBe(false);
     expect(store.session.token).toBeUndefined();
-    expect(currentToken()).toBe('');
+    expect(env.api.currentToken()).toBe('');
     expect(await secureToken()).toBeNull();
   });
 
@@ -444,7 +445,7 @@ describe('logout', () => {
     );
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.session.magic).toBe(client);
-    expect(currentToken()).toBe('');
+    expect(env.api.currentToken()).toBe('');
     expect(await secureToken()).toBeNull();
     expect(analytics.tracked).toContainEqual({ name: 'Log out', properties: {} });
     expect(analytics.resets).toBe(1);
@@ -459,7 +460,7 @@ describe('logout', () => {
       fetchWithdrawals: jest.fn(async () => undefined),
       pendingLnurlWithdrawal: { amount: 2500 },
     };
-    void watchWithdrawal({ session }, 'LNURL', onDone);
+    void env.withdrawalWatcher.watch({ session }, 'LNURL', onDone);
     jest.advanceTimersByTime(1000);
     await settle(10);
     expect(session.fetchWithdrawals).toHaveBeenCalledTimes(2);
@@ -490,13 +491,14 @@ describe('logout', () => {
 describe('setDemoMode', () => {
   it('signs in with the demo token; requests answer from fixtures', async () => {
     const fetchSpy = jest.spyOn(global, 'fetch');
-    const { store } = makeStore();
+    const withApi = createTestEnvironmentWithApi();
+    const store = RootStore.create({}, withApi);
     store.session.setDemoMode();
 
     expect(store.session.isLoggedIn).toBe(true);
     expect(store.session.isDemo).toBe(true);
     expect(store.session.lastGenerated).toBeUndefined();
-    const user = await getUserData();
+    const user = await withApi.api.getUserData();
     expect(user.error).toBeFalsy();
     expect(typeof user.id).toBe('number');
     expect(fetchSpy).not.toHaveBeenCalled();

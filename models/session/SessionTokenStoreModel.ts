@@ -1,7 +1,7 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
 import { AnalyticsEvents } from '../../services/analytics/events';
-import { DEMO_TOKEN, updateApiWithMagic } from '../../services/api';
+import { DEMO_TOKEN } from '../../services/api';
 import { reportTo } from '../../services/errors';
 import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
@@ -21,8 +21,11 @@ function namedError(name: string): Error {
   return error;
 }
 
-// The one shared signed-in check of the process. Only the check that owns the slot clears it.
-let sharedCheck: { promise: Promise<boolean>; timer: ReturnType<typeof setTimeout> } | undefined;
+/** A signed-in check that others asking meanwhile share. */
+interface SharedCheck {
+  promise: Promise<boolean>;
+  timer: ReturnType<typeof setTimeout>;
+}
 
 /**
  * The bearer token and what keeps it valid: pushing it into the API client, renewing it through
@@ -87,7 +90,9 @@ export const SessionTokenStoreModel = types
         self.token = next;
         self.lastGenerated = next ? new Date(self.env.clock.now()) : undefined;
         if (wasSignedIn !== (next !== undefined)) self.signInEpoch += 1;
-        updateApiWithMagic(next, tokenStore());
+        // No log line may print the token, whatever shape it is logged in.
+        self.env.logger.redact(next);
+        self.env.api.setToken(next, tokenStore());
         self.env.connectionParams.token = next;
         pushHeaders(next);
         if (next) self.isBootstrapped = true;
@@ -104,7 +109,7 @@ export const SessionTokenStoreModel = types
         self.isDemo = true;
         self.token = DEMO_TOKEN;
         self.tokenOnDevice = true;
-        updateApiWithMagic(DEMO_TOKEN, tokenStore());
+        self.env.api.setToken(DEMO_TOKEN, tokenStore());
         void self.env.tokenSlot.write(DEMO_TOKEN);
       },
 
@@ -132,13 +137,16 @@ export const SessionTokenStoreModel = types
         self.castleHeaderRequestToken = undefined;
         // A token held at creation was restored from secure storage.
         self.tokenOnDevice = self.token !== undefined;
-        updateApiWithMagic(self.token, tokenStore());
+        self.env.logger.redact(self.token);
+        self.env.api.setToken(self.token, tokenStore());
         self.isBootstrapped = true;
       },
     };
   })
   .actions((self) => {
     const magicClient = () => self.rootStore.session.magic;
+    // The one shared signed-in check of this store. Only the check that owns the slot clears it.
+    let sharedCheck: SharedCheck | undefined;
 
     async function logout(skipMagic = false): Promise<void> {
       log.info('[session-token.logout]', { skipMagic });
@@ -206,7 +214,7 @@ export const SessionTokenStoreModel = types
         if (answer) newToken = await magic.getIdToken({ lifespan });
       } catch (error) {
         log.warn('[session-token.checkMagicLoggedIn]', label, error);
-        reportTo(self.env.errorReporting, error, { label });
+        reportTo(self.env, error, { label });
         if (isSignInServiceError(error) && error.code === SignInErrorCode.ModalNotReady) {
           return true;
         }
@@ -230,7 +238,7 @@ export const SessionTokenStoreModel = types
         }
         const second = await magic.getIdToken({ lifespan });
         if (!second) {
-          reportTo(self.env.errorReporting, namedError('MAGIC_NULL_TOKEN'), { label });
+          reportTo(self.env, namedError('MAGIC_NULL_TOKEN'), { label });
           return false;
         }
         if (!stillCurrent()) return self.isLoggedIn;
@@ -245,7 +253,7 @@ export const SessionTokenStoreModel = types
 
     function checkMagicLoggedIn(label = ''): Promise<boolean> {
       if (sharedCheck) return sharedCheck.promise;
-      const mine: { promise: Promise<boolean>; timer: ReturnType<typeof setTimeout> } = {
+      const mine: SharedCheck = {
         promise: Promise.resolve(false),
         timer: setTimeout(() => {
           if (sharedCheck === mine) sharedCheck = undefined;

@@ -132,8 +132,21 @@ describe('claiming the reward of a read', () => {
       reports: ['Submission already recorded but wasRead is false'],
     },
     {
-      outcome: 'network failure',
+      outcome: "the phone's words for a dropped connection",
       answer: { error: true, message: 'Network request failed' },
+      posted: true,
+      markedRead: false,
+      events: [],
+      reports: [],
+    },
+    {
+      outcome: 'a dropped connection, as the API client answers it',
+      answer: {
+        error: true,
+        reason: 'API error',
+        message: 'No connection. Check your connection and try again.',
+        offline: true,
+      },
       posted: true,
       markedRead: false,
       events: [],

@@ -2,6 +2,7 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { ApiRecord } from '../../services/api/types';
+import { isConnectionFailure } from '../../services/api/connection';
 import { formatSats, toWholeSats } from '../../services/money/sats';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
@@ -205,7 +206,7 @@ export const SessionTrackingStoreModel = types
           );
           return 'alreadyRecorded';
         }
-        if (message.includes(NETWORK_FAILED)) return 'offline';
+        if (isConnectionFailure(result) || message.includes(NETWORK_FAILED)) return 'offline';
         if (message.includes(INVALID_SIGNATURE)) {
           track(AnalyticsEvents.webView.contentInvalidSig, {
             reason: 'Invalid signature',

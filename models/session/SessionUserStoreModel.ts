@@ -15,16 +15,20 @@ import type { SessionUserStoreModel } from './user/SessionUserStoreModel';
 export { SessionUserStoreModel, APP_STATE_DEBOUNCE_MS } from './user/SessionUserStoreModel';
 export { FETCH_ALL_FRESH_MINS, type FetchUserResult } from './user/UserFetchingModel';
 export {
+  EARNINGS_DAYS,
   LNURL_FRESH_MINS,
   type ActivityItem,
   type ColourMode,
   type TokenSession,
 } from './user/UserAccountModel';
 export {
+  DEFAULT_WITHDRAW_THRESHOLD,
+  RESTRICTION_MESSAGES,
   SubmissionOverviewModel,
   UserModel,
   WithdrawalOverviewModel,
   type UserModelSnapshotIn,
+  type SatsBreakdown,
   type UserModelType,
 } from './user/UserModel';
 export { castleUserOf } from './user/castleUser';

@@ -6,13 +6,15 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
-import { configureApiClient, createLNURL, currentToken, resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
-import { createApiClient } from '../../services/api/apiClient';
 import type { Environment } from '../../services/environment';
 import { BEARER_TOKEN_KEY, createSecretSlot } from '../../services/secureStorage';
-import { createTestEnvironment, type TestEnvironmentWith } from '../../testing/environment';
+import {
+  createTestEnvironment,
+  createTestEnvironmentWithApi,
+  type TestEnvironmentWith,
+} from '../../testing/environment';
 import { createRecordingSecureStorage, type RecordingSecureStorage } from '../../testing/fakes';
 import { RootStore, type RootStoreModel } from '../RootStore';
 
@@ -30,15 +32,16 @@ let env: TestEnvironmentWith<Pick<Environment, 'api' | 'signIn' | 'secureStorage
 
 /** The sandbox's API and sign-in service; the rest recording fakes. */
 function sandboxEnvironment(signIn: HttpSignInService) {
-  return createTestEnvironment({ api: createApiClient(), signIn, secureStorage });
+  return createTestEnvironmentWithApi(
+    { baseUrl: origin(), timeoutMs: 5000 },
+    { signIn, secureStorage },
+  );
 }
 
 withNodeFetch();
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  resetApiClient();
-  configureApiClient({ baseUrl: origin(), timeoutMs: 5000 });
   secureStorage = createRecordingSecureStorage();
   asked = [];
   service = createHttpSignInService({
@@ -55,7 +58,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   detachRelay();
-  resetApiClient();
 });
 
 async function latestCode(email: string): Promise<string> {
@@ -103,7 +105,7 @@ describe('the session against the sandbox', () => {
     expect(outcomes).toEqual(['invalid-email-otp']);
     const token = store.session.token as string;
     expect(token).toMatch(/^[\w-]+\.[\w-]+$/);
-    expect(currentToken()).toBe(token);
+    expect(env.api.currentToken()).toBe(token);
     // Held in memory only until the account behind it is known.
     await env.tokenSlot.settled();
     expect(secureStorage.items.get(BEARER_TOKEN_KEY)).toBeUndefined();
@@ -130,7 +132,7 @@ describe('the session against the sandbox', () => {
     expect(result?.email).toBe(READER_EMAIL);
     expect(asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
     expect(store.session.token).not.toBe(first);
-    expect(currentToken()).toBe(store.session.token);
+    expect(env.api.currentToken()).toBe(store.session.token);
     expect(lines.some((line) => line.includes(first))).toBe(false);
   });
 
@@ -143,7 +145,7 @@ describe('the session against the sandbox', () => {
     await store.session.logout();
 
     expect(store.session.isLoggedIn).toBe(false);
-    expect(currentToken()).toBe('');
+    expect(env.api.currentToken()).toBe('');
     expect(secureStorage.items.get(BEARER_TOKEN_KEY)).toBeUndefined();
     expect(getSnapshot(store)).toEqual(
       getSnapshot(RootStore.create({ persistEmail: READER_EMAIL }, createTestEnvironment())),
@@ -250,7 +252,7 @@ describe('the session against the sandbox', () => {
     const store = await signedInStore();
     await store.session.fetchUser();
     const before = Number(store.session.user?.externalBalance);
-    const link = await createLNURL();
+    const link = await env.api.createLNURL();
     expect(typeof link.encoded).toBe('string');
     await store.session.fetchWithdrawals();
     const amount = store.session.pendingLnurlWithdrawal?.amount;

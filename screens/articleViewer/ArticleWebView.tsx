@@ -3,8 +3,16 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
+import { settings } from '../../config';
 
 import type { ArticleWebViewProps } from './ArticleWebView.types';
+
+// Pages inside the viewer stay on secure origins (and the sandbox's own pages in its profile);
+// a link to anything else leaves the app for the system's handler.
+const ORIGINS = [
+  'https://*',
+  ...(settings.PLAIN_HTTP_ARTICLE_ORIGIN ? [settings.PLAIN_HTTP_ARTICLE_ORIGIN] : []),
+];
 
 /** What the rule reads from a scroll event of the platform's web view. */
 interface ScrollReport {
@@ -45,8 +53,8 @@ export function ArticleWebView({
       decelerationRate="normal"
       domStorageEnabled
       javaScriptEnabled
-      mixedContentMode="always"
-      originWhitelist={['*']}
+      mixedContentMode="never"
+      originWhitelist={ORIGINS}
       scrollEnabled
       sharedCookiesEnabled
       startInLoadingState

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Share, Text } from 'react-native';
 
 import { RootStore } from '../../models/RootStore';
+import { version as packageVersion } from '../../package.json';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../../testing/renderScreen';
 
@@ -151,13 +152,24 @@ describe('the article viewer', () => {
       decelerationRate: 'normal',
       domStorageEnabled: true,
       javaScriptEnabled: true,
-      mixedContentMode: 'always',
-      originWhitelist: ['*'],
+      mixedContentMode: 'never',
+      originWhitelist: ['https://*'],
       scrollEnabled: true,
       sharedCookiesEnabled: true,
       startInLoadingState: true,
     });
     expect(USER_AGENT_SUFFIX).toMatch(/^LumbexApp\/\S+$/);
+  });
+
+  it.each([
+    ['the installed build', '7.0.3', 'LumbexApp/7.0.3'],
+    ['the app configuration when the build has none', null, `LumbexApp/${packageVersion}`],
+  ])('names the app version of %s in the user-agent suffix', async (_, native, expected) => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-application', () => ({ nativeApplicationVersion: native }));
+      const viewer = await import('./TrackableWebView');
+      expect(viewer.USER_AGENT_SUFFIX).toBe(expected);
+    });
   });
 
   it('sends neither the session id nor the signature to an address opened from a link', async () => {
@@ -169,16 +181,22 @@ describe('the article viewer', () => {
     });
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///data/user/0/app/files/root'])(
-    'does not load %s, and says so',
-    async (uri) => {
-      setup({ uri });
-      await screen.findByText("This article can't be shown");
-      expect(screen.queryByTestId('webview-content')).toBeNull();
-      fireEvent.press(screen.getByTestId('webview-close'));
-      await screen.findByText('Home screen');
-    },
-  );
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript:'],
+    ['file:///data/user/0/app/files/root', 'file:'],
+    ['http://evil.test/phish', 'http:'],
+    ['https://news.example@evil.test/phish', 'https:'],
+    ['https://user:secret@news.example/a', 'https:'],
+  ])('does not load %s, says so and reports it once by its scheme', async (uri, scheme) => {
+    const { env } = setup({ uri });
+    await screen.findByText("This article can't be shown");
+    expect(screen.queryByTestId('webview-content')).toBeNull();
+    expect(env.errorReporting.exceptions).toEqual([
+      { error: expect.objectContaining({ name: 'ArticleAddressRefused' }), context: { scheme } },
+    ]);
+    fireEvent.press(screen.getByTestId('webview-close'));
+    await screen.findByText('Home screen');
+  });
 
   it('a failing cookie store still loads the page, with the cookie text built so far', async () => {
     const { env } = setup({ itemId: 'item-1' });

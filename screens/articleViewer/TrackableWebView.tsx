@@ -11,9 +11,11 @@ import { useStores } from '../../app/StoreProvider';
 import { ActivityIndicator, Bookmark, Cross, H5, Share, Text, useTw } from '../../components';
 import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
 import type { ReadItem, ReadStatistics } from '../../models/session/SessionTrackingStoreModel';
+import { settings } from '../../config';
+import { APP_VERSION } from '../../config/version';
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { Environment } from '../../services/environment';
-import { version as packageVersion } from '../../package.json';
+import { routeParams } from '../../services/navigation/routeParams';
 
 import {
   SHARE_MESSAGE,
@@ -37,7 +39,7 @@ import {
 } from './readRule';
 
 export const SHARE_DEBOUNCE_MS = 250;
-export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? packageVersion}`;
+export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? APP_VERSION}`;
 
 export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>> & {
   /** Run when the close button is pressed, before navigating back. */
@@ -48,14 +50,8 @@ export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>
   [prop: string]: unknown;
 };
 
-function routeParams(params: unknown): { itemId?: string; uri?: string } {
-  if (!params || typeof params !== 'object') return {};
-  const { itemId, uri } = params as Record<string, unknown>;
-  return {
-    itemId: typeof itemId === 'string' && itemId !== '' ? itemId : undefined,
-    uri: typeof uri === 'string' && uri !== '' ? uri : undefined,
-  };
-}
+/** Pages the viewer loads: secure ones, and the sandbox's own in its profile. */
+const loadable = (address: string) => isWebAddress(address, settings.PLAIN_HTTP_ARTICLE_ORIGIN);
 
 const asReadItem = (item: ReadingFeedItemType): ReadItem => ({
   _id: item._id,
@@ -83,13 +79,33 @@ export const TrackableWebView = observer(function TrackableWebView({
   const env = getEnv<Environment>(store);
   const tw = useTw();
 
-  const { itemId, uri: routeUri } = routeParams(route?.params);
+  // A link's address that the viewer will not load is dropped here and refused below.
+  const params = routeParams.WebViewModal(route?.params, { alsoAllowed: loadable });
+  const rawUri = (route?.params as { uri?: unknown } | undefined)?.uri;
+  const itemId = params?.itemId;
+  const routeUri = params?.uri ?? (typeof rawUri === 'string' ? rawUri : undefined);
   const feeds = store.readingFeeds;
   const liveItem = itemId ? feeds.getById(itemId) : undefined;
   const item = liveItem && isAlive(liveItem) ? liveItem : undefined;
   const { address, isItemPage } = articleAddress(routeUri, source?.uri, item?.url);
   const signature = item?.signature ?? '';
-  const canLoad = isWebAddress(address);
+  const canLoad = loadable(address);
+
+  // An address refused is reported once per viewer, by its scheme only: it may carry credentials.
+  const refusalReported = useRef(false);
+  useEffect(() => {
+    if (canLoad || !address || refusalReported.current) return;
+    refusalReported.current = true;
+    let scheme = 'unreadable';
+    try {
+      scheme = new URL(address).protocol;
+    } catch {
+      // stays "unreadable"
+    }
+    const error = new Error('Article address refused');
+    error.name = 'ArticleAddressRefused';
+    env.errorReporting.captureException(error, { scheme });
+  }, [canLoad, address, env]);
 
   // What the going-away path reports: the item and address the viewer was opened with.
   const opened = useRef<{ item?: ReadItem; address: string }>({ address });
@@ -134,7 +150,7 @@ export const TrackableWebView = observer(function TrackableWebView({
       useNativeDriver: false,
     }).start();
     try {
-      const cookies = uri && isWebAddress(uri) ? await env.webCookies.cookiesFor(uri) : [];
+      const cookies = uri && loadable(uri) ? await env.webCookies.cookiesFor(uri) : [];
       // The reader's id goes only to the feed item's own page.
       if (epoch === readEpoch.current) {
         const { isItemPage: forItem, userId } = identity.current;

@@ -39,15 +39,27 @@ describe('the article address', () => {
 
   it.each([
     ['https://news.example/a', true],
-    ['http://127.0.0.1:3000/articles/x', true],
+    ['http://127.0.0.1:3000/articles/x', false],
+    ['http://evil.test/phish', false],
+    ['https://news.example@evil.test/a', false],
+    ['https://user:pw@news.example/a', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['data:text/html,<script>1</script>', false],
     ['news.example/a', false],
     ['', false],
-  ])('%s is a web page: %p', (address, expected) => {
+  ])('%s is a page the viewer loads: %p', (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:3000/articles/x', true],
+    ['http://127.0.0.1:3001/articles/x', false],
+    ['http://u@127.0.0.1:3000/articles/x', false],
+    ['http://127.0.0.1.evil.test:3000/articles/x', false],
+  ])('with the sandbox origin allowed over http, %s: %p', (address, expected) => {
+    expect(isWebAddress(address, 'http://127.0.0.1:3000')).toBe(expected);
   });
 });
 

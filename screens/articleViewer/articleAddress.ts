@@ -16,11 +16,21 @@ export function withQuery(url: string, query: string): string {
   return `${base}${joiner}${query}${fragment}`;
 }
 
-/** Only web pages are shown: a link naming another scheme (javascript:, file:, intent:) is not. */
-export function isWebAddress(address: string): boolean {
+/**
+ * The pages the viewer loads: `https:` addresses without user name or password. A plain `http:`
+ * page (which anyone on the way can change) or another scheme (javascript:, file:, intent:) is
+ * refused; the one exception is `plainHttpOrigin`, the sandbox's own pages in its profile.
+ */
+export function isWebAddress(address: string, plainHttpOrigin?: string): boolean {
   try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(address);
+    if (url.username !== '' || url.password !== '') return false;
+    if (url.protocol === 'https:') return true;
+    return (
+      url.protocol === 'http:' &&
+      plainHttpOrigin !== undefined &&
+      url.origin === new URL(plainHttpOrigin).origin
+    );
   } catch {
     return false;
   }

@@ -177,8 +177,8 @@ describe('depth bands', () => {
 });
 
 /**
- * The rule written out step by step, with no skipping, and the meter's plain formula: the tracker,
- * which skips events that cannot change anything, must agree with it after every event.
+ * The rule written out step by step, and the meter's plain formula: the tracker must agree with
+ * it after every event of a long stream.
  */
 function plainRule() {
   const state = { contentHeight: 0, deepestDepth: 0, scrolledEnough: false, scrollProgress: 0 };
@@ -230,7 +230,7 @@ function reading(
   });
 }
 
-/** Offsets on and next to every bound the tracker skips up to: hundredths, 1.1 windows, a quarter. */
+/** Offsets on and next to every bound of the rule: hundredths, 1.1 windows, a quarter. */
 function onTheBounds(contentHeight: number, windowHeight: number): Event[] {
   const bounds = [1.1 * windowHeight, 0.25 * contentHeight];
   for (let k = 1; k <= 100; k += 1) {
@@ -243,7 +243,7 @@ function onTheBounds(contentHeight: number, windowHeight: number): Event[] {
   return offsets.map((offsetY, i) => ({ atMs: 1000 + i, offsetY, contentHeight, windowHeight }));
 }
 
-describe('skipping events that change nothing', () => {
+describe('the tracker against the rule written out', () => {
   const WINDOW_TALL = 844;
   it.each<[string, Event[]]>([
     [

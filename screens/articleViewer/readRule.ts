@@ -3,7 +3,7 @@
  * past 1.1 window heights and a quarter of the page, and the viewer stayed open at least 8 s.
  *
  * The tracker is a plain mutable record kept outside rendered state: the scroll handler only
- * compares and stores numbers, so scrolling never renders the viewer.
+ * compares and stores a few numbers, so scrolling never renders the viewer.
  */
 
 /** Scroll events this soon after the start of a read are ignored (the page is still settling). */
@@ -35,11 +35,6 @@ export function formatScrollDepth(band: DepthBand): string {
 const METER_STEPS = 100;
 /** Below 1 until the scroll part of the rule is met. */
 const METER_MAX_BEFORE_RULE = 0.99;
-/**
- * Scroll bounds are lowered by this share so that rounding in `offsetY / contentHeight` can never
- * skip an event that changes something: an event near a bound takes the full path.
- */
-const BOUND_MARGIN = 1e-9;
 
 export interface ReadTracker {
   startTime: number;
@@ -52,13 +47,6 @@ export interface ReadTracker {
   scrollProgress: number;
   /** The first second is over: later events need not read the clock. */
   graceOver: boolean;
-  /**
-   * At the recorded content height and at `quietWindowHeight`, an offset up to this changes
-   * nothing (no deeper depth, no rule met, no meter step): such an event is skipped after three
-   * comparisons. Every event that is not skipped works it out again.
-   */
-  quietUpTo: number;
-  quietWindowHeight: number;
 }
 
 export function createReadTracker(now: number): ReadTracker {
@@ -71,8 +59,6 @@ export function createReadTracker(now: number): ReadTracker {
     deepestDepth: 0,
     scrollProgress: 0,
     graceOver: false,
-    quietUpTo: -Infinity,
-    quietWindowHeight: -1,
   };
 }
 
@@ -89,27 +75,10 @@ export type ScrollListener = (offsetY: number, contentHeight: number) => void;
 
 /**
  * One scroll event against the rule; `now` is read only in the first second. Returns whether the
- * meter's `scrollProgress` changed. Most events of a read (scrolling back up, or within the
- * current hundredth of the page) change nothing and return after three comparisons.
+ * meter's `scrollProgress` changed. A few comparisons and stores, whatever the event: the handler
+ * costs well under a hundredth of a frame, so it needs no shortcut for events that change nothing.
  */
 export function applyScroll(
-  tracker: ReadTracker,
-  offsetY: number,
-  contentHeight: number,
-  windowHeight: number,
-  now: () => number,
-): boolean {
-  if (
-    offsetY <= tracker.quietUpTo &&
-    contentHeight === tracker.contentHeight &&
-    windowHeight === tracker.quietWindowHeight
-  ) {
-    return false;
-  }
-  return measureScroll(tracker, offsetY, contentHeight, windowHeight, now);
-}
-
-function measureScroll(
   tracker: ReadTracker,
   offsetY: number,
   contentHeight: number,
@@ -121,54 +90,23 @@ function measureScroll(
     tracker.graceOver = true;
   }
   tracker.contentHeight = contentHeight;
-  tracker.quietWindowHeight = windowHeight;
-  // Not laid out yet, or too short to count: no offset changes anything at this height.
-  if (!(contentHeight >= windowHeight) || contentHeight <= 0) {
-    tracker.quietUpTo = Infinity;
-    return false;
-  }
+  // Not laid out yet, or too short to count: nothing else changes.
+  if (!(contentHeight >= windowHeight) || contentHeight <= 0) return false;
   const ratio = offsetY / contentHeight;
   if (ratio > tracker.deepestDepth) tracker.deepestDepth = Math.floor(100 * ratio) / 100;
+  if (tracker.scrolledEnough) return false;
   const before = tracker.scrollProgress;
   const minOffset = MIN_WINDOW_HEIGHTS * windowHeight;
-  if (!tracker.scrolledEnough) {
-    if (offsetY > minOffset && ratio > MIN_DEPTH_RATIO) {
-      tracker.scrolledEnough = true;
-      tracker.scrollProgress = 1;
-    } else {
-      // Both parts of the rule as shares of their thresholds; the lesser one is how near it is.
-      const near = Math.min(offsetY / minOffset, ratio / MIN_DEPTH_RATIO);
-      const progress = Math.min(
-        Math.floor(METER_STEPS * near) / METER_STEPS,
-        METER_MAX_BEFORE_RULE,
-      );
-      if (progress > tracker.scrollProgress) tracker.scrollProgress = progress;
-    }
+  if (offsetY > minOffset && ratio > MIN_DEPTH_RATIO) {
+    tracker.scrolledEnough = true;
+    tracker.scrollProgress = 1;
+  } else {
+    // Both parts of the rule as shares of their thresholds; the lesser one is how near it is.
+    const near = Math.min(offsetY / minOffset, ratio / MIN_DEPTH_RATIO);
+    const progress = Math.min(Math.floor(METER_STEPS * near) / METER_STEPS, METER_MAX_BEFORE_RULE);
+    if (progress > before) tracker.scrollProgress = progress;
   }
-  tracker.quietUpTo = quietOffset(tracker, contentHeight, minOffset);
   return tracker.scrollProgress !== before;
-}
-
-/** The largest offset that changes nothing, lowered by the margin (see `BOUND_MARGIN`). */
-function quietOffset(tracker: ReadTracker, contentHeight: number, minOffset: number): number {
-  const keep = 1 - BOUND_MARGIN;
-  // The depth is floored to hundredths: it changes when the ratio reaches the next hundredth.
-  const depthStep = Math.round(100 * tracker.deepestDepth);
-  let bound = ((depthStep + 1) / 100) * contentHeight * keep;
-  if (!tracker.scrolledEnough) {
-    // The rule needs both the offset past `minOffset` and the ratio past a quarter.
-    const ruleOffset = Math.max(minOffset, MIN_DEPTH_RATIO * contentHeight * keep);
-    bound = Math.min(bound, ruleOffset);
-    const meterStep = Math.round(METER_STEPS * tracker.scrollProgress);
-    if (meterStep < METER_STEPS * METER_MAX_BEFORE_RULE) {
-      const meterOffset =
-        ((meterStep + 1) / METER_STEPS) *
-        Math.max(minOffset, MIN_DEPTH_RATIO * contentHeight) *
-        keep;
-      bound = Math.min(bound, meterOffset);
-    }
-  }
-  return bound;
 }
 
 /** Whole seconds from the start of the read to `until`. */

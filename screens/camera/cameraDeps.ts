@@ -19,11 +19,6 @@ export interface CameraNavigation {
   navigate(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
 }
 
-function confirmedBalance(store: RootStoreModel): number | undefined {
-  const balance: unknown = store.session.user?.confirmedBalance;
-  return typeof balance === 'number' && Number.isFinite(balance) ? balance : undefined;
-}
-
 /** Scan handling over the app: the Lightning functions, the API, link parsing and navigation. */
 export function scanDepsOf(store: RootStoreModel, navigation: CameraNavigation): ScanDeps {
   const { env, session } = store;
@@ -31,7 +26,7 @@ export function scanDepsOf(store: RootStoreModel, navigation: CameraNavigation):
     checkLightning: (text, onInvoice, onError) =>
       checkLnWithdrawal(lightningContextOf(store), text, onInvoice, onError, {
         min: MIN_SCANNED_INVOICE_SATS,
-        max: confirmedBalance(store),
+        max: session.scannedInvoiceMax,
         token: session.token,
       }),
     isLoginLink: isAvailableLoginlink,

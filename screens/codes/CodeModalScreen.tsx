@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { shortUid } from '../../services/api';
+import { routeParams } from '../../services/navigation/routeParams';
 import {
   PlainSheet,
   RedeemError,
@@ -14,29 +15,32 @@ import {
 
 import { redeemWithTimeLimit, type CodeOutcome } from './codeRedemption';
 
+export const NO_CODE_MESSAGE = 'This link carries no Zizuv Oruz to redeem.';
+
 /** Redeems the code a link left in the session, once per opening, and shows how it went. */
 export const CodeModalScreen = observer(function CodeModalScreen({
   route,
 }: MainStackScreenProps<'CodeModal'>) {
   const store = useStores();
-  const code = route.params?.code ?? '';
+  const code = routeParams.CodeModal(route.params)?.code;
   const [outcome, setOutcome] = useState<CodeOutcome>({
     amount: 0,
     requestId: '',
     answered: false,
   });
 
+  // The link this screen was opened for: its answer drops that one, never a newer one.
+  const [arrival] = useState(() => store.session.linkArrival);
+
   useEffect(() => {
     const { session, env } = store;
+    if (code === undefined) return undefined;
     return redeemWithTimeLimit(
       code,
       {
         redeem: (text) => env.api.redeemCode(text, store),
         newRequestId: shortUid,
-        clearPending: () => {
-          session.clearLinkingUrl();
-          session.clearCurrentTask();
-        },
+        clearPending: () => session.settleLink(arrival),
         track: (event, properties) => {
           void Promise.resolve(store.analytics.track(event, properties)).catch(() => undefined);
         },
@@ -51,7 +55,9 @@ export const CodeModalScreen = observer(function CodeModalScreen({
   }, []);
 
   let content;
-  if (outcome.amount > 0 || (outcome.answered && !outcome.error)) {
+  if (code === undefined) {
+    content = <RedeemError message={NO_CODE_MESSAGE} />;
+  } else if (outcome.amount > 0 || (outcome.answered && !outcome.error)) {
     content = <RedeemSuccess amount={outcome.amount} requestId={outcome.requestId} />;
   } else if (outcome.error) {
     content = (

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
+import { routeParams } from '../../services/navigation/routeParams';
 import {
   PlainSheet,
   RedeemError,
@@ -20,15 +21,15 @@ export const TaskModalScreen = observer(function TaskModalScreen({
   const store = useStores();
   const [outcome, setOutcome] = useState<TaskOutcome>(TASK_WAITING);
 
+  // The link this screen was opened for: its answer drops that one, never a newer one.
+  const [arrival] = useState(() => store.session.linkArrival);
+
   useEffect(() => {
     const { session, env } = store;
     let active = true;
-    void redeemTask(route.params?.task, {
+    void redeemTask(routeParams.TaskModal(route.params)?.task, {
       postTask: (task) => env.api.postTask(task),
-      clearPending: () => {
-        session.clearLinkingUrl();
-        session.clearCurrentTask();
-      },
+      clearPending: () => session.settleLink(arrival),
       warn: (message, detail) => env.logger.warn(message, detail),
     }).then((next) => {
       if (active) setOutcome(next);

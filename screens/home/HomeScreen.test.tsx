@@ -352,18 +352,30 @@ describe('pending links', () => {
     usePendingLinks({ links, navigation });
     return null;
   }
+  // Home's stack with Home on top: every link screen is pushed with a navigate.
+  const homeOnTop = (opened: unknown[]) => ({
+    navigate: (...args: unknown[]) => opened.push(args),
+    getState: () => ({ key: 'main', index: 0, routes: [{ key: 'home', name: 'Home' }] }),
+    dispatch: (action: unknown) => opened.push(['dispatch', action]),
+  });
 
   it('a code already pending when Home mounts opens "CodeModal" at once, and each new one again', () => {
-    const links = observable({ code: 'HU89A0Y' as string | undefined, currentTask: undefined });
+    const links = observable({
+      code: 'HU89A0Y' as string | undefined,
+      currentTask: undefined,
+      linkArrival: 0,
+    });
     const opened: unknown[] = [];
-    const navigation = { navigate: (...args: unknown[]) => opened.push(args) };
-    render(<Probe links={links} navigation={navigation as never} />);
+    render(<Probe links={links} navigation={homeOnTop(opened) as never} />);
     expect(opened).toEqual([['CodeModal', { code: 'HU89A0Y' }]]);
     runInAction(() => (links.code = undefined));
     runInAction(() => (links.code = ''));
     runInAction(() => (links.code = 'ZIZUV-2100'));
+    // The same code arriving again while it is still pending is a new arrival.
+    runInAction(() => (links.linkArrival += 1));
     expect(opened).toEqual([
       ['CodeModal', { code: 'HU89A0Y' }],
+      ['CodeModal', { code: 'ZIZUV-2100' }],
       ['CodeModal', { code: 'ZIZUV-2100' }],
     ]);
   });
@@ -374,8 +386,7 @@ describe('pending links', () => {
       currentTask: undefined as object | undefined,
     });
     const opened: unknown[] = [];
-    const navigation = { navigate: (...args: unknown[]) => opened.push(args) };
-    render(<Probe links={links} navigation={navigation as never} />);
+    render(<Probe links={links} navigation={homeOnTop(opened) as never} />);
     expect(opened).toEqual([]);
     runInAction(() => (links.currentTask = { task_id: '42', hash: 'abc' }));
     expect(opened).toEqual([['TaskModal', { task: { task_id: '42', hash: 'abc' } }]]);

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { getSnapshot, isStateTreeNode } from 'mobx-state-tree';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -6,7 +6,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MainStackScreenProps, PendingTaskParam } from '../../app/navigation/types';
+import type {
+  MainStackParamList,
+  MainStackScreenProps,
+  PendingTaskParam,
+} from '../../app/navigation/types';
 import { Market, MenuBurger, useTw } from '../../components';
 import { settings } from '../../config';
 import { ALL_NEWS } from '../../models/ReadingFeeds';
@@ -21,31 +25,60 @@ import { HeaderLogo } from './logos';
 import { ReadingFeed } from './ReadingFeed';
 import { useHomeStores } from './useHomeStores';
 import { Tags } from './Tags';
-import { balanceSats } from './articleAndBalanceTexts';
 import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
 
 type Stores = ReturnType<typeof useHomeStores>;
 
+type LinkScreenNavigation = Pick<
+  MainStackScreenProps<'Home'>['navigation'],
+  'navigate' | 'dispatch' | 'getState'
+>;
+
+/**
+ * Opens the code or task screen for a link that just arrived. When that screen is already on top
+ * (a second link, or the same one again over its result), a fresh one takes its place: a
+ * navigation to the route on top would only change its params, and the screen does its work once
+ * per opening.
+ */
+function openLinkScreen<R extends 'CodeModal' | 'TaskModal'>(
+  navigation: LinkScreenNavigation,
+  route: R,
+  params: MainStackParamList[R],
+) {
+  const state = navigation.getState();
+  const top = state?.routes[state.index];
+  if (top?.name === route) {
+    navigation.dispatch({
+      ...StackActions.replace(route, params),
+      source: top.key,
+      target: state.key,
+    });
+  } else {
+    (navigation.navigate as (name: R, params: MainStackParamList[R]) => void)(route, params);
+  }
+}
+
 /**
  * Follows the session's pending Zizuv Oruz and task, also while another screen is on top: each
- * one that appears (or is already there when Home first shows) opens its screen.
+ * one that arrives (or is already there when Home first shows) opens its screen, the same code
+ * arriving again included.
  */
 export function usePendingLinks({
   links,
   navigation,
 }: {
   links: Stores['links'];
-  navigation: Pick<MainStackScreenProps<'Home'>['navigation'], 'navigate'>;
+  navigation: LinkScreenNavigation;
 }) {
   useEffect(
     () =>
       reaction(
-        () => links.code,
-        (code) => {
-          if (code) navigation.navigate('CodeModal', { code });
+        () => ({ code: links.code, arrival: links.linkArrival }),
+        ({ code }) => {
+          if (code) openLinkScreen(navigation, 'CodeModal', { code });
         },
-        { fireImmediately: true },
+        { fireImmediately: true, equals: (a, b) => a.code === b.code && a.arrival === b.arrival },
       ),
     [links, navigation],
   );
@@ -56,7 +89,7 @@ export function usePendingLinks({
         (task) => {
           if (!task) return;
           const plain = (isStateTreeNode(task) ? getSnapshot(task) : task) as PendingTaskParam;
-          navigation.navigate('TaskModal', { task: plain });
+          openLinkScreen(navigation, 'TaskModal', { task: plain });
         },
         { fireImmediately: true },
       ),
@@ -117,8 +150,7 @@ export const HomeScreen = observer(function HomeScreen({
 
   if (!token) return null;
 
-  const user = session.user;
-  const sats = balanceSats(user?.confirmedBalance, user?.pendingExternalBalance);
+  const sats = session.account.balance;
 
   return (
     <ArticleActionsProvider actions={actions}>

@@ -1,6 +1,5 @@
 import {
   balanceDollarText,
-  balanceSats,
   balanceText,
   rewardText,
   savedCountText,
@@ -54,12 +53,11 @@ describe('savedCountText', () => {
 
 describe('balance', () => {
   it.each([
-    ['both parts', 700, 300, '1,000 sats'],
-    ['no pending part', 1234567, undefined, '1,234,567 sats'],
-    ['nothing known', undefined, null, '0 sats'],
-    ['a part that is no number', '700', 300, '300 sats'],
-  ])('%s', (_label, confirmed, pending, expected) => {
-    expect(balanceText(balanceSats(confirmed, pending))).toBe(expected);
+    [1000, '1,000 sats'],
+    [1234567, '1,234,567 sats'],
+    [0, '0 sats'],
+  ])('%i as a balance line', (sats, expected) => {
+    expect(balanceText(sats)).toBe(expected);
   });
 
   it.each([

@@ -28,13 +28,6 @@ export function savedCountText(total: number): string {
   return `${formatSats(total)} article${total === 1 ? '' : 's'}`;
 }
 
-/** The balance as the reader sees it: what is confirmed plus what is ready to withdraw. */
-export function balanceSats(confirmed: unknown, pendingExternal: unknown): number {
-  const part = (value: unknown) =>
-    typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-  return part(confirmed) + part(pendingExternal);
-}
-
 export function balanceText(sats: number): string {
   return `${formatSats(sats)} sats`;
 }

@@ -9,6 +9,8 @@ export type StoreFeedItem = ReadingFeedItemType;
 export interface PendingLinks {
   code?: string | undefined;
   currentTask?: object | undefined;
+  /** Grows with each link that arrives, so the same code arriving again is seen. */
+  linkArrival?: number;
 }
 
 export function homeStores(store: RootStoreModel) {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OnboardingStackParamList } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { ColorModeScope, PALETTE, ShortLogo } from '../../components';
+import { screenLayout } from '../shared/ScreenErrorBoundary';
 
 import { OnboardingBase } from './OnboardingBase';
 import { CodesPicture, ReadingPicture, WalletPicture } from './onboardingPictures';
@@ -107,7 +108,11 @@ export function Onboarding() {
             backgroundColor: PALETTE['black-350'],
           }}
         >
-          <Steps.Navigator initialRouteName="Step1" screenOptions={stepOptions}>
+          <Steps.Navigator
+            initialRouteName="Step1"
+            screenOptions={stepOptions}
+            screenLayout={screenLayout}
+          >
             <Steps.Screen name="Step1" component={Step1} />
             <Steps.Screen name="Step2" component={Step2} />
             <Steps.Screen name="Step3" component={Step3} />

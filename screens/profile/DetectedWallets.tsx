@@ -6,6 +6,7 @@ import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { H4, H6, PALETTE, ScreenHeader } from '../../components';
 import { lightningContextOf } from '../../models/helpers/lightningContext';
+import { routeParams } from '../../services/navigation/routeParams';
 import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
 import { getLnUrl } from '../../services/lightning/withdraw';
 import { log } from '../../services/logger';
@@ -28,7 +29,9 @@ export const DetectedWallets = observer(function DetectedWallets({
   const { session, externalWallets } = store;
   const colours = usePalette();
   // The kept link expires after a minute; the screen holds on to what it was opened with.
-  const [given] = useState(() => route.params?.lnurl || session.getLnurl());
+  const [given] = useState(
+    () => routeParams.DetectedWallets(route.params).lnurl || session.getLnurl(),
+  );
   const [fetched, setFetched] = useState('');
   const [loading, setLoading] = useState(!given);
   const [error, setError] = useState('');

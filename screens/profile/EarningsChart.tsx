@@ -2,30 +2,22 @@ import { Text, View } from 'react-native';
 import Svg, { Line, Rect } from '../../components/svg';
 
 import { PALETTE } from '../../components';
-import type { SubmissionRecord } from '../../services/api';
+import { EARNINGS_DAYS } from '../../models/session/SessionUserStoreModel';
 import { formatSats } from '../../services/money/sats';
 
 import { usePalette } from './accountControls';
-import { CHART_DAYS, earningsPerDay } from './profileRules';
 
 const WIDTH = 300;
 const HEIGHT = 64;
 const GAP = 2;
 
 export function earningsSummary(total: number): string {
-  return `${formatSats(total)} sat${total === 1 ? '' : 's'} earned in the last ${CHART_DAYS} days`;
+  return `${formatSats(total)} sat${total === 1 ? '' : 's'} earned in the last ${EARNINGS_DAYS} days`;
 }
 
 /** Sats earned per day over the last 30 days, as bars, with the total in words. */
-export function EarningsChart({
-  submissions,
-  now,
-}: {
-  submissions: readonly SubmissionRecord[];
-  now: number;
-}) {
+export function EarningsChart({ days }: { days: readonly number[] }) {
   const colours = usePalette();
-  const days = earningsPerDay(submissions, now);
   const total = days.reduce((sum, value) => sum + value, 0);
   const highest = Math.max(...days, 1);
   const barWidth = WIDTH / days.length - GAP;

@@ -13,7 +13,7 @@ import {
   TextInput,
 } from '../../components';
 import { lightningContextOf } from '../../models/helpers/lightningContext';
-import { availableForInvoice, submitLightningInvoice } from '../../services/lightning/withdraw';
+import { submitLightningInvoice } from '../../services/lightning/withdraw';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 
 import { AccountScreen, LearnMoreFooter, usePalette } from './accountControls';
@@ -34,10 +34,7 @@ export const LightningInvoice = observer(function LightningInvoice({
   const inProcessRef = useRef(false);
   const { copy, copied } = useDebouncedCopy();
 
-  const available = availableForInvoice({
-    pendingExternalBalance: session.user?.pendingExternalBalance,
-    confirmedBalance: session.user?.confirmedBalance,
-  });
+  const available = session.account.invoiceAmount;
   const dollars = formatCents(satsToCents(available, btcPrices.current?.value ?? 0));
 
   const submit = async () => {

@@ -7,7 +7,8 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { goHome, WithdrawalSuccess } from '../../components';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 import { rateApp } from '../../services/withdrawalWatcher';
-import { ModalBase } from '../shared/results';
+import { routeParams } from '../../services/navigation/routeParams';
+import { ModalBase, RouteUnavailable } from '../shared/results';
 
 /** The review request follows this long after the success screen is left. */
 export const REVIEW_DELAY_MS = 650;
@@ -20,6 +21,8 @@ export const LIGHTNING_RESULT_TEXTS = {
   primary: 'OK, great',
 };
 const T = LIGHTNING_RESULT_TEXTS;
+const UNAVAILABLE =
+  "This withdrawal's details are missing. Your balance and activity are on your profile.";
 
 function useDollars(sats: number): string {
   const { btcPrices } = useStores();
@@ -31,14 +34,19 @@ export const LightningPending = observer(function LightningPending({
   route,
 }: ProfileStackScreenProps<'LightningPending'>) {
   const { session } = useStores();
-  const { amount, requestId } = route.params;
+  const params = routeParams.LightningPending(route.params);
+  const amount = params?.amount ?? 0;
+  const requestId = params?.requestId ?? '';
   const dollars = useDollars(amount);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !params) return;
     started.current = true;
     session.watchLnurlWithdrawal(requestId, 'INVOICE');
+    // Once per opening, with the params it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, requestId]);
+  if (!params) return <RouteUnavailable message={UNAVAILABLE} />;
   return (
     <ModalBase
       testID="lightning-pending-screen"
@@ -59,13 +67,21 @@ export const LightningSuccess = observer(function LightningSuccess({
   const store = useStores();
   const { session } = store;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { amount, withdrawalType, requestId } = route.params;
+  const params = routeParams.LightningSuccess(route.params);
+  const { amount, withdrawalType, requestId } = params ?? {
+    amount: 0,
+    withdrawalType: 'withdrawLnurl',
+    requestId: '',
+  };
   const dollars = useDollars(amount);
   const scheduled = useRef(false);
 
   useEffect(() => {
+    if (!params) return;
     void session.fetchUser();
     void session.fetchWithdrawals();
+    // Once per opening, with the params it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
 
   const scheduleReview = () => {
@@ -76,6 +92,7 @@ export const LightningSuccess = observer(function LightningSuccess({
     }, REVIEW_DELAY_MS);
   };
 
+  if (!params) return <RouteUnavailable message={UNAVAILABLE} />;
   return (
     <ModalBase
       testID="lightning-success-screen"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProfileStackParamList } from '../../services/navigation/routes';
+import { screenLayout } from '../shared/ScreenErrorBoundary';
 
 import { DetectedWallets } from './DetectedWallets';
 import { LightningInvoice } from './LightningInvoice';
@@ -28,7 +29,11 @@ export function ProfileStack() {
   return (
     <View style={[styles.backdrop, { paddingTop: insets.top + 24 }]}>
       <View style={styles.sheet}>
-        <Stack.Navigator initialRouteName="UserProfile" screenOptions={nestedCards}>
+        <Stack.Navigator
+          initialRouteName="UserProfile"
+          screenOptions={nestedCards}
+          screenLayout={screenLayout}
+        >
           <Stack.Screen name="UserProfile" component={UserProfile} />
           <Stack.Screen name="Withdrawal" component={WithdrawMenu} />
           <Stack.Screen name="WithdrawalQR" component={WithdrawQR} />

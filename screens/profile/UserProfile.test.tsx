@@ -5,7 +5,6 @@ import type { SubmissionRecord, WithdrawalRecord } from '../../services/api';
 import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
-import { RESTRICTION_MESSAGES } from './profileRules';
 import { renderAccount } from '../../testing/renderAccount';
 
 jest.mock('expo-web-browser', () => ({
@@ -71,8 +70,11 @@ describe('UserProfile', () => {
   });
 
   it.each([
-    ['LOCKED', RESTRICTION_MESSAGES.locked],
-    ['LIMITED', RESTRICTION_MESSAGES.limited],
+    [
+      'LOCKED',
+      "We're permanently limiting your account. You can no longer earn or withdraw from Quorvia.",
+    ],
+    ['LIMITED', "We're currently limiting your account. You can not withdraw from Quorvia."],
   ])('status %s disables Withdraw, hides the minimum and tells why', async (status, message) => {
     const { current } = setUp({ status, confirmedBalance: 10 });
     await act(async () => undefined);

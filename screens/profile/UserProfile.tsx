@@ -13,21 +13,14 @@ import { ProductLogo } from '../shared/ProductLogo';
 import { SubmissionRow } from './ActivityRow';
 import { EarningsChart } from './EarningsChart';
 import { AccountScreen, openRiver, RiverLogo, usePalette } from './accountControls';
-import {
-  ACTIVITY_ROWS,
-  canWithdraw,
-  restrictionMessage,
-  restrictionOf,
-  satsBreakdown,
-  withdrawThreshold,
-} from './profileRules';
+import { ACTIVITY_ROWS } from './profileRules';
 
 const REFRESH_COLOUR = '#818181';
 
 const SatsBreakdownView = observer(function SatsBreakdownView() {
   const { session } = useStores();
   const colours = usePalette();
-  const figures = satsBreakdown(session.user);
+  const figures = session.account.breakdown;
   const row = (label: string, value: number, testID: string, muted = false) => (
     <View
       key={testID}
@@ -91,11 +84,8 @@ export const UserProfile = observer(function UserProfile({
   }, [session]);
 
   const user = session.user;
-  const threshold = withdrawThreshold(user);
-  // Sats held by an open LNURL-withdraw are no longer counted in the balances; the menu stays
-  // reachable so the reader can use or cancel that withdrawal.
-  const allowed = canWithdraw(user) || !!session.pendingLnurlWithdrawal;
-  const restriction = restrictionOf(user);
+  const { threshold, restriction, restrictionMessage } = session.account;
+  const allowed = session.mayWithdraw;
   const activity = session.activity;
   const dark = session.mode === 'dark';
   const now = store.env.clock.now();
@@ -139,9 +129,9 @@ export const UserProfile = observer(function UserProfile({
       </View>
       <Button
         testID="profile-withdraw"
-        disabled={!allowed || !!restriction}
+        disabled={!allowed}
         onPress={() => navigation.navigate('Withdrawal')}
-        style={[{ marginTop: 16 }, !allowed || restriction ? { opacity: 0.4 } : null]}
+        style={[{ marginTop: 16 }, !allowed ? { opacity: 0.4 } : null]}
       >
         Withdraw
       </Button>
@@ -182,7 +172,7 @@ export const UserProfile = observer(function UserProfile({
         >
           <Info style={{ color: PALETTE.orange }} />
           <Text style={{ flex: 1, color: colours.text, fontSize: 13 }}>
-            {restrictionMessage(restriction)}{' '}
+            {restrictionMessage}{' '}
             <Text
               testID="profile-what-next"
               accessibilityRole="link"
@@ -211,7 +201,7 @@ export const UserProfile = observer(function UserProfile({
           }
         >
           <SatsBreakdownView />
-          <EarningsChart submissions={session.submissions} now={now} />
+          <EarningsChart days={session.earningsPerDay(now)} />
           <Text
             accessibilityRole="header"
             style={{ color: colours.text, fontSize: 18, fontWeight: '700', marginTop: 24 }}

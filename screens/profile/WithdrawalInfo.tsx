@@ -3,12 +3,21 @@ import { Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { Button, H4, ScreenHeader } from '../../components';
 
+import { routeParams } from '../../services/navigation/routeParams';
+import { RouteUnavailable } from '../shared/results';
+
 import { AccountScreen, usePalette } from './accountControls';
 
 /** What a pending invoice withdrawal of the activity list is. */
 export function WithdrawalInfo({ navigation, route }: ProfileStackScreenProps<'WithdrawalInfo'>) {
   const colours = usePalette();
-  const { amount, createdAt } = route.params;
+  const params = routeParams.WithdrawalInfo(route.params);
+  if (!params) {
+    return (
+      <RouteUnavailable message="This withdrawal's details are missing. Your balance and activity are on your profile." />
+    );
+  }
+  const { amount, createdAt } = params;
   const row = (label: string, value: string, testID: string) => (
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 }}>
       <Text style={{ color: colours.muted, fontSize: 14 }}>{label}</Text>

@@ -7,6 +7,7 @@ import Svg, { Circle, Path } from '../../components/svg';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { Button, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../components';
+import { routeParams } from '../../services/navigation/routeParams';
 import { trailingDebounce } from '../../services/trailingDebounce';
 
 import { continueWithNotifications, type NotificationPermissionDeps } from './continueFlow';
@@ -60,7 +61,7 @@ export function AskPushNotificationScreen({
 }: MainStackScreenProps<'AskPushNotification'>) {
   const store = useStores();
   const tw = useTw();
-  const isNewUser = route.params?.isNewUser === true;
+  const { isNewUser } = routeParams.AskPushNotification(route.params);
 
   const goOn = useMemo(
     () =>

@@ -4,7 +4,6 @@ import * as WebBrowser from 'expo-web-browser';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { WEB_LINKS } from '../../config';
 import { RootStore } from '../../models/RootStore';
-import { resetApiClient } from '../../services/api';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { settle, type ScriptedClient, type ScriptedSignIn } from '../../testing/signIn';
@@ -21,7 +20,6 @@ let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 
 beforeEach(() => {
-  resetApiClient();
   env = createTestEnvironment();
   signIn = env.signIn;
   log.setSink(() => undefined);

@@ -8,6 +8,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { Button, H1, H5, Sub, Text, useTw } from '../../components';
 import { WEB_LINKS } from '../../config';
+import { routeParams } from '../../services/navigation/routeParams';
 import { log } from '../../services/logger';
 import { APP_VERSION } from '../../config/version';
 
@@ -38,7 +39,7 @@ export const LandingScreen = observer(function LandingScreen({
 }: MainStackScreenProps<'Landing'>) {
   const tw = useTw();
   const { session } = useStores();
-  const hasLoggedOut = route.params?.hasLoggedOut === true;
+  const { hasLoggedOut } = routeParams.Landing(route.params);
   const [signedIn, setSignedIn] = useState<SignedIn>(hasLoggedOut ? false : 'undecided');
 
   useEffect(() => {

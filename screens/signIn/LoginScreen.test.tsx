@@ -6,7 +6,7 @@ import { Modal, Pressable, Text } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
-import { resetApiClient, type ApiRecord } from '../../services/api';
+import { type ApiRecord } from '../../services/api';
 import { log } from '../../services/logger';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
@@ -66,7 +66,6 @@ const tokenWrites = () =>
   env.secureStorage.writes.filter((write) => write.key === BEARER_TOKEN_KEY && write.value);
 
 beforeEach(() => {
-  resetApiClient();
   env = createTestEnvironment();
   env.humanCheck = { View: FakeHumanCheck };
   signIn = env.signIn;

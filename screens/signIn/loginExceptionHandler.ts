@@ -48,7 +48,7 @@ export async function loginExceptionHandler(
     if (signedIn) await context.checkExistingEmail();
     else showPopupError(TEXTS.popupGeneric, TEXTS.resendLink);
     await store.analytics.track(AnalyticsEvents.login.rejected, { error: describe(failure) });
-    reportTo(store.env.errorReporting, failure);
+    reportTo(store.env, failure);
     return;
   }
 
@@ -75,5 +75,5 @@ export async function loginExceptionHandler(
     await store.analytics.track(AnalyticsEvents.login.error, { error: describe(failure) });
   }
 
-  reportTo(store.env.errorReporting, failure);
+  reportTo(store.env, failure);
 }

@@ -138,10 +138,7 @@ export class LoginFlow {
         return;
       }
       if (precheck.error) {
-        reportTo(
-          this.store.env.errorReporting,
-          new Error(`API precheck email failed ${precheck.statusCode}`),
-        );
+        reportTo(this.store.env, new Error(`API precheck email failed ${precheck.statusCode}`));
       }
 
       this.loginHandle = this.store.session.loginWithMagicOTP(email, {

@@ -2,6 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { MainStackParamList } from '../../app/navigation/types';
 import type { AnalyticsEventName } from '../../services/analytics/events';
+import type { Logger } from '../../services/logger';
 import type { ErrorReporter } from '../../services/errors';
 import type { LoginCallbacks } from '../../models/session/SessionMagicModel';
 
@@ -51,6 +52,7 @@ export interface SignInStore {
   env: {
     api: { precheckEmail(email: string): Promise<UserAnswer> };
     errorReporting: ErrorReporter;
+    logger: Logger;
   };
 }
 

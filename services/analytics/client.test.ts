@@ -1,4 +1,7 @@
-import { buildSettings } from '../../config/settings';
+import { productionSettings } from '../../config/productionSettings';
+import { readDeployment } from '../../app.config';
+import { sandboxSettings } from '../../config/sandboxSettings';
+import { fakeDeploymentEnv } from '../../testing/fakeDeployment';
 import { createRecordingDestination } from '../../testing/analytics';
 import { log } from '../logger';
 
@@ -403,7 +406,10 @@ describe('write key and sink by build profile', () => {
     ['sandbox', 'dev', 'http://127.0.0.1:3000/dev/sink/analytics'],
     ['production', 'prod', 'https://api.segment.io/v1/batch'],
   ] as const)('%s', (profile, stage, batchUrl) => {
-    const settings = buildSettings(profile, 'http://127.0.0.1:3000');
+    const settings =
+      profile === 'sandbox'
+        ? sandboxSettings('http://127.0.0.1:3000')
+        : productionSettings(readDeployment(fakeDeploymentEnv()));
     expect(settings.SEGMENT_WRITE_KEY_STAGE).toBe(stage);
     expect(settings.SegmentWriteKeyEnvironment[stage]).toMatch(/^[A-Za-z0-9]{32}$/);
     expect(settings.ANALYTICS_BATCH_URL).toBe(batchUrl);

@@ -1,3 +1,4 @@
+import { createApiConnection, type ApiClientDeps, type ApiConnection } from './client';
 import {
   cancelLNURL,
   createLNURL,
@@ -22,56 +23,70 @@ import {
   withdrawInvoice,
 } from './endpoints';
 
-/** The endpoint catalogue as models reach it: the same functions, names and arguments. */
-export interface ApiClient {
-  getUserData: typeof getUserData;
-  getUserSubmissions: typeof getUserSubmissions;
-  getUserWithdrawals: typeof getUserWithdrawals;
-  getUserCastleJWT: typeof getUserCastleJWT;
-  getFeaturedData: typeof getFeaturedData;
-  precheckEmail: typeof precheckEmail;
-  redeemCode: typeof redeemCode;
-  createLNURL: typeof createLNURL;
-  fetchLNURL: typeof fetchLNURL;
-  cancelLNURL: typeof cancelLNURL;
-  postMobileRead: typeof postMobileRead;
-  withdrawInvoice: typeof withdrawInvoice;
-  fetchContentFeed: typeof fetchContentFeed;
-  fetchSaved: typeof fetchSaved;
-  saveBookmark: typeof saveBookmark;
-  unsaveBookmark: typeof unsaveBookmark;
-  postAppReview: typeof postAppReview;
-  postTask: typeof postTask;
-  postGrantQR: typeof postGrantQR;
-  unpackBranch: typeof unpackBranch;
-  visitLink: typeof visitLink;
+/** Every server operation, each a function of the connection it goes through. */
+const operations = {
+  getUserData,
+  getUserSubmissions,
+  getUserWithdrawals,
+  getUserCastleJWT,
+  getFeaturedData,
+  precheckEmail,
+  redeemCode,
+  createLNURL,
+  fetchLNURL,
+  cancelLNURL,
+  postMobileRead,
+  withdrawInvoice,
+  fetchContentFeed,
+  fetchSaved,
+  saveBookmark,
+  unsaveBookmark,
+  postAppReview,
+  postTask,
+  postGrantQR,
+  unpackBranch,
+  visitLink,
+} as const;
+
+type Operations = typeof operations;
+
+/** An operation as a caller sees it: the connection is the client's own. */
+type Bound<F> = F extends (api: ApiConnection, ...args: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+
+export type ApiEndpointName = keyof Operations;
+
+export type ApiEndpoints = { [K in ApiEndpointName]: Bound<Operations[K]> };
+
+/** The client as models reach it (`env.api`): every operation, and the token it sends. */
+export interface ApiClient extends ApiEndpoints {
+  /**
+   * The token store hands over its token whenever it changes (and when it is created, and on demo
+   * mode), with itself as the store that renews it.
+   */
+  setToken: ApiConnection['setToken'];
+  /** The bearer token the client sends now ('' when signed out). */
+  currentToken(): string;
 }
 
-export type ApiEndpointName = keyof ApiClient;
+export const API_ENDPOINT_NAMES = Object.keys(operations) as readonly ApiEndpointName[];
 
-/** The real client: the catalogue's functions over the shared request pipeline. */
-export function createApiClient(): ApiClient {
+/** A client with its own connection: its token, its renewals and its count of sends. */
+export function createApiClient(deps: ApiClientDeps): ApiClient {
+  return apiClientOn(createApiConnection(deps));
+}
+
+/** The client whose operations go through `connection`. */
+export function apiClientOn(connection: ApiConnection): ApiClient {
+  const endpoints = {} as Record<ApiEndpointName, unknown>;
+  for (const name of API_ENDPOINT_NAMES) {
+    const operation = operations[name] as (api: ApiConnection, ...args: unknown[]) => unknown;
+    endpoints[name] = (...args: unknown[]) => operation(connection, ...args);
+  }
   return {
-    getUserData,
-    getUserSubmissions,
-    getUserWithdrawals,
-    getUserCastleJWT,
-    getFeaturedData,
-    precheckEmail,
-    redeemCode,
-    createLNURL,
-    fetchLNURL,
-    cancelLNURL,
-    postMobileRead,
-    withdrawInvoice,
-    fetchContentFeed,
-    fetchSaved,
-    saveBookmark,
-    unsaveBookmark,
-    postAppReview,
-    postTask,
-    postGrantQR,
-    unpackBranch,
-    visitLink,
+    ...(endpoints as ApiEndpoints),
+    setToken: connection.setToken,
+    currentToken: connection.token,
   };
 }

@@ -1,5 +1,5 @@
 import { AnalyticsEvents } from '../analytics/events';
-import { log } from '../logger';
+import type { Logger } from '../logger';
 
 import type { ApiRecord } from './types';
 
@@ -9,7 +9,7 @@ export interface AnalyticsStoreLike {
 }
 
 /** Analytics never holds up or breaks a redemption: delivery is not awaited and errors are dropped. */
-function tracker(store: AnalyticsStoreLike) {
+function tracker(log: Logger, store: AnalyticsStoreLike) {
   return (event: string, properties: Record<string, unknown>) => {
     try {
       void Promise.resolve(store.analytics.track(event, properties)).catch(() => undefined);
@@ -19,13 +19,18 @@ function tracker(store: AnalyticsStoreLike) {
   };
 }
 
-export function trackCodeSubmitted(store: AnalyticsStoreLike, code: string): void {
-  tracker(store)(AnalyticsEvents.codes.submitted, { code });
+export function trackCodeSubmitted(log: Logger, store: AnalyticsStoreLike, code: string): void {
+  tracker(log, store)(AnalyticsEvents.codes.submitted, { code });
 }
 
 /** A refusal with a status below 500 is the server's "no"; anything else is an error. */
-export function trackCodeOutcome(store: AnalyticsStoreLike, code: string, result: ApiRecord): void {
-  const track = tracker(store);
+export function trackCodeOutcome(
+  log: Logger,
+  store: AnalyticsStoreLike,
+  code: string,
+  result: ApiRecord,
+): void {
+  const track = tracker(log, store);
   const properties = { code, result, requestId: result.requestId };
   if (result.error) {
     const rejected = typeof result.statusCode === 'number' && result.statusCode < 500;

@@ -3,10 +3,7 @@
  * to the API server (no renewal, no retry, no demo answers), and the link-data lookup goes to the
  * link service.
  */
-import { reportError } from '../errors';
-import { log } from '../logger';
-
-import { clientOptions, currentToken } from './client';
+import type { ApiConnection } from './client';
 import { renderCurl } from './curl';
 import {
   decodeLinkData,
@@ -34,10 +31,14 @@ function networkTimeout(): NetworkTimeoutRecord {
  * is not a task record (42, "OK", null) is the failure record; every other failure is the
  * network-time-out record.
  */
-export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined> {
+export async function postTask(
+  api: ApiConnection,
+  task: TaskToPost,
+): Promise<TaskAnswer | undefined> {
   const tag = '[API::postTask]';
+  const log = api.logger;
   try {
-    const token = currentToken();
+    const token = api.token();
     if (!token) throw new Error(NO_TOKEN_REASON);
     const body: Record<string, unknown> = {
       task_id: task.task_id,
@@ -49,13 +50,14 @@ export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined
       ...buildHeaders(requestId, token),
       'x-lumbex-hmac-sha256': task.hash,
     };
-    const url = clientOptions().baseUrl + '/api/mobile/user/task';
+    const url = api.options.baseUrl + '/api/mobile/user/task';
     log.debug(tag, renderCurl('POST', url, headers, body));
     const exchange = await send(url, {
       method: 'POST',
       headers,
       body: JSON.stringify(body),
       skipBodyFor: [204, 205],
+      timeoutMs: api.options.timeoutMs,
     });
     log.debug(tag, `status ${exchange.status}`);
     if (exchange.status === 204 || exchange.status === 205) return undefined;
@@ -64,14 +66,14 @@ export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined
       const decoded = decodeTaskAnswer(answer);
       if (decoded) return decoded;
       log.warn(tag, 'answer of an unexpected shape', answer);
-      reportError(namedError('API_ANSWER_SHAPE'), { operation: 'postTask', requestId });
+      api.report(namedError('API_ANSWER_SHAPE'), { operation: 'postTask', requestId });
       return answerShapeFailure(requestId);
     }
     // A refusal has to be told apart from a success even when the server sets no flag.
     return isRecord(answer) ? { ...answer, error: true } : { error: true };
   } catch (error) {
     log.error(tag, 'failed', error);
-    reportError(error, { operation: 'postTask' });
+    api.report(error, { operation: 'postTask' });
     return networkTimeout();
   }
 }
@@ -80,9 +82,10 @@ export async function postTask(task: TaskToPost): Promise<TaskAnswer | undefined
  * Grants the login of a scanned QR code to this session. Without a token nothing is sent and
  * the answer is the no-token failure; a failure to send or parse is the network-time-out record.
  */
-export async function postGrantQR(): Promise<ApiRecord | NetworkTimeoutRecord> {
+export async function postGrantQR(api: ApiConnection): Promise<ApiRecord | NetworkTimeoutRecord> {
   const tag = '[API::postGrantQR]';
-  const token = currentToken();
+  const log = api.logger;
+  const token = api.token();
   if (!token) {
     log.warn(tag, NO_TOKEN_REASON);
     return { error: true, reason: NO_TOKEN_REASON, message: NO_TOKEN_REASON };
@@ -90,10 +93,15 @@ export async function postGrantQR(): Promise<ApiRecord | NetworkTimeoutRecord> {
   try {
     const requestId = shortUid();
     const headers = buildHeaders(requestId, token);
-    const url = clientOptions().baseUrl + '/api/mobile/user/grant/qr';
+    const url = api.options.baseUrl + '/api/mobile/user/grant/qr';
     const body = { did: token };
     log.debug(tag, renderCurl('POST', url, headers, body, ['did']));
-    const exchange = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+    const exchange = await send(url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      timeoutMs: api.options.timeoutMs,
+    });
     const answer: unknown = JSON.parse(exchange.text);
     log.debug(tag, `status ${exchange.status}`, answer);
     return isRecord(answer) ? answer : answerShapeFailure(requestId);
@@ -112,26 +120,35 @@ export type VisitRecord = { error: false; statusCode: number };
  * It never rejects: a dropped connection or an answer that never comes gives the network-time-out
  * record, as the other direct operations do.
  */
-export async function visitLink(url: string): Promise<VisitRecord | NetworkTimeoutRecord> {
+export async function visitLink(
+  api: ApiConnection,
+  url: string,
+): Promise<VisitRecord | NetworkTimeoutRecord> {
   try {
-    const exchange = await send(url, { method: 'GET', headers: {} });
-    log.debug('[API::visitLink]', `status ${exchange.status}`);
+    const exchange = await send(url, {
+      method: 'GET',
+      headers: {},
+      timeoutMs: api.options.timeoutMs,
+    });
+    api.logger.debug('[API::visitLink]', `status ${exchange.status}`);
     return { error: false, statusCode: exchange.status };
   } catch (error) {
-    log.warn('[API::visitLink] failed', errorText(error));
+    api.logger.warn('[API::visitLink] failed', errorText(error));
     return networkTimeout();
   }
 }
 
 /** The link service's data for a link; an empty record whenever there is none to be had. */
-export async function unpackBranch(url: string): Promise<LinkDataRecord> {
+export async function unpackBranch(api: ApiConnection, url: string): Promise<LinkDataRecord> {
   const tag = '[API::unpackBranch]';
+  const log = api.logger;
   try {
-    const { linkServiceUrl, linkServiceKey } = clientOptions();
+    const { linkServiceUrl, linkServiceKey, timeoutMs } = api.options;
     const query = `url=${encodeURIComponent(url)}&branch_key=${encodeURIComponent(linkServiceKey)}`;
     const exchange = await send(`${linkServiceUrl}/v1/url?${query}`, {
       method: 'GET',
       headers: { Accept: 'application/json' },
+      timeoutMs,
     });
     if (!exchange.contentType.includes('application/json')) {
       log.warn(tag, 'not JSON', exchange.text);

@@ -3,34 +3,7 @@
  */
 import { parse as parseQuery } from 'node:querystring';
 
-import { reportError } from '../errors';
-
-import { updateApiWithMagic } from './client';
-import {
-  cancelLNURL,
-  createLNURL,
-  fetchContentFeed,
-  fetchLNURL,
-  fetchSaved,
-  getFeaturedData,
-  getUserCastleJWT,
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
-  NETWORK_TIMEOUT_MESSAGE,
-  postAppReview,
-  postGrantQR,
-  postMobileRead,
-  postTask,
-  precheckEmail,
-  redeemCode,
-  renderCurl,
-  saveBookmark,
-  unpackBranch,
-  visitLink,
-  unsaveBookmark,
-  withdrawInvoice,
-} from './endpoints';
+import { NETWORK_TIMEOUT_MESSAGE, renderCurl } from './endpoints';
 import { DEFAULT_FAILURE_MESSAGE } from './request';
 import {
   captureLog,
@@ -41,10 +14,8 @@ import {
 } from '../../testing/http/harness';
 import type { Reply } from '../../testing/http/scriptedServer';
 
-jest.mock('../errors', () => ({ reportError: jest.fn() }));
-
-const reported = reportError as jest.MockedFunction<typeof reportError>;
-const server = scriptedServerForEachTest(400);
+const h = scriptedServerForEachTest(400);
+const server = h.server;
 
 const NETWORK_TIMEOUT = {
   status: 'Error',
@@ -53,9 +24,8 @@ const NETWORK_TIMEOUT = {
 };
 
 beforeEach(() => {
-  reported.mockClear();
   captureLog();
-  updateApiWithMagic(TOKEN, fakeTokenStore().store);
+  h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
 });
 
 const castleUser = {
@@ -68,85 +38,85 @@ const castleUser = {
 
 describe('the wire format of each authenticated operation', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['getUserData()', () => getUserData(), 'GET', '/api/users', undefined],
+    ['h.api.getUserData()', () => h.api.getUserData(), 'GET', '/api/users', undefined],
     [
-      'getUserData(true, key)',
-      () => getUserData(true, 'captcha-token'),
+      'h.api.getUserData(true, key)',
+      () => h.api.getUserData(true, 'captcha-token'),
       'POST',
       '/api/users',
       { recaptchaKey: 'captcha-token' },
     ],
-    ['getUserSubmissions', () => getUserSubmissions(), 'GET', '/api/submissions', undefined],
-    ['getUserWithdrawals', () => getUserWithdrawals(), 'GET', '/api/withdrawals', undefined],
+    ['getUserSubmissions', () => h.api.getUserSubmissions(), 'GET', '/api/submissions', undefined],
+    ['getUserWithdrawals', () => h.api.getUserWithdrawals(), 'GET', '/api/withdrawals', undefined],
     [
       'getUserCastleJWT',
-      () => getUserCastleJWT(castleUser),
+      () => h.api.getUserCastleJWT(castleUser),
       'POST',
       '/api/users/castle',
       { user: castleUser },
     ],
-    ['getFeaturedData', () => getFeaturedData(), 'GET', '/api/featured', undefined],
+    ['getFeaturedData', () => h.api.getFeaturedData(), 'GET', '/api/featured', undefined],
     [
       'redeemCode',
-      () => redeemCode('ZX-9', { analytics: { track: jest.fn() } }),
+      () => h.api.redeemCode('ZX-9', { analytics: { track: jest.fn() } }),
       'POST',
       '/api/codes',
       { key: 'ZX-9' },
     ],
-    ['createLNURL', () => createLNURL(), 'POST', '/api/withdrawals/lnurl', {}],
-    ['fetchLNURL', () => fetchLNURL(), 'GET', '/api/withdrawals/lnurl', undefined],
-    ['cancelLNURL', () => cancelLNURL(), 'DELETE', '/api/withdrawals/lnurl', {}],
+    ['createLNURL', () => h.api.createLNURL(), 'POST', '/api/withdrawals/lnurl', {}],
+    ['fetchLNURL', () => h.api.fetchLNURL(), 'GET', '/api/withdrawals/lnurl', undefined],
+    ['cancelLNURL', () => h.api.cancelLNURL(), 'DELETE', '/api/withdrawals/lnurl', {}],
     [
       'postMobileRead',
-      () => postMobileRead('feed-1', 'item-1', 5, 'sig.nat.ure'),
+      () => h.api.postMobileRead('feed-1', 'item-1', 5, 'sig.nat.ure'),
       'POST',
       '/api/content',
       { newsfeedId: 'feed-1', sourceItemId: 'item-1', amount: 5, signature: 'sig.nat.ure' },
     ],
     [
       'withdrawInvoice',
-      () => withdrawInvoice('lnbc2500n1pexample'),
+      () => h.api.withdrawInvoice('lnbc2500n1pexample'),
       'POST',
       '/api/withdrawals',
       { paymentRequest: 'lnbc2500n1pexample' },
     ],
     [
       'fetchContentFeed',
-      () => fetchContentFeed('64a1f0c2b7e4d93a5c8e1f20'),
+      () => h.api.fetchContentFeed('64a1f0c2b7e4d93a5c8e1f20'),
       'GET',
       '/api/content/communities/64a1f0c2b7e4d93a5c8e1f20',
       undefined,
     ],
-    ['fetchSaved()', () => fetchSaved(), 'GET', '/api/content/saved', undefined],
+    ['h.api.fetchSaved()', () => h.api.fetchSaved(), 'GET', '/api/content/saved', undefined],
     [
-      'fetchSaved(true, 2)',
-      () => fetchSaved(true, 2),
+      'h.api.fetchSaved(true, 2)',
+      () => h.api.fetchSaved(true, 2),
       'GET',
       '/api/content/saved?includeContent=true&limit=15&offset=30',
       undefined,
     ],
     [
-      'fetchSaved(true)',
-      () => fetchSaved(true),
+      'h.api.fetchSaved(true)',
+      () => h.api.fetchSaved(true),
       'GET',
       '/api/content/saved?includeContent=true&limit=15&offset=0',
       undefined,
     ],
     [
       'saveBookmark',
-      () => saveBookmark('feed-1', 'item-1'),
+      () => h.api.saveBookmark('feed-1', 'item-1'),
       'POST',
       '/api/content/saved',
       { newsfeedId: 'feed-1', sourceItemId: 'item-1' },
     ],
     [
       'unsaveBookmark',
-      () => unsaveBookmark('feed-1', 'item-1'),
+      () => h.api.unsaveBookmark('feed-1', 'item-1'),
       'DELETE',
       '/api/content/saved',
       { newsfeedId: 'feed-1', sourceItemId: 'item-1' },
     ],
-    ['postAppReview', () => postAppReview(), 'POST', '/api/users/reviews', undefined],
+    ['postAppReview', () => h.api.postAppReview(), 'POST', '/api/users/reviews', undefined],
   ])('%s', async (_name, call, method, url, body) => {
     await call();
     expect(server.received).toHaveLength(1);
@@ -159,7 +129,7 @@ describe('the wire format of each authenticated operation', () => {
   });
 
   it('keeps a community id from the server inside its path segment', async () => {
-    await fetchContentFeed('abc/../../users?x=1');
+    await h.api.fetchContentFeed('abc/../../users?x=1');
     expect(server.received[0].url).toBe('/api/content/communities/abc%2F..%2F..%2Fusers%3Fx%3D1');
   });
 
@@ -167,7 +137,7 @@ describe('the wire format of each authenticated operation', () => {
     ['a dot segment', '..'],
     ['text that cannot be percent-encoded', 'abc\uD800'],
   ])('answers a community id that is %s with a failure, sending nothing', async (_l, id) => {
-    await expect(fetchContentFeed(id)).resolves.toMatchObject({
+    await expect(h.api.fetchContentFeed(id)).resolves.toMatchObject({
       error: true,
       reason: 'API error',
       message: DEFAULT_FAILURE_MESSAGE,
@@ -178,10 +148,10 @@ describe('the wire format of each authenticated operation', () => {
 
 describe('operations whose success needs no body', () => {
   it.each([
-    ['cancelLNURL', () => cancelLNURL()],
-    ['saveBookmark', () => saveBookmark('f', 'i')],
-    ['unsaveBookmark', () => unsaveBookmark('f', 'i')],
-    ['postAppReview', () => postAppReview()],
+    ['cancelLNURL', () => h.api.cancelLNURL()],
+    ['saveBookmark', () => h.api.saveBookmark('f', 'i')],
+    ['unsaveBookmark', () => h.api.unsaveBookmark('f', 'i')],
+    ['postAppReview', () => h.api.postAppReview()],
   ])('%s succeeds on a 200 with a text body', async (_name, call) => {
     server.reply({ body: 'OK' });
     const result = (await call()) as { error?: boolean };
@@ -190,7 +160,7 @@ describe('operations whose success needs no body', () => {
 
   it('a body-reading operation fails on the same answer', async () => {
     server.reply({ body: '<html>portal</html>' });
-    await expect(createLNURL()).resolves.toMatchObject({
+    await expect(h.api.createLNURL()).resolves.toMatchObject({
       error: true,
       reason: 'API error',
       message: DEFAULT_FAILURE_MESSAGE,
@@ -204,7 +174,7 @@ describe('precheckEmail', () => {
     ['who?x=1@example.com', '/api/users/precheck/who%3Fx%3D1%40example.com'],
     ['ann+news#1@example.com', '/api/users/precheck/ann%2Bnews%231%40example.com'],
   ])('sends %s as one path segment, without a bearer token', async (email, url) => {
-    await precheckEmail(email);
+    await h.api.precheckEmail(email);
     expect(server.received[0].url).toBe(url);
     expect(server.received[0].headers.authorization).toBeUndefined();
   });
@@ -213,13 +183,16 @@ describe('precheckEmail', () => {
     ['a dot segment, which would leave the pre-check path', '..'],
     ['text that cannot be percent-encoded', 'a\uDC00@example.com'],
   ])('refuses %s without sending', async (_label, email) => {
-    await expect(precheckEmail(email)).resolves.toMatchObject({ error: true, reason: 'API error' });
+    await expect(h.api.precheckEmail(email)).resolves.toMatchObject({
+      error: true,
+      reason: 'API error',
+    });
     expect(server.received).toHaveLength(0);
   });
 
   it('passes a blocked domain on with the server message', async () => {
     server.reply({ status: 403, body: { message: 'This e-mail domain is not allowed' } });
-    await expect(precheckEmail('x@blocked.example')).resolves.toEqual({
+    await expect(h.api.precheckEmail('x@blocked.example')).resolves.toEqual({
       error: true,
       statusCode: 403,
       reason: 'FORBIDDEN',
@@ -242,7 +215,7 @@ describe('redeemCode', () => {
   ])('after %s sends "Code Submission" then %s with the result', async (_label, reply, event) => {
     server.reply(reply);
     const track = jest.fn();
-    const result = await redeemCode('QX-42', { analytics: { track } });
+    const result = await h.api.redeemCode('QX-42', { analytics: { track } });
 
     const requestId = server.received[0].headers['x-request-id'];
     expect(result.requestId).toBe(requestId);
@@ -257,7 +230,9 @@ describe('redeemCode', () => {
     const track = jest.fn(() => {
       throw new Error('analytics down');
     });
-    await expect(redeemCode('C', { analytics: { track } })).resolves.toMatchObject({ amount: 5 });
+    await expect(h.api.redeemCode('C', { analytics: { track } })).resolves.toMatchObject({
+      amount: 5,
+    });
   });
 });
 
@@ -271,7 +246,7 @@ describe('postTask', () => {
 
   it('merges the body in order, later fields winning, and signs it', async () => {
     server.reply({ body: { amount: 10, message: 'Done' } });
-    await expect(postTask(task)).resolves.toEqual({ amount: 10, message: 'Done' });
+    await expect(h.api.postTask(task)).resolves.toEqual({ amount: 10, message: 'Done' });
     const [sent] = server.received;
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('/api/mobile/user/task');
@@ -290,12 +265,12 @@ describe('postTask', () => {
 
   it('has no result for a 204', async () => {
     server.reply({ status: 204 });
-    await expect(postTask(task)).resolves.toBeUndefined();
+    await expect(h.api.postTask(task)).resolves.toBeUndefined();
   });
 
   it('marks a refusal as an error and keeps the server message', async () => {
     server.reply({ status: 400, body: { message: 'Task already completed', amount: 0 } });
-    await expect(postTask(task)).resolves.toEqual({
+    await expect(h.api.postTask(task)).resolves.toEqual({
       message: 'Task already completed',
       amount: 0,
       error: true,
@@ -308,8 +283,8 @@ describe('postTask', () => {
     ['a time-out', { hang: true }],
   ])('answers %s with the network-time-out record and reports it', async (_label, reply) => {
     server.reply(reply);
-    await expect(postTask(task)).resolves.toEqual(NETWORK_TIMEOUT);
-    expect(reported).toHaveBeenCalledTimes(1);
+    await expect(h.api.postTask(task)).resolves.toEqual(NETWORK_TIMEOUT);
+    expect(h.errors.exceptions).toHaveLength(1);
   });
 
   it.each([
@@ -320,28 +295,28 @@ describe('postTask', () => {
     ['a record with a text amount', { amount: '10' }],
   ])('answers a success whose body is %s with the failure record', async (_label, body) => {
     server.reply({ status: 200, body, headers: { 'content-type': 'application/json' } });
-    const result = await postTask(task);
+    const result = await h.api.postTask(task);
     expect(result).toEqual({
       error: true,
       reason: 'API error',
       message: DEFAULT_FAILURE_MESSAGE,
       requestId: server.received[0].headers['x-request-id'],
     });
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(h.errors.exceptions).toHaveLength(1);
   });
 
   it('sends nothing without a token and answers the network-time-out record', async () => {
-    updateApiWithMagic('', undefined);
-    await expect(postTask(task)).resolves.toEqual(NETWORK_TIMEOUT);
+    h.api.setToken('', undefined);
+    await expect(h.api.postTask(task)).resolves.toEqual(NETWORK_TIMEOUT);
     expect(server.received).toHaveLength(0);
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(h.errors.exceptions).toHaveLength(1);
   });
 
   it('is not renewed or retried after a 401', async () => {
-    const { store, calls } = fakeTokenStore();
-    updateApiWithMagic(TOKEN, store);
+    const { store, calls } = fakeTokenStore(h.api);
+    h.api.setToken(TOKEN, store);
     server.reply({ status: 401, body: { message: 'expired' } });
-    await expect(postTask(task)).resolves.toMatchObject({ error: true, message: 'expired' });
+    await expect(h.api.postTask(task)).resolves.toMatchObject({ error: true, message: 'expired' });
     expect(server.received).toHaveLength(1);
     expect(calls).toHaveLength(0);
   });
@@ -350,7 +325,7 @@ describe('postTask', () => {
 describe('postGrantQR', () => {
   it('posts the bearer token as did and returns the body whatever the status', async () => {
     server.reply({ status: 422, body: { message: 'Grant expired' } });
-    await expect(postGrantQR()).resolves.toEqual({ message: 'Grant expired' });
+    await expect(h.api.postGrantQR()).resolves.toEqual({ message: 'Grant expired' });
     const [sent] = server.received;
     expect(sent.url).toBe('/api/mobile/user/grant/qr');
     expect(JSON.parse(sent.body)).toEqual({ did: TOKEN });
@@ -358,8 +333,8 @@ describe('postGrantQR', () => {
   });
 
   it('fails without a token and sends nothing', async () => {
-    updateApiWithMagic(undefined, undefined);
-    await expect(postGrantQR()).resolves.toMatchObject({
+    h.api.setToken(undefined, undefined);
+    await expect(h.api.postGrantQR()).resolves.toMatchObject({
       error: true,
       message: 'No magic token available',
     });
@@ -368,8 +343,8 @@ describe('postGrantQR', () => {
 
   it('answers a dropped connection with the network-time-out record, unreported', async () => {
     server.reply({ drop: true });
-    await expect(postGrantQR()).resolves.toEqual(NETWORK_TIMEOUT);
-    expect(reported).not.toHaveBeenCalled();
+    await expect(h.api.postGrantQR()).resolves.toEqual(NETWORK_TIMEOUT);
+    expect(h.errors.exceptions).toHaveLength(0);
   });
 });
 
@@ -378,7 +353,7 @@ describe('visitLink', () => {
 
   it('sends a plain GET and answers the status it got', async () => {
     server.reply({ status: 404, body: 'Not found' });
-    await expect(visitLink(link())).resolves.toEqual({ error: false, statusCode: 404 });
+    await expect(h.api.visitLink(link())).resolves.toEqual({ error: false, statusCode: 404 });
     expect(server.received[0].headers.authorization).toBeUndefined();
   });
 
@@ -387,7 +362,7 @@ describe('visitLink', () => {
     ['an answer that never comes', { hang: true }],
   ])('answers %s with the network-time-out record instead of rejecting', async (_l, reply) => {
     server.reply(reply);
-    await expect(visitLink(link())).resolves.toEqual(NETWORK_TIMEOUT);
+    await expect(h.api.visitLink(link())).resolves.toEqual(NETWORK_TIMEOUT);
   });
 });
 
@@ -396,7 +371,7 @@ describe('unpackBranch', () => {
 
   it('sends the link as one url value with the live key', async () => {
     server.reply({ body: { data: { $canonical_url: 'x' } } });
-    await expect(unpackBranch(link)).resolves.toEqual({ data: { $canonical_url: 'x' } });
+    await expect(h.api.unpackBranch(link)).resolves.toEqual({ data: { $canonical_url: 'x' } });
     const [sent] = server.received;
     const [path, query] = sent.url.split('?');
     expect(path).toBe('/v1/url');
@@ -414,7 +389,7 @@ describe('unpackBranch', () => {
     ['a JSON list', { body: [1, 2] }],
   ])('answers %s with an empty record', async (_label, reply) => {
     server.reply(reply);
-    await expect(unpackBranch(link)).resolves.toEqual({});
+    await expect(h.api.unpackBranch(link)).resolves.toEqual({});
   });
 });
 
@@ -426,9 +401,9 @@ describe('the log of a full request', () => {
       if (index === 1) return { status: 500, body: `Invalid token ${RENEWED_TOKEN}` };
       return { body: { ok: true } };
     });
-    await getUserData();
-    await postTask({ task_id: 't', hash: 'h', queryParams: { q: 1 }, unpackedParams: {} });
-    await postGrantQR();
+    await h.api.getUserData();
+    await h.api.postTask({ task_id: 't', hash: 'h', queryParams: { q: 1 }, unpackedParams: {} });
+    await h.api.postGrantQR();
     expect(server.received.map((r) => r.headers.authorization)).toEqual([
       `Bearer ${TOKEN}`,
       `Bearer ${RENEWED_TOKEN}`,
@@ -447,8 +422,8 @@ describe('the log of a full request', () => {
 
   it('renders the curl line of the direct operations without the credential', async () => {
     const lines = captureLog();
-    await postTask({ task_id: 't', hash: 'h', queryParams: {}, unpackedParams: {} });
-    await postGrantQR();
+    await h.api.postTask({ task_id: 't', hash: 'h', queryParams: {}, unpackedParams: {} });
+    await h.api.postGrantQR();
     const curls = lines.filter((line) => line.includes('curl -X POST'));
     expect(curls).toHaveLength(2);
     for (const line of curls) {
@@ -474,11 +449,11 @@ describe('the log of a full request', () => {
 describe('lists', () => {
   const earned = [{ amount: 5, createdAt: '2024-01-01T00:00:00.000Z' }];
   it.each<[string, () => Promise<unknown>, string, unknown[]]>([
-    ['getUserSubmissions', () => getUserSubmissions(), '/api/submissions', earned],
-    ['getUserWithdrawals', () => getUserWithdrawals(), '/api/withdrawals', earned],
+    ['getUserSubmissions', () => h.api.getUserSubmissions(), '/api/submissions', earned],
+    ['getUserWithdrawals', () => h.api.getUserWithdrawals(), '/api/withdrawals', earned],
     [
       'fetchSaved',
-      () => fetchSaved(),
+      () => h.api.fetchSaved(),
       '/api/content/saved',
       [{ newsfeedId: 'n1', sourceItemId: 's1' }],
     ],
@@ -496,28 +471,63 @@ describe('hostile answers', () => {
   const wrong = (body: unknown, status = 200): Reply => ({ status, body, headers: json });
   // Each operation with an answer of its own form whose fields have the wrong types.
   const operations: [string, () => Promise<unknown>, Kind, Reply][] = [
-    ['getUserData', () => getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
-    ['getUserData(true)', () => getUserData(true, 'k'), 'body', wrong({ id: 1, score: '5' })],
-    ['getUserSubmissions', () => getUserSubmissions(), 'body', wrong([null])],
-    ['getUserWithdrawals', () => getUserWithdrawals(), 'body', wrong([{ amount: 5, status: 1 }])],
-    ['getUserCastleJWT', () => getUserCastleJWT(castleUser), 'body', wrong({ jwt: 42 })],
-    ['redeemCode', () => redeemCode('C', analytics), 'body', wrong({ amount: '21' })],
-    ['createLNURL', () => createLNURL(), 'body', wrong({ encoded: ['LNURL'] })],
-    ['fetchLNURL', () => fetchLNURL(), 'body', wrong({ encoded: null })],
-    ['postMobileRead', () => postMobileRead('n', 's', 5, 'sig'), 'body', wrong({ amount: -5 })],
-    ['fetchContentFeed', () => fetchContentFeed('c1'), 'body', wrong({ feeds: { items: 'x' } })],
-    ['fetchSaved()', () => fetchSaved(), 'body', wrong({ newsfeedId: 1, sourceItemId: 2 })],
-    ['fetchSaved(true)', () => fetchSaved(true, 1), 'body', wrong({ _id: 'i', title: 5 })],
-    ['withdrawInvoice', () => withdrawInvoice('lnbc1'), 'body', wrong({ message: { t: 'x' } })],
-    ['cancelLNURL', () => cancelLNURL(), 'outcome', wrong({ error: 'yes' })],
-    ['saveBookmark', () => saveBookmark('f', 'i'), 'outcome', wrong({ message: 5 })],
-    ['unsaveBookmark', () => unsaveBookmark('f', 'i'), 'outcome', wrong({ heading: [] })],
-    ['postAppReview', () => postAppReview(), 'outcome', wrong({ message: null })],
-    ['getFeaturedData', () => getFeaturedData(), 'outcome', wrong(42)],
-    ['postTask', () => postTask({ task_id: 't', hash: 'h' }), 'body', wrong('OK')],
-    ['postGrantQR', () => postGrantQR(), 'body', wrong([1, 2])],
-    ['precheckEmail', () => precheckEmail('a@b.com'), 'public', wrong({ message: 5 }, 403)],
-    ['unpackBranch', () => unpackBranch('https://l.example/x'), 'link', wrong({ data: 'x' })],
+    ['getUserData', () => h.api.getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
+    [
+      'h.api.getUserData(true)',
+      () => h.api.getUserData(true, 'k'),
+      'body',
+      wrong({ id: 1, score: '5' }),
+    ],
+    ['getUserSubmissions', () => h.api.getUserSubmissions(), 'body', wrong([null])],
+    [
+      'getUserWithdrawals',
+      () => h.api.getUserWithdrawals(),
+      'body',
+      wrong([{ amount: 5, status: 1 }]),
+    ],
+    ['getUserCastleJWT', () => h.api.getUserCastleJWT(castleUser), 'body', wrong({ jwt: 42 })],
+    ['redeemCode', () => h.api.redeemCode('C', analytics), 'body', wrong({ amount: '21' })],
+    ['createLNURL', () => h.api.createLNURL(), 'body', wrong({ encoded: ['LNURL'] })],
+    ['fetchLNURL', () => h.api.fetchLNURL(), 'body', wrong({ encoded: null })],
+    [
+      'postMobileRead',
+      () => h.api.postMobileRead('n', 's', 5, 'sig'),
+      'body',
+      wrong({ amount: -5 }),
+    ],
+    [
+      'fetchContentFeed',
+      () => h.api.fetchContentFeed('c1'),
+      'body',
+      wrong({ feeds: { items: 'x' } }),
+    ],
+    [
+      'h.api.fetchSaved()',
+      () => h.api.fetchSaved(),
+      'body',
+      wrong({ newsfeedId: 1, sourceItemId: 2 }),
+    ],
+    [
+      'h.api.fetchSaved(true)',
+      () => h.api.fetchSaved(true, 1),
+      'body',
+      wrong({ _id: 'i', title: 5 }),
+    ],
+    [
+      'withdrawInvoice',
+      () => h.api.withdrawInvoice('lnbc1'),
+      'body',
+      wrong({ message: { t: 'x' } }),
+    ],
+    ['cancelLNURL', () => h.api.cancelLNURL(), 'outcome', wrong({ error: 'yes' })],
+    ['saveBookmark', () => h.api.saveBookmark('f', 'i'), 'outcome', wrong({ message: 5 })],
+    ['unsaveBookmark', () => h.api.unsaveBookmark('f', 'i'), 'outcome', wrong({ heading: [] })],
+    ['postAppReview', () => h.api.postAppReview(), 'outcome', wrong({ message: null })],
+    ['getFeaturedData', () => h.api.getFeaturedData(), 'outcome', wrong(42)],
+    ['postTask', () => h.api.postTask({ task_id: 't', hash: 'h' }), 'body', wrong('OK')],
+    ['postGrantQR', () => h.api.postGrantQR(), 'body', wrong([1, 2])],
+    ['precheckEmail', () => h.api.precheckEmail('a@b.com'), 'public', wrong({ message: 5 }, 403)],
+    ['unpackBranch', () => h.api.unpackBranch('https://l.example/x'), 'link', wrong({ data: 'x' })],
   ];
   // [answer, reply, whether every operation must take it as a failure]
   const answers: [string, Reply | 'wrong-typed', boolean][] = [
@@ -547,8 +557,8 @@ describe('hostile answers', () => {
     ['the default message', { error: true }, DEFAULT_FAILURE_MESSAGE],
   ])('a refusal sent with a 200 stays a refusal with %s', async (_label, body, message) => {
     server.reply({ body });
-    await expect(getUserData()).resolves.toMatchObject({ error: true, message });
-    await expect(saveBookmark('f', 'i')).resolves.toMatchObject({ error: true, message });
+    await expect(h.api.getUserData()).resolves.toMatchObject({ error: true, message });
+    await expect(h.api.saveBookmark('f', 'i')).resolves.toMatchObject({ error: true, message });
   });
 
   it.each(cases)('$name answered $answer: resolves to a readable result', async (c) => {

@@ -3,8 +3,7 @@
  * (or list) or a failure record. The direct operations are re-exported here so the whole
  * catalogue is reached from one module.
  */
-import { log } from '../logger';
-
+import type { ApiConnection } from './client';
 import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from './codeEvents';
 import {
   decodeCastleToken,
@@ -74,36 +73,43 @@ const outcomeOnly = { bodyOptional: true, passNoContent: true };
 const decodeSubmissions = listDecoder(decodeSubmission);
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
 
-export function getUserData(isNewUser = false, recaptchaKey = ''): Promise<ApiDecoded<UserRecord>> {
-  if (isNewUser) return requestDecoded('/api/users', 'POST', { recaptchaKey }, decodeUser);
-  return requestDecoded('/api/users', 'GET', undefined, decodeUser);
+export function getUserData(
+  api: ApiConnection,
+  isNewUser = false,
+  recaptchaKey = '',
+): Promise<ApiDecoded<UserRecord>> {
+  if (isNewUser) return requestDecoded(api, '/api/users', 'POST', { recaptchaKey }, decodeUser);
+  return requestDecoded(api, '/api/users', 'GET', undefined, decodeUser);
 }
 
-export function getUserSubmissions(): Promise<ApiDecoded<SubmissionRecord[]>> {
-  return requestDecoded('/api/submissions', 'GET', undefined, decodeSubmissions);
+export function getUserSubmissions(api: ApiConnection): Promise<ApiDecoded<SubmissionRecord[]>> {
+  return requestDecoded(api, '/api/submissions', 'GET', undefined, decodeSubmissions);
 }
 
-export function getUserWithdrawals(): Promise<ApiDecoded<WithdrawalRecord[]>> {
-  return requestDecoded('/api/withdrawals', 'GET', undefined, decodeWithdrawals);
+export function getUserWithdrawals(api: ApiConnection): Promise<ApiDecoded<WithdrawalRecord[]>> {
+  return requestDecoded(api, '/api/withdrawals', 'GET', undefined, decodeWithdrawals);
 }
 
-export function getUserCastleJWT(user: CastleUser): Promise<ApiDecoded<CastleTokenRecord>> {
-  return requestDecoded('/api/users/castle', 'POST', { user }, decodeCastleToken);
+export function getUserCastleJWT(
+  api: ApiConnection,
+  user: CastleUser,
+): Promise<ApiDecoded<CastleTokenRecord>> {
+  return requestDecoded(api, '/api/users/castle', 'POST', { user }, decodeCastleToken);
 }
 
-export function getFeaturedData(): Promise<ApiResult> {
-  return apiGet('/api/featured');
+export function getFeaturedData(api: ApiConnection): Promise<ApiResult> {
+  return apiGet(api, '/api/featured');
 }
 
 /** Public: whether the address may sign up (a 403 with `message` means its domain is blocked). */
-export async function precheckEmail(email: string): Promise<ApiRecord> {
+export async function precheckEmail(api: ApiConnection, email: string): Promise<ApiRecord> {
   const segment = pathSegment(email);
   if (segment === undefined) return refusedSegment(DEFAULT_PUBLIC_FAILURE_MESSAGE);
-  const result = await requestPublic(`/api/users/precheck/${segment}`, 'GET');
+  const result = await requestPublic(api, `/api/users/precheck/${segment}`, 'GET');
   // The screen shows a refusal's `message`: one that is not text is left out.
   if (result.message !== undefined && typeof result.message !== 'string') {
     const { message, ...rest } = result;
-    log.warn('[API::precheckEmail] message of an unexpected shape', message);
+    api.logger.warn('[API::precheckEmail] message of an unexpected shape', message);
     return rest;
   }
   return result;
@@ -111,38 +117,40 @@ export async function precheckEmail(email: string): Promise<ApiRecord> {
 
 /** Redeems a code, sending the code events through the given root store's analytics. */
 export async function redeemCode(
+  api: ApiConnection,
   code: string,
   store: AnalyticsStoreLike,
 ): Promise<ApiDecoded<RedeemRecord>> {
-  trackCodeSubmitted(store, code);
-  const result = await requestDecoded('/api/codes', 'POST', { key: code }, decodeRedeem);
-  trackCodeOutcome(store, code, result);
+  trackCodeSubmitted(api.logger, store, code);
+  const result = await requestDecoded(api, '/api/codes', 'POST', { key: code }, decodeRedeem);
+  trackCodeOutcome(api.logger, store, code, result);
   return result;
 }
 
-export function createLNURL(): Promise<ApiDecoded<LnurlRecord>> {
-  return requestDecoded('/api/withdrawals/lnurl', 'POST', {}, decodeLnurl);
+export function createLNURL(api: ApiConnection): Promise<ApiDecoded<LnurlRecord>> {
+  return requestDecoded(api, '/api/withdrawals/lnurl', 'POST', {}, decodeLnurl);
 }
 
 /** The open LNURL-withdraw link; a no-content answer means there is none. */
-export function fetchLNURL(): Promise<ApiDecoded<LnurlRecord> | ApiNoContent> {
-  return requestDecoded('/api/withdrawals/lnurl', 'GET', undefined, decodeLnurl, {
+export function fetchLNURL(api: ApiConnection): Promise<ApiDecoded<LnurlRecord> | ApiNoContent> {
+  return requestDecoded(api, '/api/withdrawals/lnurl', 'GET', undefined, decodeLnurl, {
     passNoContent: true,
   });
 }
 
-export function cancelLNURL(): Promise<StatusAnswer> {
-  return requestDecoded('/api/withdrawals/lnurl', 'DELETE', {}, decodeStatus, outcomeOnly);
+export function cancelLNURL(api: ApiConnection): Promise<StatusAnswer> {
+  return requestDecoded(api, '/api/withdrawals/lnurl', 'DELETE', {}, decodeStatus, outcomeOnly);
 }
 
 export function postMobileRead(
+  api: ApiConnection,
   newsfeedId: string,
   sourceItemId: string,
   amount: number,
   signature: string,
 ): Promise<ApiDecoded<ReadRewardRecord>> {
   const body = { newsfeedId, sourceItemId, amount, signature };
-  return requestDecoded('/api/content', 'POST', body, decodeReadReward);
+  return requestDecoded(api, '/api/content', 'POST', body, decodeReadReward);
 }
 
 // Demo mode answers the withdrawals list to an invoice withdrawal; it carries no `error`.
@@ -151,18 +159,21 @@ const decodeInvoiceAnswer: Decoder<StatusRecord | WithdrawalRecord[]> = (value) 
 
 /** Withdraws to a BOLT11 invoice, sent as given. */
 export function withdrawInvoice(
+  api: ApiConnection,
   paymentRequest: string,
 ): Promise<StatusAnswer | WithdrawalRecord[]> {
   const body = { paymentRequest };
-  return requestDecoded('/api/withdrawals', 'POST', body, decodeInvoiceAnswer);
+  return requestDecoded(api, '/api/withdrawals', 'POST', body, decodeInvoiceAnswer);
 }
 
 export async function fetchContentFeed(
+  api: ApiConnection,
   communityId: string,
 ): Promise<ApiDecoded<CommunityFeedRecord>> {
   const segment = pathSegment(communityId);
   if (segment === undefined) return refusedSegment(DEFAULT_FAILURE_MESSAGE);
   return requestDecoded(
+    api,
     `/api/content/communities/${segment}`,
     'GET',
     undefined,
@@ -170,26 +181,38 @@ export async function fetchContentFeed(
   );
 }
 
-export function fetchSaved(includeContent = false, page = 0): Promise<ApiDecoded<unknown[]>> {
+export function fetchSaved(
+  api: ApiConnection,
+  includeContent = false,
+  page = 0,
+): Promise<ApiDecoded<unknown[]>> {
   // Saved keys (`decodeSavedRef`) or a saved page (`decodeFeedItem`), decoded one by one by
   // their reader.
   if (!includeContent) {
-    return requestDecoded('/api/content/saved', 'GET', undefined, decodeList);
+    return requestDecoded(api, '/api/content/saved', 'GET', undefined, decodeList);
   }
   const query = `?includeContent=true&limit=15&offset=${15 * page}`;
-  return requestDecoded(`/api/content/saved${query}`, 'GET', undefined, decodeList);
+  return requestDecoded(api, `/api/content/saved${query}`, 'GET', undefined, decodeList);
 }
 
-export function saveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
+export function saveBookmark(
+  api: ApiConnection,
+  newsfeedId: string,
+  sourceItemId: string,
+): Promise<StatusAnswer> {
   const body = { newsfeedId, sourceItemId };
-  return requestDecoded('/api/content/saved', 'POST', body, decodeStatus, outcomeOnly);
+  return requestDecoded(api, '/api/content/saved', 'POST', body, decodeStatus, outcomeOnly);
 }
 
-export function unsaveBookmark(newsfeedId: string, sourceItemId: string): Promise<StatusAnswer> {
+export function unsaveBookmark(
+  api: ApiConnection,
+  newsfeedId: string,
+  sourceItemId: string,
+): Promise<StatusAnswer> {
   const body = { newsfeedId, sourceItemId };
-  return requestDecoded('/api/content/saved', 'DELETE', body, decodeStatus, outcomeOnly);
+  return requestDecoded(api, '/api/content/saved', 'DELETE', body, decodeStatus, outcomeOnly);
 }
 
-export function postAppReview(): Promise<StatusAnswer> {
-  return requestDecoded('/api/users/reviews', 'POST', undefined, decodeStatus, outcomeOnly);
+export function postAppReview(api: ApiConnection): Promise<StatusAnswer> {
+  return requestDecoded(api, '/api/users/reviews', 'POST', undefined, decodeStatus, outcomeOnly);
 }

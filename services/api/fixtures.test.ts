@@ -3,30 +3,21 @@
  */
 import { settings } from '../../config';
 
-import { DEMO_TOKEN, updateApiWithMagic } from './client';
-import {
-  createLNURL,
-  fetchContentFeed,
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
-  postMobileRead,
-  redeemCode,
-  saveBookmark,
-  withdrawInvoice,
-} from './endpoints';
+import { DEMO_TOKEN } from './client';
+
 import { getFixtures } from './fixtures';
 import { apiGet, apiPost } from './request';
 import { captureLog, fakeTokenStore, scriptedServerForEachTest } from '../../testing/http/harness';
 
-const server = scriptedServerForEachTest();
+const h = scriptedServerForEachTest();
+const server = h.server;
 const communityId = settings.DEMO_FIXTURES.communityId;
 const REFUSAL = { error: true, message: 'Demo mode. Request is not available' };
 const HEX24 = /^[0-9a-f]{24}$/;
 
 beforeEach(() => {
   captureLog();
-  updateApiWithMagic(DEMO_TOKEN, fakeTokenStore().store);
+  h.api.setToken(DEMO_TOKEN, fakeTokenStore(h.api).store);
 });
 
 afterEach(() => {
@@ -49,14 +40,14 @@ describe('demo answers', () => {
       inappReviewPrompts: 4,
       communities: [{ id: communityId }],
     };
-    await expect(getUserData()).resolves.toMatchObject(expected);
-    await expect(getUserData(true, 'captcha')).resolves.toMatchObject(expected);
-    const user = (await getUserData()) as { id: unknown };
+    await expect(h.api.getUserData()).resolves.toMatchObject(expected);
+    await expect(h.api.getUserData(true, 'captcha')).resolves.toMatchObject(expected);
+    const user = (await h.api.getUserData()) as { id: unknown };
     expect(Number.isInteger(user.id)).toBe(true);
   });
 
   it('answers the submissions, newest first', async () => {
-    const list = (await getUserSubmissions()) as {
+    const list = (await h.api.getUserSubmissions()) as {
       amount: number;
       createdAt: string;
       status: string;
@@ -68,8 +59,8 @@ describe('demo answers', () => {
   });
 
   it('answers the withdrawals without status or type, also for an invoice POST', async () => {
-    const viaGet = await getUserWithdrawals();
-    const viaPost = await withdrawInvoice('lnbc1demo');
+    const viaGet = await h.api.getUserWithdrawals();
+    const viaPost = await h.api.withdrawInvoice('lnbc1demo');
     expect(viaPost).toEqual(viaGet);
     expect(viaGet).toEqual([
       { amount: 223, createdAt: expect.any(String), label: 'Withdrew bitcoin' },
@@ -78,8 +69,8 @@ describe('demo answers', () => {
   });
 
   it('answers the community feed the demo user belongs to', async () => {
-    const user = (await getUserData()) as { communities: { id: string }[] };
-    const answer = (await fetchContentFeed(user.communities[0].id)) as unknown as {
+    const user = (await h.api.getUserData()) as { communities: { id: string }[] };
+    const answer = (await h.api.fetchContentFeed(user.communities[0].id)) as unknown as {
       feeds: { newsfeedId: string; items: Record<string, unknown>[] }[];
     };
     expect(communityId).toMatch(HEX24);
@@ -113,18 +104,18 @@ describe('demo answers', () => {
   });
 
   it.each([
-    ['reading', () => postMobileRead('f', 'i', 5, 's')],
-    ['bookmarking', () => saveBookmark('f', 'i')],
-    ['redeeming a code', () => redeemCode('CODE', { analytics: { track: jest.fn() } })],
-    ['creating an LNURL', () => createLNURL()],
-    ['another community', () => fetchContentFeed('0123456789abcdef01234567')],
-    ['a path with a query', () => apiGet('/api/users?x=1')],
+    ['reading', () => h.api.postMobileRead('f', 'i', 5, 's')],
+    ['bookmarking', () => h.api.saveBookmark('f', 'i')],
+    ['redeeming a code', () => h.api.redeemCode('CODE', { analytics: { track: jest.fn() } })],
+    ['creating an LNURL', () => h.api.createLNURL()],
+    ['another community', () => h.api.fetchContentFeed('0123456789abcdef01234567')],
+    ['a path with a query', () => apiGet(h.connection, '/api/users?x=1')],
   ])('refuses %s with the demo record', async (_label, call) => {
     await expect(call()).resolves.toEqual(REFUSAL);
   });
 
   it('hands out fresh copies, so a caller changing one cannot change the next', async () => {
-    const first = (await apiPost('/api/users', {})) as { confirmedBalance: number };
+    const first = (await apiPost(h.connection, '/api/users', {})) as { confirmedBalance: number };
     first.confirmedBalance = 0;
     expect(getFixtures('/api/users')).toMatchObject({ confirmedBalance: 210 });
   });

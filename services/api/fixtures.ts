@@ -1,5 +1,5 @@
 import { settings } from '../../config';
-import { log } from '../logger';
+import type { Logger } from '../logger';
 
 import type { ApiResult } from './types';
 
@@ -106,7 +106,7 @@ function demoWithdrawals() {
 }
 
 /** The demo answer for an exact path (method and body are not looked at), or the refusal. */
-export function getFixtures(path: string): ApiResult {
+export function getFixtures(path: string, log?: Pick<Logger, 'debug'>): ApiResult {
   const fixtures: Record<string, () => ApiResult> = {
     '/api/users': demoUser,
     '/api/submissions': demoSubmissions,
@@ -115,6 +115,6 @@ export function getFixtures(path: string): ApiResult {
   };
   const fixture = Object.prototype.hasOwnProperty.call(fixtures, path) ? fixtures[path] : undefined;
   const answer: ApiResult = fixture ? fixture() : { error: true, message: DEMO_REFUSAL_MESSAGE };
-  log.debug('[API::getFixtures]', path, answer);
+  log?.debug('[API::getFixtures]', path, answer);
   return answer;
 }

@@ -3,13 +3,16 @@ import { settings } from '../../config';
 export {
   DEMO_TOKEN,
   REQUEST_TIMEOUT_MS,
-  configureApiClient,
-  currentToken,
-  resetApiClient,
-  updateApiWithMagic,
+  type ApiClientDeps,
   type ApiClientOptions,
   type TokenStoreLike,
 } from './client';
+export {
+  API_ENDPOINT_NAMES,
+  createApiClient,
+  type ApiClient,
+  type ApiEndpointName,
+} from './apiClient';
 export {
   API_ERROR_REASON,
   DEFAULT_FAILURE_MESSAGE,
@@ -28,6 +31,12 @@ export {
   type RequestOptions,
   type RequestOutcome,
 } from './request';
+export {
+  NO_CONNECTION_MESSAGE,
+  failureMessage,
+  isConnectionFailure,
+  isDroppedConnection,
+} from './connection';
 export * from './endpoints';
 export { DEMO_REFUSAL_MESSAGE, getFixtures } from './fixtures';
 export * from './records';

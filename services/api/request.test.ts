@@ -1,9 +1,7 @@
 /**
  * @jest-environment ./testing/http/httpEnvironment.js
  */
-import { reportError } from '../errors';
-
-import { configureApiClient, DEMO_TOKEN, updateApiWithMagic } from './client';
+import { DEMO_TOKEN } from './client';
 import {
   apiDelete,
   apiGet,
@@ -20,23 +18,20 @@ import {
   scriptedServerForEachTest,
 } from '../../testing/http/harness';
 
-jest.mock('../errors', () => ({ reportError: jest.fn() }));
-
-const reported = reportError as jest.MockedFunction<typeof reportError>;
 const reportedNames = () =>
-  reported.mock.calls.map(([error]) => (error instanceof Error ? error.name : String(error)));
+  h.errors.exceptions.map(({ error }) => (error instanceof Error ? error.name : String(error)));
 
-const server = scriptedServerForEachTest(400);
+const h = scriptedServerForEachTest(400);
+const server = h.server;
 
 beforeEach(() => {
-  reported.mockClear();
   captureLog();
 });
 
 describe('request without a usable token', () => {
   it('sends nothing when no token is held', async () => {
-    updateApiWithMagic('', fakeTokenStore().store);
-    await expect(apiGet('/api/users')).resolves.toEqual({
+    h.api.setToken('', fakeTokenStore(h.api).store);
+    await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({
       error: true,
       reason: 'No magic token available',
     });
@@ -44,9 +39,9 @@ describe('request without a usable token', () => {
   });
 
   it('sends nothing when the token check signs the user out', async () => {
-    const { store, calls } = fakeTokenStore({ check: false, signOutOnCheck: true });
-    updateApiWithMagic(TOKEN, store);
-    await expect(apiGet('/api/users')).resolves.toEqual({
+    const { store, calls } = fakeTokenStore(h.api, { check: false, signOutOnCheck: true });
+    h.api.setToken(TOKEN, store);
+    await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({
       error: true,
       reason: 'No magic token available',
     });
@@ -55,15 +50,15 @@ describe('request without a usable token', () => {
   });
 
   it('still sends with the held token when the check answers false without signing out', async () => {
-    updateApiWithMagic(TOKEN, fakeTokenStore({ check: false }).store);
+    h.api.setToken(TOKEN, fakeTokenStore(h.api, { check: false }).store);
     server.reply({ body: { id: 1 } });
-    await expect(apiGet('/api/users')).resolves.toEqual({ id: 1 });
+    await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({ id: 1 });
     expect(server.received[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   it('turns a token check that throws into an API error result', async () => {
-    updateApiWithMagic(TOKEN, fakeTokenStore({ check: new Error('second token failed') }).store);
-    const result = await apiGet('/api/users');
+    h.api.setToken(TOKEN, fakeTokenStore(h.api, { check: new Error('second token failed') }).store);
+    const result = await apiGet(h.connection, '/api/users');
     expect(result).toEqual({
       error: true,
       reason: 'API error',
@@ -71,13 +66,13 @@ describe('request without a usable token', () => {
       requestId: expect.stringMatching(/^[0-9A-Z]{10}$/),
     });
     expect(server.received).toHaveLength(0);
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(h.errors.exceptions).toHaveLength(1);
   });
 
   it('answers from the fixtures for the demo token without any traffic or token check', async () => {
-    const { store, calls } = fakeTokenStore();
-    updateApiWithMagic(DEMO_TOKEN, store);
-    const result = await apiPost('/api/codes', { key: 'ABC' });
+    const { store, calls } = fakeTokenStore(h.api);
+    h.api.setToken(DEMO_TOKEN, store);
+    const result = await apiPost(h.connection, '/api/codes', { key: 'ABC' });
     expect(result).toEqual({ error: true, message: 'Demo mode. Request is not available' });
     expect(calls).toHaveLength(0);
     expect(server.received).toHaveLength(0);
@@ -85,10 +80,10 @@ describe('request without a usable token', () => {
 });
 
 describe('what is sent', () => {
-  beforeEach(() => updateApiWithMagic(TOKEN, fakeTokenStore().store));
+  beforeEach(() => h.api.setToken(TOKEN, fakeTokenStore(h.api).store));
 
   it('sends the header set, a fresh request id and no body on a GET', async () => {
-    await apiGet('/api/submissions');
+    await apiGet(h.connection, '/api/submissions');
     const [sent] = server.received;
     expect(sent).toMatchObject({ method: 'GET', url: '/api/submissions', body: '' });
     expect(sent.headers).toMatchObject({
@@ -100,8 +95,11 @@ describe('what is sent', () => {
   });
 
   it.each([
-    ['POST', () => apiPost('/api/content', { amount: 5, signature: 's' })],
-    ['DELETE', () => apiDelete('/api/content/saved', { newsfeedId: 'n', sourceItemId: 'i' })],
+    ['POST', () => apiPost(h.connection, '/api/content', { amount: 5, signature: 's' })],
+    [
+      'DELETE',
+      () => apiDelete(h.connection, '/api/content/saved', { newsfeedId: 'n', sourceItemId: 'i' }),
+    ],
   ])('sends the data of a %s as JSON text', async (method, call) => {
     await call();
     const [sent] = server.received;
@@ -112,7 +110,11 @@ describe('what is sent', () => {
   });
 
   it('gives every request its own id', async () => {
-    await Promise.all([apiGet('/api/users'), apiGet('/api/users'), apiGet('/api/users')]);
+    await Promise.all([
+      apiGet(h.connection, '/api/users'),
+      apiGet(h.connection, '/api/users'),
+      apiGet(h.connection, '/api/users'),
+    ]);
     const ids = new Set(server.received.map((r) => r.headers['x-request-id']));
     expect(ids.size).toBe(3);
   });
@@ -120,11 +122,11 @@ describe('what is sent', () => {
 
 describe('a 401 answer', () => {
   it('renews by force once and sends again with a new id and the renewed token', async () => {
-    const { store, calls } = fakeTokenStore();
-    updateApiWithMagic(TOKEN, store);
+    const { store, calls } = fakeTokenStore(h.api);
+    h.api.setToken(TOKEN, store);
     server.reply({ status: 401, body: { message: 'expired' } }, { status: 200, body: { id: 7 } });
 
-    await expect(apiGet('/api/users')).resolves.toEqual({ id: 7 });
+    await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({ id: 7 });
 
     expect(server.received).toHaveLength(2);
     const [first, second] = server.received;
@@ -135,16 +137,16 @@ describe('a 401 answer', () => {
       { force: true, label: '/api/users' },
       { force: false, label: '/api/users' },
     ]);
-    expect(reported).not.toHaveBeenCalled();
+    expect(h.errors.exceptions).toHaveLength(0);
   });
 
   it.each([
     ['the server message', { message: 'Token revoked' }, 'Token revoked'],
     ['the default message', { detail: 'nope' }, DEFAULT_FAILURE_MESSAGE],
   ])('on the retry as well is an error record with %s', async (_label, body, message) => {
-    updateApiWithMagic(TOKEN, fakeTokenStore().store);
+    h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
     server.reply({ status: 401, body });
-    const result = await apiGet('/api/users');
+    const result = await apiGet(h.connection, '/api/users');
     expect(result).toEqual({
       ...body,
       error: true,
@@ -157,9 +159,9 @@ describe('a 401 answer', () => {
   });
 
   it('is returned without a retry when the forced renewal fails', async () => {
-    updateApiWithMagic(TOKEN, fakeTokenStore({ forced: false }).store);
+    h.api.setToken(TOKEN, fakeTokenStore(h.api, { forced: false }).store);
     server.reply({ status: 401, body: { message: 'expired' } });
-    const result = await apiGet('/api/users');
+    const result = await apiGet(h.connection, '/api/users');
     expect(result).toMatchObject({ error: true, statusCode: 401, message: 'expired' });
     expect(server.received).toHaveLength(1);
     expect(reportedNames()).toEqual(['MAGIC_REFRESH_RETRY_FAILED']);
@@ -168,7 +170,7 @@ describe('a 401 answer', () => {
   describe('in a burst of 50 concurrent requests answered 10 ms apart', () => {
     const BURST = 50;
     // The last answer of the burst comes about 500 ms after the first.
-    beforeEach(() => configureApiClient({ timeoutMs: 3000 }));
+    beforeEach(() => h.configure({ timeoutMs: 3000 }));
     const forcedRenewals = (calls: { force: boolean }[]) => calls.filter((c) => c.force).length;
     const sentWith = (token: string) =>
       server.received.filter((r) => r.headers.authorization === `Bearer ${token}`);
@@ -182,11 +184,13 @@ describe('a 401 answer', () => {
       );
     }
     const burst = () =>
-      Promise.all(Array.from({ length: BURST }, (_, n) => apiGet(`/api/users?n=${n}`)));
+      Promise.all(
+        Array.from({ length: BURST }, (_, n) => apiGet(h.connection, `/api/users?n=${n}`)),
+      );
 
     it('renews once, and every request is retried once with the renewed token', async () => {
-      const { store, calls } = fakeTokenStore({ forcedDelayMs: 30 });
-      updateApiWithMagic(TOKEN, store);
+      const { store, calls } = fakeTokenStore(h.api, { forcedDelayMs: 30 });
+      h.api.setToken(TOKEN, store);
       refuseFirstSends(() => ({ status: 200, body: { id: 7 } }));
 
       const results = await burst();
@@ -198,12 +202,12 @@ describe('a 401 answer', () => {
       // Each request was sent once with each token: no request went a third time.
       const urls = sentWith(RENEWED_TOKEN).map((r) => r.url);
       expect(new Set(urls).size).toBe(BURST);
-      expect(reported).not.toHaveBeenCalled();
+      expect(h.errors.exceptions).toHaveLength(0);
     });
 
     it('ends each request with its 401 record when the renewed token is refused too', async () => {
-      const { store, calls } = fakeTokenStore({ forcedDelayMs: 30 });
-      updateApiWithMagic(TOKEN, store);
+      const { store, calls } = fakeTokenStore(h.api, { forcedDelayMs: 30 });
+      h.api.setToken(TOKEN, store);
       server.answer((_received, index) => ({
         status: 401,
         body: { message: 'revoked' },
@@ -226,8 +230,8 @@ describe('a 401 answer', () => {
     });
 
     it('renews once and retries nothing when the renewal fails', async () => {
-      const { store, calls } = fakeTokenStore({ forced: false, forcedDelayMs: 30 });
-      updateApiWithMagic(TOKEN, store);
+      const { store, calls } = fakeTokenStore(h.api, { forced: false, forcedDelayMs: 30 });
+      h.api.setToken(TOKEN, store);
       refuseFirstSends(() => ({ status: 200, body: { id: 7 } }));
 
       const results = await burst();
@@ -240,29 +244,29 @@ describe('a 401 answer', () => {
     });
 
     it('a request sent after a settled renewal is renewed again on its own refusal', async () => {
-      const { store, calls } = fakeTokenStore({ forcedDelayMs: 5 });
-      updateApiWithMagic(TOKEN, store);
+      const { store, calls } = fakeTokenStore(h.api, { forcedDelayMs: 5 });
+      h.api.setToken(TOKEN, store);
       server.reply({ status: 401 }, { status: 200, body: { id: 1 } });
-      await apiGet('/api/users');
+      await apiGet(h.connection, '/api/users');
       // The renewed token has expired in its turn.
       server.received.length = 0;
       server.reply({ status: 401 }, { status: 200, body: { id: 2 } });
-      await expect(apiGet('/api/users')).resolves.toEqual({ id: 2 });
+      await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({ id: 2 });
       expect(forcedRenewals(calls)).toBe(2);
     });
   });
 
   it('is not retried when the caller forbids it', async () => {
-    updateApiWithMagic(TOKEN, fakeTokenStore().store);
+    h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
     server.reply({ status: 401 });
-    await request('/api/users', 'GET', undefined, false);
+    await request(h.connection, '/api/users', 'GET', undefined, false);
     expect(server.received).toHaveLength(1);
     expect(reportedNames()).toEqual(['API_RETRY_FAILED']);
   });
 });
 
 describe('turning the answer into a result', () => {
-  beforeEach(() => updateApiWithMagic(TOKEN, fakeTokenStore().store));
+  beforeEach(() => h.api.setToken(TOKEN, fakeTokenStore(h.api).store));
 
   it.each([
     [204, 'NO_CONTENT'],
@@ -270,7 +274,10 @@ describe('turning the answer into a result', () => {
     [304, 'NOT_MODIFIED'],
   ])('a %i answers error false with its reason and the request id', async (status, reason) => {
     server.reply({ status });
-    const result = await apiDelete('/api/content/saved', { newsfeedId: 'n', sourceItemId: 's' });
+    const result = await apiDelete(h.connection, '/api/content/saved', {
+      newsfeedId: 'n',
+      sourceItemId: 's',
+    });
     expect(result).toEqual({
       error: false,
       reason,
@@ -282,12 +289,12 @@ describe('turning the answer into a result', () => {
   it('returns a list body unchanged, even on a request-id path', async () => {
     const list = [{ amount: 5, status: 'PENDING' }];
     server.reply({ body: list });
-    await expect(apiGet('/api/withdrawals')).resolves.toEqual(list);
+    await expect(apiGet(h.connection, '/api/withdrawals')).resolves.toEqual(list);
   });
 
   it('does not pass a list body with an error status off as a result list', async () => {
     server.reply({ status: 500, body: ['Internal error'] });
-    const result = await apiGet('/api/withdrawals');
+    const result = await apiGet(h.connection, '/api/withdrawals');
     expect(result).toEqual({
       error: true,
       statusCode: 500,
@@ -299,7 +306,7 @@ describe('turning the answer into a result', () => {
 
   it('answers a 500 with a text body with the default message', async () => {
     server.reply({ status: 500, body: '<html>Internal error</html>' });
-    await expect(apiGet('/api/users')).resolves.toEqual({
+    await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({
       error: true,
       statusCode: 500,
       reason: 'UNKNOWN',
@@ -319,7 +326,7 @@ describe('turning the answer into a result', () => {
         extra: 1,
       },
     });
-    const result = await apiPost('/api/codes', { key: 'K' });
+    const result = await apiPost(h.connection, '/api/codes', { key: 'K' });
     expect(result).toEqual({
       error: true,
       statusCode: 404,
@@ -338,7 +345,7 @@ describe('turning the answer into a result', () => {
     ['/api/codes/extra', false],
   ])('on %s a success carries the request id: %s', async (path, carries) => {
     server.reply({ body: { ok: 1 } });
-    const result = (await apiPost(path, {})) as Record<string, unknown>;
+    const result = (await apiPost(h.connection, path, {})) as Record<string, unknown>;
     expect('requestId' in result).toBe(carries);
     expect(result.ok).toBe(1);
   });
@@ -348,7 +355,7 @@ describe('turning the answer into a result', () => {
     ['JSON null', { body: 'null', headers: { 'content-type': 'application/json' } }],
   ])('treats a 2xx with %s as a failure of an operation that reads the body', async (_l, reply) => {
     server.reply(reply);
-    const result = await apiGet('/api/withdrawals/lnurl');
+    const result = await apiGet(h.connection, '/api/withdrawals/lnurl');
     expect(result).toEqual({
       error: true,
       reason: 'API error',
@@ -359,20 +366,22 @@ describe('turning the answer into a result', () => {
 
   it('keeps a 2xx without a JSON body a success when the operation needs no body', async () => {
     server.reply({ body: 'Created' });
-    const result = await request('/api/content/saved', 'POST', {}, true, { bodyOptional: true });
+    const result = await request(h.connection, '/api/content/saved', 'POST', {}, true, {
+      bodyOptional: true,
+    });
     expect(result).toEqual({});
   });
 
   it('answers malformed JSON as an API error and reports it', async () => {
     server.reply({ body: '{"id": 1,', headers: { 'content-type': 'application/json' } });
-    const result = await apiGet('/api/users');
+    const result = await apiGet(h.connection, '/api/users');
     expect(result).toMatchObject({ error: true, reason: 'API error' });
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(h.errors.exceptions).toHaveLength(1);
   });
 });
 
 describe('the request id echoed by the server', () => {
-  beforeEach(() => updateApiWithMagic(TOKEN, fakeTokenStore().store));
+  beforeEach(() => h.api.setToken(TOKEN, fakeTokenStore(h.api).store));
 
   it.each([
     ['a mismatched id is reported', 'SOMETHINGELSE', ['REQUEST_ID_MISMATCH']],
@@ -380,21 +389,20 @@ describe('the request id echoed by the server', () => {
     ['the same id is not', undefined, []],
   ])('%s, and the result stays the same', async (_label, requestId, names) => {
     server.reply({ body: { id: 3 }, requestId });
-    await expect(apiGet('/api/users')).resolves.toEqual({ id: 3 });
+    await expect(apiGet(h.connection, '/api/users')).resolves.toEqual({ id: 3 });
     expect(reportedNames()).toEqual(names);
   });
 });
 
 describe('transport failures', () => {
-  beforeEach(() => updateApiWithMagic(TOKEN, fakeTokenStore().store));
+  beforeEach(() => h.api.setToken(TOKEN, fakeTokenStore(h.api).store));
 
   it.each([
-    ['a dropped connection', { drop: true }],
     ['an answer that never comes', { hang: true }],
     ['an answer slower than the time-out', { delayMs: 1500, body: { id: 1 } }],
   ])('%s becomes an API error record with the request id', async (_label, reply) => {
     server.reply(reply);
-    const result = await apiGet('/api/users');
+    const result = await apiGet(h.connection, '/api/users');
     expect(result).toEqual({
       error: true,
       reason: 'API error',
@@ -402,12 +410,12 @@ describe('transport failures', () => {
       requestId: server.received[0].headers['x-request-id'],
     });
     expect((result as { message: string }).message).not.toBe('');
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(h.errors.exceptions).toHaveLength(1);
   });
 
   it('names the time-out in the message', async () => {
     server.reply({ hang: true });
-    await expect(apiGet('/api/users')).resolves.toMatchObject({
+    await expect(apiGet(h.connection, '/api/users')).resolves.toMatchObject({
       message: 'Network request timed out',
     });
   });
@@ -418,11 +426,11 @@ describe('transport failures', () => {
       throw new TypeError('Network request failed');
     });
     try {
-      await expect(apiGet('/api/users')).resolves.toMatchObject({
+      await expect(apiGet(h.connection, '/api/users')).resolves.toMatchObject({
         error: true,
-        message: 'Network request failed',
+        message: 'No connection. Check your connection and try again.',
       });
-      expect(reported).not.toHaveBeenCalled();
+      expect(h.errors.exceptions).toHaveLength(0);
     } finally {
       global.fetch = realFetch;
     }
@@ -431,15 +439,15 @@ describe('transport failures', () => {
 
 describe('requestPublic', () => {
   it('sends no bearer token even while one is held', async () => {
-    updateApiWithMagic(TOKEN, fakeTokenStore().store);
-    await requestPublic('/api/users/precheck/a%40b.com', 'GET');
+    h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
+    await requestPublic(h.connection, '/api/users/precheck/a%40b.com', 'GET');
     expect(server.received[0].headers.authorization).toBeUndefined();
     expect(server.received[0].headers['x-request-id']).toMatch(/^[0-9A-Z]{10}$/);
   });
 
   it('answers a 403 with the body fields and no request id or default message', async () => {
     server.reply({ status: 403, body: { message: 'Domain blocked', heading: 'Nope' } });
-    await expect(requestPublic('/api/users/precheck/x', 'GET')).resolves.toEqual({
+    await expect(requestPublic(h.connection, '/api/users/precheck/x', 'GET')).resolves.toEqual({
       message: 'Domain blocked',
       heading: 'Nope',
       error: true,
@@ -454,23 +462,19 @@ describe('requestPublic', () => {
     [502, { error: true, statusCode: 502, reason: 'UNKNOWN' }],
   ])('answers a %i with a non-JSON body with the status fields only', async (status, expected) => {
     server.reply({ status, body: status === 204 ? undefined : 'Bad gateway' });
-    await expect(requestPublic('/api/users/precheck/x', 'GET')).resolves.toEqual(expected);
-  });
-
-  it('answers a dropped connection with an API error and the failure text', async () => {
-    server.reply({ drop: true });
-    const result = await requestPublic('/api/users/precheck/x', 'GET');
-    expect(result).toEqual({ error: true, reason: 'API error', message: expect.any(String) });
+    await expect(requestPublic(h.connection, '/api/users/precheck/x', 'GET')).resolves.toEqual(
+      expected,
+    );
   });
 
   it('uses its own default message when the failure has no text', async () => {
-    configureApiClient({ baseUrl: 'http://127.0.0.1:1' });
+    h.configure({ baseUrl: 'http://127.0.0.1:1' });
     const realFetch = global.fetch;
     global.fetch = jest.fn(async () => {
       throw new Error('');
     });
     try {
-      await expect(requestPublic('/x', 'GET')).resolves.toEqual({
+      await expect(requestPublic(h.connection, '/x', 'GET')).resolves.toEqual({
         error: true,
         reason: 'API error',
         message: "We weren't able to make the request. Try again in a little bit",

@@ -1,14 +1,5 @@
-import { reportError } from '../errors';
-import { log } from '../logger';
-
-import {
-  clientOptions,
-  currentToken,
-  currentTokenStore,
-  DEMO_TOKEN,
-  noteSend,
-  renewRefusedToken,
-} from './client';
+import { DEMO_TOKEN, type ApiConnection } from './client';
+import { isDroppedConnection, NO_CONNECTION_MESSAGE } from './connection';
 import { getFixtures } from './fixtures';
 import { isRecord, type Decoder } from './records';
 import { shortUid } from './shortUid';
@@ -77,10 +68,21 @@ function seconds(startedAt: number): number {
   return (Date.now() - startedAt) / 1000;
 }
 
-function transportFailure(error: unknown, requestId: string, fallback: string): ApiRecord {
+function transportFailure(
+  api: ApiConnection,
+  error: unknown,
+  requestId: string,
+  fallback: string,
+): ApiRecord {
   const text = errorText(error);
-  if (text !== 'Network request failed') reportError(error, { requestId });
+  if (text !== 'Network request failed') api.report(error, { requestId });
+  if (isDroppedConnection(error)) return { ...droppedConnection(), requestId };
   return { error: true, reason: API_ERROR_REASON, message: text || fallback, requestId };
+}
+
+/** The failure record of a request that got no answer: the plain message and the `offline` mark. */
+function droppedConnection(): ApiRecord {
+  return { error: true, reason: API_ERROR_REASON, message: NO_CONNECTION_MESSAGE, offline: true };
 }
 
 /**
@@ -106,13 +108,14 @@ function outcomeOf(result: ApiResult, requestId?: string): RequestOutcome {
  * result record (or a list body).
  */
 export async function request(
+  api: ApiConnection,
   path: string,
   method: HttpMethod,
   data?: unknown,
   allowRetry = true,
   options: RequestOptions = {},
 ): Promise<ApiResult> {
-  return (await authenticated(path, method, data, allowRetry, options)).result;
+  return (await authenticated(api, path, method, data, allowRetry, options)).result;
 }
 
 /**
@@ -121,13 +124,14 @@ export async function request(
  * they are. With `passNoContent` a 204, 205 or 304 (no body to decode) passes too.
  */
 export async function requestDecoded<T extends object>(
+  api: ApiConnection,
   path: string,
   method: HttpMethod,
   data: unknown,
   decode: Decoder<T>,
   options: RequestOptions & { passNoContent?: boolean } = {},
 ): Promise<ApiDecoded<T>> {
-  const outcome = await authenticated(path, method, data, true, options);
+  const outcome = await authenticated(api, path, method, data, true, options);
   if (!outcome.answered) return outcome.result as ApiFailure;
   const { result, requestId } = outcome;
   if (options.passNoContent && !Array.isArray(result) && NO_CONTENT_REASONS.has(result.reason)) {
@@ -139,8 +143,8 @@ export async function requestDecoded<T extends object>(
   }
   const decoded = decode(result);
   if (decoded !== undefined) return withFailureMessage(decoded) as ApiDecoded<T>;
-  log.warn(`[API::${method} ${path}] answer of an unexpected shape`, result);
-  reportError(namedError('API_ANSWER_SHAPE'), { path, requestId });
+  api.logger.warn(`[API::${method} ${path}] answer of an unexpected shape`, result);
+  api.report(namedError('API_ANSWER_SHAPE'), { path, requestId });
   return answerShapeFailure(requestId);
 }
 
@@ -166,6 +170,7 @@ export function answerShapeFailure(requestId?: string): ApiFailure {
 const NO_CONTENT_REASONS = new Set<unknown>(['NO_CONTENT', 'NOT_MODIFIED']);
 
 async function authenticated(
+  api: ApiConnection,
   path: string,
   method: HttpMethod,
   data: unknown,
@@ -173,45 +178,47 @@ async function authenticated(
   options: RequestOptions,
 ): Promise<RequestOutcome> {
   const tag = `[API::${method} ${path}]`;
-  if (!currentToken()) return failed({ error: true, reason: NO_TOKEN_REASON });
-  if (currentToken() === DEMO_TOKEN) return outcomeOf(getFixtures(path));
+  const log = api.logger;
+  if (!api.token()) return failed({ error: true, reason: NO_TOKEN_REASON });
+  if (api.token() === DEMO_TOKEN) return outcomeOf(getFixtures(path, log));
 
-  const tokenStore = currentTokenStore();
+  const tokenStore = api.tokenStore();
   if (tokenStore) {
     try {
       const fresh = await tokenStore.checkTokenExpiry(false, path);
       if (!fresh) log.warn(tag, 'token check answered false');
     } catch (error) {
       log.error(tag, 'token check failed', error);
-      return failed(transportFailure(error, shortUid(), DEFAULT_FAILURE_MESSAGE));
+      return failed(transportFailure(api, error, shortUid(), DEFAULT_FAILURE_MESSAGE));
     }
   }
-  const token = currentToken();
+  const token = api.token();
   if (!token) return failed({ error: true, reason: NO_TOKEN_REASON });
 
   const startedAt = Date.now();
   const requestId = shortUid();
-  const sentAt = noteSend();
+  const sentAt = api.noteSend();
   log.debug(tag, 'data', data ?? null);
 
   let exchange: Exchange;
   try {
-    exchange = await send(clientOptions().baseUrl + path, {
+    exchange = await send(api.options.baseUrl + path, {
       method,
       headers: buildHeaders(requestId, token),
       body: encodeBody(data),
       skipBodyFor: NO_BODY_STATUSES,
+      timeoutMs: api.options.timeoutMs,
     });
   } catch (error) {
     log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
-    return failed(transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE));
+    return failed(transportFailure(api, error, requestId, DEFAULT_FAILURE_MESSAGE));
   }
 
   const { status, contentType } = exchange;
   const receivedId = exchange.headers.get('x-request-id');
   log.debug(tag, `status ${status}`, { sent: requestId, received: receivedId, contentType });
   if (receivedId !== null && receivedId !== requestId) {
-    reportError(namedError('REQUEST_ID_MISMATCH'), { path, sent: requestId, received: receivedId });
+    api.report(namedError('REQUEST_ID_MISMATCH'), { path, sent: requestId, received: receivedId });
   }
 
   if (status === 204 || status === 205) {
@@ -229,24 +236,24 @@ async function authenticated(
 
   if (status === 401) {
     if (allowRetry) {
-      const current = currentToken();
+      const current = api.token();
       // Sent with a token that has been replaced since: the renewal already happened.
       if (current && current !== token) {
-        return authenticated(path, method, data, false, options);
+        return authenticated(api, path, method, data, false, options);
       }
       let renewed = false;
       if (current) {
         try {
-          renewed = await renewRefusedToken(token, sentAt, path);
+          renewed = await api.renewRefusedToken(token, sentAt, path);
         } catch (error) {
           log.error(tag, 'forced token renewal failed', error);
-          return failed(transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE));
+          return failed(transportFailure(api, error, requestId, DEFAULT_FAILURE_MESSAGE));
         }
       }
-      if (renewed && currentToken()) return authenticated(path, method, data, false, options);
-      reportError(namedError('MAGIC_REFRESH_RETRY_FAILED'), { path, requestId });
+      if (renewed && api.token()) return authenticated(api, path, method, data, false, options);
+      api.report(namedError('MAGIC_REFRESH_RETRY_FAILED'), { path, requestId });
     } else {
-      reportError(namedError('API_RETRY_FAILED'), { path, requestId });
+      api.report(namedError('API_RETRY_FAILED'), { path, requestId });
     }
   }
 
@@ -261,7 +268,7 @@ async function authenticated(
     }
   } catch (error) {
     log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
-    return failed(transportFailure(error, requestId, DEFAULT_FAILURE_MESSAGE));
+    return failed(transportFailure(api, error, requestId, DEFAULT_FAILURE_MESSAGE));
   }
   log.debug(tag, `took ${seconds(startedAt).toFixed(3)} s`);
 
@@ -299,43 +306,53 @@ function withRequestId(path: string, requestId: string, record: ApiRecord): ApiR
   return record;
 }
 
-export function apiGet(path: string, options?: RequestOptions): Promise<ApiResult> {
-  return request(path, 'GET', undefined, true, options);
+export function apiGet(
+  api: ApiConnection,
+  path: string,
+  options?: RequestOptions,
+): Promise<ApiResult> {
+  return request(api, path, 'GET', undefined, true, options);
 }
 
 export function apiPost(
+  api: ApiConnection,
   path: string,
   data?: unknown,
   options?: RequestOptions,
 ): Promise<ApiResult> {
-  return request(path, 'POST', data, true, options);
+  return request(api, path, 'POST', data, true, options);
 }
 
 export function apiDelete(
+  api: ApiConnection,
   path: string,
   data?: unknown,
   options?: RequestOptions,
 ): Promise<ApiResult> {
-  return request(path, 'DELETE', data, true, options);
+  return request(api, path, 'DELETE', data, true, options);
 }
 
 /** The request without a bearer token (the e-mail pre-check). Never rejects. */
 export async function requestPublic(
+  api: ApiConnection,
   path: string,
   method: HttpMethod,
   data?: unknown,
 ): Promise<ApiRecord> {
   const tag = `[API::${method} ${path}]`;
+  const log = api.logger;
   let exchange: Exchange;
   try {
-    exchange = await send(clientOptions().baseUrl + path, {
+    exchange = await send(api.options.baseUrl + path, {
       method,
       headers: buildHeaders(shortUid()),
       body: encodeBody(data),
       skipBodyFor: [204, 205],
+      timeoutMs: api.options.timeoutMs,
     });
   } catch (error) {
     log.error(tag, 'failed', error);
+    if (isDroppedConnection(error)) return droppedConnection();
     return {
       error: true,
       reason: API_ERROR_REASON,
@@ -353,7 +370,7 @@ export async function requestPublic(
     if (isRecord(body)) fields = body;
   } catch (error) {
     log.warn(tag, `Parsing response - not JSON. Error: ${status}`);
-    reportError(error, { path, status });
+    api.report(error, { path, status });
   }
   if (status >= 300) {
     return { ...fields, error: true, statusCode: status, reason: statusReason(status) };

@@ -1,5 +1,3 @@
-import { clientOptions } from './client';
-
 export const TIMEOUT_MESSAGE = 'Network request timed out';
 
 /** A response with its body already read as text (the body is read within the time-out too). */
@@ -17,14 +15,16 @@ export interface SendOptions {
   body?: string;
   /** Statuses whose body is never read. */
   skipBodyFor?: readonly number[];
+  /** How long the answer may take. */
+  timeoutMs: number;
 }
 
 /**
- * One HTTP exchange, given up after the client's time-out: an answer that never comes (or stops
+ * One HTTP exchange, given up after its time-out: an answer that never comes (or stops
  * half-way) rejects with "Network request timed out" instead of waiting for ever.
  */
 export async function send(url: string, options: SendOptions): Promise<Exchange> {
-  const { timeoutMs } = clientOptions();
+  const { timeoutMs } = options;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {

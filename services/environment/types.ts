@@ -32,7 +32,7 @@ import type { FraudSignal } from '../fraudSignal/types';
 import type { HumanCheckAdapter } from '../humanCheck/types';
 import type { LinkIdentity } from '../linkService/identity';
 import type { LinkEvents } from '../linkService/links';
-import type { log } from '../logger';
+import type { Logger } from '../logger';
 import type { SignInService } from '../magic/types';
 import type { Navigator } from '../navigation/routes';
 import type { PriceService } from '../price';
@@ -44,7 +44,7 @@ import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
 import type { UrlOpener } from '../urlOpener/types';
 import type { WebCookieStore } from '../webCookies/types';
-import type { cancelWithdrawalWatcher, watchWithdrawal } from '../withdrawalWatcher';
+import type { WithdrawalWatcher } from '../withdrawalWatcher';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
 export interface KeyValueStorage {
@@ -74,13 +74,9 @@ export interface AppStateSource {
   onChange(listener: (state: string) => void): () => void;
 }
 
-export type Logger = typeof log;
+export type { Logger };
 
-/** Watches a pending withdrawal until it completes; one watcher at a time. */
-export interface WithdrawalWatcher {
-  watch: typeof watchWithdrawal;
-  cancel: typeof cancelWithdrawalWatcher;
-}
+export type { WithdrawalWatcher };
 
 export interface Environment {
   api: ApiClient;

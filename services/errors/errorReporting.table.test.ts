@@ -3,7 +3,7 @@
  */
 import * as SentryBrowser from '@sentry/browser';
 
-import { sandboxDsn } from '../../config/settings';
+import { sandboxDsn } from '../../config/sandboxSettings';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';

@@ -1,21 +1,25 @@
 import { settings } from '../../config';
 import { log } from '../logger';
 
-import { initSentry, reportError } from '.';
+import { errorReportingStart, reportTo } from '.';
 import { createSentryErrorReporting } from './sentryErrorReporter';
 import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 
-describe('initSentry and reportError', () => {
+describe('errorReportingStart and reportTo', () => {
   beforeEach(() => sentryDouble.reset());
 
   it('initialises once with the production settings and reports through the adapter', () => {
     const lines: string[] = [];
     log.setEnabled(true);
     log.setSink((_level, line) => lines.push(line));
-    const reporter = createSentryErrorReporting({ enableNative: false });
+    const env = {
+      errorReporting: createSentryErrorReporting({ enableNative: false }),
+      logger: log,
+    };
+    const start = errorReportingStart(env);
 
-    const instrumentation = initSentry(reporter);
-    expect(initSentry(reporter)).toBe(instrumentation);
+    const instrumentation = start();
+    expect(start()).toBe(instrumentation);
     expect(sentryDouble.options).toMatchObject({
       dsn: settings.SENTRY_DSN,
       tracesSampleRate: 0.5,
@@ -23,7 +27,7 @@ describe('initSentry and reportError', () => {
     });
     expect(lines.filter((line) => line === 'Init Sentry for production')).toHaveLength(1);
 
-    reportError(new Error('MAGIC_NULL_TOKEN'), { where: 'setToken' });
+    reportTo(env, new Error('MAGIC_NULL_TOKEN'), { where: 'setToken' });
     expect(sentryDouble.delivered).toEqual([
       expect.objectContaining({
         exception: { values: [{ type: 'Error', value: 'MAGIC_NULL_TOKEN' }] },
@@ -34,12 +38,16 @@ describe('initSentry and reportError', () => {
 
   it('never throws, even when the reporter does', () => {
     log.setEnabled(false);
-    initSentry({
-      ...createSentryErrorReporting({ enableNative: false }),
-      captureException: () => {
-        throw new Error('reporter broken');
+    const env = {
+      errorReporting: {
+        ...createSentryErrorReporting({ enableNative: false }),
+        captureException: () => {
+          throw new Error('reporter broken');
+        },
       },
-    });
-    expect(() => reportError('QrScan Error')).not.toThrow();
+      logger: log,
+    };
+    errorReportingStart(env)();
+    expect(() => reportTo(env, 'QrScan Error')).not.toThrow();
   });
 });

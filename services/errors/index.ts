@@ -1,5 +1,5 @@
 import { settings } from '../../config';
-import { log } from '../logger';
+import type { Logger } from '../logger';
 
 import { beforeSend } from './beforeSend';
 import { createNavigationTracing, type NavigationInstrumentation } from './navigationTracing';
@@ -12,52 +12,44 @@ export { createSentryErrorReporting } from './sentryErrorReporter';
 export const TRACES_SAMPLE_RATE = 0.5;
 export const ENVIRONMENT = 'production';
 
-const started = new WeakMap<ErrorReporter, NavigationInstrumentation>();
-// The reporter of the running app, for the request pipeline's reports; set by the app at start.
-let appReporter: ErrorReporter | undefined;
-
 /**
- * Starts error reporting on `reporter` (once per reporter) and returns the navigation
- * instrumentation the app root registers its navigation container with. From then on
- * `reportError` reports through it.
+ * The start of error reporting on the environment's reporter: the first call initialises it and
+ * answers the navigation instrumentation the app root registers its navigation container with;
+ * every later call answers that same instrumentation.
  */
-export function initSentry(reporter: ErrorReporter): NavigationInstrumentation {
-  setAppErrorReporter(reporter);
-  const existing = started.get(reporter);
-  if (existing) return existing;
-  const tracing = createNavigationTracing();
-  reporter.init({
-    dsn: settings.SENTRY_DSN,
-    tracesSampleRate: TRACES_SAMPLE_RATE,
-    environment: ENVIRONMENT,
-    integrations: [tracing],
-    beforeSend,
-  });
-  log.info('Init Sentry for production');
-  started.set(reporter, tracing);
-  return tracing;
+export function errorReportingStart(env: {
+  errorReporting: ErrorReporter;
+  logger: Pick<Logger, 'info'>;
+}): () => NavigationInstrumentation {
+  let started: NavigationInstrumentation | undefined;
+  return () => {
+    if (started) return started;
+    const tracing = createNavigationTracing();
+    started = tracing;
+    env.errorReporting.init({
+      dsn: settings.SENTRY_DSN,
+      tracesSampleRate: TRACES_SAMPLE_RATE,
+      environment: ENVIRONMENT,
+      integrations: [tracing],
+      beforeSend,
+    });
+    env.logger.info('Init Sentry for production');
+    return tracing;
+  };
 }
 
-/** Makes `reporter` the one `reportError` reports through (`initSentry` does this at start). */
-export function setAppErrorReporter(reporter: ErrorReporter | undefined): void {
-  appReporter = reporter;
+/** Where a failure is logged and reported: the environment's logger and error reporter. */
+export interface ReportingEnvironment {
+  errorReporting: ErrorReporter;
+  logger: Pick<Logger, 'error' | 'warn'>;
 }
 
-/** Reports through `reporter`. Never throws and never waits for delivery. */
-export function reportTo(
-  reporter: ErrorReporter | undefined,
-  error: unknown,
-  context?: ErrorContext,
-): void {
-  log.error('[reportError]', error, context ?? {});
+/** Logs and reports through the environment's reporter. Never throws and never waits for delivery. */
+export function reportTo(env: ReportingEnvironment, error: unknown, context?: ErrorContext): void {
+  env.logger.error('[reportError]', error, context ?? {});
   try {
-    reporter?.captureException(error, context);
+    env.errorReporting.captureException(error, context);
   } catch (failure) {
-    log.warn('[reportError] not reported', failure);
+    env.logger.warn('[reportError] not reported', failure);
   }
-}
-
-/** Reports through the app's reporter (only logged before error reporting started). */
-export function reportError(error: unknown, context?: ErrorContext): void {
-  reportTo(appReporter, error, context);
 }

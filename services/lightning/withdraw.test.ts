@@ -1,7 +1,6 @@
 import { InvoiceMaker } from '../../sandbox/lightning';
 import type { ApiRecord, ApiResult } from '../api/types';
 import {
-  availableForInvoice,
   checkLnWithdrawal,
   getLnUrl,
   INCORRECT_NETWORK_MESSAGE,
@@ -297,14 +296,5 @@ describe('submitLightningInvoice (invoice screen)', () => {
     const { hooks, ctx } = await run(invoice(1234), 1234, {}, '');
     expect(hooks.setError).not.toHaveBeenCalled();
     expect(ctx.submitted).toEqual([]);
-  });
-
-  it.each([
-    [{ pendingExternalBalance: 700, confirmedBalance: 900 }, 700],
-    [{ pendingExternalBalance: 0, confirmedBalance: 900 }, 900],
-    [{ confirmedBalance: 900 }, 900],
-    [{}, 0],
-  ])('the available amount of %j is %d', (balances, expected) => {
-    expect(availableForInvoice(balances)).toBe(expected);
   });
 });

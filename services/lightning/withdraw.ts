@@ -199,15 +199,6 @@ export async function makeLnWithdrawal(
   return true;
 }
 
-/** Whatever the invoice screen's available amount is: the pending external balance, else confirmed. */
-export function availableForInvoice(balances: {
-  pendingExternalBalance?: number;
-  confirmedBalance?: number;
-}): number {
-  const pending = balances.pendingExternalBalance;
-  return pending ? pending : (balances.confirmedBalance ?? 0);
-}
-
 export interface InvoiceSubmission {
   /** The pasted text, as the reader left it. */
   text: string;

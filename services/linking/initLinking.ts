@@ -1,6 +1,15 @@
 import type { LinkEvents, LinkParams } from '../linkService/links';
 import type { OpenedNotification, PushOpenings } from '../push/notifications';
 
+import {
+  codeOf,
+  decideLink,
+  leadsSomewhere,
+  MAX_LINK_LENGTH,
+  outcomeKey,
+  type LinkDecision,
+} from './linkRules';
+
 /** What a link parse asks for: a route to open, a URL for the navigator, or neither. */
 export interface LinkParseResult {
   navigateToScreen?: string;
@@ -12,7 +21,9 @@ export interface LinkParseResult {
 export interface LinkingSession {
   readonly didParseDeferredInstallLink: boolean;
   readonly isLoggedIn: boolean;
-  parseParams(input: { params: LinkParams | undefined; uri?: string }): LinkParseResult;
+  /** The code or task the session holds pending, as `outcomeKey` writes it; none without one. */
+  readonly pendingLinkKey: string | undefined;
+  applyLinkDecision(decision: LinkDecision): LinkParseResult;
   setParsedDefferredLink(value: boolean): void;
   setLinkingUrl(url: string): void;
 }
@@ -21,6 +32,8 @@ export interface LinkingSession {
 export interface LinkNavigator {
   isReady(): boolean;
   navigate(route: string, params?: Record<string, unknown>): void;
+  /** The name of the route on screen, if the navigator is ready. */
+  currentRouteName(): string | undefined;
 }
 
 export interface LinkUnpackAnswer {
@@ -48,8 +61,18 @@ export interface LinkIntakeDeps {
   };
 }
 
-/** How long the same link counts as already handled (launch URL and link-service event at once). */
+/**
+ * How long the same link counts as already handled while what it led to is still in force: one
+ * tap often arrives twice (the launch URL and a link-service event, or an event without a URI).
+ */
 export const REPEAT_WINDOW_MS = 5000;
+
+/** The screen a link's outcome is shown on, by the first word of its key. */
+const SCREEN_OF_OUTCOME: Record<string, string> = {
+  code: 'CodeModal',
+  task: 'TaskModal',
+  article: 'WebViewModal',
+};
 
 /** Routes a link only opens for a signed-in reader; the article viewer opens for anyone. */
 const OPEN_WHEN_SIGNED_OUT = new Set(['WebViewModal']);
@@ -78,22 +101,59 @@ export function initLinking(
 ): LinkingConfiguration {
   const recent = new Map<string, number>();
 
-  /** True the first time a link shows up within the repeat window. */
-  const firstDelivery = (uri: string | undefined): boolean => {
-    if (!uri) return true;
-    const now = deps.now();
-    for (const [link, at] of recent) if (now - at > REPEAT_WINDOW_MS) recent.delete(link);
-    if (recent.has(uri)) {
-      deps.logger.info('[linking] the same link again; already handled', uri);
-      return false;
-    }
-    recent.set(uri, now);
-    return true;
+  const screenOf = (key: string) => {
+    const [word, rest] = [key.slice(0, key.indexOf(' ')), key.slice(key.indexOf(' ') + 1)];
+    return word === 'route' ? rest : SCREEN_OF_OUTCOME[word];
   };
 
-  const parse = (params: LinkParams | undefined, uri: string | undefined) => {
-    if (!firstDelivery(uri)) return undefined;
-    return session.parseParams({ params, uri });
+  /**
+   * A repeat is the same outcome again within the window while that outcome is still in force:
+   * still pending in the session, or its screen still on top. A link opened again after its
+   * screen was closed is a new request and goes through.
+   */
+  const isRepeat = (key: string | undefined): boolean => {
+    if (key === undefined) return false;
+    const now = deps.now();
+    for (const [link, at] of recent) if (now - at > REPEAT_WINDOW_MS) recent.delete(link);
+    const repeat =
+      recent.has(key) &&
+      (session.pendingLinkKey === key || navigator.currentRouteName() === screenOf(key));
+    recent.set(key, now);
+    return repeat;
+  };
+
+  /** One delivered link, decided and (unless it repeats one just handled) applied. */
+  const parse = (
+    params: LinkParams | undefined,
+    uri: string | undefined,
+    { launch = false }: { launch?: boolean } = {},
+  ): LinkParseResult | undefined => {
+    const decision = decideLink(params, uri);
+    if (launch && !leadsSomewhere(decision)) {
+      // The app opened at an address of its own (the browser build's bare page, say): not a link,
+      // and it must not replace a link remembered earlier.
+      deps.logger.info('[linking] the launch URL carries no code, task or screen', uri);
+      return undefined;
+    }
+    if (isRepeat(outcomeKey(decision))) {
+      deps.logger.info('[linking] the same link again; already handled', uri);
+      return undefined;
+    }
+    return session.applyLinkDecision(decision);
+  };
+
+  /** A URL handed in from outside, before it is looked up anywhere. */
+  const acceptable = (url: string, from: string): boolean => {
+    if (url.length <= MAX_LINK_LENGTH) return true;
+    deps.logger.warn(`[linking] ${from} refused: longer than a link of ours can be`);
+    return false;
+  };
+
+  /** A launch URL the link service could not read is remembered only when it carries a code. */
+  const rememberLaunchUrl = (url: string) => {
+    if (codeOf(url) === undefined) return;
+    if (isRepeat(`code ${codeOf(url)}`)) return;
+    session.setLinkingUrl(url);
   };
 
   const navigateOn = (result: LinkParseResult | undefined) => {
@@ -122,7 +182,7 @@ export function initLinking(
       session.setParsedDefferredLink(true);
       const installUrl = install?.['+url'];
       if (install && typeof installUrl === 'string' && installUrl !== '') {
-        parse(install, installUrl);
+        if (acceptable(installUrl, 'install link')) parse(install, installUrl);
         return undefined;
       }
     }
@@ -132,17 +192,18 @@ export function initLinking(
     } catch (error) {
       deps.logger.warn('[linking] launch URL unreadable', error);
     }
-    if (!launchUrl) return undefined;
+    if (!launchUrl || typeof launchUrl !== 'string') return undefined;
     const url = launchUrl;
+    if (!acceptable(url, 'launch URL')) return undefined;
     deps
       .unpack(url)
       .then((answer) => {
-        if (answer) navigateOn(parse(paramsOf(answer), url));
-        else session.setLinkingUrl(url);
+        if (answer) navigateOn(parse(paramsOf(answer), url, { launch: true }));
+        else rememberLaunchUrl(url);
       })
       .catch((error: unknown) => {
         deps.logger.warn('[linking] launch URL unpack failed', error);
-        session.setLinkingUrl(url);
+        rememberLaunchUrl(url);
       });
     return url;
   };
@@ -151,6 +212,7 @@ export function initLinking(
     deps.push.setNotificationOpenedHandler((notification: OpenedNotification) => {
       const pushUrl = notification.additionalData?.url;
       if (typeof pushUrl === 'string' && pushUrl !== '') {
+        if (!acceptable(pushUrl, 'push link')) return;
         deps
           .unpack(pushUrl)
           .then((answer) => {
@@ -160,8 +222,8 @@ export function initLinking(
           .catch((error: unknown) => {
             deps.logger.warn('[linking] push link unpack failed', error);
           });
-      } else if (notification.launchURL) {
-        listener(notification.launchURL);
+      } else if (typeof notification.launchURL === 'string' && notification.launchURL !== '') {
+        if (acceptable(notification.launchURL, 'push launch URL')) listener(notification.launchURL);
       }
     });
     deps.push.setInAppMessageClickHandler((event) => {
@@ -171,6 +233,7 @@ export function initLinking(
       if (event.error) {
         deps.logger.warn('[linking] link service error', event.error);
       } else if (event.params) {
+        if (typeof event.uri === 'string' && !acceptable(event.uri, 'link event')) return;
         const result = parse(event.params, event.uri);
         navigateOn(result);
         if (result?.url) listener(result.url);

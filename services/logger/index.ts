@@ -55,3 +55,6 @@ export const log = {
     enabled = on;
   },
 };
+
+/** What code that logs is handed. */
+export type Logger = Pick<typeof log, 'debug' | 'info' | 'warn' | 'error' | 'redact' | 'forget'>;

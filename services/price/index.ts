@@ -4,6 +4,7 @@
  * is not JSON) answers an empty list, which no reader of the answers mistakes for prices.
  */
 import { settings } from '../../config';
+import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { send } from '../api/transport';
 import { log } from '../logger';
 
@@ -13,13 +14,17 @@ export interface PriceService {
   request(path: PricePath): Promise<unknown>;
 }
 
-export function createPriceService(baseUrl: string = settings.PRICE_SERVICE_URL): PriceService {
+export function createPriceService(
+  baseUrl: string = settings.PRICE_SERVICE_URL,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): PriceService {
   return {
     async request(path) {
       try {
         const answer = await send(baseUrl + path, {
           method: 'GET',
           headers: { Accept: 'application/json' },
+          timeoutMs,
         });
         if (answer.status < 200 || answer.status >= 300) {
           throw new Error(`price service answered ${answer.status}`);

@@ -1,6 +1,6 @@
 import { log } from '../logger';
 
-import type { OpenedNotification, PushOpenings } from './notifications';
+import { createOpeningsRelay, type OpenedNotification, type PushOpenings } from './notifications';
 
 /** The parts of `react-native-onesignal` link intake uses. */
 interface OneSignalNotification {
@@ -47,35 +47,26 @@ export function toOpenedNotification(
  * Opened notifications and in-app message clicks on OneSignal's React Native SDK, loaded only
  * when this is called (the push identity initialises the SDK with the app id at start). One
  * listener of each kind is added to the SDK; like the sandbox service, the handler set last is
- * the one in force, and a failing handler is logged.
+ * the one in force, a notification opened before any handler is set waits for the first one, and
+ * a failing handler is logged.
  */
 export function createOneSignalPushOpenings(
   loadSdk: () => OneSignalSdk = requireOneSignal,
 ): PushOpenings {
   const { OneSignal } = loadSdk();
-  let opened: ((notification: OpenedNotification) => void) | undefined;
-  let clicked: ((event: unknown) => void) | undefined;
-  const run = (tag: string, call: () => void) => {
+  const relay = createOpeningsRelay((tag, call) => {
     try {
       call();
     } catch (error) {
       log.error(`[push.${tag}] handler failed`, error);
     }
-  };
-  OneSignal.Notifications.addEventListener('click', ({ notification }) => {
-    const handler = opened;
-    if (handler) run('opened', () => handler(toOpenedNotification(notification)));
   });
-  OneSignal.InAppMessages.addEventListener('click', (event) => {
-    const handler = clicked;
-    if (handler) run('inAppClick', () => handler(event));
-  });
+  OneSignal.Notifications.addEventListener('click', ({ notification }) =>
+    relay.opened(toOpenedNotification(notification)),
+  );
+  OneSignal.InAppMessages.addEventListener('click', (event) => relay.clicked(event));
   return {
-    setNotificationOpenedHandler(handler) {
-      opened = handler;
-    },
-    setInAppMessageClickHandler(handler) {
-      clicked = handler;
-    },
+    setNotificationOpenedHandler: relay.setNotificationOpenedHandler,
+    setInAppMessageClickHandler: relay.setInAppMessageClickHandler,
   };
 }

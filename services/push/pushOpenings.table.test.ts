@@ -90,6 +90,20 @@ describe.each(implementations)('push openings on the %s', (_name, make) => {
     expect(first).not.toHaveBeenCalled();
   });
 
+  it('holds a notification opened before any handler is set, and delivers it once', async () => {
+    const { openings, open } = make();
+    open({ additionalData: { url: 'https://quorvia.example/COLD' } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const first = jest.fn();
+    openings.setNotificationOpenedHandler(first);
+    expect(first.mock.calls).toEqual([
+      [{ additionalData: { url: 'https://quorvia.example/COLD' } }],
+    ]);
+    const second = jest.fn();
+    openings.setNotificationOpenedHandler(second);
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('hands an in-app message click to its handler', async () => {
     const { openings, clickInAppMessage } = make();
     const seen = await received<unknown>(

@@ -1,4 +1,4 @@
-import type { OpenedNotification, PushOpenings } from './notifications';
+import { createOpeningsRelay, type PushOpenings } from './notifications';
 
 /** The channel the sandbox's push page announces opened notifications on. */
 export const PUSH_CHANNEL = 'quorvia-push';
@@ -9,19 +9,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Opened notifications and in-app message clicks against the sandbox: its push page posts them on
- * a broadcast channel of the page's origin. The last handler set is the one in force.
+ * a broadcast channel of the page's origin. The last handler set is the one in force; one opened
+ * before any handler is set waits for the first.
  */
 export function createSandboxPushOpenings(): PushOpenings {
-  let opened: ((notification: OpenedNotification) => void) | undefined;
-  let clicked: ((event: unknown) => void) | undefined;
+  const relay = createOpeningsRelay();
   if (typeof BroadcastChannel !== 'undefined') {
     const channel = new BroadcastChannel(PUSH_CHANNEL);
     channel.onmessage = (message: MessageEvent<unknown>) => {
       const data = message.data;
       if (!isRecord(data)) return;
-      if (data.type === 'in-app-click') clicked?.(data);
+      if (data.type === 'in-app-click') relay.clicked(data);
       else if (data.type === 'opened') {
-        opened?.({
+        relay.opened({
           additionalData: isRecord(data.additionalData) ? data.additionalData : undefined,
           launchURL: typeof data.launchURL === 'string' ? data.launchURL : undefined,
         });
@@ -29,11 +29,7 @@ export function createSandboxPushOpenings(): PushOpenings {
     };
   }
   return {
-    setNotificationOpenedHandler(handler) {
-      opened = handler;
-    },
-    setInAppMessageClickHandler(handler) {
-      clicked = handler;
-    },
+    setNotificationOpenedHandler: relay.setNotificationOpenedHandler,
+    setInAppMessageClickHandler: relay.setInAppMessageClickHandler,
   };
 }

@@ -9,12 +9,13 @@ export {
   WATCH_INTERVAL_MS,
   WATCH_MAX_POLLS,
   WATCH_START_DELAY_MS,
-  cancelWithdrawalWatcher,
-  watchWithdrawal,
+  createWithdrawalWatcher,
   type WatchDone,
+  type WatcherEnvironment,
   type WatchedRoot,
   type WatchedSession,
   type WithdrawalType,
+  type WithdrawalWatcher,
 } from './watchWithdrawal';
 export {
   REVIEW_MAX_PROMPTS,

@@ -3,6 +3,7 @@ import * as StoreReview from 'expo-store-review';
 import { log } from '../logger';
 
 import { isReviewEligible, rateApp, type ReviewRoot } from './rateApp';
+import { createRecordingErrorReporter } from '../../testing/fakes';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
@@ -33,12 +34,13 @@ function rootWith(user?: { inappReviewPrompts?: number; inappReviewLastPrompted?
   const track = jest.fn(async (_name: string, _properties?: Record<string, unknown>) => ({
     success: true,
   }));
+  const errorReporting = createRecordingErrorReporter();
   const root: ReviewRoot = {
     session: { user },
     analytics: { track },
-    env: { api: { postAppReview: postReview } },
+    env: { api: { postAppReview: postReview }, logger: log, errorReporting },
   };
-  return { root, track };
+  return { root, track, errors: errorReporting };
 }
 
 describe('isReviewEligible', () => {
@@ -109,22 +111,23 @@ describe('rateApp', () => {
 
   it('reports a device without the in-app review', async () => {
     available.mockResolvedValue(false);
-    const { root, track } = rootWith({ inappReviewPrompts: 0 });
+    const { root, track, errors } = rootWith({ inappReviewPrompts: 0 });
     await rateApp(root, 'withdrawTest');
     expect(track.mock.calls.map((c) => c[0])).toEqual(['InApp Review failed']);
-    expect(lines.join('\n')).toContain('InApp rate is not available');
+    expect(errors.exceptions).toEqual([{ error: new Error('InApp rate is not available') }]);
     expect(requestReview).not.toHaveBeenCalled();
   });
 
   it('tracks and reports a failed review request', async () => {
     requestReview.mockRejectedValue(new Error('no activity'));
-    const { root, track } = rootWith({ inappReviewPrompts: 0 });
+    const { root, track, errors } = rootWith({ inappReviewPrompts: 0 });
     await rateApp(root, 'withdrawTest');
     expect(track.mock.calls.map((c) => c[0])).toEqual([
       'InApp Review started',
       'InApp Review failed',
     ]);
     expect(track.mock.calls[1][1]).toEqual({ error: 'Error: no activity' });
+    expect(errors.exceptions).toEqual([{ error: new Error('no activity') }]);
     expect(postReview).not.toHaveBeenCalled();
   });
 });

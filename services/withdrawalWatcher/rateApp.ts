@@ -2,8 +2,8 @@ import * as StoreReview from 'expo-store-review';
 
 import { AnalyticsEvents } from '../analytics/events';
 import type { ApiClient } from '../api/apiClient';
-import { reportError } from '../errors';
-import { log } from '../logger';
+import type { Logger } from '../logger';
+import { reportTo, type ReportingEnvironment } from '../errors';
 
 /** A prompt count up to this still allows a repeated review. */
 export const REVIEW_MAX_PROMPTS = 3;
@@ -25,8 +25,14 @@ export interface ReviewRoot {
     user?: { inappReviewLastPrompted?: string | null; inappReviewPrompts?: number | null } | null;
   };
   analytics: { track(name: string, properties?: Record<string, unknown>): Promise<unknown> };
-  /** The environment the root store was built on: the review is recorded through its API. */
-  env: { api: Pick<ApiClient, 'postAppReview'> };
+  /**
+   * The environment the root store was built on: the review is recorded through its API, and
+   * failures are logged and reported through its logger and reporter.
+   */
+  env: ReportingEnvironment & {
+    api: Pick<ApiClient, 'postAppReview'>;
+    logger: Pick<Logger, 'info'>;
+  };
 }
 
 /** Whole days (truncated) from `lastPrompted` to now; absent when it cannot be told. */
@@ -65,6 +71,8 @@ export async function rateApp(rootStore: ReviewRoot, reviewCase: ReviewCase | st
   const track = (name: string, properties: Record<string, unknown>) => {
     void rootStore.analytics.track(name, properties);
   };
+  const { env } = rootStore;
+  const log = env.logger;
 
   try {
     const inappReviewAvailable = await StoreReview.isAvailableAsync();
@@ -86,7 +94,7 @@ export async function rateApp(rootStore: ReviewRoot, reviewCase: ReviewCase | st
     }
     if (!inappReviewAvailable) {
       track(AnalyticsEvents.review.failed, facts);
-      reportError(new Error('InApp rate is not available'));
+      reportTo(env, new Error('InApp rate is not available'));
       return;
     }
 
@@ -95,12 +103,12 @@ export async function rateApp(rootStore: ReviewRoot, reviewCase: ReviewCase | st
     // The platform does not say whether it drew the dialog; it only says the request completed.
     const event = REVIEW_EVENTS[reviewCase as ReviewCase] ?? AnalyticsEvents.review.withdrawTest;
     track(event, { dialogShown: null, ...facts });
-    rootStore.env.api
+    env.api
       .postAppReview()
       .catch((error: unknown) => log.warn('[rateApp] postAppReview failed', error));
   } catch (error) {
     log.error('[rateApp] failed', error);
     track(AnalyticsEvents.review.failed, { error: String(error) });
-    reportError(error);
+    reportTo(env, error);
   }
 }

@@ -2,11 +2,12 @@ import { log } from '../logger';
 
 import { asyncSchedule, staleWait, type PollResult } from './schedule';
 import {
-  cancelWithdrawalWatcher,
-  watchWithdrawal,
+  createWithdrawalWatcher,
   type WatchedRoot,
   type WatchedSession,
+  type WithdrawalWatcher,
 } from './watchWithdrawal';
+import { createRecordingErrorReporter, type RecordingErrorReporter } from '../../testing/fakes';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -20,12 +21,17 @@ async function advance(ms: number, step = 250) {
   }
 }
 
+let watcher: WithdrawalWatcher;
+let reported: RecordingErrorReporter;
+
 beforeEach(() => {
   jest.useFakeTimers();
   log.setSink(() => undefined);
+  reported = createRecordingErrorReporter();
+  watcher = createWithdrawalWatcher({ logger: log, errorReporting: reported });
 });
 afterEach(() => {
-  cancelWithdrawalWatcher();
+  watcher.cancel();
   jest.useRealTimers();
 });
 
@@ -135,7 +141,7 @@ describe('watchWithdrawal', () => {
       heldBalance: 1000,
     });
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'LNURL', onDone);
+    void watcher.watch(root(session), 'LNURL', onDone);
 
     await advance(1000 + 3 * 5000 - 250);
     expect(session.withdrawalsLoads()).toBe(4);
@@ -148,7 +154,7 @@ describe('watchWithdrawal', () => {
   it('a withdrawal that stays pending is polled 12 times, then fails about 5 s later', async () => {
     const session = fakeSession({ pending: [{ amount: 2500, type: 'INVOICE' }] });
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'INVOICE', onDone);
+    void watcher.watch(root(session), 'INVOICE', onDone);
 
     await advance(1000 + 11 * 5000 + 250);
     expect(session.withdrawalsLoads()).toBe(1 + 12);
@@ -166,7 +172,7 @@ describe('watchWithdrawal', () => {
       paid: false,
     });
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'LNURL', onDone);
+    void watcher.watch(root(session), 'LNURL', onDone);
     await advance(1000 + 5000 + 250);
     expect(onDone).toHaveBeenCalledWith(true, 0);
   });
@@ -181,7 +187,7 @@ describe('watchWithdrawal', () => {
   ])('%s: no loop, success with the increase only', async (_label, setup, amount) => {
     const session = fakeSession(setup);
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'LNURL', onDone);
+    void watcher.watch(root(session), 'LNURL', onDone);
     await advance(1000);
     expect(onDone).toHaveBeenCalledWith(true, amount);
     await advance(20000);
@@ -195,7 +201,7 @@ describe('watchWithdrawal', () => {
       .mockResolvedValueOnce({ error: true })
       .mockResolvedValue({ id: 1, externalBalance: 3500 });
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'LNURL', onDone);
+    void watcher.watch(root(session), 'LNURL', onDone);
     await advance(1000 + 250);
     expect(onDone).not.toHaveBeenCalled();
     await advance(5000);
@@ -212,7 +218,7 @@ describe('watchWithdrawal', () => {
       .mockResolvedValueOnce({ id: 1, externalBalance: raw })
       .mockResolvedValue({ id: 1, externalBalance: 3500 });
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'LNURL', onDone);
+    void watcher.watch(root(session), 'LNURL', onDone);
     await advance(1000 + 250);
     expect(onDone).not.toHaveBeenCalled();
     await advance(5000);
@@ -224,9 +230,9 @@ describe('watchWithdrawal', () => {
     const second = fakeSession({ pending: [{ amount: 100, type: 'LNURL' }], completeAtPoll: 1 });
     const firstDone = jest.fn();
     const secondDone = jest.fn();
-    void watchWithdrawal(root(first), 'LNURL', firstDone);
+    void watcher.watch(root(first), 'LNURL', firstDone);
     await advance(1000 + 5000 + 250);
-    void watchWithdrawal(root(second), 'LNURL', secondDone);
+    void watcher.watch(root(second), 'LNURL', secondDone);
     expect(firstDone).toHaveBeenCalledWith(false, undefined);
     await advance(1000 + 250);
     expect(secondDone).toHaveBeenCalledWith(true, 100);
@@ -239,9 +245,9 @@ describe('watchWithdrawal', () => {
   it('a watcher replaced while it still waits gives up without polling', async () => {
     const first = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }] });
     const firstDone = jest.fn();
-    void watchWithdrawal(root(first), 'LNURL', firstDone);
+    void watcher.watch(root(first), 'LNURL', firstDone);
     await advance(500);
-    cancelWithdrawalWatcher();
+    watcher.cancel();
     await advance(30000);
     expect(firstDone).toHaveBeenCalledWith(false);
     expect(first.fetchUser).not.toHaveBeenCalled();
@@ -253,8 +259,11 @@ describe('watchWithdrawal', () => {
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new Error('boom'));
     const onDone = jest.fn();
-    void watchWithdrawal(root(session), 'LNURL', onDone);
+    void watcher.watch(root(session), 'LNURL', onDone);
     await advance(1000 + 250);
     expect(onDone).toHaveBeenCalledWith(false, undefined);
+    expect(reported.exceptions).toEqual([
+      { error: new Error('boom'), context: { step: 'watchWithdrawal poll' } },
+    ]);
   });
 });

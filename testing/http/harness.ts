@@ -1,10 +1,12 @@
-import { log } from '../../services/logger';
+import { apiClientOn, type ApiClient } from '../../services/api/apiClient';
 import {
-  configureApiClient,
-  resetApiClient,
-  updateApiWithMagic,
+  createApiConnection,
+  type ApiClientOptions,
+  type ApiConnection,
   type TokenStoreLike,
 } from '../../services/api/client';
+import { log } from '../../services/logger';
+import { createRecordingErrorReporter, type RecordingErrorReporter } from '../fakes';
 
 import { ScriptedServer } from './scriptedServer';
 
@@ -16,6 +18,7 @@ export const RENEWED_TOKEN = 'did-token-renewed-789.secret-part';
  * the client a renewed token, the way the real store does.
  */
 export function fakeTokenStore(
+  api: Pick<ApiClient, 'setToken'>,
   answers: {
     check?: boolean | Error;
     forced?: boolean | Error;
@@ -33,8 +36,8 @@ export function fakeTokenStore(
       }
       const answer = force ? (answers.forced ?? true) : (answers.check ?? true);
       if (answer instanceof Error) throw answer;
-      if (!force && answers.signOutOnCheck) updateApiWithMagic(undefined, store);
-      if (force && answer) updateApiWithMagic(RENEWED_TOKEN, store);
+      if (!force && answers.signOutOnCheck) api.setToken(undefined, store);
+      if (force && answer) api.setToken(RENEWED_TOKEN, store);
       return answer;
     },
   };
@@ -66,25 +69,68 @@ export function withNodeFetch() {
   });
 }
 
-/** Starts a scripted server and points the API client and the link service at it. */
-export function scriptedServerForEachTest(timeoutMs = 1000) {
+/** A real API client of the test's own, with the reporter it reports to. */
+export interface TestApi {
+  api: ApiClient;
+  /** The client's connection, for tests of the request pipeline itself. */
+  connection: ApiConnection;
+  errors: RecordingErrorReporter;
+}
+
+export function createTestApi(options: Partial<ApiClientOptions> = {}): TestApi {
+  const errors = createRecordingErrorReporter();
+  const connection = createApiConnection({ logger: log, errorReporting: errors, options });
+  return { api: apiClientOn(connection), connection, errors };
+}
+
+/** What a file's tests reach through the scripted server: replaced before each test. */
+export interface ScriptedHarness extends TestApi {
+  server: ScriptedServer;
+  /** A new client for the rest of this test, with these options over the harness's. */
+  configure(options: Partial<ApiClientOptions>): void;
+}
+
+/**
+ * Starts a scripted server before each test, with a new API client pointed at it (and the link
+ * service too).
+ */
+export function scriptedServerForEachTest(timeoutMs = 1000): ScriptedHarness {
   const server = new ScriptedServer();
+  let current: TestApi | undefined;
+  const harnessOptions = () => ({
+    baseUrl: server.url,
+    linkServiceUrl: server.url,
+    linkServiceKey: 'key_live_testkey00000000000000000000000000',
+    timeoutMs,
+  });
+  const now = () => {
+    if (!current) throw new Error('the harness is reached inside a test only');
+    return current;
+  };
   withNodeFetch();
   beforeEach(async () => {
     server.received.length = 0;
     server.reply({ status: 200, body: {} });
     await server.start();
-    resetApiClient();
-    configureApiClient({
-      baseUrl: server.url,
-      linkServiceUrl: server.url,
-      linkServiceKey: 'key_live_testkey00000000000000000000000000',
-      timeoutMs,
-    });
+    current = createTestApi(harnessOptions());
   });
   afterEach(async () => {
     await server.stop();
-    resetApiClient();
+    current = undefined;
   });
-  return server;
+  return {
+    server,
+    configure(options) {
+      current = createTestApi({ ...harnessOptions(), ...options });
+    },
+    get api() {
+      return now().api;
+    },
+    get connection() {
+      return now().connection;
+    },
+    get errors() {
+      return now().errors;
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { types } from 'mobx-state-tree';
 
 import type { SubmissionRecord, WithdrawalRecord } from '../../../services/api';
@@ -9,12 +10,17 @@ import { withEnvironment } from '../../helpers/withEnvironment';
 import { withRootStore } from '../../helpers/withRootStore';
 
 import { castleUserOf } from './castleUser';
-import { UserModel, type UserModelSnapshotIn } from './UserModel';
+import { UserModel, type UserModelSnapshotIn, type UserModelType } from './UserModel';
 
 export type ColourMode = 'dark' | 'light' | 'default';
 
 /** Minutes a kept LNURL-withdraw link may be reused. */
 export const LNURL_FRESH_MINS = 1;
+
+/** Days the earnings chart covers, today included. */
+export const EARNINGS_DAYS = 30;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type ActivityItem = SubmissionRecord | WithdrawalRecord;
 
@@ -24,6 +30,8 @@ export interface TokenSession {
   signInEpoch: number;
   isLoggedIn: boolean;
 }
+
+const isPendingLnurl = (w: WithdrawalRecord) => w.status === 'PENDING' && w.type === 'LNURL';
 
 const byCreatedAt = (a: ActivityItem, b: ActivityItem) => {
   const left = String(a.createdAt ?? '');
@@ -55,8 +63,43 @@ export const UserAccountModel = types
   .named('SessionUserStoreModel')
   .volatile((self) => ({
     appState: self.env.appState.current(),
+    // What the account views read while no user is held: every balance 0, no restriction.
+    noUser: UserModel.create({}),
   }))
   .views((self) => ({
+    /** The held user for the account's views; an empty record while none is held. */
+    get account(): UserModelType {
+      return self.user ?? self.noUser;
+    },
+
+    /** The withdrawals still under way, in server order. */
+    get pendingWithdrawals(): WithdrawalRecord[] {
+      return self.withdrawals.filter((w) => w.status === 'PENDING');
+    },
+
+    /**
+     * Sats earned (submissions only) on each of the last 30 local days up to `now`, oldest first.
+     * A function, not a getter: the day it counts from moves with the clock.
+     */
+    earningsPerDay(now: number = self.env.clock.now()): number[] {
+      const first = dayjs(now)
+        .startOf('day')
+        .subtract(EARNINGS_DAYS - 1, 'day');
+      const totals = new Array<number>(EARNINGS_DAYS).fill(0);
+      for (const entry of self.submissions) {
+        const day = dayjs(entry.createdAt);
+        if (!day.isValid()) continue;
+        const index = Math.round((day.startOf('day').valueOf() - first.valueOf()) / DAY_MS);
+        if (index >= 0 && index < EARNINGS_DAYS) totals[index] += entry.amount;
+      }
+      return totals;
+    },
+
+    /** The most a scanned invoice may ask for: the confirmed balance, when it is known. */
+    get scannedInvoiceMax(): number | undefined {
+      return self.user?.confirmedBalance;
+    },
+
     get tokenSession(): TokenSession {
       return self.rootStore.session;
     },
@@ -83,11 +126,21 @@ export const UserAccountModel = types
     },
 
     get pendingLnurlWithdrawal(): WithdrawalRecord | undefined {
-      return self.withdrawals.find((w) => w.status === 'PENDING' && w.type === 'LNURL');
+      return self.withdrawals.find(isPendingLnurl);
     },
 
     get pendingInvoiceWithdrawal(): WithdrawalRecord | undefined {
       return self.withdrawals.find((w) => w.status === 'PENDING' && w.type === 'INVOICE');
+    },
+
+    /**
+     * Whether "Withdraw" leads to the withdrawal menu: an unrestricted account at its threshold,
+     * or one whose sats an open LNURL-withdraw holds (the menu is where it is used or cancelled).
+     */
+    get mayWithdraw(): boolean {
+      const account = self.user;
+      if (!account || account.restriction) return false;
+      return account.thresholdReached || self.withdrawals.some(isPendingLnurl);
     },
 
     /** The reader as the fraud-signal service wants it; absent without a user id or a valid date. */

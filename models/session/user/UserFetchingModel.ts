@@ -48,7 +48,7 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
       const read = readUserAnswer(await self.env.api.getUserData(isNewUser, recaptchaToken));
       if (read.damaged || (read.user && !UserModel.is(read.user))) {
         log.warn('[session-user.fetchUser] answer of an unexpected shape; nothing changed');
-        reportTo(self.env.errorReporting, namedError('USER_ANSWER_SHAPE'), {
+        reportTo(self.env, namedError('USER_ANSWER_SHAPE'), {
           requestId: read.result.requestId,
         });
         return read.damaged ? read.result : answerShapeFailure(read.result.requestId);
@@ -93,7 +93,7 @@ export const UserFetchingModel = UserAccountModel.actions((self) => {
     if (!list) {
       log.warn(`Was not able to load ${label}. Response: `, result);
       if (damaged) {
-        reportTo(self.env.errorReporting, namedError('LIST_ANSWER_SHAPE'), { list: label });
+        reportTo(self.env, namedError('LIST_ANSWER_SHAPE'), { list: label });
       }
       return;
     }

@@ -3,8 +3,6 @@
  */
 import { getSnapshot } from 'mobx-state-tree';
 
-import { updateApiWithMagic } from '../../../services/api';
-import { createApiClient } from '../../../services/api/apiClient';
 import {
   captureLog,
   fakeTokenStore,
@@ -17,7 +15,8 @@ import { RootStore, type RootStoreSnapshotIn } from '../../RootStore';
 
 import { readUserAnswer, readSubmissionsAnswer, readWithdrawalsAnswer } from './userAnswers';
 
-const server = scriptedServerForEachTest(400);
+const h = scriptedServerForEachTest(400);
+const server = h.server;
 
 const HELD: RootStoreSnapshotIn = {
   persistEmail: 'reader@quorvia.example',
@@ -49,11 +48,11 @@ const HELD: RootStoreSnapshotIn = {
 };
 
 function heldStore() {
-  const env = createTestEnvironment({ api: createApiClient() });
+  const env = createTestEnvironment({ api: h.api });
   const store = RootStore.create(HELD, env);
   expect(store.session.isBootstrapped).toBe(true);
   // The session handed its token to the client; the requests here need no renewal.
-  updateApiWithMagic(TOKEN, fakeTokenStore().store);
+  h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
   return { store, env };
 }
 

@@ -3,3 +3,4 @@ export * from './ResultScreens';
 export { ScanWaiting, type ScanWaitingProps } from './ScanWaiting';
 export { RESULT_TEXTS } from './resultTexts';
 export { PlainSheet, ROUNDED_TOP } from './PlainSheet';
+export { RouteUnavailable, ROUTE_UNAVAILABLE_TITLE } from './RouteUnavailable';

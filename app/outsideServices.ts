@@ -1,7 +1,6 @@
-import { settings, type Profile } from '../config';
+import { settings } from '../config';
 import { writeKey } from '../services/analytics';
 import { createSegmentAnalytics } from '../services/analytics/segmentAnalytics';
-import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createCastleFraudSignal } from '../services/fraudSignal/castleFraudSignal';
 import { createBranchLinkEvents } from '../services/linkService/branchLinkEvents';
 import { createBranchLinkIdentity } from '../services/linkService/branchLinkIdentity';
@@ -11,17 +10,15 @@ import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdent
 import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
 
-import type { OutsideServiceAdapters } from './vendorAdapters.types';
+import type { OutsideServiceAdapters, OutsideServiceDeps } from './outsideServices.types';
 
 /**
  * A phone build of the production profile reaches the outside services through their vendors'
- * SDKs; each factory loads its SDK when it runs, so the sandbox profile, which gets null here and
- * keeps the sandbox adapters, never loads one and still starts in Expo Go (its error reporting is
- * Sentry's SDK too, which runs there without its native side). The browser build has its own copy
- * of this file that always answers null, so it carries none of the SDKs.
+ * SDKs; each factory loads its SDK when it runs. Bundles of the sandbox profile take
+ * `outsideServices.sandbox.ts` instead, and the browser build `outsideServices.web.ts`: neither
+ * carries a vendor's SDK (error reporting, on Sentry's SDK everywhere, aside).
  */
-export function createVendorSdkAdapters(profile: Profile): OutsideServiceAdapters | null {
-  if (profile !== 'production') return null;
+export function createOutsideServices(_deps: OutsideServiceDeps): OutsideServiceAdapters {
   return {
     signIn: createMagicSdkSignInService(),
     analytics: createSegmentAnalytics({
@@ -35,7 +32,6 @@ export function createVendorSdkAdapters(profile: Profile): OutsideServiceAdapter
     pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
     pushOpenings: createOneSignalPushOpenings(),
     push: createOneSignalPush(),
-    errorReporting: createSentryErrorReporting(),
     updates: createExpoUpdateService(),
   };
 }

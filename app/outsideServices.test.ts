@@ -1,4 +1,9 @@
-import { settings } from '../config';
+import { DEFAULT_SANDBOX_ORIGIN, sandboxSettings } from '../config/sandboxSettings';
+import { createApiClient } from '../services/api/apiClient';
+import { createFraudSignal, createScriptBridge } from '../services/fraudSignal';
+import { log } from '../services/logger';
+import { platformSecureStorage } from '../services/secureStorage';
+import { createRecordingErrorReporter } from '../testing/fakes';
 import { segmentDouble } from '../testing/sdkDoubles/segmentDouble';
 import { sentryDouble } from '../testing/sdkDoubles/sentryDouble';
 import { castleDouble } from '../testing/sdkDoubles/castleDouble';
@@ -8,6 +13,7 @@ import { oneSignalDouble } from '../testing/sdkDoubles/oneSignalDouble';
 import { closeBroadcastChannelsAfterAll } from '../testing/broadcastChannels';
 
 import { createAppEnvironment } from './environment';
+import { createOutsideServices } from './outsideServices.sandbox';
 
 closeBroadcastChannelsAfterAll();
 
@@ -49,16 +55,24 @@ describe('the app environment by build profile', () => {
     expect(opened).toHaveBeenCalledWith({ launchURL: 'https://quorvia.example/x' });
   });
 
-  it('keeps our own adapters for the sandbox profile, but for error reporting on Sentry', async () => {
-    const environment = createAppEnvironment('sandbox');
+  it('keeps our own adapters for the sandbox profile', async () => {
+    const environment = createOutsideServices({
+      secureStorage: platformSecureStorage,
+      api: createApiClient({ logger: log, errorReporting: createRecordingErrorReporter() }),
+      fraudSignal: createFraudSignal(createScriptBridge()),
+    });
     await environment.analytics.identify('1001', {});
     await environment.analytics.stop();
-    const sandboxProject = { ...reporterOptions, dsn: settings.SENTRY_DSN };
-    environment.errorReporting.init(sandboxProject);
     expect(segmentDouble.clients).toHaveLength(0);
     expect(segmentDouble.delivered).toEqual([]);
     expect(castleDouble.calls).toEqual([]);
     expect(oneSignalDouble.appId).toBeUndefined();
-    expect(sentryDouble.options?.dsn).toBe(settings.SENTRY_DSN);
+  });
+
+  it('reports errors on Sentry whatever the profile, to the project the settings name', () => {
+    const environment = createAppEnvironment('sandbox');
+    const { SENTRY_DSN } = sandboxSettings(DEFAULT_SANDBOX_ORIGIN);
+    environment.errorReporting.init({ ...reporterOptions, dsn: SENTRY_DSN });
+    expect(sentryDouble.options?.dsn).toBe(SENTRY_DSN);
   });
 });

@@ -1,0 +1,29 @@
+import type { ApiClient } from '../services/api/apiClient';
+import type { Environment } from '../services/environment';
+import type { FraudSignal } from '../services/fraudSignal';
+import type { SecureStorage } from '../services/secureStorage';
+
+/**
+ * The members of the environment that an outside service serves: a vendor's SDK or our own (error
+ * reporting, on Sentry's SDK in every build, is made by the environment itself).
+ */
+export type OutsideServiceAdapters = Pick<
+  Environment,
+  | 'signIn'
+  | 'analytics'
+  | 'fraudSignal'
+  | 'linkIdentity'
+  | 'linkEvents'
+  | 'pushIdentity'
+  | 'pushOpenings'
+  | 'push'
+  | 'updates'
+>;
+
+/** What the adapters are made with. */
+export interface OutsideServiceDeps {
+  secureStorage: SecureStorage;
+  api: ApiClient;
+  /** Our own fraud-signal adapter, loaded after the first screen. */
+  fraudSignal: FraudSignal;
+}
