@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { act as actOnRenderer } from 'react-test-renderer';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -63,3 +64,49 @@ jest.mock('expo-constants', () => {
     default: { ...actual.default, expoConfig: appConfig },
   };
 });
+
+// React Native's Jest preset draws animation frames on a timer (`requestAnimationFrame` runs its
+// callback on the next tick). What a frame changes (a stack's card settling, an animated style)
+// then lands between a test's steps, outside `act`. The frames are drawn inside `act` here, as
+// React expects of a test's renderer; while Testing Library waits (`waitFor`, `findBy…`), which
+// turns the act environment off, a frame runs as before.
+{
+  const draw = (callback: FrameRequestCallback) => () => {
+    const frame = () => callback(jest.now());
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT)
+      actOnRenderer(frame);
+    else frame();
+  };
+  globalThis.requestAnimationFrame = (callback) =>
+    setTimeout(draw(callback), 0) as unknown as number;
+  // The preset's native animation driver ends each animation on a timer too.
+  const nativeModules = jest.requireMock<{
+    default?: { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
+    NativeAnimatedModule?: { startAnimatingNode: jest.Mock };
+  }>('react-native/Libraries/BatchedBridge/NativeModules');
+  const animated = (nativeModules.default ?? nativeModules).NativeAnimatedModule;
+  animated?.startAnimatingNode.mockImplementation(
+    (
+      _id: number,
+      _node: number,
+      _config: unknown,
+      end: (result: { finished: boolean }) => void,
+    ) => {
+      setTimeout(
+        draw(() => end({ finished: true })),
+        16,
+      );
+    },
+  );
+}
+
+// React Native announces InteractionManager's deprecation when a library first uses it (the stack
+// navigator does); no test of ours touches it, and no test can act on it.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+      return;
+    warn(...args);
+  };
+}

@@ -116,6 +116,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     prices: createPriceService(settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
     withdrawalWatcher: createWithdrawalWatcher({
+      timers: globalTimers,
       logger: log,
       errorReporting,
     }),

@@ -132,6 +132,8 @@ export async function startRootStore(environment: Environment): Promise<RootStor
   // Once per start, on the restored session: configures the fraud-signal service (its request
   // token header, the signed-in reader's token). It never rejects and is not waited for.
   void store.analytics.setAnalyticsStage(environment.stage);
+  // A withdrawal still pending when the app last ran may have been paid since: look at it once.
+  store.session.watchHeldWithdrawal();
   return store;
 }
 

@@ -35,6 +35,12 @@ describe('the human check in the browser', () => {
     await page.evaluate(
       ({ src, message }) =>
         new Promise<void>((resolve) => {
+          // Resolves once the page has received the message: the app's own listener, added when
+          // the check was shown, has handled it by then.
+          // (An inline listener: a named one would need the test runner's helpers in the page.)
+          window.addEventListener('message', (event) => {
+            if (event.data === message) resolve();
+          });
           const frame = document.createElement('iframe');
           frame.title = 'Second frame of the check origin';
           frame.src = src;
@@ -42,7 +48,6 @@ describe('the human check in the browser', () => {
             // The script runs in the second frame, so the message comes from that frame's window.
             const child = frame.contentWindow as unknown as { eval(code: string): void };
             child.eval(`window.parent.postMessage(${JSON.stringify(message)}, '*')`);
-            resolve();
           };
           document.body.appendChild(frame);
         }),
@@ -51,18 +56,25 @@ describe('the human check in the browser', () => {
         message: JSON.stringify({ type: 'human-check', outcome: 'passed', token }),
       },
     );
+    // Room for what a wrongly accepted pass would set off (the sheet closing, an account posted).
     await page.waitForTimeout(500);
 
     await app.screen('recaptcha-sheet');
     assert.deepEqual(created, []);
-    // The frame the app opened still completes the check.
+    // The frame the app opened still completes the check. The sheet closes before the account is
+    // posted, so the test waits for the post itself rather than for the sheet.
+    const creation = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/users',
+      { timeout: 15000 },
+    );
     await page
       .frameLocator('[data-testid="human-check-frame"]')
       .getByTestId('human-check-pass')
       .click();
+    await creation;
     await page.getByTestId('recaptcha-sheet').waitFor({ state: 'detached', timeout: 15000 });
-    assert.equal(created.length, 1);
-    // The new reader goes on to the notification screen.
+    // The new reader goes on to the notification screen, once the account exists.
     await app.screen('ask-push-notification-screen', { timeout: 15000 });
+    assert.equal(created.length, 1);
   });
 });

@@ -93,6 +93,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
 ): TestEnvironmentWith<O> {
   const secureStorage = createRecordingSecureStorage();
   const errorReporting = createRecordingErrorReporter();
+  const timers = globalTimers();
   const base: TestEnvironment = {
     api: createFakeApi(),
     signIn: createScriptedSignIn(),
@@ -115,12 +116,12 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     connectivity: createDrivenConnectivity(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
-    withdrawalWatcher: createWithdrawalWatcher({ logger: log, errorReporting }),
+    withdrawalWatcher: createWithdrawalWatcher({ timers, logger: log, errorReporting }),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
     clock: createTestClock(),
-    timers: globalTimers(),
+    timers,
     appState: createControlledAppState(),
     navigator: createRecordingNavigator(),
     logger: log,

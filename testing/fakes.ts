@@ -503,7 +503,7 @@ export interface RecordingWatcher extends WithdrawalWatcher {
   /** Every watch asked for, with the callback the test calls to end it. */
   readonly watches: {
     type: string;
-    done: (isSuccess: boolean, amount?: number) => void;
+    done: (isSuccess: boolean, amount?: number, paid?: string) => void;
   }[];
   readonly cancels: number;
 }

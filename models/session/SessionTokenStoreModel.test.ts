@@ -456,20 +456,20 @@ describe('logout', () => {
     const onDone = jest.fn();
     const session = {
       user: { externalBalance: 0 },
-      fetchUser: jest.fn(async () => ({ externalBalance: 0 })),
-      fetchWithdrawals: jest.fn(async () => undefined),
-      pendingLnurlWithdrawal: { amount: 2500 },
+      withdrawals: [{ amount: 2500, createdAt: 'c', status: 'PENDING', type: 'LNURL' }],
+      refreshUser: jest.fn(async () => true),
+      refreshWithdrawals: jest.fn(async () => true),
     };
-    void env.withdrawalWatcher.watch({ session }, 'LNURL', onDone);
+    void env.withdrawalWatcher.watch(session, 'LNURL', onDone);
     jest.advanceTimersByTime(1000);
     await settle(10);
-    expect(session.fetchWithdrawals).toHaveBeenCalledTimes(2);
+    expect(session.refreshWithdrawals).toHaveBeenCalledTimes(2);
 
     await store.session.logout();
-    expect(onDone).toHaveBeenCalledWith(false, undefined);
+    expect(onDone).toHaveBeenCalledWith(false, undefined, undefined);
     jest.advanceTimersByTime(60_000);
     await settle(10);
-    expect(session.fetchWithdrawals).toHaveBeenCalledTimes(2);
+    expect(session.refreshWithdrawals).toHaveBeenCalledTimes(2);
   });
 
   it('completes when the service sign-out fails', async () => {

@@ -63,7 +63,7 @@ const webViewEvents = (env: TestEnvironment) =>
 
 /** Lets the reward handling, which nobody awaits, run to its end. */
 const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  for (let i = 0; i < 60; i += 1) await Promise.resolve();
 };
 
 describe('claiming the reward of a read', () => {

@@ -417,40 +417,101 @@ describe('LNURL reuse and cancel', () => {
 });
 
 describe('watchLnurlWithdrawal', () => {
-  it('starts one watcher and navigates to the success screen when it reports a payment', () => {
-    const store = makeStore();
-    store.session.setLnurl('lnurl1abc');
-    store.session.watchLnurlWithdrawal('REQ1', 'INVOICE');
-    store.session.watchLnurlWithdrawal('REQ2');
-    expect(watcher.watches).toHaveLength(1);
-    expect(watcher.watches[0].type).toBe('INVOICE');
-    expect(store.session.watchingWithdrawal).toBe(true);
+  it.each([
+    ['an invoice', 'INVOICE' as const, 'withdrawLn'],
+    ['an LNURL', 'LNURL' as const, 'withdrawLnurl'],
+  ])(
+    'starts one watcher for %s, and a payment opens the success screen of its kind',
+    async (_label, type, withdrawalType) => {
+      const store = makeStore();
+      store.session.setLnurl('lnurl1abc');
+      store.session.watchLnurlWithdrawal('REQ1', type);
+      store.session.watchLnurlWithdrawal('REQ2');
+      expect(watcher.watches).toHaveLength(1);
+      expect(watcher.watches[0].type).toBe(type);
+      expect(store.session.watchingWithdrawal).toBe(true);
 
-    watcher.watches[0].done(true, 2500);
-    expect(store.session.watchingWithdrawal).toBe(false);
-    expect(env.navigator.navigations).toEqual([
-      {
-        route: 'Profile',
-        params: {
-          screen: 'LightningSuccess',
-          params: { amount: 2500, withdrawalType: 'withdrawLnurl', requestId: 'REQ1' },
+      calls.length = 0;
+      watcher.watches[0].done(true, 2500, 'key-1');
+      expect(env.navigator.navigations).toEqual([
+        {
+          route: 'Profile',
+          params: {
+            screen: 'LightningSuccess',
+            params: { amount: 2500, withdrawalType, requestId: 'REQ1' },
+          },
         },
-      },
-    ]);
-    expect(store.session.lnurl).toBe('');
-  });
+      ]);
+      expect(store.session.lnurl).toBe('');
+      // The totals are loaded again before the breakdown stops showing the watch.
+      expect(store.session.watchingWithdrawal).toBe(true);
+      await settle(50);
+      expect(calls.sort()).toEqual(['user', 'withdrawals']);
+      expect(store.session.watchingWithdrawal).toBe(false);
+    },
+  );
 
   it.each([
     ['amount 0', true, 0, 'tok-1'],
     ['a failed watch', false, undefined, 'tok-1'],
     ['a payment seen after a logout', true, 2500, undefined],
-  ])('%s clears the flag without navigating', (_label, ok, amount, token) => {
+  ])('%s clears the flag without navigating', async (_label, ok, amount, token) => {
     const store = makeStore();
     store.session.watchLnurlWithdrawal('REQ1');
     if (!token) store.session.setToken(undefined);
     watcher.watches[0].done(ok, amount);
+    await settle(50);
     expect(store.session.watchingWithdrawal).toBe(false);
     expect(env.navigator.navigations).toEqual([]);
+  });
+
+  it('a payout is shown once, also when a later watch reports it again', async () => {
+    const store = makeStore();
+    store.session.watchLnurlWithdrawal('REQ1');
+    watcher.watches[0].done(true, 2500, 'key-1');
+    await settle(50);
+    store.session.watchLnurlWithdrawal('REQ2');
+    watcher.watches[1].done(true, 2500, 'key-1');
+    await settle(50);
+    expect(env.navigator.navigations).toHaveLength(1);
+    expect(getSnapshot(store).session.lastPaidWithdrawal).toBe('key-1');
+  });
+
+  it('a restart replaces the running watcher; the one it ended leaves the flag alone', () => {
+    const store = makeStore();
+    store.session.watchLnurlWithdrawal('REQ1');
+    store.session.watchLnurlWithdrawal('REQ1', 'LNURL', { restart: true });
+    expect(watcher.watches).toHaveLength(2);
+    watcher.watches[0].done(false);
+    expect(store.session.watchingWithdrawal).toBe(true);
+  });
+
+  const pendingOf = (type: string) => ({
+    amount: 2500,
+    createdAt: '2026-05-31T10:00:00.000Z',
+    label: 'Withdrew bitcoin',
+    status: 'PENDING',
+    type,
+  });
+
+  it.each([
+    ['an LNURL withdrawal pending', [pendingOf('LNURL')], ['LNURL']],
+    ['an invoice withdrawal pending', [pendingOf('INVOICE')], ['INVOICE']],
+    ['nothing pending', [{ ...pendingOf('LNURL'), status: 'COMPLETE' }], []],
+  ])('a held withdrawal is looked at again: %s', (_label, withdrawals, watched) => {
+    const store = makeStore({ session: { token: 'tok-1', withdrawals } });
+    store.session.watchHeldWithdrawal();
+    expect(watcher.watches.map((w) => w.type)).toEqual(watched);
+  });
+
+  it('back in the foreground with a withdrawal pending, the watch starts again', async () => {
+    withdrawalsData.mockResolvedValue([pendingOf('LNURL')]);
+    const store = makeStore({ session: { token: 'tok-1', withdrawals: [pendingOf('LNURL')] } });
+    store.session.watchLnurlWithdrawal('REQ1');
+    store.session.setAppState('background');
+    await store.session.handleAppStateChange('active');
+    expect(watcher.watches.map((w) => w.type)).toEqual(['LNURL', 'LNURL']);
+    expect(store.session.watchingWithdrawal).toBe(true);
   });
 
   it('a snapshot saved while a watcher ran starts with the flag cleared', () => {

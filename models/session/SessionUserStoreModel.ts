@@ -10,10 +10,12 @@ import type { SessionUserStoreModel } from './user/SessionUserStoreModel';
  * - castleUser.ts: the reader as the fraud-signal service wants it
  * - UserFetchingModel.ts: loading the record and the lists, the full refresh
  * - WithdrawalWatchingModel.ts: the watcher of a pending withdrawal
+ * - WithdrawalFlowsModel.ts: the flows that move money (the LNURL, an invoice typed or scanned)
  * - SessionUserStoreModel.ts: the foreground refresh and its app-state subscription
  */
 export { SessionUserStoreModel, APP_STATE_DEBOUNCE_MS } from './user/SessionUserStoreModel';
 export { FETCH_ALL_FRESH_MINS, type FetchUserResult } from './user/UserFetchingModel';
+export type { InvoiceOutcome, ScanOutcome } from './user/WithdrawalFlowsModel';
 export {
   EARNINGS_DAYS,
   LNURL_FRESH_MINS,

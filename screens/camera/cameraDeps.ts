@@ -1,15 +1,9 @@
-import { lightningContextOf } from '../../models/helpers/lightningContext';
 import type { RootStoreModel } from '../../models/RootStore';
 import {
   isAvailableDeeplink,
   isAvailableLoginlink,
   type ParseResult,
 } from '../../models/session/SessionLinkingModel';
-import {
-  checkLnWithdrawal,
-  makeLnWithdrawal,
-  MIN_SCANNED_INVOICE_SATS,
-} from '../../services/lightning/withdraw';
 
 import type { InvoiceDeps, RedeemDeps, ScanDeps } from './cameraFlow';
 
@@ -23,12 +17,13 @@ export interface CameraNavigation {
 export function scanDepsOf(store: RootStoreModel, navigation: CameraNavigation): ScanDeps {
   const { env, session } = store;
   return {
-    checkLightning: (text, onInvoice, onError) =>
-      checkLnWithdrawal(lightningContextOf(store), text, onInvoice, onError, {
-        min: MIN_SCANNED_INVOICE_SATS,
-        max: session.scannedInvoiceMax,
-        token: session.token,
-      }),
+    checkLightning: async (text, onInvoice, onError) => {
+      const outcome = await session.checkScannedInvoice(text);
+      if (!outcome.handled) return false;
+      if ('amount' in outcome) onInvoice(outcome.amount);
+      else onError(outcome.error, outcome.requestId || undefined);
+      return true;
+    },
     isLoginLink: isAvailableLoginlink,
     isDeepLink: isAvailableDeeplink,
     hasToken: () => !!session.token,
@@ -58,7 +53,11 @@ export function redeemDepsOf(store: RootStoreModel): RedeemDeps {
 
 export function invoiceDepsOf(store: RootStoreModel): InvoiceDeps {
   return {
-    withdraw: (invoice, onSuccess, onError) =>
-      makeLnWithdrawal(lightningContextOf(store), invoice, onSuccess, onError),
+    withdraw: async (invoice, onSuccess, onError) => {
+      const outcome = await store.session.submitScannedInvoice(invoice);
+      if (!outcome) return;
+      if (outcome.accepted) onSuccess(outcome.requestId || undefined);
+      else onError(outcome.error, outcome.requestId || undefined);
+    },
   };
 }

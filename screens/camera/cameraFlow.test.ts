@@ -282,6 +282,18 @@ describe('typed code', () => {
     expect(run.env.api.redeemCode).not.toHaveBeenCalled();
     expect(run.state().busy).toBe(false);
   });
+
+  it('a second press while the first is on its way sends nothing', async () => {
+    const run = setup();
+    let answer!: (record: Record<string, unknown>) => void;
+    run.env.api.redeemCode.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = redeemTyped('ORUZ21', run.access, redeemDepsOf(run.store));
+    const second = redeemTyped('ORUZ21', run.access, redeemDepsOf(run.store));
+    answer({ amount: 21, requestId: 'R1' });
+    await Promise.all([first, second]);
+    expect(run.env.api.redeemCode).toHaveBeenCalledTimes(1);
+    expect(run.state()).toMatchObject({ redeemed: true, errorMessage: '' });
+  });
 });
 
 describe('picture pick', () => {

@@ -194,7 +194,9 @@ export async function redeemTyped(
   state: CameraStateAccess,
   deps: RedeemDeps,
 ): Promise<void> {
-  if (code === '') return;
+  // A second press before the answer would redeem the code twice (success and "already
+  // redeemed" on top of each other).
+  if (code === '' || state.get().busy) return;
   state.update({ busy: true });
   let answer: Awaited<ReturnType<RedeemDeps['redeem']>>;
   try {

@@ -9,12 +9,24 @@ import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { watchBuiltNodes } from '../../testing/builtNodes';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
+import { BOOKMARK_DELAY_MS } from '../../models/ReadingFeedItem';
 import { itemSnapshot } from '../../models/ReadingFeeds';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { usePendingLinks } from './HomeScreen';
+
+// The screens these tests open are lazy: the app fetches their code on first show. Loaded here,
+// with the test file, their modules are ready when a test opens them, so no test spends its time
+// limit compiling the account stack or the camera on a cold cache.
+import '../articleViewer/TrackableWebView';
+import '../camera/CameraScreen';
+import '../codes/CodeModalScreen';
+import '../codes/TaskModalScreen';
+import '../price/BitcoinPriceScreen';
+import '../profile/ProfileStack';
+import './SavedScreen';
 
 const navigate = appNavigator.navigate;
 
@@ -47,6 +59,28 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+/**
+ * Holds the time-outs of `ms` the stores set through the environment's timers, for the test to run
+ * with `runAll()`; every other time-out runs as usual.
+ */
+function holdTimeouts(ms: number) {
+  const held: (() => void)[] = [];
+  const { setTimeout: passOn } = env.timers;
+  env.timers = {
+    ...env.timers,
+    setTimeout: (callback, delay) => {
+      if (delay !== ms) return passOn(callback, delay);
+      held.push(callback);
+      return -held.length as unknown as ReturnType<typeof passOn>;
+    },
+  };
+  return {
+    runAll() {
+      held.splice(0).forEach((callback) => callback());
+    },
+  };
+}
 
 function scriptFeeds(
   feeds: FeedRecord[],
@@ -259,6 +293,8 @@ describe('HomeScreen', () => {
     ];
     scriptFeeds([feedRecord('Bitcoin', items)]);
     env.api.saveBookmark.mockResolvedValue({} as never);
+    // The request leaves a moment after the tap: the test runs that moment instead of waiting.
+    const bookmarkDelay = holdTimeouts(BOOKMARK_DELAY_MS);
     const store = await renderHome();
     await waitFor(() => expect(screen.getByTestId(`bookmark-${id}`)).toBeTruthy());
 
@@ -273,7 +309,9 @@ describe('HomeScreen', () => {
     expect(
       env.analytics.tracked.filter((event: { name: string }) => /Reading Item/.test(event.name)),
     ).toHaveLength(1);
-    await waitFor(() => expect(env.api.saveBookmark).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(env.api.saveBookmark).not.toHaveBeenCalled();
+    await act(async () => bookmarkDelay.runAll());
+    expect(env.api.saveBookmark).toHaveBeenCalledTimes(1);
   });
 
   it('pull to refresh refreshes the reader and forces a feed load', async () => {
@@ -304,11 +342,7 @@ describe('HomeScreen', () => {
       ['Saved articles', 'Saved'],
     ]) {
       fireEvent.press(screen.getByLabelText(control));
-      // The account stack loads on first use: its first route shows once its code is in, which a
-      // busy test machine can take longer than the default second for.
-      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route), {
-        timeout: 5000,
-      });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
       act(() => navigate('Home'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     }

@@ -30,7 +30,8 @@ const HISTORY = {
   ],
 };
 
-function renderPrice(price?: number, lastAll: Record<string, unknown> = HISTORY) {
+/** Renders the screen and lets the history it asks for on opening arrive. */
+async function renderPrice(price?: number, lastAll: Record<string, unknown> = HISTORY) {
   const env = createTestEnvironment();
   env.clock.set(NOW);
   env.prices.answers.last_all = lastAll;
@@ -46,29 +47,30 @@ function renderPrice(price?: number, lastAll: Record<string, unknown> = HISTORY)
     route: { key: 'BitcoinPrice', name: 'BitcoinPrice' },
   } as unknown as MainStackScreenProps<'BitcoinPrice'>;
   renderInNavigator(<BitcoinPriceScreen {...props} />, store);
+  await act(async () => {});
   return { store, env };
 }
 
 describe('BitcoinPriceScreen', () => {
-  it('shows both headline values at $20,000 with one dollar sign and no blank', () => {
-    renderPrice(20_000);
+  it('shows both headline values at $20,000 with one dollar sign and no blank', async () => {
+    await renderPrice(20_000);
     expect(screen.getByTestId('price-1000-sats')).toHaveTextContent('1,000 sats = $0.20');
     expect(screen.getByTestId('price-1-btc')).toHaveTextContent('1 BTC = $20,000.00');
   });
 
-  it('shows $0.00 twice without a current price', () => {
-    renderPrice(undefined);
+  it('shows $0.00 twice without a current price', async () => {
+    await renderPrice(undefined);
     expect(screen.getByTestId('price-1000-sats')).toHaveTextContent('1,000 sats = $0.00');
     expect(screen.getByTestId('price-1-btc')).toHaveTextContent('1 BTC = $0.00');
   });
 
-  it('loads the history when it opens', () => {
-    const { env } = renderPrice(20_000);
+  it('loads the history when it opens', async () => {
+    const { env } = await renderPrice(20_000);
     expect(env.prices.requests).toContain('last_all');
   });
 
-  it('switches the range and shows the spinner while there is no day history', () => {
-    const { store } = renderPrice(20_000);
+  it('switches the range and shows the spinner while there is no day history', async () => {
+    const { store } = await renderPrice(20_000);
     expect(screen.getByTestId('price-chart')).toHaveProp(
       'accessibilityLabel',
       'Bitcoin price chart, 2 points',
@@ -86,15 +88,15 @@ describe('BitcoinPriceScreen', () => {
     );
   });
 
-  it('shows a spinner instead of the chart without day points', () => {
-    renderPrice(20_000, { last_week: HISTORY.last_week });
+  it('shows a spinner instead of the chart without day points', async () => {
+    await renderPrice(20_000, { last_week: HISTORY.last_week });
     expect(screen.getByTestId('price-chart-loading')).toBeTruthy();
     expect(screen.queryByTestId('price-chart')).toBeNull();
   });
 
   describe('converter', () => {
-    it('starts at 1,000 sats and converts typed sats', () => {
-      renderPrice(20_000);
+    it('starts at 1,000 sats and converts typed sats', async () => {
+      await renderPrice(20_000);
       expect(screen.getByTestId('converter-sats')).toHaveProp('value', '1,000');
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.20');
       fireEvent.changeText(screen.getByTestId('converter-sats'), '2500');
@@ -105,21 +107,24 @@ describe('BitcoinPriceScreen', () => {
     it.each([
       ['725', '$ 0.15'],
       ['5,025', '$ 1.01'],
-    ])('rounds the dollar value of %s sats half a cent up, as every screen does', (typed, text) => {
-      renderPrice(20_000);
-      fireEvent.changeText(screen.getByTestId('converter-sats'), typed);
-      expect(screen.getByTestId('converter-usd')).toHaveProp('value', text);
-    });
+    ])(
+      'rounds the dollar value of %s sats half a cent up, as every screen does',
+      async (typed, text) => {
+        await renderPrice(20_000);
+        fireEvent.changeText(screen.getByTestId('converter-sats'), typed);
+        expect(screen.getByTestId('converter-usd')).toHaveProp('value', text);
+      },
+    );
 
-    it('clearing the sats gives zero in the mask', () => {
-      renderPrice(20_000);
+    it('clearing the sats gives zero in the mask', async () => {
+      await renderPrice(20_000);
       fireEvent.changeText(screen.getByTestId('converter-sats'), '');
       expect(screen.getByTestId('converter-sats')).toHaveProp('value', '0');
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.00');
     });
 
-    it('keeps typed dollars until 750 ms after the last keystroke', () => {
-      renderPrice(20_000);
+    it('keeps typed dollars until 750 ms after the last keystroke', async () => {
+      await renderPrice(20_000);
       fireEvent.changeText(screen.getByTestId('converter-usd'), '12.5');
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '12.5');
       expect(screen.getByTestId('converter-sats')).toHaveProp('value', '62,500');
@@ -129,8 +134,8 @@ describe('BitcoinPriceScreen', () => {
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 12.50');
     });
 
-    it('a new keystroke restarts the reformat wait', () => {
-      renderPrice(20_000);
+    it('a new keystroke restarts the reformat wait', async () => {
+      await renderPrice(20_000);
       fireEvent.changeText(screen.getByTestId('converter-usd'), '1');
       act(() => jest.advanceTimersByTime(500));
       fireEvent.changeText(screen.getByTestId('converter-usd'), '12');
@@ -140,8 +145,8 @@ describe('BitcoinPriceScreen', () => {
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 12.00');
     });
 
-    it('sats typed while a dollar reformat is pending are kept, with their dollar value', () => {
-      renderPrice(20_000);
+    it('sats typed while a dollar reformat is pending are kept, with their dollar value', async () => {
+      await renderPrice(20_000);
       fireEvent.changeText(screen.getByTestId('converter-usd'), '12.5');
       act(() => jest.advanceTimersByTime(300));
       fireEvent.changeText(screen.getByTestId('converter-sats'), '2500');
@@ -150,8 +155,8 @@ describe('BitcoinPriceScreen', () => {
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.50');
     });
 
-    it('swap puts the dollar field on top', () => {
-      renderPrice(20_000);
+    it('swap puts the dollar field on top', async () => {
+      await renderPrice(20_000);
       const order = () =>
         screen.getAllByLabelText(/Amount in/).map((field) => field.props.accessibilityLabel);
       expect(order()).toEqual(['Amount in sats', 'Amount in US dollars']);

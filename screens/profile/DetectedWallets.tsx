@@ -5,10 +5,8 @@ import { Text, View } from 'react-native';
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { H4, H6, PALETTE, ScreenHeader } from '../../components';
-import { lightningContextOf } from '../../models/helpers/lightningContext';
 import { routeParams } from '../../services/navigation/routeParams';
 import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
-import { getLnUrl } from '../../services/lightning/withdraw';
 import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
@@ -41,7 +39,7 @@ export const DetectedWallets = observer(function DetectedWallets({
   useEffect(() => {
     if (given) return;
     let live = true;
-    void getLnUrl(lightningContextOf(store)).then((result) => {
+    void session.withdrawToWallet().then((result) => {
       if (!live) return;
       setLoading(false);
       setFetched(result.link ?? '');
@@ -65,7 +63,8 @@ export const DetectedWallets = observer(function DetectedWallets({
     store.env.urlOpener.openURL(url).catch((failure: unknown) => {
       log.warn('[DetectedWallets] the wallet link did not open', failure);
     });
-    session.watchLnurlWithdrawal(requestId.current);
+    // The wallet may collect the sats long after the link was fetched: watch from now.
+    session.watchLnurlWithdrawal(requestId.current, 'LNURL', { restart: true });
     navigation.popTo('UserProfile');
   };
 

@@ -12,8 +12,6 @@ import {
   ScreenHeader,
   TextInput,
 } from '../../components';
-import { lightningContextOf } from '../../models/helpers/lightningContext';
-import { submitLightningInvoice } from '../../services/lightning/withdraw';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 
 import { AccountScreen, LearnMoreFooter, usePalette } from './accountControls';
@@ -39,23 +37,26 @@ export const LightningInvoice = observer(function LightningInvoice({
 
   const submit = async () => {
     if (inProcessRef.current) return;
-    await submitLightningInvoice(
-      lightningContextOf(store),
-      { text: pasted, available, token: session.token, inProcess: inProcessRef.current },
-      {
-        setError(message) {
-          setError(message ?? '');
-          if (message) setDialogVisible(true);
-        },
-        setInProcess(flag) {
-          inProcessRef.current = flag;
-          setInProcess(flag);
-        },
-        onAccepted(amount, requestId) {
-          navigation.navigate('LightningPending', { amount, requestId: requestId ?? '' });
-        },
-      },
-    );
+    inProcessRef.current = true;
+    setInProcess(true);
+    setError('');
+    try {
+      const outcome = await session.submitInvoice(pasted);
+      if (!outcome) return;
+      if (outcome.accepted) {
+        // In place of this screen: a back swipe from the pending screen cannot return to Submit.
+        navigation.replace('LightningPending', {
+          amount: outcome.amount,
+          requestId: outcome.requestId,
+        });
+      } else {
+        setError(outcome.error);
+        setDialogVisible(true);
+      }
+    } finally {
+      inProcessRef.current = false;
+      setInProcess(false);
+    }
   };
 
   return (

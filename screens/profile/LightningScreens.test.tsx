@@ -134,9 +134,10 @@ describe('LightningInvoice', () => {
     expect(screen.getByText('+2,600 sats')).toBeTruthy();
     expect(screen.getByText('RQ7')).toBeTruthy();
     expect(env.withdrawalWatcher.watch).toHaveBeenCalledWith(
-      store,
+      store.session,
       'INVOICE',
       expect.any(Function),
+      expect.anything(),
     );
     expect(store.session.watchingWithdrawal).toBe(true);
   });

@@ -13,15 +13,14 @@ import {
   ScreenHeader,
   Wallet,
 } from '../../components';
-import { lightningContextOf } from '../../models/helpers/lightningContext';
-import { getLnUrl } from '../../services/lightning/withdraw';
+import { INVOICE_IN_PROGRESS_MESSAGE } from '../../services/lightning/withdraw';
 
 import { AccountScreen, OptionRow, openRiver, RiverLogo, usePalette } from './accountControls';
 
 export const WITHDRAW_MENU_TEXTS = {
   lnurlInProgress: 'You have LNURL withdrawal in progress. Would you like to cancel it?',
   cancelAction: 'Cancel Withdrawal',
-  invoiceInProgress: 'You already have a Lightning Invoice withdrawal in progress.',
+  invoiceInProgress: INVOICE_IN_PROGRESS_MESSAGE,
   cancelFailed:
     'Sorry, we were not able to cancel your withdrawal at the moment. It will be automatically cancelled after 10 minutes.',
 };
@@ -53,9 +52,8 @@ export const WithdrawMenu = observer(function WithdrawMenu({
     busyRef.current = 'withdraw-to-wallet';
     setBusy('withdraw-to-wallet');
     try {
-      const result = await getLnUrl(lightningContextOf(store));
+      const result = await session.withdrawToWallet();
       if (result.link) {
-        session.watchLnurlWithdrawal(result.requestId ?? '', 'LNURL');
         navigation.navigate('DetectedWallets', { lnurl: result.link });
       } else {
         setRequestId(result.requestId ?? '');
@@ -94,9 +92,6 @@ export const WithdrawMenu = observer(function WithdrawMenu({
         setMessage(WITHDRAW_MENU_TEXTS.cancelFailed);
         return;
       }
-      session.setLnurl('');
-      await session.fetchUser();
-      await session.fetchWithdrawals();
       setRequestId('');
       setMessage('');
       setRightAction('');

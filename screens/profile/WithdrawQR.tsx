@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import { H6, ScreenHeader } from '../../components';
-import { lightningContextOf } from '../../models/helpers/lightningContext';
-import { getLnUrl } from '../../services/lightning/withdraw';
 import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
@@ -26,11 +24,13 @@ export const WithdrawQR = observer(function WithdrawQR() {
     if (!session.token) return;
     let live = true;
     setLoading(true);
-    void getLnUrl(lightningContextOf(store))
+    void session
+      .withdrawToWallet()
       .then((result) => {
         if (!live) return;
         if (result.link) {
           setLink(result.link);
+          // Watched already, unless the link was the held one (then with the fallback id).
           session.watchLnurlWithdrawal(result.requestId || FALLBACK_WATCH_REQUEST_ID);
         } else {
           log.warn('[WithdrawQR] no link', result.error);

@@ -464,6 +464,58 @@ describe('lists', () => {
   });
 });
 
+describe('the money lists', () => {
+  const good = { amount: 5, createdAt: '2026-01-01T00:00:00.000Z', status: 'PENDING' };
+  it.each<[string, () => Promise<unknown>, string, unknown[], unknown[]]>([
+    [
+      'getUserSubmissions',
+      () => h.api.getUserSubmissions(),
+      '/api/submissions',
+      [good, null, { amount: '5', createdAt: 'x' }, { ...good, amount: 7 }],
+      [good, { ...good, amount: 7 }],
+    ],
+    [
+      'getUserWithdrawals',
+      () => h.api.getUserWithdrawals(),
+      '/api/withdrawals',
+      [{ ...good, status: null }, good, { amount: -1, createdAt: 'x' }],
+      [good],
+    ],
+  ])(
+    '%s leaves out the entries it cannot read, keeps the rest and reports them',
+    async (_name, call, path, sent, kept) => {
+      server.reply({ body: sent });
+      await expect(call()).resolves.toEqual(kept);
+      expect(
+        h.errors.exceptions.map(({ error, context }) => [(error as Error).name, context]),
+      ).toEqual([['LIST_ENTRY_SHAPE', { path, skipped: sent.length - kept.length }]]);
+    },
+  );
+
+  it('a list the app reads whole is not reported', async () => {
+    server.reply({ body: [good] });
+    await expect(h.api.getUserWithdrawals()).resolves.toEqual([good]);
+    expect(h.errors.exceptions).toEqual([]);
+  });
+});
+
+describe('is there an open LNURL-withdraw', () => {
+  it.each([
+    ['an empty record', {}],
+    ['encoded null', { encoded: null }],
+  ])('%s means none is open, and is no failure', async (_label, body) => {
+    server.reply({ body });
+    const result = (await h.api.fetchLNURL()) as Record<string, unknown>;
+    expect(result.error).toBeFalsy();
+    expect(result.encoded).toBeUndefined();
+  });
+
+  it('a link is the open one', async () => {
+    server.reply({ body: { encoded: 'LNURL1ABC' } });
+    await expect(h.api.fetchLNURL()).resolves.toMatchObject({ encoded: 'LNURL1ABC' });
+  });
+});
+
 describe('hostile answers', () => {
   type Kind = 'body' | 'outcome' | 'public' | 'link';
   const analytics = { analytics: { track: () => undefined } };
@@ -478,17 +530,17 @@ describe('hostile answers', () => {
       'body',
       wrong({ id: 1, score: '5' }),
     ],
-    ['getUserSubmissions', () => h.api.getUserSubmissions(), 'body', wrong([null])],
+    ['getUserSubmissions', () => h.api.getUserSubmissions(), 'body', wrong({ amount: 5 })],
     [
       'getUserWithdrawals',
       () => h.api.getUserWithdrawals(),
       'body',
-      wrong([{ amount: 5, status: 1 }]),
+      wrong({ amount: 5, status: 1 }),
     ],
     ['getUserCastleJWT', () => h.api.getUserCastleJWT(castleUser), 'body', wrong({ jwt: 42 })],
     ['redeemCode', () => h.api.redeemCode('C', analytics), 'body', wrong({ amount: '21' })],
     ['createLNURL', () => h.api.createLNURL(), 'body', wrong({ encoded: ['LNURL'] })],
-    ['fetchLNURL', () => h.api.fetchLNURL(), 'body', wrong({ encoded: null })],
+    ['fetchLNURL', () => h.api.fetchLNURL(), 'body', wrong({ encoded: 42 })],
     [
       'postMobileRead',
       () => h.api.postMobileRead('n', 's', 5, 'sig'),

@@ -10,6 +10,7 @@ import {
   decodeCommunityFeed,
   decodeList,
   decodeLnurl,
+  decodeOpenLnurl,
   decodeReadReward,
   decodeRedeem,
   decodeStatus,
@@ -17,6 +18,7 @@ import {
   decodeUser,
   decodeWithdrawal,
   listDecoder,
+  skippingListDecoder,
   type CastleTokenRecord,
   type Decoder,
   type CastleUser,
@@ -37,6 +39,7 @@ import {
   requestDecoded,
   requestPublic,
 } from './request';
+import { namedError } from './transport';
 import type { ApiDecoded, ApiFailure, ApiRecord, ApiResult } from './types';
 
 export type { AnalyticsStoreLike } from './codeEvents';
@@ -70,7 +73,6 @@ export type StatusAnswer = ApiDecoded<StatusRecord> | ApiNoContent;
 // An operation read only for its outcome may answer without a body.
 const outcomeOnly = { bodyOptional: true, passNoContent: true };
 
-const decodeSubmissions = listDecoder(decodeSubmission);
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
 
 export function getUserData(
@@ -82,12 +84,33 @@ export function getUserData(
   return requestDecoded(api, '/api/users', 'GET', undefined, decodeUser);
 }
 
+/**
+ * A list of money entries: an entry the app cannot read is left out and reported, the rest kept
+ * (one damaged entry must not keep a stale list, a "PENDING" withdrawal, in place for good).
+ */
+async function moneyList<T>(
+  api: ApiConnection,
+  path: string,
+  decode: Decoder<T>,
+): Promise<ApiDecoded<T[]>> {
+  let skipped = 0;
+  const result = await requestDecoded(
+    api,
+    path,
+    'GET',
+    undefined,
+    skippingListDecoder(decode, (count) => (skipped = count)),
+  );
+  if (skipped > 0) api.report(namedError('LIST_ENTRY_SHAPE'), { path, skipped });
+  return result;
+}
+
 export function getUserSubmissions(api: ApiConnection): Promise<ApiDecoded<SubmissionRecord[]>> {
-  return requestDecoded(api, '/api/submissions', 'GET', undefined, decodeSubmissions);
+  return moneyList(api, '/api/submissions', decodeSubmission);
 }
 
 export function getUserWithdrawals(api: ApiConnection): Promise<ApiDecoded<WithdrawalRecord[]>> {
-  return requestDecoded(api, '/api/withdrawals', 'GET', undefined, decodeWithdrawals);
+  return moneyList(api, '/api/withdrawals', decodeWithdrawal);
 }
 
 export function getUserCastleJWT(
@@ -131,9 +154,14 @@ export function createLNURL(api: ApiConnection): Promise<ApiDecoded<LnurlRecord>
   return requestDecoded(api, '/api/withdrawals/lnurl', 'POST', {}, decodeLnurl);
 }
 
-/** The open LNURL-withdraw link; a no-content answer means there is none. */
-export function fetchLNURL(api: ApiConnection): Promise<ApiDecoded<LnurlRecord> | ApiNoContent> {
-  return requestDecoded(api, '/api/withdrawals/lnurl', 'GET', undefined, decodeLnurl, {
+/**
+ * The open LNURL-withdraw link; a no-content answer, or a record without a link (`{}`, or
+ * `encoded` null), means there is none.
+ */
+export function fetchLNURL(
+  api: ApiConnection,
+): Promise<ApiDecoded<LnurlRecord> | ApiRecord | ApiNoContent> {
+  return requestDecoded(api, '/api/withdrawals/lnurl', 'GET', undefined, decodeOpenLnurl, {
     passNoContent: true,
   });
 }

@@ -104,6 +104,26 @@ export function listDecoder<T>(decode: Decoder<T>): Decoder<T[]> {
   });
 }
 
+/**
+ * A list whose entries the app can read one by one: an entry that fails `decode` is left out and
+ * counted through `onSkipped`, the rest are kept. Not a list at all is still a failure.
+ */
+export function skippingListDecoder<T>(
+  decode: Decoder<T>,
+  onSkipped: (skipped: number) => void,
+): Decoder<T[]> {
+  return neverThrowing((value) => {
+    if (!Array.isArray(value)) return undefined;
+    const decoded: T[] = [];
+    for (const entry of value) {
+      const one = decode(entry);
+      if (one !== undefined) decoded.push(one);
+    }
+    if (decoded.length < value.length) onSkipped(value.length - decoded.length);
+    return decoded;
+  });
+}
+
 /** Fields the app does not read, kept as the server sent them. */
 type Extra = { [field: string]: unknown };
 
@@ -293,6 +313,18 @@ export interface LnurlRecord extends Extra {
 }
 
 export const decodeLnurl: Decoder<LnurlRecord> = recordOf({ encoded: required(text) });
+
+/**
+ * The answer to "is there an open LNURL-withdraw?": the link, or a record without one (`encoded`
+ * absent or null), which means none is open and one is to be created.
+ */
+export const decodeOpenLnurl: Decoder<LnurlRecord | Extra> = (value) => {
+  if (isRecord(value) && (value.encoded === undefined || value.encoded === null)) {
+    const { encoded: _none, ...rest } = value;
+    return rest;
+  }
+  return decodeLnurl(value);
+};
 
 export interface ReadRewardRecord extends Extra {
   /** Sats issued for the read; a success may issue none and say so by leaving it out. */

@@ -44,7 +44,7 @@ import type { SecureStorage } from '../secureStorage/types';
 import type { UpdateService } from '../updates/types';
 import type { UrlOpener } from '../urlOpener/types';
 import type { WebCookieStore } from '../webCookies/types';
-import type { WithdrawalWatcher } from '../withdrawalWatcher';
+import type { WithdrawalWatcher } from '../withdrawalWatcher/watchWithdrawal';
 
 /** Plain device key-value storage (AsyncStorage; localStorage in the browser build). */
 export interface KeyValueStorage {

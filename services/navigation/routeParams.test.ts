@@ -18,6 +18,11 @@ describe('route params at the screen boundary', () => {
       { amount: 2600, withdrawalType: 'other', requestId: 5 },
       { amount: 2600, withdrawalType: 'withdrawLnurl', requestId: '' },
     ],
+    [
+      'LightningSuccess',
+      { amount: 2600, withdrawalType: 'withdrawLn', requestId: 'R2' },
+      { amount: 2600, withdrawalType: 'withdrawLn', requestId: 'R2' },
+    ],
     ['LightningSuccess', { amount: '2100000' }, undefined],
     ['LightningSuccess', { amount: -5 }, undefined],
     ['LightningSuccess', { amount: 1.5 }, undefined],

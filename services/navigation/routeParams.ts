@@ -110,7 +110,9 @@ export const routeParams = {
     const params = recordOf(raw);
     const amount = sats(params?.amount);
     if (amount === undefined) return undefined;
-    return { amount, withdrawalType: 'withdrawLnurl', requestId: text(params?.requestId) ?? '' };
+    // The review case names the way the sats left; anything else is the wallet's.
+    const withdrawalType = params?.withdrawalType === 'withdrawLn' ? 'withdrawLn' : 'withdrawLnurl';
+    return { amount, withdrawalType, requestId: text(params?.requestId) ?? '' };
   },
 
   LightningPending(raw: Raw): ProfileStackParamList['LightningPending'] | undefined {

@@ -19,7 +19,11 @@ export type ProfileStackParamList = {
   LightningInvoice: undefined;
   RecommendedWallets: undefined;
   DetectedWallets: { lnurl?: string } | undefined;
-  LightningSuccess: { amount: number; withdrawalType: 'withdrawLnurl'; requestId: string };
+  LightningSuccess: {
+    amount: number;
+    withdrawalType: 'withdrawLn' | 'withdrawLnurl';
+    requestId: string;
+  };
   LightningPending: { amount: number; requestId: string };
 };
 

@@ -7,13 +7,17 @@ export {
 } from './schedule';
 export {
   WATCH_INTERVAL_MS,
+  WATCH_MAX_FAILURES,
   WATCH_MAX_POLLS,
+  WATCH_RETRY_MS,
   WATCH_START_DELAY_MS,
   createWithdrawalWatcher,
+  withdrawalKey,
   type WatchDone,
-  type WatcherEnvironment,
-  type WatchedRoot,
+  type WatchOptions,
   type WatchedSession,
+  type WatchedWithdrawal,
+  type WatcherDependencies,
   type WithdrawalType,
   type WithdrawalWatcher,
 } from './watchWithdrawal';

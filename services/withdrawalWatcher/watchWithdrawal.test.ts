@@ -1,13 +1,12 @@
-import { log } from '../logger';
+import { createRecordingErrorReporter } from '../../testing/fakes';
 
 import { asyncSchedule, staleWait, type PollResult } from './schedule';
 import {
   createWithdrawalWatcher,
-  type WatchedRoot,
   type WatchedSession,
-  type WithdrawalWatcher,
+  type WatchedWithdrawal,
+  type WithdrawalType,
 } from './watchWithdrawal';
-import { createRecordingErrorReporter, type RecordingErrorReporter } from '../../testing/fakes';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -21,15 +20,20 @@ async function advance(ms: number, step = 250) {
   }
 }
 
-let watcher: WithdrawalWatcher;
-let reported: RecordingErrorReporter;
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+let errorReporting: ReturnType<typeof createRecordingErrorReporter>;
+let watcher: ReturnType<typeof createWithdrawalWatcher>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  log.setSink(() => undefined);
-  reported = createRecordingErrorReporter();
-  watcher = createWithdrawalWatcher({ logger: log, errorReporting: reported });
+  errorReporting = createRecordingErrorReporter();
+  watcher = createWithdrawalWatcher({
+    timers: { setTimeout, clearTimeout },
+    logger: quiet,
+    errorReporting,
+  });
 });
+
 afterEach(() => {
   watcher.cancel();
   jest.useRealTimers();
@@ -98,172 +102,265 @@ describe('asyncSchedule', () => {
   });
 });
 
-/** A session whose server answers the test scripts, poll by poll. */
+const PENDING: WatchedWithdrawal = {
+  amount: 2500,
+  createdAt: '2026-06-01T10:00:00.000Z',
+  label: 'Withdrew bitcoin',
+  status: 'PENDING',
+  type: 'LNURL',
+} as WatchedWithdrawal;
+
+type Outcome = 'paid' | 'cancelled' | 'removed-paid' | 'removed-unpaid';
+
+/**
+ * A session over a server the test scripts: the server's total withdrawn and list, what the
+ * session holds (changed only by a fetch that answers), and fetches that fail when told to.
+ */
 function fakeSession(options: {
-  balance?: number;
-  pending?: { amount: number; type: 'LNURL' | 'INVOICE' }[];
-  completeAtPoll?: number;
-  paid?: boolean;
-  heldBalance?: number;
+  type?: WithdrawalType;
+  /** The server's total withdrawn before the withdrawal ends. */
+  total?: number;
+  /** The server's list before the withdrawal ends; the watched one pending by default. */
+  list?: WatchedWithdrawal[];
+  /** Ends the withdrawal at this load of the list (1 is the watcher's first look). */
+  endAtLoad?: number;
+  outcome?: Outcome;
+  /** What the session holds when the watch starts. */
+  held?: { total?: number; list?: WatchedWithdrawal[] };
+  /** Loads (1-based, per kind) that fail instead of answering. */
+  failUser?: number[];
+  failList?: number[];
 }) {
-  let withdrawalsLoads = 0;
-  let pending = options.pending ?? [];
-  let balance = options.balance ?? 1000;
-  const session: WatchedSession & { withdrawalsLoads: () => number } = {
-    user: options.heldBalance === undefined ? undefined : { externalBalance: options.heldBalance },
-    withdrawalsLoads: () => withdrawalsLoads,
-    fetchUser: jest.fn(async () => ({ id: 1, externalBalance: balance })),
-    fetchWithdrawals: jest.fn(async () => {
-      withdrawalsLoads += 1;
-      // Load 1 is the watcher's first load; poll n is load n + 1.
-      if (options.completeAtPoll !== undefined && withdrawalsLoads === options.completeAtPoll + 1) {
-        if (options.paid !== false) balance += pending[0]?.amount ?? 0;
-        pending = [];
-      }
+  const type = options.type ?? 'LNURL';
+  const watched = { ...PENDING, type };
+  let total = options.total ?? 1000;
+  let list = options.list ?? [watched];
+  let userLoads = 0;
+  let listLoads = 0;
+  const end = () => {
+    const outcome = options.outcome ?? 'paid';
+    if (outcome === 'paid' || outcome === 'removed-paid') total += watched.amount as number;
+    list =
+      outcome === 'paid'
+        ? list.map((w) => (w === watched ? { ...w, status: 'COMPLETE' } : w))
+        : outcome === 'cancelled'
+          ? list.map((w) => (w === watched ? { ...w, status: 'CANCELLED' } : w))
+          : list.filter((w) => w !== watched);
+  };
+  const session: WatchedSession & {
+    user: { externalBalance?: number };
+    withdrawals: WatchedWithdrawal[];
+    loads: () => { user: number; list: number };
+  } = {
+    user: { externalBalance: options.held?.total ?? total },
+    withdrawals: options.held?.list ?? [],
+    loads: () => ({ user: userLoads, list: listLoads }),
+    refreshUser: jest.fn(async () => {
+      userLoads += 1;
+      if (options.failUser?.includes(userLoads)) return false;
+      session.user = { externalBalance: total };
+      return true;
     }),
-    get pendingLnurlWithdrawal() {
-      return pending.find((w) => w.type === 'LNURL');
-    },
-    get pendingInvoiceWithdrawal() {
-      return pending.find((w) => w.type === 'INVOICE');
-    },
+    refreshWithdrawals: jest.fn(async () => {
+      listLoads += 1;
+      if (options.failList?.includes(listLoads)) return false;
+      if (listLoads === options.endAtLoad) end();
+      session.withdrawals = list;
+      return true;
+    }),
   };
   return session;
 }
 
-const root = (session: WatchedSession): WatchedRoot => ({ session });
-
-describe('watchWithdrawal', () => {
-  it('a withdrawal completed between the 3rd and 4th poll succeeds after the 4th', async () => {
-    const session = fakeSession({
-      pending: [{ amount: 2500, type: 'LNURL' }],
-      completeAtPoll: 4,
-      heldBalance: 1000,
-    });
+describe('watching a withdrawal', () => {
+  it('one paid between the 3rd and 4th poll succeeds after the 4th', async () => {
+    // Load 1 is the first look; poll n is load n + 1.
+    const session = fakeSession({ endAtLoad: 5 });
     const onDone = jest.fn();
-    void watcher.watch(root(session), 'LNURL', onDone);
+    void watcher.watch(session, 'LNURL', onDone);
 
     await advance(1000 + 3 * 5000 - 250);
-    expect(session.withdrawalsLoads()).toBe(4);
+    expect(session.loads().list).toBe(4);
     expect(onDone).not.toHaveBeenCalled();
     await advance(250);
-    expect(session.withdrawalsLoads()).toBe(5);
-    expect(onDone).toHaveBeenCalledWith(true, 2500);
+    expect(session.loads().list).toBe(5);
+    expect(onDone).toHaveBeenCalledWith(true, 2500, 'LNURL|2026-06-01T10:00:00.000Z|2500');
   });
 
-  it('a withdrawal that stays pending is polled 12 times, then fails about 5 s later', async () => {
-    const session = fakeSession({ pending: [{ amount: 2500, type: 'INVOICE' }] });
+  it('one that stays pending is polled 12 times, then fails about 5 s later', async () => {
+    const session = fakeSession({ type: 'INVOICE' });
     const onDone = jest.fn();
-    void watcher.watch(root(session), 'INVOICE', onDone);
+    void watcher.watch(session, 'INVOICE', onDone);
 
     await advance(1000 + 11 * 5000 + 250);
-    expect(session.withdrawalsLoads()).toBe(1 + 12);
+    expect(session.loads().list).toBe(1 + 12);
     await advance(4500);
     expect(onDone).not.toHaveBeenCalled();
     await advance(500);
-    expect(onDone).toHaveBeenCalledWith(false, undefined);
-    expect(session.withdrawalsLoads()).toBe(13);
+    expect(onDone).toHaveBeenCalledWith(false, undefined, undefined);
+    expect(session.loads().list).toBe(13);
   });
 
-  it('a pending withdrawal gone without a change of the total counts as cancelled', async () => {
+  it.each<[string, Outcome, number]>([
+    ['marked complete', 'paid', 2500],
+    ['marked cancelled, the total unchanged', 'cancelled', 0],
+    ['gone from the list, the total up', 'removed-paid', 2500],
+    ['gone from the list, the total unchanged', 'removed-unpaid', 0],
+  ])('one %s ends the watch with %s sats', async (_label, outcome, amount) => {
+    const session = fakeSession({ endAtLoad: 3, outcome });
+    const onDone = jest.fn();
+    void watcher.watch(session, 'LNURL', onDone);
+    await advance(1000 + 5000 + 250);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone.mock.calls[0].slice(0, 2)).toEqual([true, amount]);
+  });
+
+  it('takes its baseline from a fresh fetch: a stale held total makes a cancel no payout', async () => {
+    // The reader's record was loaded before an earlier withdrawal completed: it says 0 withdrawn
+    // while the server says 1000. The pending one is then cancelled.
     const session = fakeSession({
-      pending: [{ amount: 2500, type: 'LNURL' }],
-      completeAtPoll: 2,
-      paid: false,
+      total: 1000,
+      held: { total: 0 },
+      endAtLoad: 2,
+      outcome: 'removed-unpaid',
     });
     const onDone = jest.fn();
-    void watcher.watch(root(session), 'LNURL', onDone);
-    await advance(1000 + 5000 + 250);
-    expect(onDone).toHaveBeenCalledWith(true, 0);
+    void watcher.watch(session, 'LNURL', onDone);
+    await advance(1000 + 250);
+    expect(onDone).toHaveBeenCalledWith(true, 0, undefined);
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof fakeSession>[0], number]>([
+    ['nothing of the watched type pending', { list: [{ ...PENDING, type: 'INVOICE' }] }, 0],
     [
-      'nothing pending of the watched type',
-      { pending: [{ amount: 10, type: 'INVOICE' as const }] },
+      'a stale held total only (no payout can be told from it)',
+      { list: [], total: 3500, held: { total: 1000 } },
       0,
     ],
-    ['a payment that completed during the first wait', { heldBalance: 500, balance: 3000 }, 2500],
-  ])('%s: no loop, success with the increase only', async (_label, setup, amount) => {
+    [
+      'the held pending one complete at the first look',
+      {
+        list: [{ ...PENDING, status: 'COMPLETE' }],
+        held: { list: [PENDING] },
+      },
+      2500,
+    ],
+  ])('%s: no loop, success with %s sats', async (_label, setup, amount) => {
     const session = fakeSession(setup);
     const onDone = jest.fn();
-    void watcher.watch(root(session), 'LNURL', onDone);
+    void watcher.watch(session, 'LNURL', onDone, { known: session.withdrawals });
     await advance(1000);
-    expect(onDone).toHaveBeenCalledWith(true, amount);
+    expect(onDone.mock.calls[0].slice(0, 2)).toEqual([true, amount]);
     await advance(20000);
-    expect(session.withdrawalsLoads()).toBe(1);
+    expect(session.loads().list).toBe(1);
   });
 
-  it('a poll whose user fetch yields no balance keeps polling', async () => {
-    const session = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }], completeAtPoll: 1 });
-    (session.fetchUser as jest.Mock)
-      .mockResolvedValueOnce({ id: 1, externalBalance: 1000 })
-      .mockResolvedValueOnce({ error: true })
-      .mockResolvedValue({ id: 1, externalBalance: 3500 });
+  it('a new entry complete at the first look counts only against a whole list of this run', async () => {
+    const paid = { ...PENDING, status: 'COMPLETE' };
+    const older = { ...PENDING, createdAt: '2026-05-01T00:00:00.000Z', status: 'COMPLETE' };
+    for (const [knownIsWhole, amount] of [
+      [true, 2500],
+      [false, 0],
+    ] as const) {
+      const session = fakeSession({ list: [paid, older], held: { list: [older] } });
+      const onDone = jest.fn();
+      void watcher.watch(session, 'LNURL', onDone, { known: [older], knownIsWhole });
+      await advance(1000);
+      expect(onDone.mock.calls[0].slice(0, 2)).toEqual([true, amount]);
+    }
+  });
+
+  it('a dropped poll is retried after a pause instead of ending the watch', async () => {
+    // Poll 1 (load 2) is dropped; the retry a second later finds the withdrawal paid.
+    const session = fakeSession({ failList: [2], endAtLoad: 3 });
     const onDone = jest.fn();
-    void watcher.watch(root(session), 'LNURL', onDone);
+    void watcher.watch(session, 'LNURL', onDone);
     await advance(1000 + 250);
     expect(onDone).not.toHaveBeenCalled();
-    await advance(5000);
-    expect(onDone).toHaveBeenCalledWith(true, 2500);
+    expect(session.loads().list).toBe(2);
+    await advance(1000);
+    expect(session.loads().list).toBe(3);
+    expect(onDone.mock.calls[0].slice(0, 2)).toEqual([true, 2500]);
   });
 
-  it.each([
-    ['true', true],
-    ['a list', [7]],
-  ])('a total withdrawn of %s is no balance, so the poll keeps going', async (_label, raw) => {
-    const session = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }], completeAtPoll: 1 });
-    (session.fetchUser as jest.Mock)
-      .mockResolvedValueOnce({ id: 1, externalBalance: 1000 })
-      .mockResolvedValueOnce({ id: 1, externalBalance: raw })
-      .mockResolvedValue({ id: 1, externalBalance: 3500 });
+  it('a failed first fetch of the user is retried, and the baseline is the fresh one', async () => {
+    const session = fakeSession({ failUser: [1, 2], endAtLoad: 2, outcome: 'removed-paid' });
     const onDone = jest.fn();
-    void watcher.watch(root(session), 'LNURL', onDone);
-    await advance(1000 + 250);
+    void watcher.watch(session, 'LNURL', onDone);
+    // 1 s wait, failure, 1 s pause, failure, 2 s pause, then the baseline, the first look and
+    // the first poll, which finds the withdrawal gone and the total up from the fresh baseline.
+    await advance(1000 + 1000 + 2000 - 250);
+    expect(session.loads().user).toBe(2);
     expect(onDone).not.toHaveBeenCalled();
-    await advance(5000);
-    expect(onDone).toHaveBeenCalledWith(true, 2500);
+    await advance(500);
+    expect(session.loads().user).toBe(4);
+    expect(onDone.mock.calls[0].slice(0, 2)).toEqual([true, 2500]);
   });
 
-  it('starting a second watcher cancels the first, whose callback hears false', async () => {
-    const first = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }] });
-    const second = fakeSession({ pending: [{ amount: 100, type: 'LNURL' }], completeAtPoll: 1 });
+  it('a poll that throws is retried like a dropped one', async () => {
+    // The first look answers, poll 1 throws, the retry a second later finds it paid.
+    const session = fakeSession({ endAtLoad: 1 });
+    (session.refreshWithdrawals as jest.Mock).mockImplementationOnce(async () => {
+      session.withdrawals = [PENDING];
+      return true;
+    });
+    (session.refreshWithdrawals as jest.Mock).mockRejectedValueOnce(new Error('boom'));
+    const onDone = jest.fn();
+    void watcher.watch(session, 'LNURL', onDone);
+    await advance(1000 + 250 + 1000);
+    expect(onDone.mock.calls[0].slice(0, 2)).toEqual([true, 2500]);
+    expect(errorReporting.exceptions).toEqual([]);
+  });
+
+  it('gives up, unreported, after a minute of failed fetches', async () => {
+    const session = fakeSession({ failList: Array.from({ length: 30 }, (_, i) => i + 2) });
+    const onDone = jest.fn();
+    void watcher.watch(session, 'LNURL', onDone);
+    await advance(1000 + 120_000, 1000);
+    expect(onDone).toHaveBeenCalledWith(false, undefined, undefined);
+    expect(session.loads().list).toBe(1 + 12);
+    expect(errorReporting.exceptions).toEqual([]);
+  });
+
+  it('starting a second watcher ends the first, whose callback hears false', async () => {
+    const first = fakeSession({});
+    const second = fakeSession({ endAtLoad: 2 });
     const firstDone = jest.fn();
     const secondDone = jest.fn();
-    void watcher.watch(root(first), 'LNURL', firstDone);
+    void watcher.watch(first, 'LNURL', firstDone);
     await advance(1000 + 5000 + 250);
-    void watcher.watch(root(second), 'LNURL', secondDone);
-    expect(firstDone).toHaveBeenCalledWith(false, undefined);
-    await advance(1000 + 250);
-    expect(secondDone).toHaveBeenCalledWith(true, 100);
-    const loadsOfFirst = first.withdrawalsLoads();
+    void watcher.watch(second, 'LNURL', secondDone);
+    expect(firstDone).toHaveBeenCalledWith(false, undefined, undefined);
+    await advance(1000 + 5000 + 250);
+    expect(secondDone.mock.calls[0].slice(0, 2)).toEqual([true, 2500]);
+    const loadsOfFirst = first.loads().list;
     await advance(30000);
-    expect(first.withdrawalsLoads()).toBe(loadsOfFirst);
+    expect(first.loads().list).toBe(loadsOfFirst);
     expect(firstDone).toHaveBeenCalledTimes(1);
   });
 
-  it('a watcher replaced while it still waits gives up without polling', async () => {
-    const first = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }] });
-    const firstDone = jest.fn();
-    void watcher.watch(root(first), 'LNURL', firstDone);
+  it('a watcher cancelled while it still waits gives up without fetching', async () => {
+    const session = fakeSession({});
+    const onDone = jest.fn();
+    void watcher.watch(session, 'LNURL', onDone);
     await advance(500);
     watcher.cancel();
     await advance(30000);
-    expect(firstDone).toHaveBeenCalledWith(false);
-    expect(first.fetchUser).not.toHaveBeenCalled();
+    expect(onDone).toHaveBeenCalledWith(false, undefined, undefined);
+    expect(session.refreshUser).not.toHaveBeenCalled();
   });
 
-  it('a poll that throws ends the watch with false', async () => {
-    const session = fakeSession({ pending: [{ amount: 2500, type: 'LNURL' }] });
-    (session.fetchWithdrawals as jest.Mock)
-      .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error('boom'));
-    const onDone = jest.fn();
-    void watcher.watch(root(session), 'LNURL', onDone);
-    await advance(1000 + 250);
-    expect(onDone).toHaveBeenCalledWith(false, undefined);
-    expect(reported.exceptions).toEqual([
-      { error: new Error('boom'), context: { step: 'watchWithdrawal poll' } },
-    ]);
+  it('two environments keep two watchers apart', async () => {
+    const other = createWithdrawalWatcher({
+      timers: { setTimeout, clearTimeout },
+      logger: quiet,
+      errorReporting,
+    });
+    const mine = jest.fn();
+    void watcher.watch(fakeSession({}), 'LNURL', mine);
+    void other.watch(fakeSession({}), 'LNURL', jest.fn());
+    other.cancel();
+    await flush();
+    expect(mine).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { log } from '../../../services/logger';
 import { trailingDebounce } from '../../../services/trailingDebounce';
 
-import { WithdrawalWatchingModel } from './WithdrawalWatchingModel';
+import { WithdrawalFlowsModel } from './WithdrawalFlowsModel';
 
 /** App-state changes are handled after this much quiet. */
 export const APP_STATE_DEBOUNCE_MS = 250;
@@ -10,7 +10,7 @@ export const APP_STATE_DEBOUNCE_MS = 250;
  * The user part of the session, complete: on each return to the foreground (after a quiet
  * moment) the account is refreshed and the reader's feeds are loaded.
  */
-export const SessionUserStoreModel = WithdrawalWatchingModel.actions((self) => ({
+export const SessionUserStoreModel = WithdrawalFlowsModel.actions((self) => ({
   async handleAppStateChange(next: string): Promise<void> {
     if (!self.tokenSession.token) return;
     const cameToForeground = /inactive|background/.test(self.appState) && next === 'active';
@@ -24,6 +24,8 @@ export const SessionUserStoreModel = WithdrawalWatchingModel.actions((self) => (
       } catch (error) {
         log.error('[session-user.handleAppStateChange] refresh failed', error);
       }
+      // A watcher gives up after about a minute, and timers wait while the app is away.
+      self.watchHeldWithdrawal();
     }
     self.setAppState(next);
   },

@@ -54,6 +54,8 @@ export const UserAccountModel = types
       lnurl: types.maybe(types.string),
       lnurlCreatedAt: optionalDate,
       watchingWithdrawal: types.optional(types.boolean, false),
+      /** The last withdrawal whose success the reader was shown (see `withdrawalKey`). */
+      lastPaidWithdrawal: types.maybe(types.string),
       /** Whether the first-run disclaimer still shows; the last onboarding step turns it off. */
       showDisclaimer: types.optional(types.boolean, true),
     }),
@@ -181,6 +183,10 @@ export const UserAccountModel = types
       self.watchingWithdrawal = flag;
     },
 
+    setLastPaidWithdrawal(key: string) {
+      self.lastPaidWithdrawal = key;
+    },
+
     setLnurl(link?: string) {
       self.lnurl = link;
       self.lnurlCreatedAt = link ? new Date(self.env.clock.now()) : undefined;
@@ -193,5 +199,6 @@ export const UserAccountModel = types
       self.withdrawals = [];
       self.lnurl = undefined;
       self.lnurlCreatedAt = undefined;
+      self.lastPaidWithdrawal = undefined;
     },
   }));

@@ -3,27 +3,82 @@ import { log } from '../../../services/logger';
 
 import { UserFetchingModel } from './UserFetchingModel';
 
+export interface WatchStart {
+  /** Ends a watcher that is running and starts again (a wallet opened, back in the foreground). */
+  restart?: boolean;
+}
+
 /**
  * Watching a pending withdrawal: one watcher at a time; a payment it sees opens the success
- * screen, unless the reader signed out meanwhile.
+ * screen once, unless the reader signed out meanwhile.
  */
-export const WithdrawalWatchingModel = UserFetchingModel.actions((self) => ({
-  watchLnurlWithdrawal(requestId: string, type: WithdrawalType = 'LNURL'): void {
-    if (self.watchingWithdrawal) {
-      log.info('[session-user.watchLnurlWithdrawal] already watching');
-      return;
-    }
-    self.setWatchingWithdrawal(true);
-    void self.env.withdrawalWatcher.watch(self.rootStore, type, (isSuccess, amount) => {
-      self.setWatchingWithdrawal(false);
-      if (!isSuccess || !amount) return;
-      // A reader who signed out meanwhile is not taken to someone's success screen.
-      if (!self.tokenSession.isLoggedIn) return;
-      self.env.navigator.navigate('Profile', {
-        screen: 'LightningSuccess',
-        params: { amount, withdrawalType: 'withdrawLnurl', requestId },
-      });
-      self.setLnurl('');
-    });
-  },
-}));
+export const WithdrawalWatchingModel = UserFetchingModel.volatile(() => ({
+  // Which watch is the current one: a watch ended by a newer one leaves the flag alone.
+  watchGeneration: 0,
+}))
+  .actions((self) => ({
+    nextWatch(): number {
+      self.watchGeneration += 1;
+      return self.watchGeneration;
+    },
+  }))
+  .actions((self) => ({
+    watchLnurlWithdrawal(
+      requestId: string,
+      type: WithdrawalType = 'LNURL',
+      { restart = false }: WatchStart = {},
+    ): void {
+      if (self.watchingWithdrawal && !restart) {
+        log.info('[session-user.watchLnurlWithdrawal] already watching');
+        return;
+      }
+      // What was held before: a withdrawal pending among it and complete at the first look was
+      // paid meanwhile; a list loaded in this run also tells a new withdrawal from old ones.
+      const known = self.withdrawals.slice();
+      const knownIsWhole = self.withdrawalsLoaded;
+      const generation = self.nextWatch();
+      const current = () => generation === self.watchGeneration;
+      const done = (isSuccess: boolean, amount?: number, paid?: string) => {
+        if (!current()) return;
+        if (!isSuccess || !self.tokenSession.isLoggedIn) {
+          self.setWatchingWithdrawal(false);
+          return;
+        }
+        // Every payout is shown once, also across a restart that looked at it again; a reader
+        // who signed out meanwhile is not taken to someone's success screen.
+        if (amount && paid !== self.lastPaidWithdrawal) {
+          if (paid !== undefined) self.setLastPaidWithdrawal(paid);
+          self.env.navigator.navigate('Profile', {
+            screen: 'LightningSuccess',
+            params: {
+              amount,
+              withdrawalType: type === 'INVOICE' ? 'withdrawLn' : 'withdrawLnurl',
+              requestId,
+            },
+          });
+          self.setLnurl('');
+        }
+        // The withdrawal has ended (paid or cancelled): the totals are loaded again before the
+        // breakdown stops showing that it watches.
+        void self.refreshAccount().finally(() => {
+          if (current()) self.setWatchingWithdrawal(false);
+        });
+      };
+      void self.env.withdrawalWatcher.watch(self, type, done, { known, knownIsWhole });
+      self.setWatchingWithdrawal(true);
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * Watches the withdrawal the account holds as pending, if any: at start-up (a withdrawal of
+     * the last run, checked and, if it was paid meanwhile, shown) and on return to the
+     * foreground (a watcher that gave up while the app was away looks again).
+     */
+    watchHeldWithdrawal(): void {
+      if (!self.tokenSession.token) return;
+      const pending = self.pendingLnurlWithdrawal ?? self.pendingInvoiceWithdrawal;
+      if (!pending) return;
+      const type: WithdrawalType = pending.type === 'INVOICE' ? 'INVOICE' : 'LNURL';
+      self.watchLnurlWithdrawal('', type, { restart: true });
+    },
+  }));

@@ -72,8 +72,13 @@ const answers: [string, Reply][] = [
 
 type Fetch = 'fetchUser' | 'fetchSubmissions' | 'fetchWithdrawals' | 'fetchAll';
 const fetches: Fetch[] = ['fetchUser', 'fetchSubmissions', 'fetchWithdrawals', 'fetchAll'];
+// A list whose entries cannot be read is read entry by entry (below), not kept whole.
 const cases = fetches.flatMap((fetch) =>
-  answers.map(([answer, reply]) => ({ fetch, answer, reply })),
+  answers
+    .filter(
+      ([answer]) => fetch === 'fetchUser' || fetch === 'fetchAll' || !answer.startsWith('a list'),
+    )
+    .map(([answer, reply]) => ({ fetch, answer, reply })),
 );
 
 beforeEach(() => captureLog());
@@ -94,6 +99,40 @@ describe('the user store answered by a hostile server', () => {
     if (fetch === 'fetchUser') {
       expect(result).toMatchObject({ error: true, message: expect.any(String) });
     }
+  });
+});
+
+describe('a money list with entries the app cannot read, over HTTP', () => {
+  const paid = {
+    amount: 50,
+    createdAt: '2026-05-02',
+    label: 'Withdrew bitcoin',
+    status: 'COMPLETE',
+    type: 'LNURL',
+  };
+  it.each<[string, 'fetchSubmissions' | 'fetchWithdrawals', unknown[], unknown[]]>([
+    [
+      'withdrawals: the held pending one is now paid, beside a damaged entry',
+      'fetchWithdrawals',
+      [paid, { amount: 'ten', createdAt: null }],
+      [paid],
+    ],
+    [
+      'submissions: a null among them',
+      'fetchSubmissions',
+      [null, { bounty: 'Code', amount: 21, status: 'COMPLETE', createdAt: '2026-05-03' }],
+      [{ bounty: 'Code', amount: 21, status: 'COMPLETE', createdAt: '2026-05-03' }],
+    ],
+    ['withdrawals: nothing readable at all', 'fetchWithdrawals', [null], []],
+  ])('%s: the rest is kept and the entry reported', async (_label, fetch, sent, kept) => {
+    const { store, env } = heldStore();
+    server.reply({ body: sent });
+    await store.session[fetch]();
+    expect(
+      fetch === 'fetchWithdrawals' ? store.session.withdrawals : store.session.submissions,
+    ).toEqual(kept);
+    expect(env.errorReporting.exceptions).toEqual([]);
+    if (fetch === 'fetchWithdrawals') expect(store.session.pendingLnurlWithdrawal).toBeUndefined();
   });
 });
 
@@ -130,26 +169,30 @@ describe('answers the user store cannot read, from any client', () => {
     expect(env.analytics.identified).toEqual([]);
   });
 
-  it.each<[string, 'fetchSubmissions' | 'fetchWithdrawals', unknown]>([
-    ['submissions holding null', 'fetchSubmissions', [null]],
-    ['submissions without createdAt', 'fetchSubmissions', [{ bounty: 'x', amount: 1 }]],
-    ['withdrawals holding null', 'fetchWithdrawals', [null]],
+  it.each<[string, 'fetchSubmissions' | 'fetchWithdrawals', unknown, number]>([
+    ['submissions holding null', 'fetchSubmissions', [null], 1],
+    ['submissions without createdAt', 'fetchSubmissions', [{ bounty: 'x', amount: 1 }], 1],
+    ['withdrawals holding null', 'fetchWithdrawals', [null], 1],
     [
       'withdrawals with a null status',
       'fetchWithdrawals',
       [{ amount: 1, createdAt: 'x', status: null }],
+      1,
     ],
-    ['withdrawals with a text amount', 'fetchWithdrawals', [{ amount: '1', createdAt: 'x' }]],
-  ])('a list of %s is refused whole and reported; the held list stays', async (_l, fetch, list) => {
-    const { store, env, before } = scriptedStore();
+    ['withdrawals with a text amount', 'fetchWithdrawals', [{ amount: '1', createdAt: 'x' }], 1],
+  ])('a list of %s loses that entry, which is reported', async (_l, fetch, list, activity) => {
+    const { store, env } = scriptedStore();
     (env.api.getUserSubmissions as jest.Mock).mockResolvedValue(list);
     (env.api.getUserWithdrawals as jest.Mock).mockResolvedValue(list);
 
     await store.session[fetch]();
 
-    expect(getSnapshot(store)).toEqual(before);
-    expect(store.session.activity).toHaveLength(2);
-    expect(reportedNames(env)).toEqual(['LIST_ANSWER_SHAPE']);
+    expect(
+      fetch === 'fetchWithdrawals' ? store.session.withdrawals : store.session.submissions,
+    ).toEqual([]);
+    // The other list is untouched.
+    expect(store.session.activity).toHaveLength(activity);
+    expect(reportedNames(env)).toEqual(['LIST_ENTRY_SHAPE']);
   });
 
   it('a failure record instead of a list keeps the held list and is not reported', async () => {
@@ -207,11 +250,14 @@ describe('reading answers before anything is stored', () => {
     expect(readUserAnswer({ id: 0 })).toEqual({ result: { id: 0 }, damaged: false });
   });
 
-  it('refuses a list whole for one damaged entry, and tells it from a failure', () => {
+  it('reads a list entry by entry, and tells it from a failure', () => {
     const good = { amount: 5, createdAt: '2026-01-01' };
-    expect(readSubmissionsAnswer([good, null])).toEqual({ damaged: true });
-    expect(readWithdrawalsAnswer([good, { ...good, status: null }])).toEqual({ damaged: true });
-    expect(readSubmissionsAnswer({ error: true })).toEqual({ damaged: false });
-    expect(readWithdrawalsAnswer([good])).toEqual({ list: [good], damaged: false });
+    expect(readSubmissionsAnswer([good, null])).toEqual({ list: [good], skipped: 1 });
+    expect(readWithdrawalsAnswer([{ ...good, status: null }, good, 7])).toEqual({
+      list: [good],
+      skipped: 2,
+    });
+    expect(readSubmissionsAnswer({ error: true })).toEqual({ skipped: 0 });
+    expect(readWithdrawalsAnswer([good])).toEqual({ list: [good], skipped: 0 });
   });
 });

@@ -10,7 +10,7 @@ import {
   decodeWithdrawal,
   isApiFailure,
   isRecord,
-  listDecoder,
+  skippingListDecoder,
   type ApiRecord,
   type Decoder,
   type SubmissionRecord,
@@ -40,19 +40,24 @@ export function readUserAnswer(answer: unknown): ReadUserAnswer {
 }
 
 export interface ReadListAnswer<T> {
-  /** The decoded list to store; absent when the answer is not a usable list. */
+  /** The decoded list to store; absent when the answer is not a list. */
   list?: T[];
-  /** True for a list with an entry the app cannot read (to be reported). */
-  damaged: boolean;
+  /** Entries left out because the app cannot read them (to be reported). */
+  skipped: number;
 }
 
-function listReader<T>(decode: Decoder<T[]>) {
+/**
+ * A list is read entry by entry: one the app cannot read is left out (and counted), the rest is
+ * kept, so one damaged entry can neither keep an old list in place nor reach a view.
+ */
+function listReader<T>(decode: Decoder<T>) {
   return (answer: unknown): ReadListAnswer<T> => {
-    if (!Array.isArray(answer)) return { damaged: false };
-    const list = decode(answer);
-    return list ? { list, damaged: false } : { damaged: true };
+    if (!Array.isArray(answer)) return { skipped: 0 };
+    let skipped = 0;
+    const decoded = skippingListDecoder(decode, (count) => (skipped = count))(answer) ?? [];
+    return { list: decoded, skipped };
   };
 }
 
-export const readSubmissionsAnswer = listReader<SubmissionRecord>(listDecoder(decodeSubmission));
-export const readWithdrawalsAnswer = listReader<WithdrawalRecord>(listDecoder(decodeWithdrawal));
+export const readSubmissionsAnswer = listReader<SubmissionRecord>(decodeSubmission);
+export const readWithdrawalsAnswer = listReader<WithdrawalRecord>(decodeWithdrawal);
