@@ -12,6 +12,7 @@ import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import { BOOKMARK_DELAY_MS } from '../../models/ReadingFeedItem';
 import { itemSnapshot } from '../../models/ReadingFeeds';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
+import { afterNextFrame } from '../../services/deferred';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
@@ -110,6 +111,8 @@ async function renderHome(snapshot: RootStoreSnapshotIn = {}, firstRoute = 'Home
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute));
   // Home's code is fetched when it is first shown.
   if (firstRoute === 'Home') await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  // Home draws its toast host a frame after itself: that frame passes here, not during a test.
+  await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   return store;
 }
 

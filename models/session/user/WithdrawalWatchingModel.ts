@@ -3,6 +3,10 @@ import { log } from '../../../services/logger';
 
 import { UserFetchingModel } from './UserFetchingModel';
 
+/** Tries of the account's refresh after a watch has ended, and the first pause between them. */
+export const ACCOUNT_REFRESH_ATTEMPTS = 3;
+export const ACCOUNT_REFRESH_PAUSE_MS = 1000;
+
 export interface WatchStart {
   /** Ends a watcher that is running and starts again (a wallet opened, back in the foreground). */
   restart?: boolean;
@@ -20,6 +24,19 @@ export const WithdrawalWatchingModel = UserFetchingModel.volatile(() => ({
     nextWatch(): number {
       self.watchGeneration += 1;
       return self.watchGeneration;
+    },
+  }))
+  .actions((self) => ({
+    /** User and withdrawals loaded together, again after a pause while an answer is missing. */
+    async refreshAccountPersistently(attempts = ACCOUNT_REFRESH_ATTEMPTS): Promise<void> {
+      for (let attempt = 1; attempt <= attempts; attempt += 1) {
+        const { user, withdrawals } = await self.refreshAccount();
+        if (user && withdrawals) return;
+        if (!self.tokenSession.isLoggedIn || attempt === attempts) return;
+        await new Promise<void>((resolve) =>
+          self.env.timers.setTimeout(resolve, ACCOUNT_REFRESH_PAUSE_MS * attempt),
+        );
+      }
     },
   }))
   .actions((self) => ({
@@ -58,9 +75,9 @@ export const WithdrawalWatchingModel = UserFetchingModel.volatile(() => ({
           });
           self.setLnurl('');
         }
-        // The withdrawal has ended (paid or cancelled): the totals are loaded again before the
-        // breakdown stops showing that it watches.
-        void self.refreshAccount().finally(() => {
+        // The withdrawal has ended (paid or cancelled): the totals are loaded again, a dropped
+        // answer tried again, before the breakdown stops showing that it watches.
+        void self.refreshAccountPersistently().finally(() => {
           if (current()) self.setWatchingWithdrawal(false);
         });
       };
