@@ -1,10 +1,12 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import type { Deployment, DeploymentName } from './config/deployment';
 import deploymentTable from './config/deployment.json';
 import identity from './config/identity.json';
 import nativeBuild from './config/nativeBuild.json';
 import pkg from './package.json';
+import wallets from './config/walletSchemes.json';
 
 type Env = Record<string, string | undefined>;
 
@@ -107,6 +109,33 @@ export function readDeployment(env: Env): Deployment {
 const build = nativeBuild.production;
 const linkHosts = build.linkHosts;
 
+/** The URL schemes the app asks the system whether it can open: each wallet's, and "lightning". */
+export const QUERIED_SCHEMES: string[] = wallets.schemes;
+
+/**
+ * Android 11 and later answer "can this be opened?" only for what the manifest declares it asks
+ * about: one `<queries>` intent per queried scheme.
+ */
+const withQueriedSchemes: ConfigPlugin<string[]> = (config, schemes) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    const manifest = manifestConfig.modResults
+      .manifest as typeof manifestConfig.modResults.manifest & {
+      queries?: { intent?: unknown[] }[];
+    };
+    const intents = schemes.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    return manifestConfig;
+  });
+
+// What the app does with the camera and the photo library, as the system asks the reader.
+const CAMERA_TEXT =
+  'Quorvia uses the camera to scan the QR codes of Zizuv Oruzs, tasks and Lightning invoices.';
+const PHOTOS_TEXT =
+  'Quorvia reads a picture you choose to find the QR code of a Zizuv Oruz or a Lightning invoice in it.';
+
 /**
  * The production profile's native side: each vendor SDK's config plugin (run at `expo prebuild`),
  * the link hosts that open the app, and over-the-air updates. The sandbox profile never loads an
@@ -125,7 +154,12 @@ function productionNative(deployment: Deployment) {
           iosUniversalLinkDomains: linkHosts,
         },
       ],
-      ['onesignal-expo-plugin', { mode: build.pushEnvironment }],
+      [
+        'onesignal-expo-plugin',
+        // The push extension is signed by the app's team and runs on the app's iOS version; the
+        // app never asks for the reader's location, so OneSignal's location module is left out.
+        { mode: build.pushEnvironment, iPhoneDeploymentTarget: '16.4', disableLocation: true },
+      ],
       [
         '@sentry/react-native/expo',
         {
@@ -136,7 +170,10 @@ function productionNative(deployment: Deployment) {
       ],
       'expo-updates',
     ] as NonNullable<ExpoConfig['plugins']>,
-    ios: { associatedDomains: linkHosts.map((host) => `applinks:${host}`) },
+    ios: {
+      associatedDomains: linkHosts.map((host) => `applinks:${host}`),
+      appleTeamId: deployment.QUORVIA_APPLE_TEAM_ID,
+    },
     android: {
       intentFilters: [
         {
@@ -167,36 +204,72 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
   const profile = env.QUORVIA_PROFILE === 'sandbox' ? 'sandbox' : 'production';
   const deployment = profile === 'production' ? readDeployment(env) : undefined;
   const native = deployment ? productionNative(deployment) : undefined;
-  return {
-    ...config,
-    name: 'Quorvia',
-    slug: 'quorvia',
-    version: pkg.version,
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    scheme: identity.urlScheme,
-    userInterfaceStyle: 'automatic',
-    ios: { supportsTablet: false, bundleIdentifier: identity.iosBundleIdentifier, ...native?.ios },
-    android: {
-      package: identity.androidApplicationId,
-      ...native?.android,
-      adaptiveIcon: {
-        backgroundColor: '#0f0f0f',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+  return withQueriedSchemes(
+    {
+      ...config,
+      name: 'Quorvia',
+      slug: 'quorvia',
+      version: pkg.version,
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      scheme: identity.urlScheme,
+      userInterfaceStyle: 'automatic',
+      ios: {
+        supportsTablet: false,
+        bundleIdentifier: identity.iosBundleIdentifier,
+        // The app uses only the system's own encryption (HTTPS): no export compliance documents.
+        config: { usesNonExemptEncryption: false },
+        infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES },
+        ...native?.ios,
       },
+      android: {
+        package: identity.androidApplicationId,
+        ...native?.android,
+        // Added by libraries or the template for what the app never does: record sound, draw
+        // over other apps, write to shared storage.
+        blockedPermissions: [
+          'android.permission.RECORD_AUDIO',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+        adaptiveIcon: {
+          backgroundColor: '#0f0f0f',
+          foregroundImage: './assets/android-icon-foreground.png',
+          backgroundImage: './assets/android-icon-background.png',
+          monochromeImage: './assets/android-icon-monochrome.png',
+        },
+      },
+      web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+      plugins: [
+        // The token is kept in the keychain without Face ID: no Face ID text.
+        ['expo-secure-store', { faceIDPermission: false }],
+        'expo-web-browser',
+        'expo-font',
+        // Pictures only: neither records sound.
+        [
+          'expo-camera',
+          { cameraPermission: CAMERA_TEXT, microphonePermission: false, recordAudioAndroid: false },
+        ],
+        [
+          'expo-image-picker',
+          {
+            photosPermission: PHOTOS_TEXT,
+            cameraPermission: CAMERA_TEXT,
+            microphonePermission: false,
+          },
+        ],
+        ...(native?.plugins ?? []),
+      ],
+      // Without an update URL (the sandbox profile) expo-updates runs the embedded bundle only.
+      ...(native ? { runtimeVersion: native.runtimeVersion, updates: native.updates } : {}),
+      extra:
+        profile === 'sandbox'
+          ? // Where a phone build of the sandbox profile finds the sandbox (the browser build uses its own origin).
+            { profile, sandboxOrigin: env.QUORVIA_SANDBOX_ORIGIN ?? 'http://127.0.0.1:3000' }
+          : { profile, deployment, ...(native ? { eas: native.eas } : {}) },
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', ...(native?.plugins ?? [])],
-    // Without an update URL (the sandbox profile) expo-updates runs the embedded bundle only.
-    ...(native ? { runtimeVersion: native.runtimeVersion, updates: native.updates } : {}),
-    extra:
-      profile === 'sandbox'
-        ? // Where a phone build of the sandbox profile finds the sandbox (the browser build uses its own origin).
-          { profile, sandboxOrigin: env.QUORVIA_SANDBOX_ORIGIN ?? 'http://127.0.0.1:3000' }
-        : { profile, deployment, ...(native ? { eas: native.eas } : {}) },
-  };
+    QUERIED_SCHEMES,
+  );
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);

@@ -1,12 +1,15 @@
-// Metro as Expo sets it up, with inline requires: a module runs when its export is first used, not
-// when the bundle starts, so the first screen waits only for the code it draws with.
+// Metro as Expo sets it up, through Sentry's Metro plugin (which gives each bundle and its source
+// map the debug id that matches a stack trace to the uploaded map), with inline requires: a module
+// runs when its export is first used, not when the bundle starts, so the first screen waits only
+// for the code it draws with.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// The browser build records no session replays: Sentry's replay package stays out of it.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);

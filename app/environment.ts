@@ -101,7 +101,13 @@ export function createAppEnvironment(profile: Profile): Environment {
   // sandbox profile.
   const errorReporting = createSentryErrorReporting();
   const api = createApiClient({ logger: log, errorReporting });
-  const adapters = createOutsideServices({ secureStorage, api, fraudSignal: deferredFraudSignal });
+  const adapters = createOutsideServices({
+    secureStorage,
+    api,
+    fraudSignal: deferredFraudSignal,
+    errorReporting,
+    logger: log,
+  });
   return {
     api,
     ...adapters,

@@ -13,6 +13,7 @@ import { oneSignalDouble } from '../testing/sdkDoubles/oneSignalDouble';
 import { closeBroadcastChannelsAfterAll } from '../testing/broadcastChannels';
 
 import { createAppEnvironment } from './environment';
+import { createOutsideServices as createProductionServices } from './outsideServices';
 import { createOutsideServices } from './outsideServices.sandbox';
 
 closeBroadcastChannelsAfterAll();
@@ -43,7 +44,6 @@ describe('the app environment by build profile', () => {
     expect(segmentDouble.clients).toHaveLength(1);
     expect(segmentDouble.delivered.map(({ event }) => event)).toEqual(['Login Submitted']);
     expect(sentryDouble.options?.dsn).toBe(reporterOptions.dsn);
-    expect(oneSignalDouble.appId).toMatch(/^[0-9a-f-]{36}$/);
 
     branchDouble.setInstallLink({ '+url': 'https://quorvia.example/ABC' });
     await expect(environment.linkEvents.firstReferringParams()).resolves.toEqual({
@@ -53,6 +53,7 @@ describe('the app environment by build profile', () => {
     environment.pushOpenings.setNotificationOpenedHandler(opened);
     oneSignalDouble.openNotification({ launchURL: 'https://quorvia.example/x' });
     expect(opened).toHaveBeenCalledWith({ launchURL: 'https://quorvia.example/x' });
+    expect(oneSignalDouble.appId).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('keeps our own adapters for the sandbox profile', async () => {
@@ -60,6 +61,8 @@ describe('the app environment by build profile', () => {
       secureStorage: platformSecureStorage,
       api: createApiClient({ logger: log, errorReporting: createRecordingErrorReporter() }),
       fraudSignal: createFraudSignal(createScriptBridge()),
+      errorReporting: createRecordingErrorReporter(),
+      logger: { warn: () => undefined },
     });
     await environment.analytics.identify('1001', {});
     await environment.analytics.stop();
@@ -74,5 +77,56 @@ describe('the app environment by build profile', () => {
     const { SENTRY_DSN } = sandboxSettings(DEFAULT_SANDBOX_ORIGIN);
     environment.errorReporting.init({ ...reporterOptions, dsn: SENTRY_DSN });
     expect(sentryDouble.options?.dsn).toBe(SENTRY_DSN);
+  });
+});
+
+describe('the native SDKs the start must not depend on', () => {
+  const deps = () => {
+    const errorReporting = createRecordingErrorReporter();
+    return {
+      errorReporting,
+      deps: {
+        secureStorage: platformSecureStorage,
+        api: createApiClient({ logger: log, errorReporting }),
+        fraudSignal: createFraudSignal(createScriptBridge()),
+        errorReporting,
+        logger: { warn: () => undefined },
+      },
+    };
+  };
+
+  it('are loaded when first used, not when the environment is built', async () => {
+    const { deps: given } = deps();
+    const services = createProductionServices(given);
+    expect(castleDouble.calls).toEqual([]);
+    expect(oneSignalDouble.appId).toBeUndefined();
+    await services.fraudSignal.configure({ publishableKey: 'pk_test', debugLogging: false });
+    expect(castleDouble.calls.map(({ op }: { op: string }) => op)).toEqual(['configure']);
+    services.push.addPermissionObserver(() => undefined);
+    expect(oneSignalDouble.appId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('missing from the build: each failure reported once, and the app goes on without them', async () => {
+    const { errorReporting, deps: given } = deps();
+    // A build without Castle's native module (the SDK answers no module), and a OneSignal whose
+    // native side throws as it starts.
+    const castle = jest.requireMock('@castleio/react-native-castle') as { default: unknown };
+    jest.replaceProperty(castle, 'default', null);
+    oneSignalDouble.failNext(new Error("Cannot find native module 'OneSignal'"));
+    const built = createProductionServices(given);
+    await expect(
+      built.fraudSignal.configure({ publishableKey: 'pk_test', debugLogging: false }),
+    ).rejects.toThrow('The fraud-signal service is not available');
+    await expect(built.fraudSignal.createRequestToken()).rejects.toThrow();
+    built.pushIdentity.setExternalUserId('1001');
+    built.push.configure({ appId: 'x', launchURLsInApp: false } as never);
+    await expect(built.push.getDeviceState()).resolves.toBeNull();
+    await expect(built.push.promptForPushNotificationsWithUserResponse()).resolves.toBe(false);
+    built.pushOpenings.setNotificationOpenedHandler(() => undefined);
+    jest.restoreAllMocks();
+    expect(errorReporting.exceptions.map(({ error }) => (error as Error).message)).toEqual([
+      'Failed to load Castle native module.',
+      "Cannot find native module 'OneSignal'",
+    ]);
   });
 });

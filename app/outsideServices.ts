@@ -8,30 +8,132 @@ import { createMagicSdkSignInService } from '../services/magic/magicSdkSignInSer
 import { createOneSignalPush } from '../services/push/oneSignalPush';
 import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdentity';
 import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
+import { madeOnFirstUse } from '../services/deferred';
+import type { FraudSignal } from '../services/fraudSignal';
+import type { PushOpenings } from '../services/push/notifications';
+import type { PushIdentity } from '../services/push/identity';
+import type { PushService } from '../services/push/subscription';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
 
 import type { OutsideServiceAdapters, OutsideServiceDeps } from './outsideServices.types';
+
+const FRAUD_SIGNAL_METHODS = [
+  'configure',
+  'requestTokenHeaderName',
+  'createRequestToken',
+  'setUserToken',
+  'custom',
+  'customWithProperties',
+  'screen',
+  'reset',
+] as const;
+
+/** Without the fraud-signal SDK every call is refused; its callers go on without the signal. */
+function noFraudSignal(): FraudSignal {
+  const refuse = () => Promise.reject(new Error('The fraud-signal service is not available'));
+  return Object.fromEntries(
+    FRAUD_SIGNAL_METHODS.map((name) => [name, refuse]),
+  ) as unknown as FraudSignal;
+}
+
+/** Without the push SDK: nothing is subscribed, nothing is shown, nothing arrives. */
+const NO_PUSH: { identity: PushIdentity; openings: PushOpenings; push: PushService } = {
+  identity: { setExternalUserId: () => undefined, setEmail: () => undefined },
+  openings: {
+    setNotificationOpenedHandler: () => undefined,
+    setInAppMessageClickHandler: () => undefined,
+  },
+  push: {
+    configure: () => undefined,
+    setForegroundHandler: () => undefined,
+    addEmailSubscriptionObserver: () => undefined,
+    addSubscriptionObserver: () => undefined,
+    addPermissionObserver: () => undefined,
+    getDeviceState: async () => null,
+    promptForPushNotificationsWithUserResponse: async () => false,
+  },
+};
 
 /**
  * A phone build of the production profile reaches the outside services through their vendors'
  * SDKs; each factory loads its SDK when it runs. Bundles of the sandbox profile take
  * `outsideServices.sandbox.ts` instead, and the browser build `outsideServices.web.ts`: neither
  * carries a vendor's SDK (error reporting, on Sentry's SDK everywhere, aside).
+ *
+ * The fraud-signal SDK and OneSignal are native modules the start must not depend on: each is
+ * loaded when the app first uses it, and when it cannot be loaded (or throws as it starts) the
+ * failure is reported once and the app goes on without that service.
  */
-export function createOutsideServices(_deps: OutsideServiceDeps): OutsideServiceAdapters {
+export function createOutsideServices({
+  errorReporting,
+  logger,
+}: OutsideServiceDeps): OutsideServiceAdapters {
+  const failed = (service: string) => (error: unknown) => {
+    logger.warn(`[environment] ${service} could not be started`, error);
+    errorReporting.captureException(error, { service });
+  };
+  const fraudSignal = madeOnFirstUse(
+    () => createCastleFraudSignal(),
+    noFraudSignal(),
+    FRAUD_SIGNAL_METHODS,
+    failed('the fraud-signal service'),
+  );
+
+  // The push identity initialises OneSignal with the app id, so it is made first; the three
+  // share one load and one report.
+  let pushSdk: typeof NO_PUSH | undefined;
+  const oneSignal = () => {
+    if (!pushSdk) {
+      try {
+        pushSdk = {
+          identity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
+          openings: createOneSignalPushOpenings(),
+          push: createOneSignalPush(),
+        };
+      } catch (error) {
+        pushSdk = NO_PUSH;
+        failed('the push service')(error);
+      }
+    }
+    return pushSdk;
+  };
+  const onPushFailure = () => undefined;
+
   return {
     signIn: createMagicSdkSignInService(),
     analytics: createSegmentAnalytics({
       writeKey: writeKey(),
       flushIntervalMs: settings.ANALYTICS_FLUSH_INTERVAL_MS,
     }),
-    fraudSignal: createCastleFraudSignal(),
+    fraudSignal,
     linkIdentity: createBranchLinkIdentity(),
     linkEvents: createBranchLinkEvents(),
-    // The push identity initialises OneSignal with the app id, so it is made first.
-    pushIdentity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
-    pushOpenings: createOneSignalPushOpenings(),
-    push: createOneSignalPush(),
+    pushIdentity: madeOnFirstUse(
+      () => oneSignal().identity,
+      NO_PUSH.identity,
+      ['setExternalUserId', 'setEmail'],
+      onPushFailure,
+    ),
+    pushOpenings: madeOnFirstUse(
+      () => oneSignal().openings,
+      NO_PUSH.openings,
+      ['setNotificationOpenedHandler', 'setInAppMessageClickHandler'],
+      onPushFailure,
+    ),
+    push: madeOnFirstUse(
+      () => oneSignal().push,
+      NO_PUSH.push,
+      [
+        'configure',
+        'setForegroundHandler',
+        'addEmailSubscriptionObserver',
+        'addSubscriptionObserver',
+        'addPermissionObserver',
+        'getDeviceState',
+        'promptForPushNotificationsWithUserResponse',
+      ],
+      onPushFailure,
+    ),
     updates: createExpoUpdateService(),
   };
 }

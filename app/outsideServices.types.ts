@@ -1,5 +1,6 @@
 import type { ApiClient } from '../services/api/apiClient';
 import type { Environment } from '../services/environment';
+import type { ErrorReporter } from '../services/errors/types';
 import type { FraudSignal } from '../services/fraudSignal';
 import type { SecureStorage } from '../services/secureStorage';
 
@@ -26,4 +27,7 @@ export interface OutsideServiceDeps {
   api: ApiClient;
   /** Our own fraud-signal adapter, loaded after the first screen. */
   fraudSignal: FraudSignal;
+  /** Where an outside service that cannot be started is reported. */
+  errorReporting: ErrorReporter;
+  logger: { warn(...args: unknown[]): void };
 }

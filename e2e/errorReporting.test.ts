@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { injectFault } from './flows';
-import { closeBrowser, launchApp, type AppSession } from './harness';
+import { APP_LINK_HOST, deliverLink, homeScreen, injectFault } from './flows';
+import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
 
 type SinkReport = {
   type: string;
@@ -36,6 +36,18 @@ async function waitForReports<R>(
       assert.fail(`${what} never reached the sink: ${JSON.stringify(reports)}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/** Every e-mail address in a text, plain or percent-encoded once or twice. */
+const ADDRESS = /[A-Za-z0-9._%+-]+(?:@|%40|%2540)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
+
+async function post(origin: string, path: string, body: object) {
+  const answer = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
 }
 
 describe("error reporting in the browser build, on Sentry's browser SDK", () => {
@@ -117,5 +129,83 @@ describe("error reporting in the browser build, on Sentry's browser SDK", () => 
     }
     assert.equal(withSdk.length, 1, JSON.stringify(scripts));
     assert.ok(!startScripts.some((src) => src.includes(withSdk[0])), JSON.stringify(startScripts));
+  });
+
+  it('no e-mail address reaches the error sink while a reader signs in, redeems a code and withdraws', async () => {
+    const { page, origin } = app;
+    await app.open();
+    // The address check fails once: its report carries the request breadcrumbs of the sign-in.
+    await injectFault(origin, { path: '/api/users/precheck/*', status: 500, times: 1 });
+    await app.screen('landing-screen');
+    await page.getByTestId('btn-continue-email').click();
+    await app.screen('login-screen');
+    await page.getByTestId('email-input').fill('reader@quorvia.example');
+    await page.getByTestId('btn-send-login-link').click();
+    await waitForReports(origin, 'the failed address check', (reports) =>
+      reports.find((r) =>
+        r.body.exception?.values?.some((v) => v.value === 'API precheck email failed 500'),
+      ),
+    );
+    // The sign-in goes on: the code is mailed all the same.
+    await app.screen('email-otp');
+    await page.getByTestId('otp-input-0').fill(await mailedCode(origin, 'reader@quorvia.example'));
+    await page.getByTestId('otp-submit').click();
+    await app.screen('ask-push-notification-screen', { timeout: 15000 });
+    await page.getByTestId('btn-doitlater').click();
+    await homeScreen(app);
+
+    await deliverLink(app, `${APP_LINK_HOST}/ZIZUV-2100`);
+    await app.screen('redeem-success-sheet', { timeout: 20000 });
+    await app.screen('code-modal-screen');
+    await page.getByRole('button', { name: 'Great, thanks!' }).click();
+    await homeScreen(app);
+
+    await page.getByTestId('toolbar-profile').click();
+    await app.screen('user-profile-screen', { timeout: 15000 });
+    await page.getByTestId('profile-withdraw').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('option-withdraw-to-wallet').click();
+    await app.screen('detected-wallets-screen');
+    const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
+    await page.getByTestId('default-wallet').click();
+    await app.screen('user-profile-screen');
+    const claimed = await post(origin, '/dev/wallet/claim', {
+      lnurl: link.replace(/^lightning:/i, ''),
+    });
+    assert.equal(claimed.status, 'OK', JSON.stringify(claimed));
+    await app.screen('lightning-success-screen', { timeout: 40000 });
+    // Something went wrong once more after sign-in, so the breadcrumbs of the whole way are sent.
+    await injectFault(origin, { path: '/api/users/me', status: 500, times: 3 });
+    await page.getByRole('button', { name: 'OK, great' }).click();
+
+    const reports = await waitForReports(
+      origin,
+      'the reports of the whole way',
+      (all) => {
+        const sent = all.filter((r) => r.type === 'event' || r.type === 'transaction');
+        const crumbs = sent.flatMap((r) => r.body.breadcrumbs ?? []);
+        const sawWithdrawal = crumbs.some((c) => String(c.data?.url ?? '').includes('/lnurl'));
+        return sawWithdrawal ? sent : undefined;
+      },
+      30000,
+    );
+    for (const report of reports) {
+      const text = JSON.stringify(report.body);
+      assert.doesNotMatch(
+        text,
+        ADDRESS,
+        `an address in a ${report.type}: ${text.match(ADDRESS)?.[0]}`,
+      );
+      assert.doesNotMatch(text, /LNURL1[0-9A-Z]{20,}/i, `an LNURL in a ${report.type}`);
+    }
+    // The reports do carry the sign-in's requests, with the address left out.
+    assert.ok(
+      reports.some((r) =>
+        (r.body.breadcrumbs ?? []).some((c) =>
+          String(c.data?.url ?? '').endsWith('/api/users/precheck/[email]'),
+        ),
+      ),
+      'no report carries the address check',
+    );
   });
 });

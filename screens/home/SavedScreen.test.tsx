@@ -7,6 +7,7 @@ import { StoreProvider } from '../../app/StoreProvider';
 import { RootStore } from '../../models/RootStore';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord } from '../../services/api/records';
+import { afterNextFrame } from '../../services/deferred';
 import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
@@ -73,6 +74,8 @@ async function openSaved() {
   await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalled());
   act(() => navigate('Saved'));
   await screen.findByTestId('saved-screen', {}, { timeout: 5000 });
+  // Each screen draws its toast host a frame after itself: that frame passes here.
+  await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   return store;
 }
 

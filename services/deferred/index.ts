@@ -145,3 +145,40 @@ export function heldUntilOpen<T extends object, K extends MethodName<T>>(
   }
   return held;
 }
+
+/**
+ * An adapter made on its first use rather than when the environment is built: the vendor's SDK it
+ * loads (a native module) is required only then. When making it fails (the build lacks the native
+ * module, the SDK throws as it starts), the failure goes to `onFailure` once and `fallback` serves
+ * every call from then on, so the app goes on without that service.
+ */
+export function madeOnFirstUse<T extends object, K extends MethodName<T>>(
+  make: () => T,
+  fallback: T,
+  names: readonly K[],
+  onFailure: (error: unknown) => void,
+): T {
+  let made: T | undefined;
+  const target = () => {
+    if (!made) {
+      try {
+        made = make();
+      } catch (error) {
+        made = fallback;
+        onFailure(error);
+      }
+    }
+    return made;
+  };
+  const lazy = {} as T;
+  for (const name of names) {
+    Object.defineProperty(lazy, name, {
+      enumerable: true,
+      value: (...args: unknown[]) => {
+        const adapter = target();
+        return (adapter[name] as (...given: unknown[]) => unknown).apply(adapter, args);
+      },
+    });
+  }
+  return lazy;
+}

@@ -1,5 +1,6 @@
 import { log, scrub } from '../logger';
 
+import { withoutPersonalValues } from './personalValues';
 import { loadSentrySdk } from './sentrySdk';
 import type {
   ErrorContext,
@@ -66,17 +67,19 @@ const withoutQuery = (url: unknown) =>
   typeof url === 'string' ? url.replace(/[?#].*$/s, '') : url;
 
 /**
- * A report as it may leave the device: no secret the logger masks survives in it, and the
- * addresses the browser SDK records (the page's own, where a page change went from and to, and
- * each request's) lose their query and fragment, which may carry a link's signature or the
- * reader's address (the link-data lookup sends the whole link in its query).
+ * A report as it may leave the device: no secret the logger masks and no personal value (an
+ * e-mail address, an invoice, an LNURL) survives anywhere in it, and the addresses the SDKs record
+ * (the page's own, where a page change went from and to, and each request's) lose their query and
+ * fragment, which may carry a link's signature (the link-data lookup sends the whole link in its
+ * query). A report that cannot be read so is not sent.
  */
-function scrubbed(event: SentryEventLike): SentryEventLike {
+function scrubbed(event: SentryEventLike): SentryEventLike | null {
   let out: SentryEventLike;
   try {
-    out = JSON.parse(scrub(JSON.stringify(event))) as SentryEventLike;
-  } catch {
-    return event;
+    out = JSON.parse(withoutPersonalValues(scrub(JSON.stringify(event)))) as SentryEventLike;
+  } catch (error) {
+    log.warn('[sentry] a report that could not be scrubbed was not sent', error);
+    return null;
   }
   const request = out.request as { url?: unknown } | undefined;
   if (request?.url !== undefined) request.url = withoutQuery(request.url);
