@@ -18,7 +18,6 @@ import {
   ScanWaiting,
 } from '../shared/results';
 
-import { invoiceDepsOf, redeemDepsOf, scanDepsOf, type CameraNavigation } from './cameraDeps';
 import {
   confirmInvoice,
   handleScan,
@@ -26,6 +25,8 @@ import {
   pickPicture,
   redeemTyped,
   RESET,
+  type Camera,
+  type CameraNavigation,
   type CameraState,
   type CameraStateAccess,
 } from './cameraFlow';
@@ -67,7 +68,7 @@ export const CameraScreen = observer(function CameraScreen() {
     [],
   );
 
-  const scanDeps = useMemo(() => {
+  const camera = useMemo<Camera>(() => {
     const moves: CameraNavigation = {
       goHome: () => goHome(navigation),
       navigate: (route, params) => {
@@ -78,7 +79,7 @@ export const CameraScreen = observer(function CameraScreen() {
         navigate(route, params);
       },
     };
-    return scanDepsOf(store, moves);
+    return { store, navigation: moves };
   }, [navigation, store]);
 
   const permissionKnown = useRef(false);
@@ -101,10 +102,10 @@ export const CameraScreen = observer(function CameraScreen() {
     });
   };
   const reset = () => access.update(RESET);
-  const onScanned = (text: string) => void handleScan(text, access, scanDeps);
-  const onRedeem = (code: string) => void redeemTyped(code, access, redeemDepsOf(store));
-  const onPickPicture = () => void pickPicture(access, () => codeFromImage(store), scanDeps);
-  const onConfirm = () => void confirmInvoice(access, invoiceDepsOf(store));
+  const onScanned = (text: string) => void handleScan(text, access, camera);
+  const onRedeem = (code: string) => void redeemTyped(code, access, store);
+  const onPickPicture = () => void pickPicture(access, () => codeFromImage(store), camera);
+  const onConfirm = () => void confirmInvoice(access, store);
 
   const granted = !!permission?.granted;
   const showCamera =

@@ -4,7 +4,6 @@ import { log } from '../../services/logger';
 import { ONCHAIN_ADDRESS_MESSAGE } from '../../services/lightning/withdraw';
 import { createTestEnvironment } from '../../testing/environment';
 
-import { invoiceDepsOf, redeemDepsOf, scanDepsOf, type CameraNavigation } from './cameraDeps';
 import {
   confirmInvoice,
   handleScan,
@@ -14,6 +13,7 @@ import {
   pickPicture,
   redeemTyped,
   REDEEM_FAILURE_MESSAGE,
+  type CameraNavigation,
   type CameraState,
   type CameraStateAccess,
   type PictureResult,
@@ -53,7 +53,7 @@ function setup({ balance = 5000, token = 'tok' as string | null } = {}) {
       ),
     navigate: (route, params) => moves.push(params ? `${route} ${params.uri}` : route),
   };
-  const deps = scanDepsOf(store, navigation);
+  const deps = { store, navigation };
   env.api.visitLink.mockResolvedValue({ error: false, statusCode: 200 });
   return { env, store, access, state: () => state, moves, deps };
 }
@@ -236,7 +236,7 @@ describe('typed code', () => {
   ])('%s', async (_n, code) => {
     const run = setup();
     run.env.api.redeemCode.mockResolvedValue({ amount: 21, requestId: 'R1' });
-    await redeemTyped(code, run.access, redeemDepsOf(run.store));
+    await redeemTyped(code, run.access, run.store);
     expect(run.env.api.redeemCode).toHaveBeenCalledWith(code, run.store);
   });
 
@@ -272,13 +272,13 @@ describe('typed code', () => {
     const run = setup();
     if (answer instanceof Error) run.env.api.redeemCode.mockRejectedValue(answer);
     else run.env.api.redeemCode.mockResolvedValue(answer);
-    await redeemTyped('ORUZ21', run.access, redeemDepsOf(run.store));
+    await redeemTyped('ORUZ21', run.access, run.store);
     expect(run.state()).toMatchObject(expected);
   });
 
   it('an empty field sends nothing', async () => {
     const run = setup();
-    await redeemTyped('', run.access, redeemDepsOf(run.store));
+    await redeemTyped('', run.access, run.store);
     expect(run.env.api.redeemCode).not.toHaveBeenCalled();
     expect(run.state().busy).toBe(false);
   });
@@ -287,8 +287,8 @@ describe('typed code', () => {
     const run = setup();
     let answer!: (record: Record<string, unknown>) => void;
     run.env.api.redeemCode.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const first = redeemTyped('ORUZ21', run.access, redeemDepsOf(run.store));
-    const second = redeemTyped('ORUZ21', run.access, redeemDepsOf(run.store));
+    const first = redeemTyped('ORUZ21', run.access, run.store);
+    const second = redeemTyped('ORUZ21', run.access, run.store);
     answer({ amount: 21, requestId: 'R1' });
     await Promise.all([first, second]);
     expect(run.env.api.redeemCode).toHaveBeenCalledTimes(1);
@@ -344,7 +344,7 @@ describe('invoice confirmation', () => {
     const text = invoice(1000);
     await handleScan(text, run.access, run.deps);
     run.env.api.withdrawInvoice.mockResolvedValue(withdraw);
-    await confirmInvoice(run.access, invoiceDepsOf(run.store));
+    await confirmInvoice(run.access, run.store);
     return { ...run, text };
   }
 

@@ -4,7 +4,12 @@
  * order (Lightning, grant QR, one of our link hosts) and never becomes a route or a request of
  * its own; only a link to our hosts is fetched, and only the link service's answer names a route.
  */
-import type { ParseResult, LinkParams } from '../../models/session/SessionLinkingModel';
+import type { RootStoreModel } from '../../models/RootStore';
+import {
+  isAvailableDeeplink,
+  isAvailableLoginlink,
+  type ParseResult,
+} from '../../models/session/SessionLinkingModel';
 import type { LnErrorRecord } from '../../services/lightning/withdraw';
 
 export const NOT_A_CODE_MESSAGE = "That's not a Zizuv Oruz. Better luck next time!";
@@ -67,27 +72,23 @@ export interface CameraStateAccess {
   update(patch: Partial<CameraState>): void;
 }
 
-export interface ScanDeps {
-  /** Part of the Lightning functions: true when the text was dealt with as a Lightning matter. */
-  checkLightning(
-    text: string,
-    onInvoice: (amount: number) => void,
-    onError: (error: string | LnErrorRecord, requestId?: string) => void,
-  ): Promise<boolean>;
-  isLoginLink(text: string): boolean;
-  isDeepLink(text: string): boolean;
-  hasToken(): boolean;
-  postGrant(): Promise<unknown>;
-  /** A plain GET of the link, answer unread; a failure answers a record with `error` set. */
-  visit(url: string): Promise<{ error?: unknown }>;
-  unpack(url: string): Promise<{ data?: Record<string, unknown> } | undefined>;
-  parseParams(input: { params: LinkParams | undefined; uri?: string }): ParseResult;
-  setLinkingUrl(url: string): void;
+/** Where the camera screen can go. */
+export interface CameraNavigation {
   goHome(): void;
   /** Opens a route the link names (the camera screen has been left already). */
-  open(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
-  reportError(name: string, cause: unknown): void;
-  warn(message: string, detail?: unknown): void;
+  navigate(route: NonNullable<ParseResult['navigateToScreen']>, params?: { uri: string }): void;
+}
+
+/** What a scan works on: the app's store and the camera screen's ways out. */
+export interface Camera {
+  store: RootStoreModel;
+  navigation: CameraNavigation;
+}
+
+function reportNamed(store: RootStoreModel, name: string, cause: unknown) {
+  const error = new Error(name, { cause });
+  error.name = name;
+  store.env.errorReporting.captureException(error);
 }
 
 function isNoTokenAnswer(answer: unknown): boolean {
@@ -105,83 +106,75 @@ function isNoTokenAnswer(answer: unknown): boolean {
 export async function handleScan(
   text: string,
   state: CameraStateAccess,
-  deps: ScanDeps,
+  { store, navigation }: Camera,
   { picked = false }: { picked?: boolean } = {},
 ): Promise<void> {
   if (state.get().busy && !picked) return;
   state.update({ busy: true, scanned: true });
+  const { env, session } = store;
 
-  const lightning = await deps.checkLightning(
-    text,
-    (amount) => state.update({ busy: false, invoiceAmount: amount, invoice: text }),
-    (error, requestId) =>
-      state.update({
-        lnError: error,
-        busy: false,
-        requestId: requestId ?? '',
-      }),
-  );
-  if (lightning) return;
+  const lightning = await session.checkScannedInvoice(text);
+  if (lightning.handled) {
+    if ('amount' in lightning) {
+      state.update({ busy: false, invoiceAmount: lightning.amount, invoice: text });
+    } else {
+      state.update({ lnError: lightning.error, busy: false, requestId: lightning.requestId });
+    }
+    return;
+  }
 
-  if (deps.isLoginLink(text)) {
+  if (isAvailableLoginlink(text)) {
     // Without a session the grant cannot be sent: say so instead of waiting on the overlay.
-    if (!deps.hasToken()) {
+    if (!session.token) {
       state.update({ errorMessage: REDEEM_FAILURE_MESSAGE, busy: false });
       return;
     }
     let answer: unknown;
     try {
-      answer = await deps.postGrant();
+      answer = await env.api.postGrantQR();
+      env.logger.info('[Camera.grant] answer', answer);
     } catch (error) {
-      deps.warn('[Camera.grant] failed', error);
+      env.logger.warn('[Camera.grant] failed', error);
     }
     if (isNoTokenAnswer(answer)) {
       state.update({ errorMessage: REDEEM_FAILURE_MESSAGE, busy: false });
       return;
     }
-    deps.goHome();
+    navigation.goHome();
     return;
   }
 
-  if (deps.isDeepLink(text)) {
-    void deps.visit(text).then((visit) => {
-      if (visit.error) deps.warn('[Camera.link] plain GET failed', visit);
+  if (isAvailableDeeplink(text)) {
+    void env.api.visitLink(text).then((visit) => {
+      if (visit.error) env.logger.warn('[Camera.link] plain GET failed', visit);
     });
     let answer: { data?: Record<string, unknown> } | undefined;
     let failure: unknown;
     let failed = false;
     try {
-      answer = await deps.unpack(text);
+      answer = await env.api.unpackBranch(text);
     } catch (error) {
       failed = true;
       failure = error;
     }
     // The camera screen is left before the link is handed over: the home screen opens the code
     // or task screen as soon as the session holds one, and that screen must stay on top.
-    deps.goHome();
+    navigation.goHome();
     if (failed) {
-      deps.reportError('QrScan Error', failure);
-      deps.setLinkingUrl(text);
+      reportNamed(store, 'QrScan Error', failure);
+      session.setLinkingUrl(text);
     } else if (!answer) {
-      deps.setLinkingUrl(text);
+      session.setLinkingUrl(text);
     } else {
-      const result = deps.parseParams({ params: answer.data ?? {}, uri: text });
-      if (result.navigateToScreen) deps.open(result.navigateToScreen, result.navigationParams);
+      const result = session.parseParams({ params: answer.data ?? {}, uri: text });
+      if (result.navigateToScreen) {
+        navigation.navigate(result.navigateToScreen, result.navigationParams);
+      }
     }
     return;
   }
 
   state.update({ errorMessage: NOT_A_CODE_MESSAGE, busy: false });
-}
-
-export interface RedeemDeps {
-  redeem(code: string): Promise<{
-    error?: unknown;
-    message?: unknown;
-    requestId?: unknown;
-    amount?: unknown;
-    heading?: unknown;
-  }>;
 }
 
 function text(value: unknown): string {
@@ -192,15 +185,15 @@ function text(value: unknown): string {
 export async function redeemTyped(
   code: string,
   state: CameraStateAccess,
-  deps: RedeemDeps,
+  store: RootStoreModel,
 ): Promise<void> {
   // A second press before the answer would redeem the code twice (success and "already
   // redeemed" on top of each other).
   if (code === '' || state.get().busy) return;
   state.update({ busy: true });
-  let answer: Awaited<ReturnType<RedeemDeps['redeem']>>;
+  let answer: Awaited<ReturnType<RootStoreModel['env']['api']['redeemCode']>>;
   try {
-    answer = await deps.redeem(code);
+    answer = await store.env.api.redeemCode(code, store);
   } catch {
     answer = { error: true };
   }
@@ -233,12 +226,12 @@ export interface PictureResult {
 export async function pickPicture(
   state: CameraStateAccess,
   readPicture: () => Promise<PictureResult>,
-  scanDeps: ScanDeps,
+  camera: Camera,
 ): Promise<void> {
   state.update({ busy: true, scanned: true });
   const result = await readPicture();
   if (result.data && !result.error) {
-    await handleScan(result.data, state, scanDeps, { picked: true });
+    await handleScan(result.data, state, camera, { picked: true });
     return;
   }
   state.update({ busy: false, scanned: false });
@@ -247,31 +240,29 @@ export async function pickPicture(
   }
 }
 
-export interface InvoiceDeps {
-  withdraw(
-    invoice: string,
-    onSuccess: (requestId?: string) => void,
-    onError: (message: string | undefined, requestId?: string) => void,
-  ): Promise<unknown>;
-}
-
 /** The confirm screen's confirm: submits the kept invoice. */
-export async function confirmInvoice(state: CameraStateAccess, deps: InvoiceDeps): Promise<void> {
+export async function confirmInvoice(
+  state: CameraStateAccess,
+  store: RootStoreModel,
+): Promise<void> {
   const { invoice, busy } = state.get();
   if (busy) return;
   state.update({ busy: true });
-  await deps.withdraw(
-    invoice,
-    (requestId) =>
-      state.update({ requestId: requestId ?? '', invoiceSubmitted: true, busy: false }),
-    (message, requestId) =>
-      state.update({
-        requestId: requestId ?? '',
-        invoiceAmount: 0,
-        invoiceSubmitted: false,
-        invoice: '',
-        lnError: message || INVOICE_FAILURE_MESSAGE,
-        busy: false,
-      }),
-  );
+  const outcome = await store.session.submitScannedInvoice(invoice);
+  if (!outcome) {
+    state.update({ busy: false });
+    return;
+  }
+  if (outcome.accepted) {
+    state.update({ requestId: outcome.requestId, invoiceSubmitted: true, busy: false });
+    return;
+  }
+  state.update({
+    requestId: outcome.requestId,
+    invoiceAmount: 0,
+    invoiceSubmitted: false,
+    invoice: '',
+    lnError: outcome.error || INVOICE_FAILURE_MESSAGE,
+    busy: false,
+  });
 }
