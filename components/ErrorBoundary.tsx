@@ -15,7 +15,7 @@ export function RecoveryView({ onRetry, onGoHome }: { onRetry(): void; onGoHome(
   const tw = useTw();
   return (
     <View
-      testID="recovery-view"
+      testID="recovery-screen"
       accessibilityRole="alert"
       style={tw('flex-1 items-center justify-center px-8 bg-white dark:bg-black-250')}
     >

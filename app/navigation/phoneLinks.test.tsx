@@ -335,7 +335,7 @@ describe.each(ENTRIES)('a link through %s', (entryName, deliver) => {
       expect(openedRoutes()).toEqual(expected);
       expect(mockLoaded.every(isSecureAddress)).toBe(true);
       expect(env.api.visitLink.mock.calls.every(([url]) => isSecureAddress(url))).toBe(true);
-      expect(screen.queryByTestId('recovery-view')).toBeNull();
+      expect(screen.queryByTestId('recovery-screen')).toBeNull();
       expect(env.errorReporting.exceptions).toEqual([]);
     },
   );

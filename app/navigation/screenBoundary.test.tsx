@@ -148,19 +148,23 @@ describe('a screen opened with params missing or of the wrong type', () => {
     [
       'LightningPending without params',
       inProfile('LightningPending', undefined),
-      'route-unavailable',
+      'route-unavailable-sheet',
     ],
     [
       'LightningSuccess without params',
       inProfile('LightningSuccess', undefined),
-      'route-unavailable',
+      'route-unavailable-sheet',
     ],
     [
       'LightningSuccess with a text amount',
       inProfile('LightningSuccess', { amount: 'lots' }),
-      'route-unavailable',
+      'route-unavailable-sheet',
     ],
-    ['WithdrawalInfo without params', inProfile('WithdrawalInfo', undefined), 'route-unavailable'],
+    [
+      'WithdrawalInfo without params',
+      inProfile('WithdrawalInfo', undefined),
+      'route-unavailable-sheet',
+    ],
     [
       'DetectedWallets with a number for its LNURL',
       inProfile('DetectedWallets', { lnurl: 5 }),
@@ -172,7 +176,7 @@ describe('a screen opened with params missing or of the wrong type', () => {
       await renderApp();
       act(() => navigationRef.reset(state as never));
       await screen.findByTestId(shown, { includeHiddenElements: true }, { timeout: 5000 });
-      expect(screen.queryByTestId('recovery-view')).toBeNull();
+      expect(screen.queryByTestId('recovery-screen')).toBeNull();
       await settle();
       expect(env.errorReporting.exceptions.map(({ error }) => (error as Error).name)).toEqual(
         reports,
@@ -219,7 +223,7 @@ describe('a screen that fails to render', () => {
     mockPriceScreen.fails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('price-screen');
-    expect(screen.queryByTestId('recovery-view')).toBeNull();
+    expect(screen.queryByTestId('recovery-screen')).toBeNull();
     expect(env.errorReporting.exceptions).toHaveLength(1);
   });
 
@@ -231,7 +235,7 @@ describe('a screen that fails to render', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go home' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
     expect(screen.getByTestId('home-screen')).toBeTruthy();
-    expect(screen.queryByTestId('recovery-view')).toBeNull();
+    expect(screen.queryByTestId('recovery-screen')).toBeNull();
     mockPriceScreen.fails = false;
     act(() => appNavigator.navigate('BitcoinPrice'));
     await screen.findByTestId('price-screen');

@@ -17,16 +17,19 @@ const THUMBNAIL = { width: 96, height: 96 };
 
 /**
  * One article of a list: the texts at the left, the picture with its bookmark at the right. A tap
- * on the texts or the picture opens the article.
+ * on the texts or the picture opens the article. Until `coverShown`, the picture's place is held
+ * by its plain background (a list fetches covers only for rows a reader stops at).
  */
 export const FeedItem = observer(function FeedItem({
   item,
   index,
   screen,
+  coverShown = true,
 }: {
   item: FeedRowItem;
   index: number;
   screen: FeedScreen;
+  coverShown?: boolean;
 }) {
   const tw = useTw();
   const actions = useArticleActions();
@@ -67,7 +70,12 @@ export const FeedItem = observer(function FeedItem({
           accessibilityLabel={`Open ${item.title}`}
           style={THUMBNAIL}
         >
-          {item.thumbnailImageUrl ? (
+          {item.thumbnailImageUrl && !coverShown ? (
+            <View
+              testID={`thumbnail-pending-${item._id}`}
+              style={[tw('rounded-lg bg-grey-500 dark:bg-black-400'), THUMBNAIL]}
+            />
+          ) : item.thumbnailImageUrl ? (
             <Image
               testID={`thumbnail-${item._id}`}
               source={{ uri: item.thumbnailImageUrl }}

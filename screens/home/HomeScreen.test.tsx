@@ -17,6 +17,7 @@ import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { usePendingLinks } from './HomeScreen';
+import { COVER_AFTER_MS } from './ReadingFeed';
 
 // The screens these tests open are lazy: the app fetches their code on first show. Loaded here,
 // with the test file, their modules are ready when a test opens them, so no test spends its time
@@ -187,6 +188,41 @@ describe('HomeScreen', () => {
     // The carousel's two and the first rows, not all 60.
     expect(built.paths.length).toBeGreaterThanOrEqual(5);
     expect(built.paths.length).toBeLessThanOrEqual(15);
+  });
+
+  it("fetches a row's cover only once the row has been on screen, and keeps it", async () => {
+    const rows = ['r1', 'r2', 'r3'].map((id) =>
+      itemRecord({ _id: id, thumbnailImageUrl: `https://quorvia.example/${id}.png` }),
+    );
+    scriptFeeds([feedRecord('Bitcoin', rows)]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('feed-item-r1')).toBeTruthy());
+    // Not yet stopped at: each picture's place is held, nothing is fetched.
+    for (const id of ['r1', 'r2', 'r3']) {
+      expect(screen.getByTestId(`thumbnail-pending-${id}`)).toBeTruthy();
+      expect(screen.queryByTestId(`thumbnail-${id}`)).toBeNull();
+    }
+    const list = screen.getByTestId('reading-feed');
+    const seen = (keys: string[]) =>
+      act(() =>
+        list.props.onViewableItemsChanged({
+          viewableItems: keys.map((key, index) => ({ key, index, isViewable: true })),
+          changed: [],
+        }),
+      );
+    expect(list.props.viewabilityConfig).toEqual({
+      minimumViewTime: COVER_AFTER_MS,
+      itemVisiblePercentThreshold: 1,
+    });
+    await seen(['r1', 'r2']);
+    expect(screen.getByTestId('thumbnail-r1').props.source).toEqual({
+      uri: 'https://quorvia.example/r1.png',
+    });
+    expect(screen.getByTestId('thumbnail-r2')).toBeTruthy();
+    expect(screen.getByTestId('thumbnail-pending-r3')).toBeTruthy();
+    // Scrolled on: the rows passed keep their covers.
+    await seen(['r3']);
+    for (const id of ['r1', 'r2', 'r3']) expect(screen.getByTestId(`thumbnail-${id}`)).toBeTruthy();
   });
 
   it('with one feed draws no tag bar', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, VirtualizedList } from 'react-native';
+import { RefreshControl, ScrollView, VirtualizedList, type ViewToken } from 'react-native';
 
 import { useTw } from '../../components';
 import { useEnvironment } from '../../app/StoreProvider';
@@ -81,9 +81,32 @@ function useRefresh(stores: Stores) {
 }
 
 const keyOf = (item: StoreFeedItem) => item._id;
-const renderRow = ({ item, index }: { item: StoreFeedItem; index: number }) => (
-  <FeedItem item={item} index={index} screen="Home" />
-);
+
+/**
+ * A row's cover is fetched once the row has been on screen this long: a fling passes rows faster,
+ * so the pictures it only passes are never fetched and decoded (each is work for the page's one
+ * thread while the list scrolls).
+ */
+export const COVER_AFTER_MS = 150;
+const VIEWABILITY = { minimumViewTime: COVER_AFTER_MS, itemVisiblePercentThreshold: 1 };
+
+/** The ids of the rows a reader stopped at (each keeps its cover once shown). */
+function useStoppedAt() {
+  const [stoppedAt, setStoppedAt] = useState<ReadonlySet<string>>(() => new Set());
+  // The list takes one handler for its whole life.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      setStoppedAt((before) => {
+        const added = viewableItems
+          .map((token) => token.key)
+          .filter((key) => key !== undefined && !before.has(key));
+        return added.length === 0 ? before : new Set([...before, ...added]);
+      });
+    },
+    [],
+  );
+  return { stoppedAt, onViewableItemsChanged };
+}
 
 /**
  * The feed: the featured carousel above the plain articles. While the selected feed holds no
@@ -96,6 +119,13 @@ export const ReadingFeed = observer(function ReadingFeed() {
   useRetryFailedLoad(stores);
   // The store's views close over the store itself: `itemAt` needs no binding.
   const { featuredSlots, otherSlots, itemAt } = stores.readingFeeds;
+  const { stoppedAt, onViewableItemsChanged } = useStoppedAt();
+  const renderRow = useCallback(
+    ({ item, index }: { item: StoreFeedItem; index: number }) => (
+      <FeedItem item={item} index={index} screen="Home" coverShown={stoppedAt.has(item._id)} />
+    ),
+    [stoppedAt],
+  );
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={REFRESH_TINT} />
   );
@@ -128,6 +158,9 @@ export const ReadingFeed = observer(function ReadingFeed() {
       getItem={(slots: readonly FeedSlot[], index: number) => itemAt(slots[index])}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      extraData={stoppedAt}
+      viewabilityConfig={VIEWABILITY}
+      onViewableItemsChanged={onViewableItemsChanged}
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl}
       // What a phone's window shows below the carousel; the rest follows after the first frame.

@@ -1,4 +1,5 @@
 import { ModalBase } from './ModalBase';
+import { RedeemErrorArt } from './resultPictures';
 
 export const ROUTE_UNAVAILABLE_TITLE = 'Not available';
 
@@ -9,7 +10,8 @@ export const ROUTE_UNAVAILABLE_TITLE = 'Not available';
 export function RouteUnavailable({ message }: { message: string }) {
   return (
     <ModalBase
-      testID="route-unavailable"
+      testID="route-unavailable-sheet"
+      svg={<RedeemErrorArt />}
       title={ROUTE_UNAVAILABLE_TITLE}
       subTitle={message}
       primaryLabel="Go home"
