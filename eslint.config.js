@@ -96,6 +96,17 @@ const LAYERS = [
   zone(APP_CODE, TOOLS, 'e2e/, bench/ and scripts/ are tools: no app code imports them.'),
 ];
 
+const MODULE_STATE_MESSAGE =
+  'No module-level mutable state in services/ or models/: keep it in an object the environment holds (or in the closure of the factory that makes one).';
+const COLLECTIONS = '/^(Map|Set|WeakMap|WeakSet)$/';
+const MODULE_STATE = ['Program', 'Program > ExportNamedDeclaration'].flatMap((scope) => [
+  { selector: `${scope} > VariableDeclaration[kind!='const']`, message: MODULE_STATE_MESSAGE },
+  {
+    selector: `${scope} > VariableDeclaration > VariableDeclarator > NewExpression.init[callee.name=${COLLECTIONS}]`,
+    message: MODULE_STATE_MESSAGE,
+  },
+]);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -143,6 +154,15 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+    },
+  },
+  // Nothing under services/ or models/ keeps module-level mutable state: a token, a queue, a sink
+  // or a reporter lives in an object the environment holds.
+  {
+    files: ['services/**/*.{ts,tsx}', 'models/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': ['error', ...MODULE_STATE],
     },
   },
   // An import cycle among modules that run (a type-only import runs nothing and is left out).

@@ -60,7 +60,7 @@ function startAfterFirstScreen() {
   started = true;
   startErrorReporting().registerNavigationContainer(navigationRef);
   startAnalytics(environment.analytics);
-  void loadDeferredParts();
+  void loadDeferredParts(environment.logger);
 }
 
 /** When no screen can be shown (start-up failed), the deferred start still runs after this. */

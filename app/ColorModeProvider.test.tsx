@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { useColorMode, useTw } from '../components/ColorModeProvider';
 import { RootStore } from '../models/RootStore';
-import { log } from '../services/logger';
 import { createTestEnvironment } from '../testing/environment';
 
 import { ColorModeProvider } from './ColorModeProvider';
@@ -58,7 +57,6 @@ function renderWith(mode: string) {
 
 const probe = () => screen.getByTestId('probe');
 
-beforeAll(() => log.setSink(() => {}));
 beforeEach(() => {
   mockDevice.scheme = 'light';
 });

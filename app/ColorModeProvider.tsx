@@ -12,10 +12,10 @@ export const ColorModeProvider = observer(function ColorModeProvider({
 }: {
   children: ReactNode;
 }) {
-  const { session } = useStores();
+  const { session, env } = useStores();
   const fontsReady = useAppFonts();
   return (
-    <ColorModeScope mode={session.mode} fontsReady={fontsReady}>
+    <ColorModeScope mode={session.mode} fontsReady={fontsReady} logger={env.logger}>
       {children}
     </ColorModeScope>
   );

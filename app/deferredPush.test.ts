@@ -1,12 +1,9 @@
 import { RootStore } from '../models/RootStore';
 import { createGate } from '../services/deferred';
-import { log } from '../services/logger';
-import { createScriptedPush } from '../testing/fakes';
+import { createScriptedPush, createRecordingLogger } from '../testing/fakes';
 import { createTestEnvironment } from '../testing/environment';
 
 import { afterFirstScreen } from './deferredPush';
-
-beforeAll(() => log.setSink(() => {}));
 
 describe('push set-up after the first screen', () => {
   it('waits for the first screen, then sets up in the order the session asked', async () => {
@@ -15,7 +12,7 @@ describe('push set-up after the first screen', () => {
     const firstScreen = createGate();
     const store = RootStore.create(
       {},
-      createTestEnvironment({ push: afterFirstScreen(push, firstScreen) }),
+      createTestEnvironment({ push: afterFirstScreen(push, createRecordingLogger(), firstScreen) }),
     );
     expect(store.session.isBootstrapped).toBe(true);
     await Promise.resolve();
@@ -41,7 +38,7 @@ describe('push set-up after the first screen', () => {
     const firstScreen = createGate();
     const store = RootStore.create(
       {},
-      createTestEnvironment({ push: afterFirstScreen(push, firstScreen) }),
+      createTestEnvironment({ push: afterFirstScreen(push, createRecordingLogger(), firstScreen) }),
     );
     const answer = store.session.promptForPushNotificationsWithUserResponse();
     await Promise.resolve();

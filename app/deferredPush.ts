@@ -1,5 +1,5 @@
 import { heldUntilOpen } from '../services/deferred';
-import { log } from '../services/logger';
+import type { Logger } from '../services/logger';
 import type { PushService } from '../services/push/subscription';
 
 import { firstScreenShown } from './firstScreen';
@@ -18,7 +18,11 @@ const PUSH_METHODS = [
  * The push service set up once the first screen is drawn: the session's set-up calls (made when
  * the store is created) wait for it and then run in the order they were made.
  */
-export function afterFirstScreen(push: PushService, gate = firstScreenShown): PushService {
+export function afterFirstScreen(
+  push: PushService,
+  log: Pick<Logger, 'warn'>,
+  gate = firstScreenShown,
+): PushService {
   return heldUntilOpen(gate, push, PUSH_METHODS, (name, error) =>
     log.warn(`[push] ${name} failed`, error),
   );

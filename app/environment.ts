@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { settings, type Profile } from '../config';
+import { createLogoutNotice } from '../services/analytics/logoutNotification';
 import { createApiClient } from '../services/api/apiClient';
 import { createCrashReporting } from '../services/crashReporting';
 import { deferred, forwardAsync } from '../services/deferred';
@@ -11,7 +12,7 @@ import { createSentryErrorReporting } from '../services/errors/sentryErrorReport
 import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
-import { log } from '../services/logger';
+import { createLogger, type Logger } from '../services/logger';
 import { createPriceService } from '../services/price';
 import {
   BEARER_TOKEN_KEY,
@@ -78,7 +79,7 @@ const deferredFraudSignal: FraudSignal = forwardAsync(fraudSignalModule, [
 ]);
 
 /** Fetches the parts of the environment the first screen did not need. Never rejects. */
-export function loadDeferredParts(): Promise<void> {
+export function loadDeferredParts(log: Pick<Logger, 'warn'>): Promise<void> {
   firstScreenShown.open();
   return Promise.all([deviceFactsModule.load(), fraudSignalModule.load()]).then(
     () => undefined,
@@ -94,40 +95,39 @@ export function loadDeferredParts(): Promise<void> {
  * starts at its default and is set by `setupRootStore` once the stored choice is read.
  */
 export function createAppEnvironment(profile: Profile): Environment {
-  log.info('[environment] profile', profile);
+  // The app's one logger: every line of the running app goes through it, the token masked.
+  const logger = createLogger();
+  logger.info('[environment] profile', profile);
   const secureStorage = platformSecureStorage;
   // Sentry's SDK everywhere (its React Native SDK on a phone, its browser SDK in the browser
   // build), reporting to the project the settings name: the sandbox's envelope endpoint in the
   // sandbox profile.
-  const errorReporting = createSentryErrorReporting();
-  const api = createApiClient({ logger: log, errorReporting });
+  const errorReporting = createSentryErrorReporting({ logger });
+  const api = createApiClient({ logger, errorReporting });
   const adapters = createOutsideServices({
     secureStorage,
     api,
     fraudSignal: deferredFraudSignal,
     errorReporting,
-    logger: log,
+    logger,
   });
   return {
     api,
     ...adapters,
     errorReporting,
-    push: afterFirstScreen(adapters.push),
-    crashReporting: createCrashReporting(),
+    push: afterFirstScreen(adapters.push, logger),
+    crashReporting: createCrashReporting(logger),
     deviceFacts: deferredDeviceFacts,
-    humanCheck: createHumanCheck(),
+    humanCheck: createHumanCheck(logger),
     feedback: createFeedback(),
     webCookies: webCookieStore,
     connectivity: createConnectivity(),
-    prices: createPriceService(settings.PRICE_SERVICE_URL),
+    prices: createPriceService(settings.PRICE_SERVICE_URL, undefined, logger),
     urlOpener: platformUrlOpener,
-    withdrawalWatcher: createWithdrawalWatcher({
-      timers: globalTimers,
-      logger: log,
-      errorReporting,
-    }),
+    withdrawalWatcher: createWithdrawalWatcher({ timers: globalTimers, logger, errorReporting }),
+    logoutNotice: createLogoutNotice(),
     secureStorage,
-    tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
+    tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage, logger),
     storage,
     clock: { now: () => Date.now() },
     timers: globalTimers,
@@ -139,7 +139,7 @@ export function createAppEnvironment(profile: Profile): Environment {
       },
     },
     navigator: appNavigator,
-    logger: log,
+    logger,
     ...stageConnection(DEFAULT_STAGE),
   };
 }

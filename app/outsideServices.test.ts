@@ -1,9 +1,8 @@
 import { DEFAULT_SANDBOX_ORIGIN, sandboxSettings } from '../config/sandboxSettings';
 import { createApiClient } from '../services/api/apiClient';
 import { createFraudSignal, createScriptBridge } from '../services/fraudSignal';
-import { log } from '../services/logger';
 import { platformSecureStorage } from '../services/secureStorage';
-import { createRecordingErrorReporter } from '../testing/fakes';
+import { createRecordingErrorReporter, createRecordingLogger } from '../testing/fakes';
 import { segmentDouble } from '../testing/sdkDoubles/segmentDouble';
 import { sentryDouble } from '../testing/sdkDoubles/sentryDouble';
 import { castleDouble } from '../testing/sdkDoubles/castleDouble';
@@ -57,12 +56,13 @@ describe('the app environment by build profile', () => {
   });
 
   it('keeps our own adapters for the sandbox profile', async () => {
+    const logger = createRecordingLogger();
     const environment = createOutsideServices({
       secureStorage: platformSecureStorage,
-      api: createApiClient({ logger: log, errorReporting: createRecordingErrorReporter() }),
+      api: createApiClient({ logger, errorReporting: createRecordingErrorReporter() }),
       fraudSignal: createFraudSignal(createScriptBridge()),
       errorReporting: createRecordingErrorReporter(),
-      logger: { warn: () => undefined },
+      logger,
     });
     await environment.analytics.identify('1001', {});
     await environment.analytics.stop();
@@ -83,14 +83,15 @@ describe('the app environment by build profile', () => {
 describe('the native SDKs the start must not depend on', () => {
   const deps = () => {
     const errorReporting = createRecordingErrorReporter();
+    const logger = createRecordingLogger();
     return {
       errorReporting,
       deps: {
         secureStorage: platformSecureStorage,
-        api: createApiClient({ logger: log, errorReporting }),
+        api: createApiClient({ logger, errorReporting }),
         fraudSignal: createFraudSignal(createScriptBridge()),
         errorReporting,
-        logger: { warn: () => undefined },
+        logger,
       },
     };
   };

@@ -7,6 +7,7 @@ import { createBranchLinkIdentity } from '../services/linkService/branchLinkIden
 import { createMagicSdkSignInService } from '../services/magic/magicSdkSignInService';
 import { createOneSignalPush } from '../services/push/oneSignalPush';
 import { createOneSignalPushIdentity } from '../services/push/oneSignalPushIdentity';
+import { createOneSignalStart } from '../services/push/oneSignalInit';
 import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
 import { madeOnFirstUse } from '../services/deferred';
 import type { FraudSignal } from '../services/fraudSignal';
@@ -80,15 +81,21 @@ export function createOutsideServices({
   );
 
   // The push identity initialises OneSignal with the app id, so it is made first; the three
-  // share one load and one report.
+  // share one load, one start and one report.
+  const oneSignalStart = createOneSignalStart();
   let pushSdk: typeof NO_PUSH | undefined;
   const oneSignal = () => {
     if (!pushSdk) {
       try {
         pushSdk = {
-          identity: createOneSignalPushIdentity({ appId: settings.ONESIGNAL_APP_ID }),
-          openings: createOneSignalPushOpenings(),
-          push: createOneSignalPush(),
+          identity: createOneSignalPushIdentity(
+            { appId: settings.ONESIGNAL_APP_ID },
+            undefined,
+            logger,
+            oneSignalStart,
+          ),
+          openings: createOneSignalPushOpenings(undefined, logger),
+          push: createOneSignalPush(undefined, logger, oneSignalStart),
         };
       } catch (error) {
         pushSdk = NO_PUSH;
@@ -100,14 +107,15 @@ export function createOutsideServices({
   const onPushFailure = () => undefined;
 
   return {
-    signIn: createMagicSdkSignInService(),
+    signIn: createMagicSdkSignInService(logger),
     analytics: createSegmentAnalytics({
       writeKey: writeKey(),
       flushIntervalMs: settings.ANALYTICS_FLUSH_INTERVAL_MS,
+      logger,
     }),
     fraudSignal,
-    linkIdentity: createBranchLinkIdentity(),
-    linkEvents: createBranchLinkEvents(),
+    linkIdentity: createBranchLinkIdentity(undefined, logger),
+    linkEvents: createBranchLinkEvents(undefined, logger),
     pushIdentity: madeOnFirstUse(
       () => oneSignal().identity,
       NO_PUSH.identity,
@@ -134,6 +142,6 @@ export function createOutsideServices({
       ],
       onPushFailure,
     ),
-    updates: createExpoUpdateService(),
+    updates: createExpoUpdateService(undefined, logger),
   };
 }

@@ -2,6 +2,7 @@ import type { ApiClient } from '../services/api/apiClient';
 import type { Environment } from '../services/environment';
 import type { ErrorReporter } from '../services/errors/types';
 import type { FraudSignal } from '../services/fraudSignal';
+import type { Logger } from '../services/logger';
 import type { SecureStorage } from '../services/secureStorage';
 
 /**
@@ -29,5 +30,6 @@ export interface OutsideServiceDeps {
   fraudSignal: FraudSignal;
   /** Where an outside service that cannot be started is reported. */
   errorReporting: ErrorReporter;
-  logger: { warn(...args: unknown[]): void };
+  /** The environment's logger. */
+  logger: Logger;
 }

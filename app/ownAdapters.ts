@@ -2,7 +2,6 @@ import { settings } from '../config';
 import { createAppAnalytics } from '../services/analytics';
 import { createLinkIdentity } from '../services/linkService/identity';
 import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
-import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
@@ -13,34 +12,31 @@ import { createUpdateService } from '../services/updates';
 import type { OutsideServiceAdapters, OutsideServiceDeps } from './outsideServices.types';
 import { storage } from './storage';
 
-/**
- * The adapters of our own for the outside services: the sandbox's, or the hosts of the settings.
- * Error reporting is Sentry's SDK here too (its React Native SDK on a phone, its browser SDK in
- * the browser build), reporting to the project the settings name: the sandbox's envelope endpoint
- * in the sandbox profile.
- */
+/** The adapters of our own for the outside services: the sandbox's, or the hosts of the settings. */
 export function createOwnAdapters({
   secureStorage,
   api,
   fraudSignal,
+  logger,
 }: OutsideServiceDeps): OutsideServiceAdapters {
   return {
     signIn: createHttpSignInService({
       baseUrl: settings.SIGN_IN_SERVICE_URL,
-      sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage),
+      sessionSlot: createSecretSlot(SIGN_IN_SESSION_KEY, secureStorage, logger),
+      logger,
     }),
-    analytics: createAppAnalytics({ storage }),
+    analytics: createAppAnalytics({ storage, logger }),
     fraudSignal,
     linkIdentity: createLinkIdentity(),
     linkEvents: createSandboxLinkEvents({
       serviceUrl: settings.BRANCH_API_URL,
       serviceKey: settings.BRANCH_KEY,
       unpack: (url) => api.unpackBranch(url),
-      logger: log,
+      logger,
     }),
-    pushIdentity: createPushIdentity(),
+    pushIdentity: createPushIdentity(logger),
     pushOpenings: createSandboxPushOpenings(),
-    push: createSandboxPush(log),
+    push: createSandboxPush(logger),
     updates: createUpdateService(),
   };
 }

@@ -15,13 +15,14 @@ import { reportTo } from '../services/errors';
 import { beforeSend } from '../services/errors/beforeSend';
 import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from '../services/errors/sentrySdk.web';
-import { log } from '../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../services/magic';
 import { createSecretSlot } from '../services/secureStorage';
 import { AnalyticsEvents } from '../services/analytics/events';
 import { createRecordingDestination } from '../testing/analytics';
 import { createTestEnvironmentWithApi } from '../testing/environment';
 import {
+  createRecordingLogger,
+  type RecordingLogger,
   createRecordingSecureStorage,
   createRecordingStorage,
   type RecordingSecureStorage,
@@ -34,7 +35,8 @@ withNodeFetch();
 
 /** Everything that leaves the session's reach: what a secret must never be found in. */
 interface Outlets {
-  lines: string[];
+  /** The environment's logger: every line the app wrote. */
+  logger: RecordingLogger;
   /** URL of every request the app sent. */
   urls: string[];
   /** Bodies of analytics batches and error reports as they were sent. */
@@ -54,9 +56,7 @@ const SESSION_SLOT = 'test.secrets-session';
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  outlets = { lines: [], urls: [], sinkBodies: [] };
-  log.setEnabled(true);
-  log.setSink((_level, line) => outlets.lines.push(line));
+  outlets = { logger: createRecordingLogger(), urls: [], sinkBodies: [] };
 
   // Every request the app sends is seen here before it goes to the sandbox.
   appFetch = globalThis.fetch;
@@ -88,7 +88,7 @@ beforeEach(async () => {
     flushAt: 1,
     destinations: [handedOn.destination],
   });
-  const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+  const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: outlets.logger });
   reporter.init({
     dsn: sandboxDsn(origin(), ERROR_REPORTING_PUBLIC_KEY, ERROR_REPORTING_PROJECT),
     tracesSampleRate: 0,
@@ -104,6 +104,7 @@ beforeEach(async () => {
       errorReporting: reporter,
       storage,
       secureStorage,
+      logger: outlets.logger,
     },
   );
 });
@@ -199,15 +200,15 @@ describe('the bearer token and the sign-in session stay secret', () => {
     expect(tokens.size).toBeGreaterThanOrEqual(2);
     expect(sessions.size).toBe(1);
     expect(storedRoot).toContain(READER_EMAIL);
-    expect(outlets.lines.filter((line) => line.includes('curl ')).length).toBe(2);
+    expect(outlets.logger.lines.filter((line) => line.includes('curl ')).length).toBe(2);
     const reports = await call<{ reports: unknown[] }>('GET', '/dev/sink/errors?type=event');
     expect(reports.body.reports.length).toBeGreaterThanOrEqual(3);
     const events = await call<{ events: unknown[] }>('GET', '/dev/sink/analytics');
     expect(events.body.events.length).toBeGreaterThan(0);
 
     const secrets = [...tokens, ...sessions];
-    const places: [string, string[]][] = [
-      ['log lines', outlets.lines],
+    const places: [string, readonly string[]][] = [
+      ['log lines', outlets.logger.lines],
       ['request URLs', outlets.urls],
       ['analytics and error sinks as sent', outlets.sinkBodies],
       ['analytics messages', handedOn.messages.map((message) => JSON.stringify(message))],

@@ -1,4 +1,3 @@
-import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
@@ -11,7 +10,6 @@ const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
 
 beforeEach(async () => {
   env = createTestEnvironment();
-  log.setSink(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 import { getSnapshot } from 'mobx-state-tree';
 
 import { RootStore, type RootStoreModel } from '../models/RootStore';
-import { log } from '../services/logger';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
 import {
   createTestEnvironment,
@@ -21,18 +20,18 @@ const EMAIL = 'reader@quorvia.example';
 /** Text of an array nested `depth` levels deep: parsed fine, but too deep to be written back. */
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
-let errors: string[];
+/** The error lines of every start on the device so far. */
+let starts: TestEnvironment[];
+const errors = () => starts.flatMap((started) => started.logger.linesAt('error'));
 
 beforeEach(() => {
-  errors = [];
-  log.setSink((level, line) => {
-    if (level === 'error') errors.push(line);
-  });
+  starts = [];
 });
 
 /** A device whose plain storage holds `text` under "root" (and secure storage `token`). */
 async function deviceWith(text: string, token?: string): Promise<TestEnvironment> {
   const env = createTestEnvironment();
+  starts.push(env);
   await env.storage.setItem(ROOT_STORAGE_KEY, text);
   if (token) await env.secureStorage.setItem(BEARER_TOKEN_KEY, token);
   env.storage.writes.length = 0;
@@ -52,7 +51,9 @@ async function startWriteRestart(env: TestEnvironment) {
   const written = env.storage.writes
     .slice(writesBefore)
     .filter((write) => write.key === ROOT_STORAGE_KEY);
-  const second = await start(restartedEnvironment(env));
+  const restarted = restartedEnvironment(env);
+  starts.push(restarted);
+  const second = await start(restarted);
   return { first, second, atStart, written };
 }
 
@@ -114,7 +115,7 @@ describe('a stored date out of the range of dates', () => {
     expect(second.session.token).toBe('did-held');
     expect(second.persistEmail).toBe(EMAIL);
     expect(snapshotOf(second)).toEqual(snapshotOf(first));
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it.each(['lastLoaded', 'lastRefreshed', 'lastLoadedSaved'])(
@@ -175,7 +176,7 @@ describe('a state the app cannot write back', () => {
       // The token moved to secure storage and out of the plain state.
       expect(env.secureStorage.items.get(BEARER_TOKEN_KEY)).toBe('did-of-older-build');
       expect(env.storage.items.get(ROOT_STORAGE_KEY)).not.toContain('did-of-older-build');
-      expect(errors).toEqual([]);
+      expect(errors()).toEqual([]);
       expect(env.errorReporting.exceptions).toEqual([]);
       // The next start finds it all again, the mode the reader chose since included.
       expect(second.session.token).toBe('did-of-older-build');
@@ -202,7 +203,7 @@ describe('a state the app cannot write back', () => {
     expect(JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? '{}').persistEmail).toBe(
       'next@quorvia.example',
     );
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 });
 
@@ -230,7 +231,7 @@ describe('a stored number that is not finite', () => {
     expect(second.session.token).toBe('did-held');
     expect(second.persistEmail).toBe(EMAIL);
     expect(snapshotOf(second)).toEqual(snapshotOf(first));
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it('leaves the finite numbers as they are, also those written with a large exponent', async () => {
@@ -341,7 +342,6 @@ describe('start-up on a generated set of damaged snapshots', () => {
   }
 
   it('never rejects, keeps a conforming snapshot whole, else gives the defaults; what it writes restores', async () => {
-    log.setSink(() => undefined);
     await fc.assert(
       fc.asyncProperty(damaged, async (text) => {
         let parsed: unknown;

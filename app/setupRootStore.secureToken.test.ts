@@ -1,7 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { RootStore } from '../models/RootStore';
-import { log } from '../services/logger';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
 import {
   createTestEnvironment,
@@ -24,7 +23,6 @@ const restart = () => setupRootStore((env = restartedEnvironment(env)));
 
 beforeEach(async () => {
   env = createTestEnvironment();
-  log.setSink(() => undefined);
 });
 
 describe('the bearer token across restarts', () => {

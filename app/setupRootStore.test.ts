@@ -1,7 +1,6 @@
 import { getSnapshot } from 'mobx-state-tree';
 
 import { STAGE_STORAGE_KEY } from '../services/environment';
-import { log } from '../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
@@ -13,7 +12,7 @@ import {
 } from './setupRootStore';
 import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
-const errors: string[] = [];
+const errors = () => env.logger.linesAt('error');
 let env: TestEnvironment;
 // Past the window in which the changes of one frame are written together.
 const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
@@ -21,10 +20,6 @@ const stored = async () => JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ??
 
 beforeEach(async () => {
   env = createTestEnvironment();
-  errors.length = 0;
-  log.setSink((level, line) => {
-    if (level === 'error') errors.push(line);
-  });
 });
 
 describe('setupRootStore', () => {
@@ -33,7 +28,7 @@ describe('setupRootStore', () => {
     expect(store.environment.stage).toBe('prod');
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
-    expect(errors).toEqual([]);
+    expect(errors()).toEqual([]);
   });
 
   it.each([
@@ -64,8 +59,8 @@ describe('setupRootStore', () => {
     const store = await setupRootStore(env);
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain('unable to load storage from cache');
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).toContain('unable to load storage from cache');
   });
 
   it('survives a storage read that fails', async () => {
@@ -74,7 +69,7 @@ describe('setupRootStore', () => {
     const store = await setupRootStore(env);
     expect(store.environment.stage).toBe('prod');
     expect(store.session.isLoggedIn).toBe(false);
-    expect(errors).toHaveLength(1);
+    expect(errors()).toHaveLength(1);
   });
 
   it('writes every later snapshot whole: the changes of one frame once, later changes in order', async () => {
@@ -127,8 +122,6 @@ describe('getDefaultStore', () => {
   });
 
   it("configures the fraud-signal service once per start, on the restored session, with the environment's stage", async () => {
-    const lines: string[] = [];
-    log.setSink((_level, line) => lines.push(line));
     const reader = { id: 1001, email: 'reader@quorvia.example', createdAt: '2024-03-01T10:00:00Z' };
     await env.storage.setItem(STAGE_STORAGE_KEY, 'dev');
     await env.storage.setItem(
@@ -148,7 +141,7 @@ describe('getDefaultStore', () => {
       expect.objectContaining({ id: '1001', email: 'reader@quorvia.example' }),
     );
     expect(store.analytics.isConfigured).toBe(true);
-    expect(lines.filter((line) => line.includes('[analytics.setAnalyticsStage]'))).toEqual([
+    expect(env.logger.linesAt('info', '[analytics.setAnalyticsStage]')).toEqual([
       '[analytics.setAnalyticsStage] dev',
     ]);
   });
@@ -180,7 +173,7 @@ describe('start-up that fails', () => {
 
     expect(store.session.isLoggedIn).toBe(false);
     expect(store.persistEmail).toBe('');
-    expect(errors.some((line) => line.includes('start-up failed; starting from defaults'))).toBe(
+    expect(errors().some((line) => line.includes('start-up failed; starting from defaults'))).toBe(
       true,
     );
     expect(env.errorReporting.exceptions.map((e) => String(e.error))).toEqual([

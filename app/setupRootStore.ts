@@ -9,7 +9,6 @@ import {
   type Environment,
 } from '../services/environment';
 import { reportTo } from '../services/errors';
-import { log } from '../services/logger';
 import { createSnapshotWriter, type SnapshotWriter } from '../services/persistence/snapshotWriter';
 
 import { parseSnapshotText } from './snapshotText';
@@ -30,14 +29,14 @@ async function readSnapshot(environment: Environment): Promise<{ stored: unknown
   try {
     text = await environment.storage.getItem(ROOT_STORAGE_KEY);
   } catch (error) {
-    log.error('[setupRootStore] unable to load storage from cache', error);
+    environment.logger.error('[setupRootStore] unable to load storage from cache', error);
     return { stored: undefined, held: false };
   }
   if (!text) return { stored: undefined, held: false };
   try {
     return { stored: parseSnapshotText(text), held: true };
   } catch (error) {
-    log.error('[setupRootStore] unable to load storage from cache', error);
+    environment.logger.error('[setupRootStore] unable to load storage from cache', error);
     return { stored: undefined, held: true };
   }
 }
@@ -54,7 +53,7 @@ export function createRootWriter(environment: Environment): SnapshotWriter {
     storage: environment.storage,
     timers: environment.timers,
     appState: environment.appState,
-    logger: log,
+    logger: environment.logger,
     prepare: withoutBearerToken,
     onUnwritable: (error) => reportTo(environment, error, { step: 'write snapshot' }),
   });
@@ -88,11 +87,13 @@ export async function setupRootStore(environment: Environment): Promise<RootStor
         // it cannot start from falls back to defaults like any other unusable snapshot.
         if (restored.session) store = restored;
       } else
-        log.error('[setupRootStore] unable to load storage from cache: snapshot does not conform');
+        environment.logger.error(
+          '[setupRootStore] unable to load storage from cache: snapshot does not conform',
+        );
     } catch (error) {
-      log.error('[setupRootStore] unable to load storage from cache', error);
+      environment.logger.error('[setupRootStore] unable to load storage from cache', error);
       legacyToken = undefined;
-      if (restored) discard(restored);
+      if (restored) discard(environment, restored);
     }
   }
   const dropped = held && !store;
@@ -105,7 +106,8 @@ export async function setupRootStore(environment: Environment): Promise<RootStor
   store.environment.setStage(stage);
   // Children are created on first use: create the session now, so its set-up (the token pushed
   // into the API client, the sign-in client) runs before anything can send a request.
-  if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
+  if (!store.session.isBootstrapped)
+    environment.logger.warn('[setupRootStore] session not bootstrapped');
 
   const writer = createRootWriter(environment);
   onSnapshot(store, writer.schedule);
@@ -141,22 +143,23 @@ async function restoredOrDefaults(environment: Environment): Promise<RootStoreMo
   try {
     return await setupRootStore(environment);
   } catch (error) {
-    log.error('[setupRootStore] start-up failed; starting from defaults', error);
+    environment.logger.error('[setupRootStore] start-up failed; starting from defaults', error);
     reportTo(environment, error, { step: 'start-up' });
   }
   const store = RootStore.create({}, environment);
   // The session is created on first use: create it now, so a failure to start it rejects here.
-  if (!store.session.isBootstrapped) log.warn('[setupRootStore] session not bootstrapped');
+  if (!store.session.isBootstrapped)
+    environment.logger.warn('[setupRootStore] session not bootstrapped');
   onSnapshot(store, createRootWriter(environment).schedule);
   return store;
 }
 
 /** Ends a tree that will not be used, so none of its subscriptions outlive it. */
-function discard(tree: RootStoreModel) {
+function discard(environment: Environment, tree: RootStoreModel) {
   try {
     destroy(tree);
   } catch (error) {
-    log.warn('[setupRootStore] unable to end the unused store', error);
+    environment.logger.warn('[setupRootStore] unable to end the unused store', error);
   }
 }
 

@@ -1,4 +1,3 @@
-import { log } from '../services/logger';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage';
 import {
   createTestEnvironment,
@@ -22,15 +21,11 @@ function failFirstClient(environment: TestEnvironment) {
   };
 }
 
-const errors: string[] = [];
+const errors = () => env.logger.linesAt('error');
 
 beforeEach(async () => {
   env = createTestEnvironment();
   failFirstClient(env);
-  errors.length = 0;
-  log.setSink((level, line) => {
-    if (level === 'error') errors.push(line);
-  });
 });
 
 describe('a snapshot that conforms but cannot be started from', () => {
@@ -44,8 +39,8 @@ describe('a snapshot that conforms but cannot be started from', () => {
     expect(store.persistEmail).toBe('');
     expect(store.session.isLoggedIn).toBe(false);
     expect(env.api.currentToken()).toBe('');
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain('unable to load storage from cache');
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).toContain('unable to load storage from cache');
     // The snapshot's token is not kept anywhere: a later start must not sign the reader back in.
     expect(env.secureStorage.items.get(BEARER_TOKEN_KEY)).toBeUndefined();
     const restarted = await setupRootStore(restartedEnvironment(env));

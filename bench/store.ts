@@ -29,9 +29,10 @@ import { nestsWithin } from '../models/helpers/storedFrozen';
 import { ReadingFeeds } from '../models/ReadingFeeds';
 import type { Environment } from '../services/environment';
 import { createSnapshotWriter } from '../services/persistence/snapshotWriter';
-import { log } from '../services/logger';
+import { createLogger } from '../services/logger';
 
-log.setEnabled(false);
+// The benchmark measures the store, not the console.
+const log = createLogger({ enabled: false });
 
 const FEEDS = 3;
 const ITEMS_PER_FEED = 100;

@@ -1,12 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { log } from '../services/logger';
-
 import { Button } from './Button';
 import { ColorModeScope } from './ColorModeProvider';
-
-beforeAll(() => log.setSink(() => {}));
 
 function renderButton(props: Partial<Parameters<typeof Button>[0]> = {}, mode = 'light') {
   const onPress = jest.fn();

@@ -18,7 +18,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { log } from '../services/logger';
+import type { Logger } from '../services/logger';
 
 import { joinClasses, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
 import type { Style } from './styleTable';
@@ -73,10 +73,13 @@ const ColorModeContext = createContext<ColorMode>(colorMode('dark', 'dark', fals
 export function ColorModeScope({
   mode,
   fontsReady = false,
+  logger,
   children,
 }: {
   mode: string;
   fontsReady?: boolean;
+  /** Where a change of setting or scheme is logged (the app's logger); nowhere when left out. */
+  logger?: Pick<Logger, 'debug'>;
   children: ReactNode;
 }) {
   const deviceScheme = useColorScheme();
@@ -84,8 +87,8 @@ export function ColorModeScope({
   const value = useMemo(() => colorMode(mode, scheme, fontsReady), [mode, scheme, fontsReady]);
 
   useEffect(() => {
-    log.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
-  }, [mode, scheme]);
+    logger?.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
+  }, [logger, mode, scheme]);
 
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
 }

@@ -2,11 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { log } from '../services/logger';
-
 import { FeaturedGradient } from './FeaturedGradient';
-
-beforeAll(() => log.setSink(() => {}));
 
 describe('FeaturedGradient', () => {
   it('runs "DAILY" from #ff9500 at the top right to #dd6200 at the bottom left', () => {

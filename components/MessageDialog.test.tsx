@@ -2,12 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { log } from '../services/logger';
-
 import { ColorModeScope } from './ColorModeProvider';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
-
-beforeAll(() => log.setSink(() => {}));
 
 function renderDialog(props: Partial<MessageDialogProps> = {}) {
   const onClose = jest.fn();

@@ -7,11 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { log } from '../services/logger';
-
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-
-beforeAll(() => log.setSink(() => {}));
 
 const Stack = createStackNavigator();
 const Nested = createStackNavigator();

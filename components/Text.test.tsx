@@ -2,12 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { TextProps } from 'react-native';
 
-import { log } from '../services/logger';
-
 import { ColorModeScope } from './ColorModeProvider';
 import { H1, H3, H4, H5, H6, Sub, Text } from './Text';
-
-beforeAll(() => log.setSink(() => {}));
 
 // Largest heading first, body text last.
 const STYLES: [string, ComponentType<TextProps>, number][] = [

@@ -1,13 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput as RNTextInput } from 'react-native';
 
-import { log } from '../services/logger';
 import { contrast } from '../testing/contrast';
 
 import { ColorModeScope } from './ColorModeProvider';
 import { TextInput } from './TextInput';
-
-beforeAll(() => log.setSink(() => {}));
 
 describe('TextInput', () => {
   it('hands its field to refFn and passes platform settings on', () => {

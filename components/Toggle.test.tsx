@@ -1,11 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { log } from '../services/logger';
-
 import { Toggle } from './Toggle';
-
-beforeAll(() => log.setSink(() => {}));
 
 describe('Toggle', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { afterNextFrame } from '../services/deferred';
-import { log } from '../services/logger';
+import { consoleLogger as log } from '../services/logger';
 
 /** Loads the font files, with the font loader; neither is part of the start bundle. */
 async function loadAppFonts(): Promise<void> {

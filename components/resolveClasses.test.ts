@@ -1,9 +1,5 @@
-import { log } from '../services/logger';
-
 import { effectiveScheme } from './ColorModeProvider';
 import { resolveClasses, type Scheme } from './resolveClasses';
-
-beforeAll(() => log.setSink(() => {}));
 
 describe('resolveClasses', () => {
   it.each<[string, string, Scheme, Record<string, unknown>]>([

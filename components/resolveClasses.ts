@@ -10,7 +10,7 @@
  * Results are cached per text, scheme and font state and returned frozen, so a screen that renders
  * again gets the very same record back.
  */
-import { log } from '../services/logger';
+import { consoleLogger as log } from '../services/logger';
 
 import { STYLE_TABLE, type ColourFamily, type Style } from './styleTable';
 

@@ -4,7 +4,6 @@
 import { withNodeFetch } from '../testing/http/harness';
 import { READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../testing/withSandbox';
-import { log } from '../services/logger';
 import { createHttpSignInService } from '../services/magic';
 import { createSecretSlot } from '../services/secureStorage';
 import type { Environment } from '../services/environment';
@@ -13,6 +12,7 @@ import {
   createRecordingFraudSignal,
   createRecordingSecureStorage,
   type RecordingFraudSignal,
+  type RecordingLogger,
 } from '../testing/fakes';
 
 import { RootStore } from './RootStore';
@@ -20,8 +20,7 @@ import { RootStore } from './RootStore';
 const { origin, call, signIn } = withSandbox();
 
 let fraud: RecordingFraudSignal;
-let lines: string[];
-let env: Environment;
+let env: Environment & { logger: RecordingLogger };
 
 withNodeFetch();
 
@@ -41,9 +40,6 @@ beforeEach(async () => {
       }),
     },
   );
-  lines = [];
-  log.setEnabled(true);
-  log.setSink((_level, line) => lines.push(line));
 });
 
 function payloadOf(jwt: string): Record<string, unknown> {
@@ -74,7 +70,7 @@ describe('setAnalyticsStage against the sandbox', () => {
       op: 'customWithProperties',
       args: ['Save Reading Item', {}],
     });
-    expect(lines.filter((line) => line.includes(fraud.userToken as string))).toEqual([]);
+    expect(env.logger.lines.filter((line) => line.includes(fraud.userToken as string))).toEqual([]);
   });
 
   it('an API that refuses the user token leaves the service configured without one', async () => {

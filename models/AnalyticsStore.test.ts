@@ -2,10 +2,8 @@ import { destroy, types } from 'mobx-state-tree';
 
 import { settings } from '../config';
 import { createAnalyticsClient, type QueueingAnalyticsClient } from '../services/analytics/client';
-import { notifyLogout } from '../services/analytics/logoutNotification';
 import type { AnalyticsClient } from '../services/analytics/types';
 import type { CastleUser } from '../services/api/records';
-import { log } from '../services/logger';
 import type { Environment } from '../services/environment';
 import { createRecordingDestination } from '../testing/analytics';
 import { createTestEnvironment } from '../testing/environment';
@@ -70,7 +68,6 @@ function makeRoot(token?: string, user?: CastleUser) {
 }
 
 beforeEach(() => {
-  log.setEnabled(false);
   handedOn = createRecordingDestination();
   client = createAnalyticsClient({
     writeKey: 'k',
@@ -180,12 +177,12 @@ describe('identities', () => {
   it('the app-wide logout notification runs handleLogout until the store is destroyed', async () => {
     const root = makeRoot();
     void root.analytics; // the child exists (and subscribes) once it is first read
-    notifyLogout();
+    env.logoutNotice.notify();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fraud.calls).toEqual([{ op: 'reset', args: [] }]);
 
     destroy(root);
-    notifyLogout();
+    env.logoutNotice.notify();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fraud.calls).toHaveLength(1);
   });
@@ -196,13 +193,13 @@ describe('identities', () => {
     const second = makeRoot();
     void second.analytics;
 
-    notifyLogout();
+    env.logoutNotice.notify();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fraud.calls).toEqual([{ op: 'reset', args: [] }]);
 
     // Destroying the earlier store leaves the later one subscribed.
     destroy(first);
-    notifyLogout();
+    env.logoutNotice.notify();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fraud.calls).toHaveLength(2);
     destroy(second);

@@ -2,8 +2,7 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 
 import { settings } from '../config';
 import type { AnalyticsEventName } from '../services/analytics/events';
-import { subscribeToLogout } from '../services/analytics/logoutNotification';
-import { log } from '../services/logger';
+import type { Logger } from '../services/logger';
 
 import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
@@ -14,7 +13,7 @@ export type AnalyticsResult = { success: true };
 const SUCCESS: AnalyticsResult = { success: true };
 
 /** Starts a hand-over that nobody waits for; its failure is only logged. */
-function handOver(tag: string, send: () => Promise<unknown>): void {
+function handOver(log: Pick<Logger, 'warn'>, tag: string, send: () => Promise<unknown>): void {
   try {
     send().catch((error: unknown) => log.warn(tag, error));
   } catch (error) {
@@ -22,15 +21,17 @@ function handOver(tag: string, send: () => Promise<unknown>): void {
   }
 }
 
-async function attempt(tag: string, step: () => Promise<unknown>): Promise<void> {
+async function attempt(
+  log: Pick<Logger, 'warn'>,
+  tag: string,
+  step: () => Promise<unknown>,
+): Promise<void> {
   try {
     await step();
   } catch (error) {
     log.warn(tag, error);
   }
 }
-
-let removeLogoutSubscription: (() => void) | undefined;
 
 /**
  * Every analytics event and screen goes through here to the analytics client; once the
@@ -60,10 +61,12 @@ export const AnalyticsStore = types
       name: AnalyticsEventName,
       properties?: AnalyticsProperties,
     ): Promise<AnalyticsResult> {
-      log.info('[analytics.track]', name);
-      handOver('[analytics.track]', () => self.env.analytics.track(name, properties));
+      self.env.logger.info('[analytics.track]', name);
+      handOver(self.env.logger, '[analytics.track]', () =>
+        self.env.analytics.track(name, properties),
+      );
       if (self.isConfigured) {
-        await attempt('[analytics.track] fraud signal', () =>
+        await attempt(self.env.logger, '[analytics.track] fraud signal', () =>
           properties !== undefined
             ? self.env.fraudSignal.customWithProperties(name, properties)
             : self.env.fraudSignal.custom(name),
@@ -73,25 +76,31 @@ export const AnalyticsStore = types
     },
 
     async screen(name: string, properties?: AnalyticsProperties): Promise<AnalyticsResult> {
-      log.info('[analytics.screen]', name);
-      handOver('[analytics.screen]', () => self.env.analytics.screen(name, properties));
+      self.env.logger.info('[analytics.screen]', name);
+      handOver(self.env.logger, '[analytics.screen]', () =>
+        self.env.analytics.screen(name, properties),
+      );
       if (self.isConfigured) {
-        await attempt('[analytics.screen] fraud signal', () => self.env.fraudSignal.screen(name));
+        await attempt(self.env.logger, '[analytics.screen] fraud signal', () =>
+          self.env.fraudSignal.screen(name),
+        );
       }
       return SUCCESS;
     },
 
     async identify(userId: string, traits: AnalyticsProperties): Promise<AnalyticsResult> {
-      log.info('[analytics.identify]', userId);
-      handOver('[analytics.identify]', () => self.env.analytics.identify(userId, traits));
-      handOver('[analytics.identify] link service', () =>
+      self.env.logger.info('[analytics.identify]', userId);
+      handOver(self.env.logger, '[analytics.identify]', () =>
+        self.env.analytics.identify(userId, traits),
+      );
+      handOver(self.env.logger, '[analytics.identify] link service', () =>
         self.env.linkIdentity.setIdentity(userId),
       );
       return SUCCESS;
     },
 
     async setAnalyticsStage(stage: string): Promise<AnalyticsResult> {
-      log.info('[analytics.setAnalyticsStage]', stage);
+      self.env.logger.info('[analytics.setAnalyticsStage]', stage);
       try {
         const fraudSignal = self.env.fraudSignal;
         await fraudSignal.configure({
@@ -109,17 +118,23 @@ export const AnalyticsStore = types
           if (jwt) await fraudSignal.setUserToken(jwt);
         }
       } catch (error) {
-        log.error('[analytics.setAnalyticsStage] fraud-signal set-up failed', error);
+        self.env.logger.error('[analytics.setAnalyticsStage] fraud-signal set-up failed', error);
       }
       self.setIsConfigured(true);
       return SUCCESS;
     },
 
     async handleLogout(): Promise<AnalyticsResult> {
-      log.info('[analytics.handleLogout]');
-      await attempt('[analytics.handleLogout] fraud signal', () => self.env.fraudSignal.reset());
-      await attempt('[analytics.handleLogout] link service', () => self.env.linkIdentity.logout());
-      await attempt('[analytics.handleLogout] client', () => self.env.analytics.reset());
+      self.env.logger.info('[analytics.handleLogout]');
+      await attempt(self.env.logger, '[analytics.handleLogout] fraud signal', () =>
+        self.env.fraudSignal.reset(),
+      );
+      await attempt(self.env.logger, '[analytics.handleLogout] link service', () =>
+        self.env.linkIdentity.logout(),
+      );
+      await attempt(self.env.logger, '[analytics.handleLogout] client', () =>
+        self.env.analytics.reset(),
+      );
       return SUCCESS;
     },
   }))
@@ -127,15 +142,13 @@ export const AnalyticsStore = types
     let unsubscribe: (() => void) | undefined;
     return {
       afterCreate() {
-        removeLogoutSubscription?.();
-        unsubscribe = subscribeToLogout(() => {
+        // One store listens at a time: a newly created one takes over.
+        unsubscribe = self.env.logoutNotice.subscribe(() => {
           void self.handleLogout();
         });
-        removeLogoutSubscription = unsubscribe;
       },
       beforeDestroy() {
         unsubscribe?.();
-        if (removeLogoutSubscription === unsubscribe) removeLogoutSubscription = undefined;
         unsubscribe = undefined;
       },
     };

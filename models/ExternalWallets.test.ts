@@ -1,11 +1,8 @@
-import { log } from '../services/logger';
 import { createTestEnvironment } from '../testing/environment';
 import { createRecordingUrlOpener } from '../testing/fakes';
 
 import { storePageUrl } from './ExternalWallets';
 import { RootStore } from './RootStore';
-
-beforeAll(() => log.setSink(() => undefined));
 
 function storeWith(installed: string[]) {
   const env = createTestEnvironment({ urlOpener: createRecordingUrlOpener(installed) });

@@ -2,25 +2,28 @@ import { Platform } from 'react-native';
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
 import { settings } from '../config';
-import { log } from '../services/logger';
 
 import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
 
 export const ExternalWalletAppModel = types
-  .model('ExternalWalletApp', {
-    id: types.string,
-    title: types.string,
-    subTitle: types.string,
-    appId: types.model('ExternalWalletAppId', { android: types.string, ios: types.string }),
-    urlSchema: types.string,
-    deepLink: types.string,
-    recommended: types.boolean,
-    supported: types.optional(types.boolean, false),
-  })
+  .compose(
+    types.model('ExternalWalletApp', {
+      id: types.string,
+      title: types.string,
+      subTitle: types.string,
+      appId: types.model('ExternalWalletAppId', { android: types.string, ios: types.string }),
+      urlSchema: types.string,
+      deepLink: types.string,
+      recommended: types.boolean,
+      supported: types.optional(types.boolean, false),
+    }),
+    withEnvironment,
+  )
+  .named('ExternalWalletApp')
   .actions((self) => ({
     setSupported(flag: boolean) {
-      log.info('[external-wallets.setSupported]', self.title, flag);
+      self.env.logger.info('[external-wallets.setSupported]', self.title, flag);
       self.supported = flag;
     },
   }));
@@ -107,7 +110,7 @@ export const ExternalWallets = types
           try {
             wallet.setSupported(await opener.canOpenURL(wallet.urlSchema));
           } catch (error) {
-            log.warn('[external-wallets.detect] no answer for', wallet.title, error);
+            self.env.logger.warn('[external-wallets.detect] no answer for', wallet.title, error);
           }
         }),
       );
@@ -122,9 +125,9 @@ export const ExternalWallets = types
     /** Opens the wallet's store page for the running platform. */
     open(appId: WalletAppId, platform: string = Platform.OS) {
       const url = storePageUrl(appId, platform);
-      log.info('[external-wallets.open]', url);
+      self.env.logger.info('[external-wallets.open]', url);
       self.env.urlOpener.openURL(url).catch((error: unknown) => {
-        log.warn('[external-wallets.open] could not open', url, error);
+        self.env.logger.warn('[external-wallets.open] could not open', url, error);
       });
     },
   }));

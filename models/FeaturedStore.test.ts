@@ -39,7 +39,7 @@ describe('FeaturedCarouselItem uri', () => {
 });
 
 describe('setFeatured', () => {
-  const make = () => SessionFeaturedStoreModel.create({});
+  const make = () => SessionFeaturedStoreModel.create({}, createTestEnvironment());
 
   it('appends on every call and takes the texts, defaulting absent ones', () => {
     const store = make();

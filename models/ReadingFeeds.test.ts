@@ -3,7 +3,6 @@ import { getSnapshot, types } from 'mobx-state-tree';
 import { settings } from '../config';
 import { DEMO_TOKEN } from '../services/api';
 import type { FeedItemRecord } from '../services/api/records';
-import { log } from '../services/logger';
 import {
   createTestEnvironment,
   createTestEnvironmentWithApi,
@@ -32,14 +31,10 @@ const NOW = Date.parse('2026-06-01T12:00:00.000Z');
 const MIN = 60_000;
 
 let env: TestEnvironment;
-let lines: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   env = createTestEnvironment();
-  lines = [];
-  log.setEnabled(true);
-  log.setSink((level, line) => lines.push(`${level} ${line}`));
 });
 
 afterEach(() => {
@@ -309,7 +304,9 @@ describe('load', () => {
     // Not stamped: the next visit tries again.
     expect(store.lastLoaded.getTime()).toBe(loaded);
     expect(
-      lines.some((line) => line.includes('WARNING [reading-feed.loadFeeds] no feed loaded.')),
+      env.logger
+        .linesAt('warn')
+        .some((line) => line.includes('[reading-feed.loadFeeds] no feed loaded.')),
     ).toBe(true);
   });
 
@@ -764,7 +761,9 @@ describe('the owning store of an item', () => {
     const shelf = Shelf.create({ rows: [{ items: [snapshotOf()] }] }, env);
     const item = shelf.rows[0].items[0];
     expect(item.readingFeeds).toBeUndefined();
-    expect(lines.some((line) => line.includes('Wrong parent - no incTotal method'))).toBe(true);
+    expect(
+      env.logger.lines.some((line) => line.includes('Wrong parent - no incTotal method')),
+    ).toBe(true);
 
     // a successful change on it counts nothing and does not fail
     env.api.saveBookmark.mockResolvedValue({});

@@ -4,7 +4,6 @@
 import { COMMUNITY_ID, FEEDS, READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../testing/withSandbox';
 import { withNodeFetch } from '../testing/http/harness';
-import { log } from '../services/logger';
 import { createPriceService } from '../services/price';
 import type { Environment } from '../services/environment';
 import { createTestEnvironmentWithApi } from '../testing/environment';
@@ -28,11 +27,6 @@ beforeEach(async () => {
   );
   withApi.api.setToken(token);
   env = withApi;
-  log.setEnabled(false);
-});
-
-afterEach(() => {
-  log.setEnabled(true);
 });
 
 const articleCount = FEEDS.reduce((sum, feed) => sum + feed.articles.length, 0);

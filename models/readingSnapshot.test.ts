@@ -1,15 +1,11 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { log } from '../services/logger';
 import { createTestEnvironment } from '../testing/environment';
 
 import stored from './fixtures/reading-snapshot.json';
 import { RootStore } from './RootStore';
 
 describe('a stored snapshot of the reading, price and featured stores', () => {
-  beforeEach(() => log.setEnabled(false));
-  afterEach(() => log.setEnabled(true));
-
   it('restores with its selection, feeds, saved pages, prices and featured texts', () => {
     expect(RootStore.is(stored)).toBe(true);
     const store = RootStore.create(stored, createTestEnvironment());

@@ -4,7 +4,6 @@
 // The app's own API client against the sandbox: the answers the app's code relies on.
 import { createTestApi, type TestApi } from '../testing/http/harness';
 import { DEFAULT_FAILURE_MESSAGE } from '../services/api/request';
-import { log } from '../services/logger';
 
 import { type SandboxLink } from './links';
 import {
@@ -35,7 +34,6 @@ const json = async (method: string, path: string, body?: unknown) => {
 };
 
 beforeAll(async () => {
-  log.setEnabled(false);
   appFetch = globalThis.fetch;
   globalThis.fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
   sandbox = await startSandbox({

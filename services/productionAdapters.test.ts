@@ -14,9 +14,9 @@ import { createCastleFraudSignal } from './fraudSignal/castleFraudSignal';
 import { createFraudSignal, createScriptBridge } from './fraudSignal';
 import { createBranchLinkIdentity } from './linkService/branchLinkIdentity';
 import { createLinkIdentity } from './linkService/identity';
-import { log } from './logger';
 import { createPushIdentity } from './push/identity';
 import { createOneSignalPushIdentity } from './push/oneSignalPushIdentity';
+import { createRecordingLogger } from '../testing/fakes';
 
 const EMAIL = 'reader.private@quorvia.example';
 const CODE = '482913';
@@ -148,7 +148,10 @@ const CASES: Case[] = [
   [
     'error reporting on Sentry',
     async () => {
-      const reporter = createSentryErrorReporting({ enableNative: false });
+      const reporter = createSentryErrorReporting({
+        enableNative: false,
+        logger: createRecordingLogger(),
+      });
       reporter.init({
         dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
         tracesSampleRate: 1,
@@ -161,8 +164,6 @@ const CASES: Case[] = [
     },
   ],
 ];
-
-beforeAll(() => log.setSink(() => undefined));
 
 describe('production adapters', () => {
   it.each(CASES)('%s keeps no record of the address or the code', async (_name, drive) => {

@@ -3,9 +3,9 @@
  * storage with a write log, a clock the test sets, a navigator that records, and the app state
  * under the test's control. Pass overrides for anything a test wants to script differently.
  */
+import { createLogoutNotice } from '../services/analytics/logoutNotification';
 import { createApiClient, type ApiClient } from '../services/api/apiClient';
 import type { ApiClientOptions } from '../services/api/client';
-import { log } from '../services/logger';
 import type { Environment } from '../services/environment';
 import { stageConnection } from '../services/environment/stage';
 import { BEARER_TOKEN_KEY } from '../services/secureStorage/keys';
@@ -24,6 +24,7 @@ import {
   createRecordingFeedback,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
+  createRecordingLogger,
   createScriptedLinkEvents,
   createScriptedPushOpenings,
   createScriptedPush,
@@ -46,6 +47,7 @@ import {
   type RecordingFeedback,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
+  type RecordingLogger,
   type ScriptedLinkEvents,
   type ScriptedPushOpenings,
   type ScriptedPush,
@@ -82,6 +84,7 @@ export interface TestEnvironment extends Environment {
   prices: ScriptedPrices;
   urlOpener: RecordingUrlOpener;
   connectivity: DrivenConnectivity;
+  logger: RecordingLogger;
 }
 
 /** The test environment with `O`'s members in place of the fakes they replace. */
@@ -94,6 +97,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
   const secureStorage = createRecordingSecureStorage();
   const errorReporting = createRecordingErrorReporter();
   const timers = globalTimers();
+  const logger = createRecordingLogger();
   const base: TestEnvironment = {
     api: createFakeApi(),
     signIn: createScriptedSignIn(),
@@ -116,7 +120,8 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     connectivity: createDrivenConnectivity(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
-    withdrawalWatcher: createWithdrawalWatcher({ timers, logger: log, errorReporting }),
+    withdrawalWatcher: createWithdrawalWatcher({ timers, logger, errorReporting }),
+    logoutNotice: createLogoutNotice(),
     secureStorage,
     tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
     storage: createRecordingStorage(),
@@ -124,7 +129,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     timers,
     appState: createControlledAppState(),
     navigator: createRecordingNavigator(),
-    logger: log,
+    logger,
     ...stageConnection('prod'),
   };
   const env: TestEnvironmentWith<O> = { ...base, ...overrides };

@@ -34,6 +34,7 @@ import type { Connectivity } from '../services/connectivity/types';
 import type { UrlOpener } from '../services/urlOpener/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
+import { createLogger, type LogEntry, type Logger, type LogLevel } from '../services/logger';
 import {
   createOpeningsRelay,
   type OpenedNotification,
@@ -73,6 +74,46 @@ export function createFakeApi(): FakeApi {
   api.currentToken = () => token;
   Object.defineProperty(api, 'tokenStore', { get: () => tokenStore });
   return api as FakeApi;
+}
+
+/**
+ * A logger that keeps every line it is given instead of printing it, secrets masked as the app's
+ * logger masks them.
+ */
+export interface RecordingLogger extends Logger {
+  readonly entries: readonly LogEntry[];
+  /** The lines written, in order. */
+  readonly lines: readonly string[];
+  /** The lines of `level`, of the one tag if given. */
+  linesAt(level: LogLevel, tag?: string): string[];
+  /** Forgets what was written so far. */
+  clear(): void;
+}
+
+export function createRecordingLogger(): RecordingLogger {
+  const entries: LogEntry[] = [];
+  const logger = createLogger({ sink: (entry) => entries.push(entry), enabled: true });
+  // Built without a spread: a spread would read the getter once, at creation.
+  return {
+    debug: logger.debug,
+    info: logger.info,
+    warn: logger.warn,
+    error: logger.error,
+    redact: logger.redact,
+    forget: logger.forget,
+    scrub: logger.scrub,
+    entries,
+    get lines() {
+      return entries.map((entry) => entry.line);
+    },
+    linesAt: (level, tag) =>
+      entries
+        .filter((entry) => entry.level === level && (tag === undefined || entry.tag === tag))
+        .map((entry) => entry.line),
+    clear() {
+      entries.length = 0;
+    },
+  };
 }
 
 /** A clock the test sets: it follows `Date.now()` (and so Jest's fake timers) until set. */

@@ -3,13 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStoreSnapshotIn } from '../../models/RootStore';
 import { createGate } from '../../services/deferred';
-import { log } from '../../services/logger';
 import { restoredStore, SIGNED_IN, WINDOW_METRICS } from '../../testing/appStart';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
-
-beforeAll(() => log.setSink(() => undefined));
 
 function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
   const store = restoredStore(env, snapshot);

@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ColorModeScope } from '../../components';
-import { log } from '../../services/logger';
 
 import { lazyScreen, SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY, SPINNER_DELAY_MS } from './lazyScreen';
-
-beforeAll(() => log.setSink(() => {}));
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ActivityIndicator, Button, Text, useTw } from '../../components';
 import { createGate } from '../../services/deferred';
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 
 /** A screen whose code is fetched when it is first shown (or preloaded), not at start. */
 export type LazyScreen<P extends object> = ComponentType<P> & {

@@ -11,7 +11,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import type { LinkParams } from '../../services/linkService/links';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironmentWith } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
@@ -60,7 +59,6 @@ const APP = 'https://go.quorvia.example';
 let env: TestEnvironmentWith<{ navigator: typeof appNavigator }>;
 
 beforeEach(() => {
-  log.setSink(() => undefined);
   mockLoaded.length = 0;
   launchUrl.mockReset().mockResolvedValue(null);
   (Camera.getCameraPermissionsAsync as jest.Mock).mockResolvedValue({

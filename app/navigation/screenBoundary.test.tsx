@@ -8,7 +8,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
@@ -44,7 +43,6 @@ const METRICS = {
 let env: TestEnvironment;
 
 beforeEach(() => {
-  log.setSink(() => undefined);
   mockPriceScreen.fails = false;
   env = createTestEnvironment();
   env.api.fetchContentFeed.mockResolvedValue({ feeds: [] } as never);

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../../config';
 import { type RootStoreSnapshotIn } from '../../models/RootStore';
 import { createGate } from '../../services/deferred';
-import { log } from '../../services/logger';
 import { restoredStore, SIGNED_IN, WINDOW_METRICS } from '../../testing/appStart';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { AppNavigation } from '../AppNavigation';
@@ -13,8 +12,6 @@ import { StoreProvider } from '../StoreProvider';
 import { navigationRef } from './navigationRef';
 
 const CODE_LINK = `https://${settings.LINK_HOSTS.APP_DEEP_LINK}/ORUZ21`;
-
-beforeAll(() => log.setSink(() => undefined));
 
 function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
   const store = restoredStore(env, snapshot);

@@ -2,12 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { log } from '../../services/logger';
 import { ColorModeScope, useTw } from '../ColorModeProvider';
 
 import * as icons from './index';
-
-beforeAll(() => log.setSink(() => {}));
 
 type Case = [string, ComponentType, string, [number, number], string, string];
 

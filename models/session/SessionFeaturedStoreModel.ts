@@ -1,8 +1,8 @@
 import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-state-tree';
 
-import { log } from '../../services/logger';
 import { FeaturedBounties } from '../FeaturedBounties';
 import { FeaturedCarouselItem, type FeaturedCarouselItemSnapshotIn } from '../FeaturedCarouselItem';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 type Check = (value: unknown) => boolean;
@@ -49,12 +49,13 @@ export const SessionFeaturedStoreModel = types
       featured: types.optional(FeaturedBounties, {}),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('SessionFeaturedStoreModel')
   .actions((self) => ({
     /** Takes heading, call to action and address, and appends the bounties of the right shape. */
     setFeatured(data: unknown) {
-      log.info('[session-featured.setFeatured]', data);
+      self.env.logger.info('[session-featured.setFeatured]', data);
       if (!hasShape(data, BOUNTIES_SHAPE)) return;
       self.featured.cta = (data.cta as string | undefined) ?? '';
       self.featured.heading = (data.heading as string | undefined) ?? '';

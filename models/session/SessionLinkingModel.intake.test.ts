@@ -8,6 +8,7 @@ import {
 import type { OpenedNotification } from '../../services/push/notifications';
 
 import { SessionLinkingModel } from './SessionLinkingModel';
+import { createTestEnvironment } from '../../testing/environment';
 
 const APP = 'https://go.quorvia.example';
 const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
@@ -27,7 +28,10 @@ function setup({
   signedIn = true,
   parsedBefore = false,
 }: Setup = {}) {
-  const linking = SessionLinkingModel.create({ didParseDeferredInstallLink: parsedBefore });
+  const linking = SessionLinkingModel.create(
+    { didParseDeferredInstallLink: parsedBefore },
+    createTestEnvironment(),
+  );
   const session: LinkingSession = {
     get didParseDeferredInstallLink() {
       return linking.didParseDeferredInstallLink;

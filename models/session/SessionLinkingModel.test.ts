@@ -1,8 +1,6 @@
 import * as fc from 'fast-check';
 import { getSnapshot } from 'mobx-state-tree';
 
-import { log } from '../../services/logger';
-
 import {
   isAvailableDeeplink,
   isAvailableLoginlink,
@@ -10,13 +8,12 @@ import {
   type LinkParams,
   SessionLinkingModel,
 } from './SessionLinkingModel';
-
-beforeEach(() => log.setSink(() => undefined));
+import { createTestEnvironment } from '../../testing/environment';
 
 const APP = 'https://go.quorvia.example';
 
 function parse(params: LinkParams | undefined, uri?: string, before?: (m: Linking) => void) {
-  const linking = SessionLinkingModel.create({});
+  const linking = SessionLinkingModel.create({}, createTestEnvironment());
   before?.(linking);
   const result = linking.parseParams({ params, uri });
   return {
@@ -359,7 +356,7 @@ describe('code', () => {
     ['lnurlw://go.quorvia.example/lnurl', undefined],
     ['https://go.quorvia.example@evil.test/ABC', undefined],
   ])('%s -> %s', (url, code) => {
-    const linking = SessionLinkingModel.create({ linkingUrl: url });
+    const linking = SessionLinkingModel.create({ linkingUrl: url }, createTestEnvironment());
     expect(linking.code).toBe(code);
   });
 });

@@ -10,8 +10,8 @@ import {
   type LinkParams,
   type ParseResult,
 } from '../../services/linking/linkRules';
-import { log } from '../../services/logger';
 import { storedFrozen } from '../helpers/storedFrozen';
+import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
 export {
@@ -47,6 +47,7 @@ export const SessionLinkingModel = types
       currentTask: types.maybe(RedemptionTaskModel),
     }),
     withRootStore,
+    withEnvironment,
   )
   .named('SessionLinkingModel')
   .volatile(() => ({
@@ -93,7 +94,7 @@ export const SessionLinkingModel = types
     setLinkingUrl(url: string) {
       self.linkingUrl = url;
       self.linkArrival += 1;
-      log.info('[SessionLinking.setLinkingUrl]', url);
+      self.env.logger.info('[SessionLinking.setLinkingUrl]', url);
     },
     clearLinkingUrl() {
       self.linkingUrl = undefined;
@@ -109,7 +110,7 @@ export const SessionLinkingModel = types
      */
     settleLink(arrival: number) {
       if (arrival !== self.linkArrival) {
-        log.info('[SessionLinking.settleLink] a newer link is pending; kept');
+        self.env.logger.info('[SessionLinking.settleLink] a newer link is pending; kept');
         return;
       }
       self.clearLinkingUrl();
@@ -120,7 +121,7 @@ export const SessionLinkingModel = types
     /** Leaves the linking state as a link's decision says, and tells the caller what to open. */
     applyLinkDecision(decision: LinkDecision): ParseResult {
       if (decision.type === 'untouched') {
-        log.info(
+        self.env.logger.info(
           decision.reason === 'no link opened'
             ? '[parseParams] no link was opened. clicked_branch_link=false'
             : '[parseParams] link refused: longer than a link of ours can be',

@@ -1,5 +1,4 @@
 import { settings } from '../../config';
-import { log } from '../../services/logger';
 import { SignInErrorCode } from '../../services/magic';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import type { RecordedAnalytics } from '../../testing/fakes';
@@ -18,7 +17,6 @@ beforeEach(() => {
   env = createTestEnvironment();
   signIn = env.signIn;
   analytics = env.analytics;
-  log.setSink(() => undefined);
 });
 
 function setUp(email = EMAIL) {

@@ -3,7 +3,6 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 import { settings } from '../../config';
 import type { Environment } from '../../services/environment';
 import { reportTo } from '../../services/errors';
-import { log } from '../../services/logger';
 import {
   SignInErrorCode,
   type EmailOtpLogin,
@@ -92,7 +91,7 @@ export const SessionMagicModel = types
   .compose(types.model('SessionMagicModel', {}), withRootStore, withEnvironment)
   .named('SessionMagicModel')
   .volatile((self) => {
-    log.info('[session-magic] initializing Magic...');
+    self.env.logger.info('[session-magic] initializing Magic...');
     return { magic: createClient(self.env) };
   })
   .actions((self) => ({
@@ -132,7 +131,10 @@ export const SessionMagicModel = types
           track(AnalyticsEvents.login.otpSuccess);
           const failed = (error: unknown) => {
             // The code was accepted but no token came: the screen must not be left waiting.
-            log.error('[session-magic.loginWithMagicOTP] no token after sign-in', error);
+            self.env.logger.error(
+              '[session-magic.loginWithMagicOTP] no token after sign-in',
+              error,
+            );
             reportTo(self.env, error, { step: 'token after sign-in' });
             const message = messageOf(error) || String(error);
             callbacks.onError(message);
@@ -165,7 +167,7 @@ export const SessionMagicModel = types
         });
 
       handle.completion.catch((error: unknown) => {
-        log.warn('[session-magic.loginWithMagicOTP] flow ended', messageOf(error));
+        self.env.logger.warn('[session-magic.loginWithMagicOTP] flow ended', messageOf(error));
       });
 
       return handle;
@@ -173,7 +175,7 @@ export const SessionMagicModel = types
 
     afterAttach() {
       self.magic.preload().catch((error: unknown) => {
-        log.warn('[session-magic] preload failed', error);
+        self.env.logger.warn('[session-magic] preload failed', error);
       });
     },
   }));

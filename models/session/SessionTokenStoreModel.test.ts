@@ -1,6 +1,5 @@
 import { getSnapshot } from 'mobx-state-tree';
 
-import { log } from '../../services/logger';
 import { SignInErrorCode } from '../../services/magic';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
 import {
@@ -21,7 +20,6 @@ const MIN = 60_000;
 let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 let analytics: RecordedAnalytics;
-let lines: string[];
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -43,7 +41,7 @@ function makeStore(snapshot: RootStoreSnapshotIn = {}) {
 
 const secureToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ?? null;
 const tokenWrites = () => env.secureStorage.writes.filter((w) => w.key === BEARER_TOKEN_KEY);
-const reported = () => lines.filter((line) => line.includes('[reportError]'));
+const reported = () => env.logger.lines.filter((line) => line.includes('[reportError]'));
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -51,8 +49,6 @@ beforeEach(async () => {
   env = createTestEnvironment();
   signIn = env.signIn;
   analytics = env.analytics;
-  lines = [];
-  log.setSink((_level, line) => lines.push(line));
 });
 
 afterEach(() => {
@@ -477,7 +473,7 @@ describe('logout', () => {
     magic.logout.mockRejectedValueOnce(new Error('offline'));
     await store.session.logout();
     expect(store.session.isLoggedIn).toBe(false);
-    expect(lines.join('\n')).toContain('ERROR while magic logout');
+    expect(env.logger.lines.join('\n')).toContain('ERROR while magic logout');
   });
 
   it('with skipMagic does not ask the service', async () => {
@@ -517,9 +513,9 @@ describe('the bearer token in logs', () => {
     await store.session.checkMagicLoggedInFn();
     await store.session.logout();
 
-    expect(lines.length).toBeGreaterThan(3);
+    expect(env.logger.lines.length).toBeGreaterThan(3);
     for (const token of tokens) {
-      expect(lines.filter((line) => line.includes(token))).toEqual([]);
+      expect(env.logger.lines.filter((line) => line.includes(token))).toEqual([]);
     }
   });
 });

@@ -3,7 +3,6 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 import { AnalyticsEvents } from '../../services/analytics/events';
 import { DEMO_TOKEN } from '../../services/api';
 import { reportTo } from '../../services/errors';
-import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 import { isFresh } from '../helpers/isFresh';
 import { optionalDate } from '../helpers/storedDate';
@@ -149,12 +148,12 @@ export const SessionTokenStoreModel = types
     let sharedCheck: SharedCheck | undefined;
 
     async function logout(skipMagic = false): Promise<void> {
-      log.info('[session-token.logout]', { skipMagic });
+      self.env.logger.info('[session-token.logout]', { skipMagic });
       if (!skipMagic) {
         try {
           await magicClient().logout();
         } catch (error) {
-          log.error('[session-token.logout] ERROR while magic logout', error);
+          self.env.logger.error('[session-token.logout] ERROR while magic logout', error);
         }
       }
       self.env.withdrawalWatcher.cancel();
@@ -196,7 +195,7 @@ export const SessionTokenStoreModel = types
       try {
         await magicClient().logout();
       } catch (error) {
-        log.warn('[session-token.abandonSignIn] sign-out failed', error);
+        self.env.logger.warn('[session-token.abandonSignIn] sign-out failed', error);
       }
       await self.env.tokenSlot.settled();
     }
@@ -213,7 +212,7 @@ export const SessionTokenStoreModel = types
         answer = await magic.isLoggedIn();
         if (answer) newToken = await magic.getIdToken({ lifespan });
       } catch (error) {
-        log.warn('[session-token.checkMagicLoggedIn]', label, error);
+        self.env.logger.warn('[session-token.checkMagicLoggedIn]', label, error);
         reportTo(self.env, error, { label });
         if (isSignInServiceError(error) && error.code === SignInErrorCode.ModalNotReady) {
           return true;
@@ -281,7 +280,13 @@ export const SessionTokenStoreModel = types
       const stale =
         force ||
         (self.lastGenerated !== undefined &&
-          !isFresh(self.lastGenerated, tokenRefreshMins, `token ${label}`, self.env.clock.now()));
+          !isFresh(
+            self.lastGenerated,
+            tokenRefreshMins,
+            `token ${label}`,
+            self.env.clock.now(),
+            self.env.logger,
+          ));
       if (!stale) return true;
       return checkMagicLoggedIn(label);
     }

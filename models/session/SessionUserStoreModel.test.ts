@@ -3,7 +3,6 @@ import { destroy, getSnapshot, unprotect } from 'mobx-state-tree';
 import type { SubmissionRecord, WithdrawalRecord } from '../../services/api';
 import type { CrashReporting } from '../../services/crashReporting';
 import type { DeviceFacts } from '../../services/device/deviceFacts';
-import { log } from '../../services/logger';
 import type { PushIdentity } from '../../services/push/identity';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { createRecordingWatcher, type RecordingWatcher } from '../../testing/fakes';
@@ -78,7 +77,6 @@ beforeEach(() => {
   submissionsData = env.api.getUserSubmissions as jest.Mock;
   withdrawalsData = env.api.getUserWithdrawals as jest.Mock;
   cancelData = env.api.cancelLNURL as jest.Mock;
-  log.setSink(() => undefined);
   calls = [];
   userData.mockImplementation(async () => {
     calls.push('user');

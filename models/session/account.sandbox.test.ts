@@ -9,7 +9,6 @@
 import { getSnapshot, type SnapshotIn } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
-import { log } from '../../services/logger';
 import { createWithdrawalWatcher } from '../../services/withdrawalWatcher';
 import { withNodeFetch } from '../../testing/http/harness';
 import { createTestEnvironmentWithApi } from '../../testing/environment';
@@ -95,12 +94,10 @@ beforeEach(async () => {
   token = sandbox().tokenFor(READER_EMAIL);
   gate = new Gate(nodeFetch);
   globalThis.fetch = gate.fetch;
-  log.setEnabled(false);
 });
 
 afterEach(() => {
   globalThis.fetch = nodeFetch;
-  log.setEnabled(true);
 });
 
 type Snapshot = SnapshotIn<typeof RootStore>;

@@ -1,4 +1,3 @@
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { RootStore, type RootStoreSnapshotIn } from '../RootStore';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
@@ -6,15 +5,12 @@ import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 let env: TestEnvironment;
 
 beforeEach(() => {
-  log.setEnabled(false);
   env = createTestEnvironment();
   env.api.fetchContentFeed.mockImplementation(async (communityId: string) => ({
     feeds: [feedRecord(`Feed of ${communityId}`, [itemRecord()], { communityId })],
   }));
   env.api.fetchSaved.mockResolvedValue([]);
 });
-
-afterEach(() => log.setEnabled(true));
 
 const reader = (communities: { id: string }[]): RootStoreSnapshotIn => ({
   session: { token: 'tok-1', user: { id: 7, email: 'reader@quorvia.example', communities } },

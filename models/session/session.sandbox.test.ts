@@ -6,7 +6,6 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
-import { log } from '../../services/logger';
 import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
 import type { Environment } from '../../services/environment';
 import { BEARER_TOKEN_KEY, createSecretSlot } from '../../services/secureStorage';
@@ -24,7 +23,6 @@ const { origin, call } = withSandbox();
 
 let service: HttpSignInService;
 let detachRelay: () => void;
-let lines: string[];
 /** The paths of the calls to the sign-in service, in order. */
 let asked: string[];
 let secureStorage: RecordingSecureStorage;
@@ -51,9 +49,6 @@ beforeEach(async () => {
   });
   detachRelay = service.relay.attach();
   env = sandboxEnvironment(service);
-  lines = [];
-  log.setEnabled(true);
-  log.setSink((_level, line) => lines.push(line));
 });
 
 afterEach(() => {
@@ -116,7 +111,7 @@ describe('the session against the sandbox', () => {
     expect(secureStorage.items.get(BEARER_TOKEN_KEY)).toBe(token);
     expect(store.session.user?.email).toBe(READER_EMAIL);
     expect(store.persistEmail).toBe(READER_EMAIL);
-    expect(lines.filter((line) => line.includes(token))).toEqual([]);
+    expect(env.logger.lines.filter((line) => line.includes(token))).toEqual([]);
   });
 
   it('renews a token the API refuses as expired, once, and retries the request', async () => {
@@ -133,7 +128,7 @@ describe('the session against the sandbox', () => {
     expect(asked.filter((path) => path === '/signin/token').length).toBe(before + 1);
     expect(store.session.token).not.toBe(first);
     expect(env.api.currentToken()).toBe(store.session.token);
-    expect(lines.some((line) => line.includes(first))).toBe(false);
+    expect(env.logger.lines.some((line) => line.includes(first))).toBe(false);
   });
 
   it('signs out everywhere: the service, the API client, secure storage and the tree', async () => {

@@ -6,7 +6,7 @@ export interface IdentifyingRoot {
 }
 
 /** Record fields that never become traits. */
-const NOT_TRAITS = new Set(['id', 'communities', 'requestId']);
+const NOT_TRAITS: readonly string[] = ['id', 'communities', 'requestId'];
 
 /**
  * Tells the push, crash-reporting and analytics services who the reader is. The device facts are
@@ -37,7 +37,7 @@ export async function updateThirdParty(
 
   const traits: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(user)) {
-    if (!NOT_TRAITS.has(key)) traits[key] = value;
+    if (!NOT_TRAITS.includes(key)) traits[key] = value;
   }
 
   const device = env.deviceFacts;

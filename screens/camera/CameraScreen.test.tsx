@@ -4,7 +4,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { RootStore } from '../../models/RootStore';
 import { InvoiceMaker } from '../../sandbox/lightning';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderInNavigator } from '../../testing/renderScreen';
 
@@ -21,8 +20,6 @@ jest.mock('expo-camera', () => {
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 const getPermission = Camera.getCameraPermissionsAsync as jest.Mock;
 const askPermission = Camera.requestCameraPermissionsAsync as jest.Mock;

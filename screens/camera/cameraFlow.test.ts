@@ -1,6 +1,5 @@
 import { RootStore } from '../../models/RootStore';
 import { InvoiceMaker } from '../../sandbox/lightning';
-import { log } from '../../services/logger';
 import { ONCHAIN_ADDRESS_MESSAGE } from '../../services/lightning/withdraw';
 import { createTestEnvironment } from '../../testing/environment';
 
@@ -18,8 +17,6 @@ import {
   type CameraStateAccess,
   type PictureResult,
 } from './cameraFlow';
-
-beforeAll(() => log.setSink(() => undefined));
 
 const maker = new InvoiceMaker();
 const invoice = (amount: number, network: 'bc' | 'tb' = 'bc') =>

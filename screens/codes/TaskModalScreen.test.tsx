@@ -5,15 +5,12 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { RootStore } from '../../models/RootStore';
 import type { TaskAnswer } from '../../services/api/records';
 import { NETWORK_TIMEOUT_MESSAGE } from '../../services/api';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderInNavigator } from '../../testing/renderScreen';
 
 import { TaskModalScreen } from './TaskModalScreen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 const FALLBACK = 'Sorry, something wrong happened. Try again in a little bit.';
 const SERVICE = 'https://quorvia.qlink.example';

@@ -13,7 +13,6 @@ import { BOOKMARK_DELAY_MS } from '../../models/ReadingFeedItem';
 import { itemSnapshot } from '../../models/ReadingFeeds';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { afterNextFrame } from '../../services/deferred';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { usePendingLinks } from './HomeScreen';
@@ -53,7 +52,6 @@ function user(overrides: Record<string, unknown> = {}) {
 let env: TestEnvironment;
 
 beforeEach(() => {
-  log.setSink(() => undefined);
   env = createTestEnvironment();
 });
 

@@ -14,7 +14,7 @@ import type {
 import { Market, MenuBurger, useTw } from '../../components';
 import { settings } from '../../config';
 import { ALL_NEWS } from '../../models/ReadingFeeds';
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 import { UserMenu } from '../shared/menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, VirtualizedList, type ViewToken } from 'rea
 import { useTw } from '../../components';
 import { useEnvironment } from '../../app/StoreProvider';
 import { retryDelay, type FeedSlot } from '../../models/ReadingFeeds';
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 
 import type { StoreFeedItem } from './useHomeStores';
 import { useHomeStores } from './useHomeStores';

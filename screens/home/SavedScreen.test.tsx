@@ -8,7 +8,6 @@ import { RootStore } from '../../models/RootStore';
 import { feedRecord, itemRecord } from '../../testing/feedFixtures';
 import type { FeedItemRecord } from '../../services/api/records';
 import { afterNextFrame } from '../../services/deferred';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 
 import { shouldLoadNextPage } from './SavedScreen';
@@ -23,7 +22,6 @@ const METRICS = {
 let env: TestEnvironment;
 
 beforeEach(() => {
-  log.setSink(() => undefined);
   env = createTestEnvironment();
 });
 

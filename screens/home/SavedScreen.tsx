@@ -13,7 +13,7 @@ import {
   Text,
   useTw,
 } from '../../components';
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 import { UserMenu } from '../shared/menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import type { CircleNavEntry } from '../../config';
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { AnalyticsProperties } from '../../services/analytics/types';
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 
 import { openInAppBrowser } from '../shared/WebLink';
 

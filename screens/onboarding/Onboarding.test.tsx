@@ -9,13 +9,10 @@ import { View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../../testing/renderScreen';
 
 import { Onboarding, ONBOARDING_TEXTS } from './Onboarding';
-
-beforeAll(() => log.setSink(() => undefined));
 
 const Main = createStackNavigator();
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderInNavigator } from '../../testing/renderScreen';
 
@@ -13,7 +12,6 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
-beforeAll(() => log.setSink(() => undefined));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

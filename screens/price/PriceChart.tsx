@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from '../../components/svg';
 
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 
 export const CHART_HEIGHT = 200;
 export const CHART_COLOUR = '#EF9551';

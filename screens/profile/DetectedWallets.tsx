@@ -7,7 +7,6 @@ import type { ProfileStackScreenProps } from '../../app/navigation/types';
 import { H4, H6, PALETTE, ScreenHeader } from '../../components';
 import { routeParams } from '../../services/navigation/routeParams';
 import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
-import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
 import { AccountScreen, LinkText, usePalette } from './accountControls';
@@ -56,12 +55,12 @@ export const DetectedWallets = observer(function DetectedWallets({
 
   const openInWallet = (prefix: string) => {
     if (!link) {
-      log.info('[DetectedWallets] no link to open yet');
+      store.env.logger.info('[DetectedWallets] no link to open yet');
       return;
     }
     const url = walletLink(prefix, link);
     store.env.urlOpener.openURL(url).catch((failure: unknown) => {
-      log.warn('[DetectedWallets] the wallet link did not open', failure);
+      store.env.logger.warn('[DetectedWallets] the wallet link did not open', failure);
     });
     // The wallet may collect the sats long after the link was fetched: watch from now.
     session.watchLnurlWithdrawal(requestId.current, 'LNURL', { restart: true });

@@ -5,7 +5,6 @@ import * as StoreReview from 'expo-store-review';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { InvoiceMaker } from '../../sandbox/lightning';
 import { NOT_AN_INVOICE } from '../../services/lightning/invoice';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
 import { REVIEW_DELAY_MS } from './LightningResults';
@@ -21,7 +20,6 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
-beforeAll(() => log.setSink(() => undefined));
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();

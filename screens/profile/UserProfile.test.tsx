@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import type { SubmissionRecord, WithdrawalRecord } from '../../services/api';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
 import { renderAccount } from '../../testing/renderAccount';
@@ -10,8 +9,6 @@ import { renderAccount } from '../../testing/renderAccount';
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 const NOW = new Date(2026, 11, 23, 12, 0).getTime();
 

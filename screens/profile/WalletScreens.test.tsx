@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 
 import { renderAccount } from '../../testing/renderAccount';
 import { FALLBACK_WATCH_REQUEST_ID } from './WithdrawQR';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 function setUp({ signedIn = true } = {}) {
   const env = createTestEnvironment();

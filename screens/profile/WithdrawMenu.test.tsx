@@ -3,7 +3,6 @@ import * as Clipboard from 'expo-clipboard';
 
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import type { WithdrawalRecord } from '../../services/api';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { createRecordingUrlOpener } from '../../testing/fakes';
 
@@ -15,7 +14,6 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
-beforeAll(() => log.setSink(() => undefined));
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import { H6, ScreenHeader } from '../../components';
-import { log } from '../../services/logger';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
 import { AccountScreen, usePalette } from './accountControls';
@@ -33,7 +32,7 @@ export const WithdrawQR = observer(function WithdrawQR() {
           // Watched already, unless the link was the held one (then with the fallback id).
           session.watchLnurlWithdrawal(result.requestId || FALLBACK_WATCH_REQUEST_ID);
         } else {
-          log.warn('[WithdrawQR] no link', result.error);
+          store.env.logger.warn('[WithdrawQR] no link', result.error);
         }
       })
       .finally(() => {

@@ -7,7 +7,6 @@ import { PALETTE, useColorMode } from '../../components';
 import type { RootStoreModel } from '../../models/RootStore';
 import { RIVER_URL } from '../../config';
 import { AnalyticsEvents } from '../../services/analytics/events';
-import { log } from '../../services/logger';
 
 /** Colours the account screens share, per scheme. */
 export function usePalette() {
@@ -150,7 +149,7 @@ export function openRiver(store: RootStoreModel) {
     () => undefined,
   );
   store.env.urlOpener.openURL(RIVER_URL).catch((error: unknown) => {
-    log.warn('[river] could not open', error);
+    store.env.logger.warn('[river] could not open', error);
   });
 }
 

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useMemo, useState } from 'react';
 
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 import { trailingDebounce } from '../../services/trailingDebounce';
 
 export const COPY_DEBOUNCE_MS = 250;

@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderInNavigator } from '../../testing/renderScreen';
 
 import { AskPushNotificationScreen, GO_ON_DEBOUNCE_MS } from './AskPushNotificationScreen';
 
-beforeAll(() => log.setSink(() => undefined));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import type { RootStoreModel } from '../../models/RootStore';
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 
 /** The screen name sent when a page opens in the in-app browser. */
 export const WEB_BROWSER_SCREEN = 'WebBrowser Modal';

@@ -4,7 +4,6 @@ import * as WebBrowser from 'expo-web-browser';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { WEB_LINKS } from '../../config';
 import { RootStore } from '../../models/RootStore';
-import { log } from '../../services/logger';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { settle, type ScriptedClient, type ScriptedSignIn } from '../../testing/signIn';
 import { renderScreen } from '../../testing/renderScreen';
@@ -22,7 +21,6 @@ let signIn: ScriptedSignIn;
 beforeEach(() => {
   env = createTestEnvironment();
   signIn = env.signIn;
-  log.setSink(() => undefined);
   (WebBrowser.openBrowserAsync as jest.Mock).mockClear();
 });
 

@@ -9,7 +9,7 @@ import { useStores } from '../../app/StoreProvider';
 import { Button, H1, H5, Sub, Text, useTw } from '../../components';
 import { WEB_LINKS } from '../../config';
 import { routeParams } from '../../services/navigation/routeParams';
-import { log } from '../../services/logger';
+import { consoleLogger } from '../../services/logger';
 import { APP_VERSION } from '../../config/version';
 
 import { ProductLogo } from '../shared/ProductLogo';
@@ -18,7 +18,7 @@ type SignedIn = 'undecided' | boolean;
 
 function openPage(url: string) {
   WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
-    log.warn('[LandingScreen] could not open', url, error);
+    consoleLogger.warn('[LandingScreen] could not open', url, error);
   });
 }
 
@@ -53,7 +53,7 @@ export const LandingScreen = observer(function LandingScreen({
       },
       (error: unknown) => {
         // A check that fails instead of answering must not leave the reader on "Loading...".
-        log.warn('[LandingScreen] signed-in check failed', error);
+        session.env.logger.warn('[LandingScreen] signed-in check failed', error);
         if (live) setSignedIn(false);
       },
     );
@@ -64,7 +64,7 @@ export const LandingScreen = observer(function LandingScreen({
 
   const continueWithEmail = () => {
     session.magic.preload().catch((error: unknown) => {
-      log.warn('[LandingScreen] preload failed', error);
+      session.env.logger.warn('[LandingScreen] preload failed', error);
     });
     navigation.navigate('Login');
   };

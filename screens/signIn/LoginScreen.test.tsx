@@ -7,7 +7,6 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import { type ApiRecord } from '../../services/api';
-import { log } from '../../services/logger';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
@@ -56,7 +55,11 @@ function FakeHumanCheck({ onOutcome, siteKey, siteUrl }: HumanCheckViewProps) {
 let env: TestEnvironment;
 let signIn: ScriptedSignIn;
 let analytics: RecordedAnalytics;
-let reports: string[];
+/** The messages of what was reported. */
+const reports = () =>
+  env.errorReporting.exceptions.map(({ error }) =>
+    error instanceof Error ? error.message : String(error),
+  );
 // Loosely typed: the tests also answer with records the API's types would not allow.
 let precheck: jest.Mock;
 let userData: jest.Mock;
@@ -72,10 +75,6 @@ beforeEach(() => {
   analytics = env.analytics;
   precheck = env.api.precheckEmail as jest.Mock;
   userData = env.api.getUserData as jest.Mock;
-  reports = [];
-  log.setSink((_level, line) => {
-    if (line.includes('[reportError]')) reports.push(line);
-  });
   precheck.mockResolvedValue({ valid: true });
   userData.mockResolvedValue(EXISTING);
   permissions.mockReset().mockResolvedValue({ granted: true });
@@ -281,7 +280,7 @@ describe('the pre-check', () => {
     renderLogin();
     await typeEmail(EMAIL);
     await send();
-    expect(reports.some((line) => line.includes(report))).toBe(true);
+    expect(reports()).toContain(report);
     expect(flows()).toHaveLength(1);
   });
 });
@@ -666,7 +665,7 @@ describe('unexpected sign-in failures', () => {
       name: 'Login Rejected',
       properties: { error: `SignInServiceError: failure ${code}` },
     });
-    expect(reports.length).toBeGreaterThan(0);
+    expect(reports().length).toBeGreaterThan(0);
   });
 
   it.each(REFUSALS)(
@@ -686,7 +685,7 @@ describe('unexpected sign-in failures', () => {
         properties: { error: `SignInServiceError: failure ${code}` },
       });
       expect(events()).not.toContain('Login OTP Error');
-      expect(reports.length).toBeGreaterThan(0);
+      expect(reports().length).toBeGreaterThan(0);
     },
   );
 
@@ -718,8 +717,6 @@ describe('unexpected sign-in failures', () => {
     ['still sending', true, true],
     ['no longer sending', false, false],
   ])('a failure arriving while %s is handled: %s', async (_name, sending, handled) => {
-    const lines: string[] = [];
-    log.setSink((_level, line) => lines.push(line));
     const store = RootStore.create({}, env);
     const navigation = { reset: jest.fn(), navigate: jest.fn() };
     const flow = new LoginFlow(store, navigation as unknown as SignInNavigation);
@@ -732,9 +729,9 @@ describe('unexpected sign-in failures', () => {
     expect(flow.errorText !== '').toBe(handled);
     expect(events().includes('Login Error')).toBe(handled);
     expect(
-      lines.some((line) =>
-        line.includes('[handleLoginExeption] looks like this is an outdated exeption handling'),
-      ),
+      env.logger
+        .linesAt('warn', '[handleLoginExeption]')
+        .some((line) => line.includes('looks like this is an outdated exeption handling')),
     ).toBe(!handled);
   });
 

@@ -13,7 +13,6 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import { Button, H4, MessageDialog, Text, TextInput, useTw } from '../../components';
 import { settings } from '../../config';
-import { log } from '../../services/logger';
 
 import { BackArrow } from './BackArrow';
 import { EmailOTP } from './EmailOTP';
@@ -35,7 +34,7 @@ export const LoginScreen = observer(function LoginScreen({
     () =>
       navigation.addListener('focus', () => {
         store.session.magic.preload().catch((error: unknown) => {
-          log.warn('[LoginScreen] preload failed', error);
+          store.env.logger.warn('[LoginScreen] preload failed', error);
         });
       }),
     [navigation, store],

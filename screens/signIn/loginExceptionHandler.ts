@@ -1,6 +1,5 @@
 import { AnalyticsEvents } from '../../services/analytics/events';
 import { reportTo } from '../../services/errors';
-import { log } from '../../services/logger';
 import { SignInErrorCode, isSignInServiceError } from '../../services/magic';
 
 import { TEXTS } from './signInMessages';
@@ -36,14 +35,14 @@ export async function loginExceptionHandler(
 ): Promise<void> {
   const { store, showPopupError, showEmailError, showError } = context;
   const code = isSignInServiceError(failure) ? failure.code : undefined;
-  log.warn('[loginExceptionHandler] failure code', code ?? 'none');
+  store.env.logger.warn('[loginExceptionHandler] failure code', code ?? 'none');
 
   if (code === SignInErrorCode.UserAlreadyLoggedIn) {
     let signedIn = false;
     try {
       signedIn = (await store.session.checkMagicLoggedIn('login')) && !!store.session.token;
     } catch (error) {
-      log.warn('[loginExceptionHandler] signed-in check failed', error);
+      store.env.logger.warn('[loginExceptionHandler] signed-in check failed', error);
     }
     if (signedIn) await context.checkExistingEmail();
     else showPopupError(TEXTS.popupGeneric, TEXTS.resendLink);

@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 
 import { AnalyticsEvents } from '../../services/analytics/events';
 import { reportTo } from '../../services/errors';
-import { log } from '../../services/logger';
 
 import { accountLookup, creationFailureText } from './accountLookup';
 import { openAppAfterSignIn } from './afterSignIn';
@@ -184,7 +183,9 @@ export class LoginFlow {
 
   async handleLoginExeption(failure: unknown): Promise<void> {
     if (!this.sending) {
-      log.warn('[handleLoginExeption] looks like this is an outdated exeption handling');
+      this.store.env.logger.warn(
+        '[handleLoginExeption] looks like this is an outdated exeption handling',
+      );
       return;
     }
     await loginExceptionHandler(failure, {
@@ -232,7 +233,10 @@ export class LoginFlow {
       return;
     }
     // Not known to be a new reader: a failed lookup must never lead to account creation.
-    log.warn('[checkExistingEmail] user lookup failed', answer?.statusCode ?? 'no answer');
+    this.store.env.logger.warn(
+      '[checkExistingEmail] user lookup failed',
+      answer?.statusCode ?? 'no answer',
+    );
     await this.store.session.abandonSignIn();
     this.showError(TEXTS.genericError);
     this.patch({ codePanelShown: false, codeSubmitting: false });
@@ -245,7 +249,7 @@ export class LoginFlow {
   }
 
   async onHumanCheckFailed(failure: string) {
-    log.warn('[RecaptchaSheet] check failed:', failure);
+    this.store.env.logger.warn('[RecaptchaSheet] check failed:', failure);
     this.humanCheckShown = false;
     this.codePanelShown = false;
     this.showError(TEXTS.humanCheckFailed);

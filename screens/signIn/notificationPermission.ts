@@ -1,4 +1,4 @@
-import { log } from '../../services/logger';
+import { consoleLogger as log } from '../../services/logger';
 import { loadNotifications } from '../shared/loadNotifications';
 
 /** Whether notifications may be shown: granted, or on iOS provisionally authorised. */

@@ -3,7 +3,6 @@ import { readDeployment } from '../../app.config';
 import { sandboxSettings } from '../../config/sandboxSettings';
 import { fakeDeploymentEnv } from '../../testing/fakeDeployment';
 import { createRecordingDestination } from '../../testing/analytics';
-import { log } from '../logger';
 
 import {
   APP_VERSION_KEY,
@@ -93,7 +92,6 @@ function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
   return { client, http, messages: recorder.messages };
 }
 
-beforeAll(() => log.setEnabled(false));
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();

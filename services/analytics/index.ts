@@ -5,6 +5,8 @@ import { AppState, Linking } from 'react-native';
 import { settings } from '../../config';
 import type { KeyValueStorage } from '../environment/types';
 
+import type { Logger } from '../logger';
+
 import { createAnalyticsClient, type AnalyticsPlatform } from './client';
 import { createMixpanelClient, type MixpanelClient } from './mixpanel';
 import { createMixpanelDestination } from './mixpanelDestination';
@@ -42,12 +44,16 @@ export interface AnalyticsOptions {
   storage: KeyValueStorage;
   /** Opens a Mixpanel client for a project token. */
   mixpanel?: (token: string) => MixpanelClient;
+  /** The environment's logger. */
+  logger: Logger;
 }
 
 /** The app's analytics client with its Mixpanel destination; `startAnalytics` starts it. */
 export function createAppAnalytics({
   storage,
-  mixpanel = (token) => createMixpanelClient(token, { serverURL: settings.MIXPANEL_API_HOST }),
+  logger,
+  mixpanel = (token) =>
+    createMixpanelClient(token, { serverURL: settings.MIXPANEL_API_HOST, logger }),
 }: AnalyticsOptions): AnalyticsClient {
   return createAnalyticsClient({
     writeKey: writeKey(),
@@ -61,9 +67,11 @@ export function createAppAnalytics({
       createMixpanelDestination({
         createClient: (token) => mixpanel(token),
         euHost: settings.MIXPANEL_EU_HOST,
+        logger,
       }),
     ],
     platform: devicePlatform(storage),
+    logger,
   });
 }
 

@@ -1,5 +1,4 @@
 import { createRecordingMixpanel, type RecordingMixpanelClient } from '../../testing/analytics';
-import { log } from '../logger';
 
 import { createAnalyticsClient } from './client';
 import { createMixpanelClient, type MixpanelClient } from './mixpanel';
@@ -42,8 +41,6 @@ function setup(settings?: MixpanelSettings, createClient?: (token: string) => Mi
   const calls = () => opened.flatMap((client) => client.calls);
   return { destination, analytics, opened, calls };
 }
-
-beforeAll(() => log.setEnabled(false));
 
 describe('screen naming', () => {
   it.each<[string, MixpanelSettings, string | undefined, Record<string, unknown>, unknown]>([

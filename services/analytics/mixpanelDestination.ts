@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { MixpanelClient } from './mixpanel';
 import type {
@@ -45,6 +45,8 @@ export interface MixpanelDestinationOptions {
   createClient(token: string): MixpanelClient;
   /** Mixpanel's EU data-residency API host. */
   euHost: string;
+  /** Where failures are logged; the development console when left out. */
+  logger?: Pick<Logger, 'warn'>;
 }
 
 export interface MixpanelDestination extends AnalyticsDestination {
@@ -64,6 +66,7 @@ function mixpanelSettings(settings: IntegrationSettings): MixpanelSettings | und
 export function createMixpanelDestination(
   options: MixpanelDestinationOptions,
 ): MixpanelDestination {
+  const log = options.logger ?? consoleLogger;
   let settings: MixpanelSettings = {};
   let active = false;
   let mixpanel: MixpanelClient | undefined;

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { AnalyticsClient, AnalyticsProperties } from './types';
 
@@ -38,6 +38,8 @@ const requireMixpanelPlugin = (): MixpanelSdk =>
 export interface SegmentAnalyticsSettings {
   writeKey: string;
   flushIntervalMs: number;
+  /** Where SDK failures are logged; the development console when left out. */
+  logger?: Pick<Logger, 'warn'>;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface SegmentAnalyticsSettings {
  * logged.
  */
 export function createSegmentAnalytics(
-  { writeKey, flushIntervalMs }: SegmentAnalyticsSettings,
+  { writeKey, flushIntervalMs, logger: log = consoleLogger }: SegmentAnalyticsSettings,
   loadSdk: () => SegmentSdk = requireSegment,
   loadMixpanel: () => MixpanelSdk = requireMixpanelPlugin,
 ): AnalyticsClient {

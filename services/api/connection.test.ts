@@ -3,17 +3,10 @@
  */
 import { failureMessage, isConnectionFailure, isDroppedConnection } from './connection';
 import { apiGet, requestPublic } from './request';
-import {
-  captureLog,
-  fakeTokenStore,
-  TOKEN,
-  scriptedServerForEachTest,
-} from '../../testing/http/harness';
+import { fakeTokenStore, TOKEN, scriptedServerForEachTest } from '../../testing/http/harness';
 
 const h = scriptedServerForEachTest(400);
 const server = h.server;
-
-beforeEach(() => captureLog());
 
 describe('a dropped connection', () => {
   it.each<[string, unknown, boolean]>([

@@ -6,7 +6,6 @@ import { parse as parseQuery } from 'node:querystring';
 import { NETWORK_TIMEOUT_MESSAGE, renderCurl } from './endpoints';
 import { DEFAULT_FAILURE_MESSAGE } from './request';
 import {
-  captureLog,
   fakeTokenStore,
   RENEWED_TOKEN,
   scriptedServerForEachTest,
@@ -24,7 +23,6 @@ const NETWORK_TIMEOUT = {
 };
 
 beforeEach(() => {
-  captureLog();
   h.api.setToken(TOKEN, fakeTokenStore(h.api).store);
 });
 
@@ -395,7 +393,6 @@ describe('unpackBranch', () => {
 
 describe('the log of a full request', () => {
   it('never carries the bearer token', async () => {
-    const lines = captureLog();
     server.answer((_request, index) => {
       if (index === 0) return { status: 401, body: { message: 'expired' } };
       if (index === 1) return { status: 500, body: `Invalid token ${RENEWED_TOKEN}` };
@@ -410,21 +407,20 @@ describe('the log of a full request', () => {
       `Bearer ${RENEWED_TOKEN}`,
       `Bearer ${RENEWED_TOKEN}`,
     ]);
-    expect(lines.some((line) => line.startsWith('[API::GET /api/users]'))).toBe(true);
-    expect(lines.some((line) => /took \d+\.\d{3} s/.test(line))).toBe(true);
+    expect(h.logger.lines.some((line) => line.startsWith('[API::GET /api/users]'))).toBe(true);
+    expect(h.logger.lines.some((line) => /took \d+\.\d{3} s/.test(line))).toBe(true);
     // The server's text answer is logged, with the token masked.
-    expect(lines.some((line) => line.includes('Invalid token [redacted]'))).toBe(true);
-    for (const line of lines) {
+    expect(h.logger.lines.some((line) => line.includes('Invalid token [redacted]'))).toBe(true);
+    for (const line of h.logger.lines) {
       expect(line).not.toContain(TOKEN);
       expect(line).not.toContain(RENEWED_TOKEN);
     }
   });
 
   it('renders the curl line of the direct operations without the credential', async () => {
-    const lines = captureLog();
     await h.api.postTask({ task_id: 't', hash: 'h', queryParams: {}, unpackedParams: {} });
     await h.api.postGrantQR();
-    const curls = lines.filter((line) => line.includes('curl -X POST'));
+    const curls = h.logger.lines.filter((line) => line.includes('curl -X POST'));
     expect(curls).toHaveLength(2);
     for (const line of curls) {
       expect(line).not.toMatch(/authorization/i);

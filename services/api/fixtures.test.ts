@@ -7,7 +7,7 @@ import { DEMO_TOKEN } from './client';
 
 import { getFixtures } from './fixtures';
 import { apiGet, apiPost } from './request';
-import { captureLog, fakeTokenStore, scriptedServerForEachTest } from '../../testing/http/harness';
+import { fakeTokenStore, scriptedServerForEachTest } from '../../testing/http/harness';
 
 const h = scriptedServerForEachTest();
 const server = h.server;
@@ -16,7 +16,6 @@ const REFUSAL = { error: true, message: 'Demo mode. Request is not available' };
 const HEX24 = /^[0-9a-f]{24}$/;
 
 beforeEach(() => {
-  captureLog();
   h.api.setToken(DEMO_TOKEN, fakeTokenStore(h.api).store);
 });
 

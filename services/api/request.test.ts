@@ -11,7 +11,6 @@ import {
   requestPublic,
 } from './request';
 import {
-  captureLog,
   fakeTokenStore,
   RENEWED_TOKEN,
   TOKEN,
@@ -23,10 +22,6 @@ const reportedNames = () =>
 
 const h = scriptedServerForEachTest(400);
 const server = h.server;
-
-beforeEach(() => {
-  captureLog();
-});
 
 describe('request without a usable token', () => {
   it('sends nothing when no token is held', async () => {

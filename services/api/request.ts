@@ -134,7 +134,11 @@ export async function requestDecoded<T extends object>(
   const outcome = await authenticated(api, path, method, data, true, options);
   if (!outcome.answered) return outcome.result as ApiFailure;
   const { result, requestId } = outcome;
-  if (options.passNoContent && !Array.isArray(result) && NO_CONTENT_REASONS.has(result.reason)) {
+  if (
+    options.passNoContent &&
+    !Array.isArray(result) &&
+    NO_CONTENT_REASONS.includes(result.reason)
+  ) {
     return result as ApiDecoded<T>;
   }
   // The server's own refusal on a 2xx passes as a failure, whatever else the record holds.
@@ -167,7 +171,7 @@ export function answerShapeFailure(requestId?: string): ApiFailure {
   return failure;
 }
 
-const NO_CONTENT_REASONS = new Set<unknown>(['NO_CONTENT', 'NOT_MODIFIED']);
+const NO_CONTENT_REASONS: readonly unknown[] = ['NO_CONTENT', 'NOT_MODIFIED'];
 
 async function authenticated(
   api: ApiConnection,

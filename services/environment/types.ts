@@ -15,12 +15,14 @@
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
  * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
+ * - `logoutNotice`: services/analytics/logoutNotification.ts
  * - `clock`, `timers`, `appState`, `logger`: below
  * - `stage`, `baseURL`, `baseWebSocketURL`, `gqlHttpClient`, `connectionParams`, `socket`: the
  *   selected stage's connection settings (services/api/graphql.ts for the GraphQL client)
  */
 import type { StageName } from '../../config';
 import type { AnalyticsClient } from '../analytics/types';
+import type { LogoutNotice } from '../analytics/logoutNotification';
 import type { ApiClient } from '../api/apiClient';
 import type { Connectivity } from '../connectivity/types';
 import type { ConnectionParams, GqlHttpClient } from '../api/graphql';
@@ -100,6 +102,8 @@ export interface Environment {
   webCookies: WebCookieStore;
   connectivity: Connectivity;
   withdrawalWatcher: WithdrawalWatcher;
+  /** The "signed out" notification raised from outside the stores. */
+  logoutNotice: LogoutNotice;
 
   secureStorage: SecureStorage;
   /** The bearer token's one slot in secure storage; only the session writes it. */

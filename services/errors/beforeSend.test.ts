@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
 import type { ErrorEvent, ExceptionValue } from './types';
@@ -14,12 +14,9 @@ const event = (values?: ExceptionValue[], extra: Partial<ErrorEvent> = {}): Erro
 const parseError = { type: 'SyntaxError', value: DROPPED_ERROR_TEXT };
 
 describe('beforeSend', () => {
-  const lines: string[] = [];
-  beforeAll(() => {
-    log.setEnabled(true);
-    log.setSink((_level, line) => lines.push(line));
-  });
-  beforeEach(() => lines.splice(0));
+  const logger = createRecordingLogger();
+  const lines = () => logger.lines;
+  beforeEach(() => logger.clear());
 
   it.each([
     ['the parse error first', [parseError, { type: 'Error', value: 'other' }], true],
@@ -34,23 +31,23 @@ describe('beforeSend', () => {
     ['an empty value list', [], false],
   ])('%s', (_label, values, dropped) => {
     const input = event(values as ExceptionValue[] | undefined);
-    const output = beforeSend(input, {});
+    const output = beforeSend(input, {}, logger);
     if (dropped) {
       expect(output).toBeNull();
-      expect(lines).toContain('SKIPPED!');
+      expect(lines()).toContain('SKIPPED!');
     } else {
       expect(output).toBe(input);
-      expect(lines).not.toContain('SKIPPED!');
+      expect(lines()).not.toContain('SKIPPED!');
     }
   });
 
   it('passes a trace unchanged', () => {
     const trace = event(undefined, { type: 'transaction', transaction: 'Home', level: 'info' });
-    expect(beforeSend(trace, {})).toEqual({ ...trace });
+    expect(beforeSend(trace, {}, logger)).toEqual({ ...trace });
   });
 
   it('logs each exception as type and value', () => {
-    beforeSend(event([{ type: 'TypeError', value: 'x is undefined' }]), {});
-    expect(lines.some((line) => line.includes('TypeError: x is undefined'))).toBe(true);
+    beforeSend(event([{ type: 'TypeError', value: 'x is undefined' }]), {}, logger);
+    expect(lines().some((line) => line.includes('TypeError: x is undefined'))).toBe(true);
   });
 });

@@ -1,12 +1,19 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { ErrorEvent, EventHint } from './types';
 
 /** Served an HTML page where JSON was expected; not worth a report. */
 export const DROPPED_ERROR_TEXT = "JSON Parse error: Unrecognized token '<'";
 
-/** Drops only a report whose first exception value is exactly the text above. */
-export function beforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent | null {
+/**
+ * Drops only a report whose first exception value is exactly the text above. What it looked at
+ * is logged to `log` (the development console when left out).
+ */
+export function beforeSend(
+  event: ErrorEvent,
+  hint: EventHint,
+  log: Pick<Logger, 'debug'> = consoleLogger,
+): ErrorEvent | null {
   const values = event.exception?.values ?? [];
   log.debug('[sentry.beforeSend] hint', hint);
   log.debug(

@@ -7,13 +7,16 @@ import { sandboxDsn } from '../../config/sandboxSettings';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
-import { log } from '../logger';
 
 import { beforeSend, DROPPED_ERROR_TEXT } from './beforeSend';
 import { EARLY_REPORT_LIMIT, createSentryErrorReporting } from './sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from './sentrySdk.web';
 import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 import type { ErrorReporter, ErrorReporterOptions } from './types';
+import { createRecordingLogger } from '../../testing/fakes';
+
+// The environment's logger: reports mask what it masks.
+const log = createRecordingLogger();
 
 const DSN = 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1';
 
@@ -62,7 +65,7 @@ const implementations: [string, () => Promise<Harness>][] = [
     async () => {
       sentryDouble.reset();
       return {
-        reporter: createSentryErrorReporting({ enableNative: false }),
+        reporter: createSentryErrorReporting({ enableNative: false, logger: log }),
         dsn: DSN,
         left: async () => sentryDouble.delivered.map(shape),
       };
@@ -73,7 +76,7 @@ const implementations: [string, () => Promise<Harness>][] = [
     async () => {
       await call('POST', '/dev/reset');
       return {
-        reporter: createSentryErrorReporting({ loadSdk: loadBrowserSdk }),
+        reporter: createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: log }),
         dsn: sandboxProject(),
         left: async () =>
           (await delivered())
@@ -93,7 +96,6 @@ async function started(reporter: ErrorReporter) {
   expect(reporter.isInitialised).toBe(true);
 }
 
-beforeAll(() => log.setSink(() => undefined));
 afterEach(async () => {
   await SentryBrowser.close();
 });
@@ -202,7 +204,7 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
 
   it('delivers envelopes of the browser SDK: errors with their context, and traces', async () => {
     await call('POST', '/dev/reset');
-    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: log });
     reporter.init(options(1, sandboxProject()));
     await started(reporter);
     const id = reporter.captureException(new TypeError('Network request failed'), { step: 3 });
@@ -240,7 +242,7 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
 
   it('masks a secret the logger knows in breadcrumbs, of errors and of traces alike', async () => {
     await call('POST', '/dev/reset');
-    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: log });
     reporter.init(options(1, sandboxProject()));
     await started(reporter);
     log.redact('secret-bearer-token-456');
@@ -259,7 +261,7 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
 
   it('sends each navigation as a trace of its own', async () => {
     await call('POST', '/dev/reset');
-    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: log });
     reporter.init(options(1, sandboxProject()));
     await started(reporter);
     for (const name of ['Landing', 'Login', 'Landing']) {
@@ -275,7 +277,7 @@ describe("error reporting on Sentry's browser SDK, delivering to the sandbox", (
 
   it('leaves the query and fragment off the page and request addresses the browser SDK records', async () => {
     await call('POST', '/dev/reset');
-    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: log });
     reporter.init(options(1, sandboxProject()));
     await started(reporter);
     // What the SDK records in a browser: the page's address, and each page change.
@@ -329,25 +331,23 @@ describe('error reporting when the SDK cannot be loaded', () => {
       },
     ],
   ])('stays quiet when %s: nothing throws, and the failure is logged', async (_label, loadSdk) => {
-    const lines: string[] = [];
-    log.setSink((_level, line) => lines.push(line));
-    const reporter = createSentryErrorReporting({ loadSdk });
+    log.clear();
+    const reporter = createSentryErrorReporting({ loadSdk, logger: log });
     expect(() => reporter.init(options(1))).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(reporter.isInitialised).toBe(false);
     expect(reporter.captureException(new Error('after the failed load'))).toBeUndefined();
     expect(() => reporter.captureTransaction('Home', 'navigation', 0, 10)).not.toThrow();
     expect(
-      lines.filter((line) => line.startsWith('[sentry] the SDK could not be loaded')),
+      log.lines.filter((line) => line.startsWith('[sentry] the SDK could not be loaded')),
     ).toHaveLength(1);
-    log.setSink(() => undefined);
   });
 });
 
 describe("error reporting on Sentry's React Native SDK", () => {
   it('starts Sentry with the project address, environment, sample rate and native side', () => {
     sentryDouble.reset();
-    createSentryErrorReporting({ enableNative: false }).init(options(0.5));
+    createSentryErrorReporting({ enableNative: false, logger: log }).init(options(0.5));
     expect(sentryDouble.options).toMatchObject({
       dsn: DSN,
       environment: 'production',
@@ -358,7 +358,7 @@ describe("error reporting on Sentry's React Native SDK", () => {
 
   it('hands itself to each integration, so navigation traces reach Sentry', async () => {
     sentryDouble.reset();
-    const reporter = createSentryErrorReporting({ enableNative: false });
+    const reporter = createSentryErrorReporting({ enableNative: false, logger: log });
     const setup = jest.fn();
     reporter.init({ ...options(1), integrations: [{ name: 'NavigationTracing', setup }] });
     expect(setup).toHaveBeenCalledWith(reporter);

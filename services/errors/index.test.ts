@@ -1,5 +1,5 @@
 import { settings } from '../../config';
-import { log } from '../logger';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import { errorReportingStart, reportTo } from '.';
 import { createSentryErrorReporting } from './sentryErrorReporter';
@@ -9,11 +9,9 @@ describe('errorReportingStart and reportTo', () => {
   beforeEach(() => sentryDouble.reset());
 
   it('initialises once with the production settings and reports through the adapter', () => {
-    const lines: string[] = [];
-    log.setEnabled(true);
-    log.setSink((_level, line) => lines.push(line));
+    const log = createRecordingLogger();
     const env = {
-      errorReporting: createSentryErrorReporting({ enableNative: false }),
+      errorReporting: createSentryErrorReporting({ enableNative: false, logger: log }),
       logger: log,
     };
     const start = errorReportingStart(env);
@@ -25,7 +23,7 @@ describe('errorReportingStart and reportTo', () => {
       tracesSampleRate: 0.5,
       environment: 'production',
     });
-    expect(lines.filter((line) => line === 'Init Sentry for production')).toHaveLength(1);
+    expect(log.linesAt('info')).toEqual(['Init Sentry for production']);
 
     reportTo(env, new Error('MAGIC_NULL_TOKEN'), { where: 'setToken' });
     expect(sentryDouble.delivered).toEqual([
@@ -37,10 +35,10 @@ describe('errorReportingStart and reportTo', () => {
   });
 
   it('never throws, even when the reporter does', () => {
-    log.setEnabled(false);
+    const log = createRecordingLogger();
     const env = {
       errorReporting: {
-        ...createSentryErrorReporting({ enableNative: false }),
+        ...createSentryErrorReporting({ enableNative: false, logger: log }),
         captureException: () => {
           throw new Error('reporter broken');
         },

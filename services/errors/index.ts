@@ -19,7 +19,7 @@ export const ENVIRONMENT = 'production';
  */
 export function errorReportingStart(env: {
   errorReporting: ErrorReporter;
-  logger: Pick<Logger, 'info'>;
+  logger: Pick<Logger, 'info' | 'debug'>;
 }): () => NavigationInstrumentation {
   let started: NavigationInstrumentation | undefined;
   return () => {
@@ -31,7 +31,7 @@ export function errorReportingStart(env: {
       tracesSampleRate: TRACES_SAMPLE_RATE,
       environment: ENVIRONMENT,
       integrations: [tracing],
-      beforeSend,
+      beforeSend: (event, hint) => beforeSend(event, hint, env.logger),
     });
     env.logger.info('Init Sentry for production');
     return tracing;

@@ -2,6 +2,7 @@ import { beforeSend } from './beforeSend';
 import { createNavigationTracing, type TraceableContainer } from './navigationTracing';
 import { createSentryErrorReporting } from './sentryErrorReporter';
 import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
+import { createRecordingLogger } from '../../testing/fakes';
 
 function fakeContainer() {
   const listeners: Record<string, (() => void)[]> = { state: [], __unsafe_action__: [] };
@@ -32,7 +33,10 @@ describe('navigation tracing on Sentry', () => {
   it('traces the first route and every route change, from action to new state, without params', () => {
     let clock = 1000;
     const tracing = createNavigationTracing(() => (clock += 10));
-    const reporter = createSentryErrorReporting({ enableNative: false });
+    const reporter = createSentryErrorReporting({
+      enableNative: false,
+      logger: createRecordingLogger(),
+    });
     reporter.init({
       dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
       tracesSampleRate: 1,

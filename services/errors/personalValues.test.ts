@@ -8,9 +8,9 @@ import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY } from '../../sandb
 import { sentryDouble } from '../../testing/sdkDoubles/sentryDouble';
 import { withNodeFetch } from '../../testing/http/harness';
 import { withSandbox } from '../../testing/withSandbox';
-import { log } from '../logger';
 
 import { beforeSend } from './beforeSend';
+import { createRecordingLogger } from '../../testing/fakes';
 import { withoutPersonalValues } from './personalValues';
 import { createSentryErrorReporting } from './sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from './sentrySdk.web';
@@ -76,7 +76,6 @@ function reportEverything(reporter: ErrorReporter) {
   reporter.captureTransaction('Home', 'navigation', Date.now() - 40, Date.now());
 }
 
-beforeAll(() => log.setSink(() => undefined));
 afterEach(async () => {
   await SentryBrowser.close();
 });
@@ -84,7 +83,10 @@ afterEach(async () => {
 describe('error reports carry no personal value', () => {
   it("on Sentry's React Native SDK: exceptions, messages and their context", async () => {
     sentryDouble.reset();
-    const reporter = createSentryErrorReporting({ enableNative: false });
+    const reporter = createSentryErrorReporting({
+      enableNative: false,
+      logger: createRecordingLogger(),
+    });
     reporter.init(options('https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia-ci.test/1'));
     await started(reporter);
     reportEverything(reporter);
@@ -96,7 +98,10 @@ describe('error reports carry no personal value', () => {
 
   it("on Sentry's browser SDK, as the sandbox receives them: breadcrumbs and traces too", async () => {
     await call('POST', '/dev/reset');
-    const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk });
+    const reporter = createSentryErrorReporting({
+      loadSdk: loadBrowserSdk,
+      logger: createRecordingLogger(),
+    });
     reporter.init(
       options(sandboxDsn(origin(), ERROR_REPORTING_PUBLIC_KEY, ERROR_REPORTING_PROJECT)),
     );

@@ -1,4 +1,4 @@
-import { log, scrub } from '../logger';
+import type { Logger } from '../logger';
 
 import { withoutPersonalValues } from './personalValues';
 import { loadSentrySdk } from './sentrySdk';
@@ -61,6 +61,11 @@ export interface SentryErrorReportingSettings {
    * (fetched as a chunk of its own) in the browser build.
    */
   loadSdk?: () => SentrySdk | Promise<SentrySdk>;
+  /**
+   * The environment's logger: its failures are logged there, and every secret it masks is masked
+   * in reports too.
+   */
+  logger: Pick<Logger, 'warn' | 'scrub'>;
 }
 
 const withoutQuery = (url: unknown) =>
@@ -73,10 +78,13 @@ const withoutQuery = (url: unknown) =>
  * fragment, which may carry a link's signature (the link-data lookup sends the whole link in its
  * query). A report that cannot be read so is not sent.
  */
-function scrubbed(event: SentryEventLike): SentryEventLike | null {
+function scrubbedEvent(
+  event: SentryEventLike,
+  log: Pick<Logger, 'warn' | 'scrub'>,
+): SentryEventLike | null {
   let out: SentryEventLike;
   try {
-    out = JSON.parse(withoutPersonalValues(scrub(JSON.stringify(event)))) as SentryEventLike;
+    out = JSON.parse(withoutPersonalValues(log.scrub(JSON.stringify(event)))) as SentryEventLike;
   } catch (error) {
     log.warn('[sentry] a report that could not be scrubbed was not sent', error);
     return null;
@@ -119,7 +127,9 @@ type Held = (
 export function createSentryErrorReporting({
   enableNative,
   loadSdk = loadSentrySdk,
-}: SentryErrorReportingSettings = {}): ErrorReporter {
+  logger: log,
+}: SentryErrorReportingSettings): ErrorReporter {
+  const scrubbed = (event: SentryEventLike) => scrubbedEvent(event, log);
   let sentry: SentrySdk | undefined;
   let starting = false;
   let early: Held[] = [];

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { FraudSignalBridge, FraudSignalConfiguration } from './types';
 
@@ -22,7 +22,7 @@ export interface ScriptBridge extends FraudSignalBridge {
 }
 
 /** The script bridge: keeps the service's state and mints request tokens locally. */
-export function createScriptBridge(): ScriptBridge {
+export function createScriptBridge(log: Pick<Logger, 'debug'> = consoleLogger): ScriptBridge {
   let configuration: FraudSignalConfiguration | undefined;
   let userToken: string | undefined;
 

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createRecordingLogger } from '../../testing/fakes';
+
 import { HumanCheckView } from './HumanCheckView';
 
 const SITE = 'https://check.quorvia.example';
@@ -7,9 +9,18 @@ const PASS = JSON.stringify({ type: 'human-check', outcome: 'passed', token: 'to
 
 function renderView() {
   const onOutcome = jest.fn();
-  render(<HumanCheckView siteKey="key-1" siteUrl={SITE} onOutcome={onOutcome} testID="check" />);
+  const logger = createRecordingLogger();
+  render(
+    <HumanCheckView
+      siteKey="key-1"
+      siteUrl={SITE}
+      onOutcome={onOutcome}
+      testID="check"
+      logger={logger}
+    />,
+  );
   const view = screen.getByTestId('check');
-  return { onOutcome, view };
+  return { onOutcome, view, logger };
 }
 
 describe('HumanCheckView in a web view', () => {
@@ -32,9 +43,11 @@ describe('HumanCheckView in a web view', () => {
     ['another port', 'https://check.quorvia.example:8443/human-check', false],
     ['no address', '', false],
   ])('a message from %s counts: %s', (_name, url, counts) => {
-    const { view, onOutcome } = renderView();
+    const { view, onOutcome, logger } = renderView();
     fireEvent(view, 'message', { nativeEvent: { url, data: PASS } });
     if (counts) expect(onOutcome).toHaveBeenCalledWith({ kind: 'passed', token: 'tok' });
     else expect(onOutcome).not.toHaveBeenCalled();
+    // A counted pass masks its token in the logger's lines from then on.
+    expect(logger.scrub('check tok')).toBe(counts ? 'check [redacted]' : 'check tok');
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { humanCheckOrigin, humanCheckPageUrl, readHumanCheckMessage } from './protocol';
-import type { HumanCheckViewProps } from './types';
+import type { HumanCheckViewOwnProps } from './types';
 
 function originOf(url: string): string | undefined {
   try {
@@ -21,7 +21,8 @@ export function HumanCheckView({
   size,
   onOutcome,
   testID,
-}: HumanCheckViewProps) {
+  logger,
+}: HumanCheckViewOwnProps) {
   const uri = useMemo(
     () => humanCheckPageUrl(siteUrl, siteKey, { theme, size }),
     [siteUrl, siteKey, theme, size],
@@ -31,7 +32,7 @@ export function HumanCheckView({
   const onMessage = (event: WebViewMessageEvent) => {
     const { url, data } = event.nativeEvent;
     if (originOf(url) !== origin) return;
-    const outcome = readHumanCheckMessage(data);
+    const outcome = readHumanCheckMessage(data, logger);
     if (outcome) onOutcome(outcome);
   };
 

@@ -2,7 +2,7 @@ import { createElement, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { humanCheckOrigin, humanCheckPageUrl, readHumanCheckMessage } from './protocol';
-import type { HumanCheckViewProps } from './types';
+import type { HumanCheckViewOwnProps } from './types';
 
 /**
  * The check page in a frame. A message counts only when it comes from this frame's window and from
@@ -15,7 +15,8 @@ export function HumanCheckView({
   size,
   onOutcome,
   testID,
-}: HumanCheckViewProps) {
+  logger,
+}: HumanCheckViewOwnProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const uri = useMemo(
     () => humanCheckPageUrl(siteUrl, siteKey, { theme, size }),
@@ -31,12 +32,12 @@ export function HumanCheckView({
     const listener = (event: MessageEvent) => {
       if (event.origin !== origin) return;
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const outcome = readHumanCheckMessage(event.data);
+      const outcome = readHumanCheckMessage(event.data, logger);
       if (outcome) report.current(outcome);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [origin]);
+  }, [origin, logger]);
 
   return (
     <View style={{ flex: 1 }} testID={testID}>

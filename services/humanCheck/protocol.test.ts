@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import {
   humanCheckOrigin,
@@ -90,15 +90,14 @@ describe('parseHumanCheckMessage', () => {
 
 describe('readHumanCheckMessage', () => {
   it('masks a passed token in every later log line', () => {
-    const lines: string[] = [];
-    log.setSink((_level, line) => lines.push(line));
+    const log = createRecordingLogger();
     const token = 'check-token-7f3a91';
-    expect(readHumanCheckMessage({ type: 'human-check', outcome: 'passed', token })).toEqual({
+    expect(readHumanCheckMessage({ type: 'human-check', outcome: 'passed', token }, log)).toEqual({
       kind: 'passed',
       token,
     });
     log.info('[API::POST /api/users]', { data: { recaptchaToken: token } });
-    expect(lines.join('\n')).not.toContain(token);
-    expect(lines.join('\n')).toContain('recaptchaToken');
+    expect(log.lines.join('\n')).not.toContain(token);
+    expect(log.lines.join('\n')).toContain('recaptchaToken');
   });
 });

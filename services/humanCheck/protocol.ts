@@ -13,7 +13,7 @@
  * Anything else (other pages' messages, malformed texts, a pass without a token) is ignored. The
  * token is a credential for account creation: it is handed on, and masked in every log line.
  */
-import { log } from '../logger';
+import type { Logger } from '../logger';
 
 import type { HumanCheckOutcome, HumanCheckSize, HumanCheckTheme } from './types';
 
@@ -71,9 +71,15 @@ export function parseHumanCheckMessage(data: unknown): HumanCheckOutcome | undef
   }
 }
 
-/** Reads a message from the check page; a passed token is masked in every log line from then on. */
-export function readHumanCheckMessage(data: unknown): HumanCheckOutcome | undefined {
+/**
+ * Reads a message from the check page; a passed token is masked in every line of `logger` from
+ * then on.
+ */
+export function readHumanCheckMessage(
+  data: unknown,
+  logger: Pick<Logger, 'redact'>,
+): HumanCheckOutcome | undefined {
   const outcome = parseHumanCheckMessage(data);
-  if (outcome?.kind === 'passed') log.redact(outcome.token);
+  if (outcome?.kind === 'passed') logger.redact(outcome.token);
   return outcome;
 }

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { LinkEvent, LinkEvents, LinkParams } from './links';
 
@@ -38,7 +38,10 @@ export function toLinkEvent(event: BranchEventIn | null | undefined): LinkEvent 
  * none) or absent when it cannot be read, and each opened link is told as an error or as its
  * parameters with its URI.
  */
-export function createBranchLinkEvents(loadSdk: () => BranchSdk = requireBranch): LinkEvents {
+export function createBranchLinkEvents(
+  loadSdk: () => BranchSdk = requireBranch,
+  log: Pick<Logger, 'warn'> = consoleLogger,
+): LinkEvents {
   const branch = loadSdk().default;
   return {
     async firstReferringParams() {

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { LinkIdentity } from './identity';
 
@@ -18,7 +18,10 @@ const requireBranch = (): BranchSdk => require('react-native-branch') as BranchS
  * SDK's calls return nothing and may throw from the native side; like the sandbox identity, these
  * operations always resolve, and a failure is logged (never with the user id).
  */
-export function createBranchLinkIdentity(loadSdk: () => BranchSdk = requireBranch): LinkIdentity {
+export function createBranchLinkIdentity(
+  loadSdk: () => BranchSdk = requireBranch,
+  log: Pick<Logger, 'warn'> = consoleLogger,
+): LinkIdentity {
   const branch = loadSdk().default;
   const attempt = (tag: string, run: () => void) => {
     try {

@@ -4,12 +4,12 @@
 import { APP_LINK_HOST, LINK_SERVICE_KEY } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
-import { log } from '../logger';
 
 import { createBranchLinkEvents } from './branchLinkEvents';
 import type { LinkEvent, LinkEvents } from './links';
 import { LINK_CHANNEL, createSandboxLinkEvents } from './sandboxLinks';
 import { branchDouble } from '../../testing/sdkDoubles/branchDouble';
+import { createRecordingLogger } from '../../testing/fakes';
 
 const { origin, call } = withSandbox();
 withNodeFetch();
@@ -55,7 +55,7 @@ const implementations: [string, () => Promise<Harness>][] = [
             );
             return (await response.json()) as { data?: unknown };
           },
-          logger: log,
+          logger: createRecordingLogger(),
         }),
         async installThrough(url) {
           await call('POST', '/dev/install-link', { url });

@@ -75,7 +75,7 @@ const SCREEN_OF_OUTCOME: Record<string, string> = {
 };
 
 /** Routes a link only opens for a signed-in reader; the article viewer opens for anyone. */
-const OPEN_WHEN_SIGNED_OUT = new Set(['WebViewModal']);
+const OPEN_WHEN_SIGNED_OUT: readonly string[] = ['WebViewModal'];
 
 export interface LinkingConfiguration {
   enabled: true;
@@ -159,7 +159,7 @@ export function initLinking(
   const navigateOn = (result: LinkParseResult | undefined) => {
     const route = result?.navigateToScreen;
     if (!route) return;
-    if (!session.isLoggedIn && !OPEN_WHEN_SIGNED_OUT.has(route)) {
+    if (!session.isLoggedIn && !OPEN_WHEN_SIGNED_OUT.includes(route)) {
       deps.logger.info('[linking] not signed in; link route ignored', route);
       return;
     }

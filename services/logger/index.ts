@@ -1,16 +1,49 @@
 /**
- * The app's one console logger. Lines carry a bracketed tag ("[session-token.logout]"); they are for
- * development only and carry no behaviour. Secrets registered with `redact` (the bearer token) are
- * replaced in every line, whatever shape they are logged in.
+ * The app's logger. Lines carry a bracketed tag ("[session-token.logout]"); they are for
+ * development only and carry no behaviour. Each logger keeps its own set of secrets: a value
+ * registered with `redact` (the bearer token) is replaced in every line, whatever shape it is
+ * logged in. The running app has one, in its environment (`env.logger`); tests build a recording
+ * one.
  */
-type Level = 'debug' | 'info' | 'warn' | 'error';
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
-const secrets = new Set<string>();
-const MASK = '[redacted]';
-let enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
-let sink: (level: Level, line: string) => void = (level, line) => {
+/** One written line, as a sink receives it. */
+export interface LogEntry {
+  level: LogLevel;
+  /** The bracketed tag the line starts with ('' when it has none). */
+  tag: string;
+  /** The whole line, secrets masked. */
+  line: string;
+}
+
+export type LogSink = (entry: LogEntry) => void;
+
+export interface Logger {
+  debug(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+  /** Never print this value again (tokens). An empty value is ignored. */
+  redact(secret: string | undefined | null): void;
+  forget(secret: string | undefined | null): void;
+  /** `text` with every registered secret masked (error reports pass through this too). */
+  scrub(text: string): string;
+}
+
+/** What is written where a secret stood. */
+export const MASK = '[redacted]';
+
+/** Writes each line to the console (debug lines as plain logs). */
+export const consoleSink: LogSink = ({ level, line }) => {
   (level === 'debug' ? console.log : console[level])(line);
 };
+
+export interface LoggerOptions {
+  /** Where lines go; the console when left out. */
+  sink?: LogSink;
+  /** Whether lines are written at all; in development builds only when left out. */
+  enabled?: boolean;
+}
 
 function render(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -22,39 +55,59 @@ function render(value: unknown): string {
   }
 }
 
-export function scrub(text: string): string {
-  let out = text;
-  for (const secret of secrets) {
-    if (secret) out = out.split(secret).join(MASK);
-  }
-  return out;
+function tagOf(line: string): string {
+  const match = /^\[[^\]]*\]/.exec(line);
+  return match ? match[0] : '';
 }
 
-function write(level: Level, args: unknown[]) {
-  if (!enabled) return;
-  sink(level, scrub(args.map(render).join(' ')));
+export function createLogger(options: LoggerOptions = {}): Logger {
+  const sink = options.sink ?? consoleSink;
+  const enabled = options.enabled ?? (typeof __DEV__ !== 'undefined' ? __DEV__ : true);
+  const secrets = new Set<string>();
+
+  const scrub = (text: string): string => {
+    let out = text;
+    for (const secret of secrets) {
+      if (secret) out = out.split(secret).join(MASK);
+    }
+    return out;
+  };
+
+  const write = (level: LogLevel, args: unknown[]) => {
+    if (!enabled) return;
+    const line = scrub(args.map(render).join(' '));
+    sink({ level, tag: tagOf(line), line });
+  };
+
+  return {
+    debug: (...args) => write('debug', args),
+    info: (...args) => write('info', args),
+    warn: (...args) => write('warn', args),
+    error: (...args) => write('error', args),
+    redact(secret) {
+      if (secret) secrets.add(secret);
+    },
+    forget(secret) {
+      if (secret) secrets.delete(secret);
+    },
+    scrub,
+  };
 }
 
-export const log = {
-  debug: (...args: unknown[]) => write('debug', args),
-  info: (...args: unknown[]) => write('info', args),
-  warn: (...args: unknown[]) => write('warn', args),
-  error: (...args: unknown[]) => write('error', args),
-  /** Never print this value again (tokens). An empty value is ignored. */
-  redact(secret: string | undefined | null) {
-    if (secret) secrets.add(secret);
-  },
-  forget(secret: string | undefined | null) {
-    if (secret) secrets.delete(secret);
-  },
-  /** Tests capture lines here. */
-  setSink(next: (level: Level, line: string) => void) {
-    sink = next;
-  },
-  setEnabled(on: boolean) {
-    enabled = on;
-  },
+/**
+ * For code that runs outside any environment (the shared controls, style and font loading): the
+ * console in development builds, with no secrets of its own to mask, so it must never be handed
+ * one.
+ */
+export const consoleLogger: Pick<Logger, 'debug' | 'info' | 'warn' | 'error'> = {
+  debug: (...args) => devConsole('debug', args),
+  info: (...args) => devConsole('info', args),
+  warn: (...args) => devConsole('warn', args),
+  error: (...args) => devConsole('error', args),
 };
 
-/** What code that logs is handed. */
-export type Logger = Pick<typeof log, 'debug' | 'info' | 'warn' | 'error' | 'redact' | 'forget'>;
+function devConsole(level: LogLevel, args: unknown[]) {
+  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  const line = args.map(render).join(' ');
+  consoleSink({ level, tag: tagOf(line), line });
+}

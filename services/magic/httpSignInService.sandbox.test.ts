@@ -4,7 +4,6 @@
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
-import { log } from '../logger';
 import { createSecretSlot } from '../secureStorage';
 import type { SecureStorage } from '../secureStorage/types';
 
@@ -63,7 +62,6 @@ let device: ReturnType<typeof lockableKeychain>;
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
-  log.setSink(() => undefined);
   device = lockableKeychain();
 });
 

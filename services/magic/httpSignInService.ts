@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 import type { SecretSlot } from '../secureStorage';
 
 import { createRelay, type Relay } from './relay';
@@ -21,6 +21,8 @@ export interface HttpSignInServiceOptions {
   sessionSlot: SecretSlot;
   /** Told the path of every call to the service (tests count calls with it). */
   onCall?: (path: string) => void;
+  /** Where failures are logged; the development console when left out. */
+  logger?: Pick<Logger, 'warn' | 'error'>;
 }
 
 export interface HttpSignInService extends SignInService {
@@ -40,6 +42,7 @@ type Json = Record<string, unknown>;
  */
 export function createHttpSignInService(options: HttpSignInServiceOptions): HttpSignInService {
   const relay = createRelay();
+  const log = options.logger ?? consoleLogger;
   const slot = options.sessionSlot;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let session: string | null | undefined;

@@ -1,6 +1,6 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import { createRelay } from './relay';
 import {
@@ -65,7 +65,9 @@ export function toSignInServiceError(error: unknown): SignInServiceError {
  * The e-mail one-time-code sign-in on Magic's React Native SDK. The SDK is loaded when the service
  * is made, so builds that never make it carry none of it.
  */
-export function createMagicSdkSignInService(): SignInService {
+export function createMagicSdkSignInService(
+  log: Pick<Logger, 'warn' | 'error'> = consoleLogger,
+): SignInService {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Magic } = require('@magic-sdk/react-native-expo') as { Magic: MagicConstructor };
   const clients = new Map<string, SignInClient>();
@@ -105,7 +107,7 @@ export function createMagicSdkSignInService(): SignInService {
         }
       },
       loginWithEmailOTP({ email }) {
-        return startFlow(magic, email, ensureReady);
+        return startFlow(magic, email, ensureReady, log);
       },
       async isLoggedIn() {
         ensureReady();
@@ -144,7 +146,12 @@ export function createMagicSdkSignInService(): SignInService {
   return { createClient };
 }
 
-function startFlow(magic: MagicInstance, email: string, ensureReady: () => void): EmailOtpLogin {
+function startFlow(
+  magic: MagicInstance,
+  email: string,
+  ensureReady: () => void,
+  log: Pick<Logger, 'error'>,
+): EmailOtpLogin {
   const listeners: { [E in keyof EmailOtpEvents]: EmailOtpEvents[E][] } = {
     'email-otp-sent': [],
     'invalid-email-otp': [],

@@ -1,11 +1,12 @@
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
-import { log } from '../logger';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import { createSnapshotWriter, WRITE_WINDOW_MS } from './snapshotWriter';
 
 let env: TestEnvironment;
 const unwritable: unknown[] = [];
-const lines: { level: string; line: string }[] = [];
+const log = createRecordingLogger();
+const lines = log.entries;
 
 function writer() {
   return createSnapshotWriter({
@@ -29,8 +30,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   env = createTestEnvironment();
   unwritable.length = 0;
-  lines.length = 0;
-  log.setSink((level, line) => lines.push({ level, line }));
+  log.clear();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -6,7 +6,7 @@
 import { settings } from '../../config';
 import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { send } from '../api/transport';
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 export type PricePath = 'current' | 'last_all';
 
@@ -17,6 +17,7 @@ export interface PriceService {
 export function createPriceService(
   baseUrl: string = settings.PRICE_SERVICE_URL,
   timeoutMs: number = REQUEST_TIMEOUT_MS,
+  log: Pick<Logger, 'debug' | 'warn'> = consoleLogger,
 ): PriceService {
   return {
     async request(path) {

@@ -1,6 +1,6 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
-import { initialiseOneSignalOnce } from './oneSignalInit';
+import { createOneSignalStart, type OneSignalStart } from './oneSignalInit';
 import type { PushDeviceState, PushService } from './subscription';
 
 /** The parts of `react-native-onesignal` (version 5) the push set-up uses. */
@@ -44,7 +44,11 @@ const subscribed = (id: string | null | undefined, optedIn: boolean): PushDevice
  * the app is a build setting of the SDK there, not a call. The system prompt answers false when
  * it fails, as the sandbox's does.
  */
-export function createOneSignalPush(loadSdk: () => OneSignalSdk = requireOneSignal): PushService {
+export function createOneSignalPush(
+  loadSdk: () => OneSignalSdk = requireOneSignal,
+  log: Pick<Logger, 'warn'> = consoleLogger,
+  initialiseOneSignalOnce: OneSignalStart = createOneSignalStart(),
+): PushService {
   const { OneSignal, LogLevel } = loadSdk();
   const { pushSubscription } = OneSignal.User;
   return {

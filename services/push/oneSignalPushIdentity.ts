@@ -1,7 +1,7 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { PushIdentity } from './identity';
-import { initialiseOneSignalOnce } from './oneSignalInit';
+import { createOneSignalStart, type OneSignalStart } from './oneSignalInit';
 
 /** The parts of `react-native-onesignal` this adapter uses. */
 interface OneSignalModule {
@@ -29,6 +29,8 @@ export interface OneSignalSettings {
 export function createOneSignalPushIdentity(
   { appId }: OneSignalSettings,
   loadSdk: () => OneSignalSdk = requireOneSignal,
+  log: Pick<Logger, 'warn' | 'info'> = consoleLogger,
+  initialiseOneSignalOnce: OneSignalStart = createOneSignalStart(),
 ): PushIdentity {
   const { OneSignal } = loadSdk();
   initialiseOneSignalOnce(OneSignal, appId);

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import { createOpeningsRelay, type OpenedNotification, type PushOpenings } from './notifications';
 
@@ -52,6 +52,7 @@ export function toOpenedNotification(
  */
 export function createOneSignalPushOpenings(
   loadSdk: () => OneSignalSdk = requireOneSignal,
+  log: Pick<Logger, 'error'> = consoleLogger,
 ): PushOpenings {
   const { OneSignal } = loadSdk();
   const relay = createOpeningsRelay((tag, call) => {

@@ -1,5 +1,3 @@
-import { log } from '../logger';
-
 import { SecretUnavailableError, createSecretSlot } from './secretSlot';
 import type { SecureStorage } from './types';
 
@@ -22,10 +20,6 @@ function slowKeychain(): SecureStorage & { items: Map<string, string> } {
     removeItem: (key) => later(() => items.delete(key)),
   };
 }
-
-beforeEach(() => {
-  log.setSink(() => undefined);
-});
 
 describe('createSecretSlot', () => {
   it('applies writes in the order of the calls, so a sign-out after a renewal leaves nothing', async () => {

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { SecureStorage } from './types';
 
@@ -36,7 +36,11 @@ export interface SecretSlot {
 }
 
 /** The slot `key` of `secureStorage` (the environment's: the platform's in the app). */
-export function createSecretSlot(key: string, secureStorage: SecureStorage): SecretSlot {
+export function createSecretSlot(
+  key: string,
+  secureStorage: SecureStorage,
+  log: Pick<Logger, 'warn'> = consoleLogger,
+): SecretSlot {
   const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();
 

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { log } from '../logger';
+import { consoleLogger as log } from '../logger';
 
 import { UPDATE_WRAPPER_OPTIONS } from '.';
 import type { UpdateService } from './types';

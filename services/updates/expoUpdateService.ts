@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { SyncStatus, UpdateMetadata, UpdateService } from './types';
 
@@ -25,6 +25,7 @@ const requireUpdates = (): ExpoUpdatesModule => require('expo-updates') as ExpoU
  */
 export function createExpoUpdateService(
   loadSdk: () => ExpoUpdatesModule = requireUpdates,
+  log: Pick<Logger, 'warn'> = consoleLogger,
 ): UpdateService {
   const updates = loadSdk();
   let pending: UpdateMetadata | null = null;

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { createRecordingLogger, type RecordingLogger } from '../../testing/fakes';
 
 import { checkDevCodePushUpdate, runningUpdate } from '.';
 import { createUpdateService, type LocalUpdateService } from './updateService';
@@ -6,29 +6,28 @@ import { createUpdateService, type LocalUpdateService } from './updateService';
 const UPDATE = { label: 'v7', deploymentKey: 'dev-key', isMandatory: false, packageSize: 2048 };
 
 describe('checkDevCodePushUpdate', () => {
-  let lines: string[];
+  let logger: RecordingLogger;
+  const lines = () => logger.lines;
   let service: LocalUpdateService;
   let sync: jest.SpyInstance;
 
   beforeEach(() => {
-    lines = [];
-    log.setEnabled(true);
-    log.setSink((_level, line) => lines.push(line));
+    logger = createRecordingLogger();
     service = createUpdateService();
     sync = jest.spyOn(service, 'sync');
   });
 
   it('says the app is up to date when nothing is available', async () => {
-    await checkDevCodePushUpdate(service);
-    expect(lines).toEqual(['The app is up to date!']);
+    await checkDevCodePushUpdate(service, logger);
+    expect(lines()).toEqual(['The app is up to date!']);
     expect(sync).not.toHaveBeenCalled();
     await expect(runningUpdate(service)).resolves.toBeNull();
   });
 
   it('installs an available update at once and logs every step', async () => {
     service.offer(UPDATE);
-    await checkDevCodePushUpdate(service);
-    expect(lines).toEqual([
+    await checkDevCodePushUpdate(service, logger);
+    expect(lines()).toEqual([
       'An update is available! Should we download it?',
       'Checking for updates.',
       'Downloading package.',
@@ -46,8 +45,8 @@ describe('checkDevCodePushUpdate', () => {
 
   it('logs a failing check instead of rejecting', async () => {
     const failing = { ...service, checkForUpdate: () => Promise.reject(new Error('down')) };
-    await expect(checkDevCodePushUpdate(failing)).resolves.toBeUndefined();
-    expect(lines[0]).toContain('update check failed');
+    await expect(checkDevCodePushUpdate(failing, logger)).resolves.toBeUndefined();
+    expect(lines()[0]).toContain('update check failed');
   });
 });
 

@@ -1,4 +1,4 @@
-import { log } from '../logger';
+import { consoleLogger, type Logger } from '../logger';
 
 import type { SyncOptions, SyncStatus, UpdateMetadata, UpdateService } from './types';
 import { createUpdateService } from './updateService';
@@ -23,7 +23,10 @@ const STATUS_LINES: Partial<Record<SyncStatus, string>> = {
 };
 
 /** Checks for an update and, when there is one, installs it at once, logging each step. */
-export async function checkDevCodePushUpdate(service: UpdateService): Promise<void> {
+export async function checkDevCodePushUpdate(
+  service: UpdateService,
+  log: Pick<Logger, 'info' | 'warn'> = consoleLogger,
+): Promise<void> {
   try {
     const update = await service.checkForUpdate();
     if (!update) {
@@ -45,7 +48,10 @@ export async function checkDevCodePushUpdate(service: UpdateService): Promise<vo
 }
 
 /** The running over-the-air update, or null when the build runs its own bundle. */
-export async function runningUpdate(service: UpdateService): Promise<UpdateMetadata | null> {
+export async function runningUpdate(
+  service: UpdateService,
+  log: Pick<Logger, 'warn'> = consoleLogger,
+): Promise<UpdateMetadata | null> {
   try {
     return await service.getUpdateMetadata('running');
   } catch (error) {

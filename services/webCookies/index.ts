@@ -5,8 +5,6 @@ import type { WebCookieStore } from './types';
 
 export type { WebCookie, WebCookieStore } from './types';
 
-let manager: CookieManagerStatic | undefined;
-
 /**
  * The cookie manager is loaded at the first read, not at start: in a build without its native
  * side (Expo Go) loading it throws, and that must fail a cookie read, not the app's start.
@@ -14,8 +12,7 @@ let manager: CookieManagerStatic | undefined;
 function cookieManager(): CookieManagerStatic {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const loaded = require('@react-native-cookies/cookies') as { default: CookieManagerStatic };
-  manager ??= loaded.default;
-  return manager;
+  return loaded.default;
 }
 
 /**

@@ -1,9 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 
-import { log } from '../logger';
-
 import { isReviewEligible, rateApp, type ReviewRoot } from './rateApp';
-import { createRecordingErrorReporter } from '../../testing/fakes';
+import { createRecordingErrorReporter, createRecordingLogger } from '../../testing/fakes';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(),
@@ -17,7 +15,6 @@ const daysAgo = (days: number) => new Date(NOW - days * DAY).toISOString();
 const available = StoreReview.isAvailableAsync as jest.Mock;
 const requestReview = StoreReview.requestReview as jest.Mock;
 const postReview = jest.fn();
-let lines: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,8 +22,6 @@ beforeEach(() => {
   available.mockReset().mockResolvedValue(true);
   requestReview.mockReset().mockResolvedValue(undefined);
   postReview.mockReset().mockResolvedValue({ error: false });
-  lines = [];
-  log.setSink((_level, line) => lines.push(line));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -38,7 +33,7 @@ function rootWith(user?: { inappReviewPrompts?: number; inappReviewLastPrompted?
   const root: ReviewRoot = {
     session: { user },
     analytics: { track },
-    env: { api: { postAppReview: postReview }, logger: log, errorReporting },
+    env: { api: { postAppReview: postReview }, logger: createRecordingLogger(), errorReporting },
   };
   return { root, track, errors: errorReporting };
 }

@@ -5,8 +5,12 @@ import {
   type ApiConnection,
   type TokenStoreLike,
 } from '../../services/api/client';
-import { log } from '../../services/logger';
-import { createRecordingErrorReporter, type RecordingErrorReporter } from '../fakes';
+import {
+  createRecordingErrorReporter,
+  createRecordingLogger,
+  type RecordingErrorReporter,
+  type RecordingLogger,
+} from '../fakes';
 
 import { ScriptedServer } from './scriptedServer';
 
@@ -44,14 +48,6 @@ export function fakeTokenStore(
   return { store, calls };
 }
 
-/** Log lines of the test, captured instead of printed. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  log.setEnabled(true);
-  log.setSink((_level, line) => lines.push(line));
-  return lines;
-}
-
 /**
  * Gives the file's tests Node's own fetch, which talks real HTTP (the preset's global fetch does
  * not). The test file must run in testing/http/httpEnvironment.js.
@@ -75,12 +71,15 @@ export interface TestApi {
   /** The client's connection, for tests of the request pipeline itself. */
   connection: ApiConnection;
   errors: RecordingErrorReporter;
+  /** What the client logged. */
+  logger: RecordingLogger;
 }
 
 export function createTestApi(options: Partial<ApiClientOptions> = {}): TestApi {
   const errors = createRecordingErrorReporter();
-  const connection = createApiConnection({ logger: log, errorReporting: errors, options });
-  return { api: apiClientOn(connection), connection, errors };
+  const logger = createRecordingLogger();
+  const connection = createApiConnection({ logger, errorReporting: errors, options });
+  return { api: apiClientOn(connection), connection, errors, logger };
 }
 
 /** What a file's tests reach through the scripted server: replaced before each test. */
@@ -131,6 +130,9 @@ export function scriptedServerForEachTest(timeoutMs = 1000): ScriptedHarness {
     },
     get errors() {
       return now().errors;
+    },
+    get logger() {
+      return now().logger;
     },
   };
 }

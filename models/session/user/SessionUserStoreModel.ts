@@ -1,4 +1,3 @@
-import { log } from '../../../services/logger';
 import { trailingDebounce } from '../../../services/trailingDebounce';
 
 import { WithdrawalFlowsModel } from './WithdrawalFlowsModel';
@@ -15,14 +14,14 @@ export const SessionUserStoreModel = WithdrawalFlowsModel.actions((self) => ({
     if (!self.tokenSession.token) return;
     const cameToForeground = /inactive|background/.test(self.appState) && next === 'active';
     if (cameToForeground) {
-      log.info('[session-user.handleAppStateChange] back in the foreground');
+      self.env.logger.info('[session-user.handleAppStateChange] back in the foreground');
       try {
         await self.fetchAll();
         const communityId = self.user?.communityId;
         const token = self.tokenSession.token;
         if (communityId && token) await self.rootStore.readingFeeds.load(token, communityId);
       } catch (error) {
-        log.error('[session-user.handleAppStateChange] refresh failed', error);
+        self.env.logger.error('[session-user.handleAppStateChange] refresh failed', error);
       }
       // A watcher gives up after about a minute, and timers wait while the app is away.
       self.watchHeldWithdrawal();
@@ -53,7 +52,7 @@ export const SessionUserStoreModel = WithdrawalFlowsModel.actions((self) => ({
         // Read once now, so the fraud-signal user carries the device id from the start.
         self.env.deviceFacts
           .uniqueId()
-          .catch((error: unknown) => log.warn('[session-user] no device id', error));
+          .catch((error: unknown) => self.env.logger.warn('[session-user] no device id', error));
       },
       afterAttach() {
         unsubscribe();

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { types } from 'mobx-state-tree';
 
 import type { SubmissionRecord, WithdrawalRecord } from '../../../services/api';
-import { log } from '../../../services/logger';
 import { isFresh } from '../../helpers/isFresh';
 import { optionalDate } from '../../helpers/storedDate';
 import { storedFrozen } from '../../helpers/storedFrozen';
@@ -111,7 +110,13 @@ export const UserAccountModel = types
       if (
         self.lnurl &&
         self.lnurlCreatedAt &&
-        isFresh(self.lnurlCreatedAt, LNURL_FRESH_MINS, 'lnurl', self.env.clock.now())
+        isFresh(
+          self.lnurlCreatedAt,
+          LNURL_FRESH_MINS,
+          'lnurl',
+          self.env.clock.now(),
+          self.env.logger,
+        )
       ) {
         return self.lnurl;
       }
@@ -123,7 +128,10 @@ export const UserAccountModel = types
       const pending = self.withdrawals.filter((w) => w.status === 'PENDING');
       const completed = self.withdrawals.filter((w) => w.status === 'COMPLETE');
       const history = [...self.submissions, ...completed].sort(byCreatedAt).reverse();
-      log.debug('[session-user.activity]', { history: history.length, pending: pending.length });
+      self.env.logger.debug('[session-user.activity]', {
+        history: history.length,
+        pending: pending.length,
+      });
       return [...pending, ...history];
     },
 

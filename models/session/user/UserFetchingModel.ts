@@ -1,7 +1,6 @@
 import type { ApiRecord, ApiResult, WithdrawalRecord } from '../../../services/api';
 import { answerShapeFailure, isApiFailure, namedError } from '../../../services/api';
 import { reportTo } from '../../../services/errors';
-import { log } from '../../../services/logger';
 import { createAnswerOrder } from '../../helpers/answerOrder';
 import { isFresh } from '../../helpers/isFresh';
 import { updateThirdParty } from '../updateThirdParty';
@@ -65,7 +64,9 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         // text, say) changes nothing held.
         const read = readUserAnswer(await self.env.api.getUserData(isNewUser, recaptchaToken));
         if (read.damaged || (read.user && !UserModel.is(read.user))) {
-          log.warn('[session-user.fetchUser] answer of an unexpected shape; nothing changed');
+          self.env.logger.warn(
+            '[session-user.fetchUser] answer of an unexpected shape; nothing changed',
+          );
           reportTo(self.env, namedError('USER_ANSWER_SHAPE'), {
             requestId: read.result.requestId,
           });
@@ -75,16 +76,20 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         const result = read.user;
         if (!result) return { result: read.result, fresh: false };
         if (!stillCurrent(epoch)) {
-          log.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
+          self.env.logger.warn('[session-user.fetchUser] answer for an ended sign-in dropped');
           return { result, fresh: false };
         }
         const verdict = self.answerOrder.settle('user', ticket);
         if (verdict !== 'applied') {
-          log.info('[session-user.fetchUser] an older answer left unapplied', { verdict });
+          self.env.logger.info('[session-user.fetchUser] an older answer left unapplied', {
+            verdict,
+          });
           return { result: read.result, fresh: verdict === 'newer-held' };
         }
         if (self.user?.id !== undefined && self.user.id !== result.id) {
-          log.warn('[session-user.fetchUser] another user signed in; clearing the previous one');
+          self.env.logger.warn(
+            '[session-user.fetchUser] another user signed in; clearing the previous one',
+          );
           self.clearUserScoped();
         }
         self.setUser(result);
@@ -92,7 +97,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         await updateThirdParty(result, self.env, self.rootStore, identify);
         return { result: read.result, fresh: true };
       } catch (error) {
-        log.error('[session-user.fetchUser] failed', error);
+        self.env.logger.error('[session-user.fetchUser] failed', error);
         return { result: { error: true }, fresh: stored };
       }
     }
@@ -110,7 +115,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
       try {
         result = await load();
       } catch (error) {
-        log.warn(`Was not able to load ${label}. Response: `, error);
+        self.env.logger.warn(`Was not able to load ${label}. Response: `, error);
         return false;
       }
       const { list, skipped } = read(result);
@@ -118,13 +123,13 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         reportTo(self.env, namedError('LIST_ENTRY_SHAPE'), { list: label, skipped });
       }
       if (!list) {
-        log.warn(`Was not able to load ${label}. Response: `, result);
+        self.env.logger.warn(`Was not able to load ${label}. Response: `, result);
         return false;
       }
       if (!stillCurrent(epoch)) return false;
       const verdict = self.answerOrder.settle(label, ticket);
       if (verdict !== 'applied') return verdict === 'newer-held';
-      log.debug(`[session-user.fetch ${label}]`, list.slice(0, 2));
+      self.env.logger.debug(`[session-user.fetch ${label}]`, list.slice(0, 2));
       store(list);
       return true;
     }
@@ -153,7 +158,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         options: { isNewUser?: boolean; recaptchaToken?: string } = {},
       ): Promise<FetchUserResult | undefined> {
         const { isNewUser = false, recaptchaToken = '' } = options;
-        log.info('[session-user.fetchUser]', { isNewUser });
+        self.env.logger.info('[session-user.fetchUser]', { isNewUser });
         return (await loadUser(identify, isNewUser, recaptchaToken)).result;
       },
 
@@ -209,7 +214,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         !force &&
         isFresh(self.lastFullRefresh, FETCH_ALL_FRESH_MINS, 'fetchAll', self.env.clock.now())
       ) {
-        log.info('[session-user.fetchAll] Data is still fresh.');
+        self.env.logger.info('[session-user.fetchAll] Data is still fresh.');
         return;
       }
       self.lastFullRefresh = new Date(self.env.clock.now());
@@ -227,7 +232,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
         self.setLnurl('');
         await self.afterAccountChange();
       }
-      log.info('[cancelWithdrawal]: OK', result);
+      self.env.logger.info('[cancelWithdrawal]: OK', result);
       return result;
     },
   }));

@@ -11,7 +11,6 @@ import {
   type LnErrorRecord,
   type LnUrlResult,
 } from '../../../services/lightning/withdraw';
-import { log } from '../../../services/logger';
 
 import { WithdrawalWatchingModel } from './WithdrawalWatchingModel';
 
@@ -60,7 +59,7 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
       try {
         await self.rootStore.analytics.track(event, properties as Record<string, unknown>);
       } catch (error) {
-        log.warn(`[lightning] tracking "${event}" failed`, error);
+        self.env.logger.warn(`[lightning] tracking "${event}" failed`, error);
       }
     };
 
@@ -173,7 +172,7 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
           max: self.scannedInvoiceMax,
         });
         if (checked.kind === 'not-an-invoice') {
-          log.warn('[lightning] scanned text is not an invoice', checked.reason);
+          self.env.logger.warn('[lightning] scanned text is not an invoice', checked.reason);
           return { handled: false };
         }
         if (checked.kind === 'valid') return { handled: true, amount: checked.amount };

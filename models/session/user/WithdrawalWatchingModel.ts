@@ -1,5 +1,4 @@
 import type { WithdrawalType } from '../../../services/withdrawalWatcher';
-import { log } from '../../../services/logger';
 
 import { UserFetchingModel } from './UserFetchingModel';
 
@@ -46,7 +45,7 @@ export const WithdrawalWatchingModel = UserFetchingModel.volatile(() => ({
       { restart = false }: WatchStart = {},
     ): void {
       if (self.watchingWithdrawal && !restart) {
-        log.info('[session-user.watchLnurlWithdrawal] already watching');
+        self.env.logger.info('[session-user.watchLnurlWithdrawal] already watching');
         return;
       }
       // What was held before: a withdrawal pending among it and complete at the first look was

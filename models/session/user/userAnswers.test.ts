@@ -3,12 +3,7 @@
  */
 import { getSnapshot } from 'mobx-state-tree';
 
-import {
-  captureLog,
-  fakeTokenStore,
-  scriptedServerForEachTest,
-  TOKEN,
-} from '../../../testing/http/harness';
+import { fakeTokenStore, scriptedServerForEachTest, TOKEN } from '../../../testing/http/harness';
 import type { Reply } from '../../../testing/http/scriptedServer';
 import { createTestEnvironment, type TestEnvironment } from '../../../testing/environment';
 import { RootStore, type RootStoreSnapshotIn } from '../../RootStore';
@@ -80,8 +75,6 @@ const cases = fetches.flatMap((fetch) =>
     )
     .map(([answer, reply]) => ({ fetch, answer, reply })),
 );
-
-beforeEach(() => captureLog());
 
 describe('the user store answered by a hostile server', () => {
   it.each(cases)('$fetch answered $answer keeps everything held', async ({ fetch, reply }) => {
@@ -158,14 +151,13 @@ describe('answers the user store cannot read, from any client', () => {
   ])('a user answer with %s changes nothing, and is logged and reported', async (_l, answer) => {
     const { store, env, before } = scriptedStore();
     (env.api.getUserData as jest.Mock).mockResolvedValue(answer);
-    const lines = captureLog();
 
     const result = await store.session.fetchUser();
 
     expect(getSnapshot(store)).toEqual(before);
     expect(result).toMatchObject({ error: true, reason: 'API error', message: expect.any(String) });
     expect(reportedNames(env)).toEqual(['USER_ANSWER_SHAPE']);
-    expect(lines.some((line) => line.includes('unexpected shape'))).toBe(true);
+    expect(env.logger.linesAt('warn').some((line) => line.includes('unexpected shape'))).toBe(true);
     expect(env.analytics.identified).toEqual([]);
   });
 

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import { WEB_LINKS } from '../../../config';
 import { RootStore } from '../../../models/RootStore';
-import { log } from '../../../services/logger';
 import { createTestEnvironment } from '../../../testing/environment';
 import { renderInNavigator } from '../../../testing/renderScreen';
 
@@ -13,8 +12,6 @@ import { UserMenu } from './UserMenu';
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 async function renderMenu(mode?: string) {
   const env = createTestEnvironment();

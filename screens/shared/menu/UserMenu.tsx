@@ -20,7 +20,6 @@ import {
 } from '../../../components';
 import { settings, WEB_LINKS } from '../../../config';
 import { APP_VERSION } from '../../../config/version';
-import { log } from '../../../services/logger';
 import { runningUpdate } from '../../../services/updates';
 import { ProductLogo } from '../ProductLogo';
 
@@ -104,7 +103,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
 
   const mail = () => {
     Linking.openURL(supportMailto(settings.SUPPORT_EMAIL, APP_VERSION, build)).catch(
-      (error: unknown) => log.warn('[UserMenu] no mail handler', error),
+      (error: unknown) => store.env.logger.warn('[UserMenu] no mail handler', error),
     );
   };
 

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { RootStore, type RootStoreSnapshotIn } from '../../../models/RootStore';
-import { log } from '../../../services/logger';
 import { createTestEnvironment } from '../../../testing/environment';
 import { renderInNavigator } from '../../../testing/renderScreen';
 
@@ -12,8 +11,6 @@ import { ScanWaiting } from './ScanWaiting';
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
-
-beforeAll(() => log.setSink(() => undefined));
 
 function renderResult(element: ReactElement, snapshot: RootStoreSnapshotIn = {}) {
   // The watcher is recorded, not run: a real one would keep polling after the test.
