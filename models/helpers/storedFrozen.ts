@@ -8,14 +8,9 @@ import { types, type IType } from 'mobx-state-tree';
  */
 export const FROZEN_DEPTH_LIMIT = 64;
 
-// Values already walked and found within the limit: a restore reads each one twice (check, then
-// create), and a value kept in the tree is the same object.
-const withinLimit = new WeakSet<object>();
-
 /** Whether `value` nests no deeper than `limit` levels of lists and records. */
 export function nestsWithin(value: unknown, limit = FROZEN_DEPTH_LIMIT): boolean {
   if (typeof value !== 'object' || value === null) return true;
-  if (withinLimit.has(value)) return true;
   // Iterative, so that the walk itself never exhausts the stack.
   const pending: [unknown, number][] = [[value, 1]];
   while (pending.length > 0) {
@@ -27,7 +22,6 @@ export function nestsWithin(value: unknown, limit = FROZEN_DEPTH_LIMIT): boolean
       if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
     }
   }
-  withinLimit.add(value);
   return true;
 }
 
