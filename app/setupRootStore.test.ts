@@ -2,6 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { STAGE_STORAGE_KEY } from '../services/environment';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
+import { createRecordingWatcher } from '../testing/fakes';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import {
@@ -153,6 +154,31 @@ describe('getDefaultStore', () => {
     await flush();
     expect(env.fraudSignal.calls.filter((call) => call.op === 'configure')).toHaveLength(1);
     expect(store.analytics.isConfigured).toBe(true);
+  });
+});
+
+describe('a withdrawal held from the last run', () => {
+  it.each([
+    ['pending: it is watched from the start', 'PENDING', ['INVOICE']],
+    ['complete: nothing is watched', 'COMPLETE', []],
+  ])('%s', async (_label, status, watched) => {
+    const watcher = createRecordingWatcher();
+    env = createTestEnvironment({ withdrawalWatcher: watcher });
+    await env.tokenSlot.write('tok-1');
+    const withdrawal = {
+      amount: 2500,
+      createdAt: '2026-05-31T10:00:00.000Z',
+      label: 'Withdrew bitcoin',
+      status,
+      type: 'INVOICE',
+    };
+    await env.storage.setItem(
+      ROOT_STORAGE_KEY,
+      JSON.stringify({ session: { user: { id: 1 }, withdrawals: [withdrawal] } }),
+    );
+    const store = await startRootStore(env);
+    expect(store.session.isLoggedIn).toBe(true);
+    expect(watcher.watches.map((w) => w.type)).toEqual(watched);
   });
 });
 

@@ -69,3 +69,19 @@ describe('MissingWallet', () => {
     expect(screen.getByTestId('wallet-row-walletofsatoshi')).toBeTruthy();
   });
 });
+
+describe('DetectedWallets', () => {
+  it('opening a wallet watches again from now, also when a watch is running', async () => {
+    const { env, store, watch } = setUp();
+    renderAccount(store, 'DetectedWallets', { lnurl: 'lightning:LNURL1GIVEN' });
+    await act(async () => undefined);
+    store.session.watchLnurlWithdrawal('RQ1');
+    expect(watch).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('default-wallet')));
+
+    expect(env.urlOpener.opened).toEqual(['lightning:LNURL1GIVEN']);
+    expect(watch).toHaveBeenCalledTimes(2);
+    expect(store.session.watchingWithdrawal).toBe(true);
+  });
+});
