@@ -9,12 +9,11 @@ import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from '.
 import {
   decodeCastleToken,
   decodeCommunityFeed,
-  decodeFeedItem,
+  decodeList,
   decodeLnurl,
   decodeOpenLnurl,
   decodeReadReward,
   decodeRedeem,
-  decodeSavedRef,
   decodeStatus,
   decodeSubmission,
   decodeUser,
@@ -25,11 +24,9 @@ import {
   type Decoder,
   type CastleUser,
   type CommunityFeedRecord,
-  type FeedItemRecord,
   type LnurlRecord,
   type ReadRewardRecord,
   type RedeemRecord,
-  type SavedRef,
   type StatusRecord,
   type SubmissionRecord,
   type UserRecord,
@@ -76,8 +73,6 @@ export type StatusAnswer = ApiDecoded<StatusRecord> | ApiNoContent;
 const outcomeOnly = { bodyOptional: true, passNoContent: true };
 
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
-const decodeSavedRefs = listDecoder(decodeSavedRef);
-const decodeSavedItems = listDecoder(decodeFeedItem);
 
 export function getUserData(
   api: ApiConnection,
@@ -213,18 +208,15 @@ export function fetchSaved(
   api: ApiConnection,
   includeContent = false,
   page = 0,
-): Promise<ApiDecoded<FeedItemRecord[]> | ApiDecoded<SavedRef[]>> {
+): Promise<ApiDecoded<unknown[]>> {
+  // Saved keys (`decodeSavedRef`) or a saved page (`decodeFeedItem`), decoded one by one by
+  // their reader.
   if (!includeContent) {
-    return send(api, OPERATIONS.fetchSaved, undefined, decodeSavedRefs);
+    return send(api, OPERATIONS.fetchSaved, undefined, decodeList);
   }
   const query = `?includeContent=true&limit=15&offset=${15 * page}`;
-  return requestDecoded(
-    api,
-    OPERATIONS.fetchSaved.path + query,
-    OPERATIONS.fetchSaved.method,
-    undefined,
-    decodeSavedItems,
-  );
+  const { path, method } = OPERATIONS.fetchSaved;
+  return requestDecoded(api, path + query, method, undefined, decodeList);
 }
 
 export function saveBookmark(
