@@ -74,9 +74,7 @@ export const DetectedWallets = observer(function DetectedWallets({
       store.env.logger.info('[DetectedWallets] no link to open yet');
       return;
     }
-    const handled = await store.env.urlOpener
-      .canOpenURL(walletLink(LIGHTNING_SCHEME, link))
-      .catch(() => false);
+    const handled = await store.env.urlOpener.canOpenURL(LIGHTNING_SCHEME).catch(() => false);
     if (handled) openInWallet(LIGHTNING_SCHEME);
     else navigation.navigate('MissingWallet');
   };

@@ -77,7 +77,7 @@ describe('DetectedWallets', () => {
     await act(async () => undefined);
     store.session.watchLnurlWithdrawal('RQ1');
     expect(watch).toHaveBeenCalledTimes(1);
-    env.urlOpener.installed.add('lightning:LNURL1GIVEN');
+    env.urlOpener.installed.add('lightning:');
 
     await act(async () => fireEvent.press(screen.getByTestId('default-wallet')));
 
