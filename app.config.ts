@@ -258,6 +258,11 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
             microphonePermission: false,
           },
         ],
+        // The same splash as the browser build's page (public/index.html): the mark on the brand's dark.
+        [
+          'expo-splash-screen',
+          { backgroundColor: '#151515', image: './assets/splash-icon.png', imageWidth: 96 },
+        ],
         ...(native?.plugins ?? []),
       ],
       // Without an update URL (the sandbox profile) expo-updates runs the embedded bundle only.

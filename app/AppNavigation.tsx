@@ -3,8 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { useColorModeOverride } from '../components/colorModeOverride';
+import { OfflineNotice } from '../components/OfflineNotice';
+import { settings } from '../config';
 import type { Gate } from '../services/deferred';
 import type { NavigationInstrumentation } from '../services/errors';
+import { createConnectivity } from '../services/network/connectivity';
 
 import { containerLinking, createAppLinking } from './linking';
 import { useStores } from './StoreProvider';
@@ -28,7 +32,8 @@ export const AppNavigation = observer(function AppNavigation({
   firstScreen?: Gate;
 }) {
   const store = useStores();
-  const isDark = store.session.mode === 'dark';
+  // The navigator's background takes the dark variant only for the setting "dark".
+  const isDark = (useColorModeOverride() ?? store.session.mode) === 'dark';
   // The sign-in client's hidden relay view: the client answers only while it is mounted.
   const SignInRelay = store.session.magic.Relay;
 
@@ -63,6 +68,25 @@ export const AppNavigation = observer(function AppNavigation({
   }, [linking, onWeb]);
 
   useEffect(() => installRouteHandle(appNavigator), []);
+
+  // The offline notice follows the server's reachability, checked against the API's own host
+  // from the moment the first screen is drawn (nothing the first screen needs waits for it).
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    const start = () => {
+      if (!live) return;
+      stop = createConnectivity({ reachabilityUrl: settings.api_url }).subscribe((online) =>
+        store.network.setConnected(online),
+      );
+    };
+    if (firstScreen) firstScreen.whenOpen(start);
+    else start();
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [store, firstScreen]);
 
   // The first screen is counted once: the first route's own content, or, should the start leave
   // that route before its code arrives (a refused token sends Home to Landing), the next one's.
@@ -104,6 +128,7 @@ export const AppNavigation = observer(function AppNavigation({
         backgroundColor={isDark ? DARK_STATUS_BACKGROUND : '#ffffff'}
       />
       <RootNavigator />
+      {store.network.isConnected ? null : <OfflineNotice />}
     </NavigationContainer>
   );
 });

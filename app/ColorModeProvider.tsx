@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { ColorModeScope } from '../components/ColorModeProvider';
 import { useAppFonts } from '../components/fonts';
 
+import { installSandboxColorModeHandle } from './sandboxColorModeHandle';
 import { useStores } from './StoreProvider';
 
 /** The app's colour-mode provider: follows the session's `mode` and loads the fonts. */
@@ -14,6 +15,7 @@ export const ColorModeProvider = observer(function ColorModeProvider({
 }) {
   const { session, env } = useStores();
   const fontsReady = useAppFonts();
+  useEffect(() => installSandboxColorModeHandle(), []);
   return (
     <ColorModeScope mode={session.mode} fontsReady={fontsReady} logger={env.logger}>
       {children}

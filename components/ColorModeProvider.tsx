@@ -20,6 +20,7 @@ import { useColorScheme } from 'react-native';
 
 import type { Logger } from '../services/logger';
 
+import { noteShownScheme, useColorModeOverride } from './colorModeOverride';
 import { joinClasses, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
 import type { Style } from './styleTable';
 
@@ -71,7 +72,7 @@ const ColorModeContext = createContext<ColorMode>(colorMode('dark', 'dark', fals
  * `ColorModeProvider`; tests and previews can use it directly.
  */
 export function ColorModeScope({
-  mode,
+  mode: setting,
   fontsReady = false,
   logger,
   children,
@@ -83,10 +84,12 @@ export function ColorModeScope({
   children: ReactNode;
 }) {
   const deviceScheme = useColorScheme();
+  const mode = useColorModeOverride() ?? setting;
   const scheme = effectiveScheme(mode, deviceScheme);
   const value = useMemo(() => colorMode(mode, scheme, fontsReady), [mode, scheme, fontsReady]);
 
   useEffect(() => {
+    noteShownScheme(scheme);
     logger?.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
   }, [logger, mode, scheme]);
 

@@ -3,6 +3,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { useTw } from './ColorModeProvider';
+import { useInertBehind } from './inertBehind';
 
 export type MessageDialogProps = {
   isVisible: boolean;
@@ -39,6 +40,7 @@ export function MessageDialog({
   style,
 }: MessageDialogProps) {
   const tw = useTw();
+  useInertBehind(isVisible);
   const swipeDown = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetY(10)

@@ -33,7 +33,9 @@ function renderFlat(props: ScreenHeaderProps) {
 describe('ScreenHeader', () => {
   it('goes back one screen from the back area while the arrow is hidden', () => {
     const ref = renderFlat({ showBack: false });
-    fireEvent.press(screen.getByTestId('header-back'));
+    // Empty, it is kept from screen readers and the keyboard, and still takes a touch.
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    fireEvent.press(screen.getByTestId('header-back', { includeHiddenElements: true }));
     expect(ref.getCurrentRoute()?.name).toBe('Other');
   });
 
@@ -49,7 +51,8 @@ describe('ScreenHeader', () => {
     let ref: ReturnType<typeof renderFlat> | undefined;
     const onClose = jest.fn(() => ref?.navigate('Other'));
     ref = renderFlat({ onClose, showX: false });
-    fireEvent.press(screen.getByTestId('header-close'));
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    fireEvent.press(screen.getByTestId('header-close', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(ref.getCurrentRoute()?.name).toBe('Home');
     // Back to the one Home, not a second Home pushed on top.

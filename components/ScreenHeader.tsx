@@ -78,6 +78,11 @@ export function ScreenHeader({
         testID="header-back"
         accessibilityRole="button"
         accessibilityLabel="Go back"
+        // Without its arrow the area still takes a touch, but a screen reader or the keyboard
+        // would only meet an empty button.
+        focusable={showBack}
+        tabIndex={showBack ? 0 : -1}
+        aria-hidden={!showBack}
         onPress={back}
         style={tw('h-12 w-12 items-center justify-center')}
       >
@@ -88,6 +93,9 @@ export function ScreenHeader({
           testID="header-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={showX}
+          tabIndex={showX ? 0 : -1}
+          aria-hidden={!showX}
           onPress={close}
           style={tw('h-12 w-12 items-center justify-center')}
         >

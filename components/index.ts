@@ -19,7 +19,9 @@ export {
 export * from './featured';
 export { FeaturedGradient } from './FeaturedGradient';
 export * from './icons';
+export { useInertBehind } from './inertBehind';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
+export { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
 export { classes, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
 export { goHome, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { PALETTE, type PaletteName, type Style } from './styleTable';

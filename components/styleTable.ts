@@ -84,7 +84,7 @@ export type PaletteName = keyof typeof PALETTE;
  * A use written "bg!" has only its suffixed forms.
  */
 const COLOUR_USES: Record<PaletteName, readonly string[]> = {
-  white: ['bg/[0.7],75,90', 'text', 'border'],
+  white: ['bg/[0.7],75,90', 'text', 'dark:text', 'border'],
   black: ['text', 'dark:bg/[0.7],75,90'],
   orange: ['bg', 'text'],
   'orange-300': ['text'],
@@ -151,10 +151,11 @@ const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   ml: [2, 6],
   p: [0.5, 1, 2],
   px: [0, 2, 4, 6, 8],
-  py: [0.5, 2, 6],
+  py: [0.5, 1, 2, 6],
   pt: [2, 6, 8],
   pr: [2],
   pb: [4, 8],
+  mb: [6],
 };
 
 /** Negative margins: "-mx-8" is minus 32 on both sides. */
@@ -314,7 +315,10 @@ const DARK_PLAIN_ENTRIES: Record<string, Style> = {
 };
 
 /** One-off entries added by screens. */
-const EXTRA_ENTRIES: Record<string, Style> = {};
+const EXTRA_ENTRIES: Record<string, Style> = {
+  // The smallest target a finger or pointer is given (24 by 24) around a control drawn as text.
+  'min-h-6': { minHeight: 24 },
+};
 
 const SPACING_PROPS: Record<string, readonly (keyof Style)[]> = {
   m: ['margin'],

@@ -54,7 +54,7 @@ const SETTLED = `document.getAnimations().every((animation) => {
  * Waits for the page to settle: a sheet or dialog takes its role only when its entrance animation
  * has ended, and the reader meets the screen as it is then.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(SETTLED, undefined, { timeout: 5000 });
   // The animation's end is handled in a React update: let it reach the page.
   await page.evaluate(
@@ -63,11 +63,10 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe (WCAG 2.1 A and AA) on the page once it has settled; throws on a serious or critical
- * finding.
+ * Runs axe (WCAG 2.1 A and AA) on the page as it is; returns the serious and critical findings,
+ * described, and prints the listed-only ones once.
  */
-export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  await settle(page);
+export async function axeFindings(page: Page, screen: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const { failing, listed } = triage(results.violations);
   const fresh = listed.filter((violation) => {
@@ -81,10 +80,17 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
       `# axe on ${screen}, listed without failing:\n${fresh.map(describeFinding).join('\n')}\n`,
     );
   }
+  return failing.map(describeFinding);
+}
+
+/** Runs axe on the page once it has settled; throws on a serious or critical finding. */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const failing = await axeFindings(page, screen);
   if (failing.length) {
     throw new Error(
       `axe found ${failing.length} serious or critical WCAG 2.1 A/AA violation(s) on ${screen}:\n` +
-        failing.map(describeFinding).join('\n'),
+        failing.join('\n'),
     );
   }
 }

@@ -44,6 +44,10 @@ async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
     window.scrollTo(0, root.scrollHeight * 0.4);
   });
   await page.waitForTimeout(Math.max(0, readMs - (Date.now() - opened)));
+  // The meter tells how far the read has come, in tenths.
+  const meter = page.getByRole('progressbar', { name: 'Reading progress' });
+  const now = Number(await meter.getAttribute('aria-valuenow'));
+  assert.ok(now >= 50 && now <= 100 && now % 10 === 0, `the meter says ${now}`);
   await page.getByTestId('webview-close').click();
   await page.getByTestId('webview-screen').waitFor({ state: 'detached' });
 }

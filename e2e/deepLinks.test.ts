@@ -63,6 +63,19 @@ describe('links into the app', () => {
     await app.screen('home-screen', { timeout: 15000 });
   });
 
+  it('a code link opened before sign-in survives the app reopened at its bare address', async () => {
+    const { page } = app;
+    await page.goto(`${APP_LINK_HOST}/${CODE}`);
+    await app.screen('landing-screen', { timeout: 15000 });
+    // The reader comes back to the app's own address (no code in it) before signing in.
+    await page.goto(`${APP_LINK_HOST}/`);
+    await signIn(app, READER, { open: false, home: false });
+    await app.screen('redeem-success-sheet', { timeout: 20000 });
+    await app.screen('code-modal-screen');
+    await page.getByRole('button', { name: 'Great, thanks!' }).click();
+    await app.screen('home-screen', { timeout: 15000 });
+  });
+
   it('an opened notification carrying a code link opens the code screen', async () => {
     await signIn(app, READER);
     await openNotification(app, { url: `${APP_LINK_HOST}/WELCOME500` });

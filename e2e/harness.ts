@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { beforeEach } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -10,10 +11,100 @@ import {
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
-import { checkAccessibility } from './accessibility';
+import { axeFindings, settle } from './accessibility';
+import { describeLayoutFinding, layoutFindings } from './layout';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD = path.join(ROOT, 'dist');
+/** Where the screenshots of every screen the tests reach go: one folder per test file. */
+export const SCREENS_DIR = path.join(ROOT, 'e2e-results', 'screens');
+
+// The name of the running test, for the screenshots' file names. Registered on the file's root
+// only under the test runner (a benchmark script that uses the harness has none).
+let currentTest = 'outside-a-test';
+if (process.env.NODE_TEST_CONTEXT) {
+  beforeEach((t) => {
+    currentTest = t.name;
+  });
+}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 90);
+
+let screensFolder: string | undefined;
+/** This test file's folder of screenshots, emptied the first time a run of it writes one. */
+function screensFolderOfFile(): string {
+  if (!screensFolder) {
+    const file = path.basename(process.argv[1] ?? 'script', '.ts').replace(/\.test$/, '');
+    screensFolder = path.join(SCREENS_DIR, slug(file));
+    rmSync(screensFolder, { recursive: true, force: true });
+    mkdirSync(screensFolder, { recursive: true });
+  }
+  return screensFolder;
+}
+
+type Scheme = 'dark' | 'light';
+interface ColorModeHandle {
+  shown(): Scheme | undefined;
+  override(mode: Scheme | null): void;
+}
+declare global {
+  interface Window {
+    __quorviaColorMode?: ColorModeHandle;
+  }
+}
+
+async function drawIn(page: Page, scheme: Scheme | null): Promise<void> {
+  await page.evaluate((mode) => window.__quorviaColorMode?.override(mode), scheme);
+  if (scheme) {
+    await page.waitForFunction((mode) => window.__quorviaColorMode?.shown() === mode, scheme);
+  }
+}
+
+/**
+ * Checks the screen on show in both colour schemes: axe (WCAG 2.1 A and AA; serious and critical
+ * findings fail) and the layout check (every finding fails), with a screenshot of each scheme.
+ * The other scheme is drawn through the sandbox build's colour-mode handle, which leaves the
+ * session's setting alone, and the scheme the test runs in is drawn again afterwards.
+ */
+async function checkScreen(page: Page, screen: string, shotName: string): Promise<void> {
+  const shown = await page.evaluate(() => window.__quorviaColorMode?.shown());
+  const schemes: Scheme[] = shown ? [shown, shown === 'dark' ? 'light' : 'dark'] : [];
+  const problems: string[] = [];
+  const checkAs = async (scheme: Scheme | 'no-app') => {
+    await settle(page);
+    const label = `${screen} (${scheme})`;
+    const axe = await axeFindings(page, label);
+    if (axe.length) {
+      problems.push(
+        `axe found ${axe.length} serious or critical WCAG 2.1 A/AA violation(s) on ${label}:`,
+        ...axe,
+      );
+    }
+    const layout = await layoutFindings(page);
+    if (layout.length) {
+      problems.push(
+        `the layout check found ${layout.length} fault(s) on ${label}:`,
+        ...layout.map(describeLayoutFinding),
+      );
+    }
+    await page.screenshot({ path: path.join(screensFolderOfFile(), `${shotName}-${scheme}.png`) });
+  };
+  try {
+    if (!schemes.length) await checkAs('no-app');
+    for (const scheme of schemes) {
+      if (scheme !== shown) await drawIn(page, scheme);
+      await checkAs(scheme);
+    }
+  } finally {
+    if (schemes.length > 1 && !page.isClosed()) await drawIn(page, null);
+  }
+  if (problems.length) throw new Error(problems.join('\n'));
+}
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -68,13 +159,22 @@ export async function blankPage(): Promise<Page> {
 export interface AppSession {
   origin: string;
   sandbox: RunningSandbox;
+  /** Kills the sandbox: every request of the page fails as with a server that is down. */
+  stopSandbox(): Promise<void>;
+  /**
+   * Starts a new sandbox on the same port, from the seed: sessions of the old one are gone, as
+   * after a server restart.
+   */
+  restartSandbox(): Promise<void>;
   context: BrowserContext;
   page: Page;
   /** Opens the app at `route` (default "/"), with `storage` written to the page's storage first. */
   open(options?: { storage?: Record<string, string>; route?: string }): Promise<void>;
   /**
    * Waits until the element with `testId` (a screen, a sheet or a step of one) is visible, then runs
-   * the accessibility check on the page. Tests wait for every screen they reach through this.
+   * axe and the layout check on the page in both colour schemes, and saves a screenshot of each
+   * (`e2e-results/screens/<test file>/<test>-<testId>-<scheme>.png`). Tests wait for every screen
+   * they reach through this.
    */
   screen(testId: string, options?: { timeout?: number }): Promise<Locator>;
   /**
@@ -121,12 +221,13 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
   if (!existsSync(path.join(WEB_BUILD, 'index.html'))) {
     throw new Error('No browser build in dist/: run "npm run build:web" first (e2e/run.mjs does)');
   }
-  const sandbox = await startSandbox({
-    port: 0,
+  const serveOptions = {
     webRoot: WEB_BUILD,
     quiet: true,
     withdrawalDelayMs: options.withdrawalDelayMs,
-  });
+  };
+  let sandbox = await startSandbox({ port: 0, ...serveOptions });
+  let sandboxDown = false;
   let context: BrowserContext;
   let page: Page;
   try {
@@ -146,8 +247,12 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
   });
   await context.addInitScript({ content: reportScreens });
 
+  const shots = new Map<string, number>();
   const check = async (testId: string) => {
-    await checkAccessibility(page, testId);
+    const base = `${slug(currentTest)}-${testId}`;
+    const seen = (shots.get(base) ?? 0) + 1;
+    shots.set(base, seen);
+    await checkScreen(page, testId, seen > 1 ? `${base}-${seen}` : base);
     checked.add(testId);
   };
   const shownScreen = async (): Promise<string | undefined> => {
@@ -168,9 +273,21 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
 
   return {
     origin,
-    sandbox,
+    get sandbox() {
+      return sandbox;
+    },
     context,
     page,
+    async stopSandbox() {
+      if (sandboxDown) return;
+      sandboxDown = true;
+      await sandbox.close();
+    },
+    async restartSandbox() {
+      if (!sandboxDown) await sandbox.close();
+      sandbox = await startSandbox({ port: Number(new URL(origin).port), ...serveOptions });
+      sandboxDown = false;
+    },
     async open({ storage, route = '/' } = {}) {
       if (storage) {
         // A static file on the same origin: the app does not run while its storage is written.
@@ -201,7 +318,7 @@ export async function launchApp(options: { withdrawalDelayMs?: number } = {}): P
         }
       } finally {
         await context.close();
-        await sandbox.close();
+        if (!sandboxDown) await sandbox.close();
       }
     },
   };

@@ -59,6 +59,11 @@ describe('the price screen and the user menu', () => {
     await openPrice(app);
     await page.getByTestId('header-menu').click();
     const menu = await app.screen('user-menu-sheet');
+    // A browser build has no native build number and a sandbox build no update channel.
+    assert.equal(
+      (await menu.getByTestId('menu-footer').innerText()).replace(/\s+/g, ' '),
+      'QUORVIA · V1.4.1 1-sandbox',
+    );
     const toggle = menu.getByTestId('menu-dark-mode-toggle');
     const before = await toggle.getAttribute('aria-checked');
     await toggle.click();

@@ -70,6 +70,11 @@ describe('withdrawing in the browser build', () => {
     await page.getByTestId('lnurl-qr-code').waitFor();
     const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
     assert.match(link, /^lightning:LNURL1/i);
+    // Copying says so beside the button.
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+    await page.getByTestId('lnurl-copy').click();
+    assert.equal(await page.getByTestId('lnurl-copied').innerText(), 'Copied');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
 
     // The default wallet hands the link on and brings the reader back to the watched profile.
     await page.getByTestId('default-wallet').click();

@@ -362,6 +362,10 @@ describe('checkMagicLoggedInFn outcomes', () => {
     expect(store.session.mode).toBe('dark');
     expect(store.persistEmail).toBe('reader@quorvia.example');
     expect(analytics.tracked).toContainEqual({ name: 'Log out', properties: {} });
+    // Landing tells the reader the session ended; a new sign-in forgets it.
+    expect(store.session.sessionEnded).toBe(true);
+    store.session.setToken('tok-2');
+    expect(store.session.sessionEnded).toBe(false);
   });
 
   it('a signed-in query that fails keeps the token and answers false', async () => {
@@ -433,6 +437,7 @@ describe('logout', () => {
 
     await store.session.logout();
 
+    expect(store.session.sessionEnded).toBe(false);
     expect(magic.logout).toHaveBeenCalledTimes(1);
     expect(getSnapshot(store)).toEqual(
       getSnapshot(

@@ -55,6 +55,13 @@ export const SessionTokenStoreModel = types
     signInEpoch: 0,
     /** Whether the held token belongs in secure storage (restored, confirmed or demo). */
     tokenOnDevice: false,
+    /** The last sign-out came from the sign-in service no longer knowing the session. */
+    sessionEnded: false,
+  }))
+  .actions((self) => ({
+    markSessionEnded() {
+      self.sessionEnded = true;
+    },
   }))
   .views((self) => ({
     /** Signed in means a token is held (any text, also empty). */
@@ -94,7 +101,10 @@ export const SessionTokenStoreModel = types
         self.env.api.setToken(next, tokenStore());
         self.env.connectionParams.token = next;
         pushHeaders(next);
-        if (next) self.isBootstrapped = true;
+        if (next) {
+          self.isBootstrapped = true;
+          self.sessionEnded = false;
+        }
         if (!next) {
           self.tokenOnDevice = false;
           void self.env.tokenSlot.write(null);
@@ -246,8 +256,14 @@ export const SessionTokenStoreModel = types
       }
 
       if (!stillCurrent()) return self.isLoggedIn;
-      await logout(true);
+      await endSession();
       return false;
+    }
+
+    /** The service has forgotten the session: signed out, and Landing says why. */
+    async function endSession(): Promise<void> {
+      await logout(true);
+      self.markSessionEnded();
     }
 
     function checkMagicLoggedIn(label = ''): Promise<boolean> {

@@ -63,6 +63,58 @@ const asReadItem = (item: ReadingFeedItemType): ReadItem => ({
 });
 
 /**
+ * The reading meter: its fill follows the read as it is animated; the value it tells a screen
+ * reader moves in tenths. Its own component, so that value redraws the meter alone, never the
+ * viewer and its page.
+ */
+function ReadingMeter({
+  time,
+  scroll,
+  fill,
+}: {
+  time: Animated.Value;
+  scroll: Animated.Value;
+  fill: Animated.AnimatedInterpolation<string>;
+}) {
+  const tw = useTw();
+  const [tenths, setTenths] = useState(0);
+  useEffect(() => {
+    const parts = { time: 0, scroll: 0 };
+    const update = () =>
+      setTenths(Math.max(0, Math.min(10, Math.floor(((parts.time + parts.scroll) / 2) * 10))));
+    const timeListener = time.addListener(({ value }) => {
+      parts.time = value;
+      update();
+    });
+    const scrollListener = scroll.addListener(({ value }) => {
+      parts.scroll = value;
+      update();
+    });
+    return () => {
+      time.removeListener(timeListener);
+      scroll.removeListener(scrollListener);
+    };
+  }, [time, scroll]);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Reading progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={tenths * 10}
+      testID="reading-meter"
+      style={tw('bg-grey-600 dark:bg-black-480')}
+    >
+      <Animated.View
+        testID="reading-meter-fill"
+        style={[tw('bg-orange'), { height: 3, width: fill }]}
+      />
+    </View>
+  );
+}
+
+/**
  * The in-app article reader, and where a read is measured. Everything the reading rule tracks
  * lives in one plain tracker made with the viewer, outside rendered state: a scroll event never
  * renders the viewer. Only the cookie step's end (the page may load) and the item's bookmark state
@@ -127,7 +179,6 @@ export const TrackableWebView = observer(function TrackableWebView({
       extrapolate: 'clamp',
     }),
   ).current;
-
   // Read at the start of a read only: a change of them must not restart the read.
   const identity = useRef({ isItemPage, userId: store.session.user?.id });
   identity.current = { isItemPage, userId: store.session.user?.id };
@@ -317,7 +368,8 @@ export const TrackableWebView = observer(function TrackableWebView({
           testID="webview-bookmark"
           style={[{ padding: 8 }, tw('ml-2')]}
         >
-          <Bookmark filled={saved} />
+          {/* The icon's own outline is white, for pictures; on the toolbar it takes the ink. */}
+          <Bookmark filled={saved} style={tw('text-grey-300 dark:text-grey-600')} />
         </Pressable>
         <View style={tw('flex-1')} />
         <Pressable
@@ -331,18 +383,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           <Cross />
         </Pressable>
       </View>
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Reading progress"
-        testID="reading-meter"
-        style={tw('bg-grey-600 dark:bg-black-480')}
-      >
-        <Animated.View
-          testID="reading-meter-fill"
-          style={[tw('bg-orange'), { height: 3, width: meterFill }]}
-        />
-      </View>
+      <ReadingMeter time={timeProgress} scroll={scrollProgress} fill={meterFill} />
       {!canLoad ? (
         <View style={tw('flex-1 items-center justify-center px-8')} testID="webview-unavailable">
           <H5 style={tw('text-center')}>{"This article can't be shown"}</H5>

@@ -17,6 +17,7 @@ export const SCAN_TOOLS_TEXTS = {
   label: 'Enter your Zizuv Oruz here',
   placeholder: 'e.g. HU89A0Y',
   redeem: 'Redeem',
+  noCamera: 'No camera could be opened. Type the code below, or pick a picture of it.',
 } as const;
 
 const T = SCAN_TOOLS_TEXTS;
@@ -41,6 +42,14 @@ export function ScanTools({
   const { isDark } = useColorMode();
   const [code, setCode] = useState('');
   const granted = !!permission?.granted;
+  // The answer the last press of Continue was made over: a new answer that still refuses says so,
+  // rather than leave the button doing nothing.
+  const [askedOver, setAskedOver] = useState<CameraPermission | null | undefined>(null);
+  const refusedAgain = askedOver !== null && permission !== askedOver && !granted;
+  const ask = () => {
+    setAskedOver(permission);
+    onAskPermission();
+  };
   // The field is hidden while a redeem runs and comes back empty, whatever the outcome.
   const redeem = () => {
     if (code === '') return;
@@ -126,9 +135,18 @@ export function ScanTools({
                 >
                   {T.canAsk}
                 </Text>
-                <Button testID="camera-permission-continue" onPress={onAskPermission}>
+                <Button testID="camera-permission-continue" onPress={ask}>
                   {T.continue}
                 </Button>
+                {refusedAgain ? (
+                  <Text
+                    testID="camera-unavailable"
+                    accessibilityRole="alert"
+                    style={tw('mt-4 text-base text-center text-black-350 dark:text-white')}
+                  >
+                    {T.noCamera}
+                  </Text>
+                ) : null}
               </>
             ) : (
               <Text style={{ fontSize: 14, textAlign: 'center', marginTop: 12, color: text }}>
@@ -167,6 +185,8 @@ export function ScanTools({
               tw('font-med'),
               {
                 flex: 2,
+                // A field's own width would otherwise squeeze the button beside it.
+                minWidth: 0,
                 height: 56,
                 fontSize: 18,
                 paddingHorizontal: 16,
@@ -189,19 +209,15 @@ export function ScanTools({
             accessibilityState={{ disabled: code === '' }}
             disabled={code === ''}
             onPress={redeem}
-            style={{
-              flex: 1,
-              height: 56,
-              borderRadius: 8,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: PALETTE.orange,
-              opacity: code === '' ? 0.5 : 1,
-            }}
+            style={[
+              tw(
+                'flex-1 h-14 px-4 rounded-lg items-center justify-center bg-orange',
+                code === '' && 'opacity-50',
+              ),
+              { minWidth: 104 },
+            ]}
           >
-            <Text style={[tw('font-display'), { fontSize: 16, color: PALETTE.white }]}>
-              {T.redeem}
-            </Text>
+            <Text style={tw('font-display text-lg text-white')}>{T.redeem}</Text>
           </Pressable>
         </View>
       </View>

@@ -31,7 +31,7 @@ export function BalanceBlock({
         // The visible words come first, so the name a reader sees is the name a voice control hears.
         accessibilityLabel={REDEEM_LABEL}
         onPress={onRedeem}
-        style={tw('mt-2 self-start')}
+        style={tw('mt-2 self-start min-h-6 justify-center')}
       >
         <RNText style={tw('text-base font-display text-orange')}>Redeem Zizuv Oruz &gt;&gt;</RNText>
       </Pressable>

@@ -134,7 +134,10 @@ export const FeaturedCard = observer(function FeaturedCard({
             <Image
               source={{ uri: item.thumbnailImageUrl }}
               resizeMode="cover"
-              style={[tw('rounded-t-lg'), { width, height: COVER_HEIGHT }]}
+              style={[
+                tw('rounded-t-lg bg-grey-500 dark:bg-black-400'),
+                { width, height: COVER_HEIGHT },
+              ]}
             />
           ) : (
             <View

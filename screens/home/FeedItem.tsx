@@ -75,7 +75,8 @@ export const FeedItem = observer(function FeedItem({
               testID={`thumbnail-${item._id}`}
               source={{ uri: item.thumbnailImageUrl }}
               resizeMode="cover"
-              style={[tw('rounded-lg'), THUMBNAIL]}
+              // The panel shows while the picture loads, and stays should it never arrive.
+              style={[tw('rounded-lg bg-grey-500 dark:bg-black-400'), THUMBNAIL]}
             />
           ) : (
             <View

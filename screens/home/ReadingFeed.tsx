@@ -123,10 +123,11 @@ export const ReadingFeed = observer(function ReadingFeed() {
       onViewableItemsChanged={onViewableItemsChanged}
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl}
-      // What a phone's window shows below the carousel; the rest follows after the first frame.
+      // What a phone's window shows below the carousel; the rest follows after the first frame,
+      // in small batches and two windows ahead and behind, so no batch holds a slow phone's frame.
       initialNumToRender={3}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       ListHeaderComponent={
         <>
           <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />

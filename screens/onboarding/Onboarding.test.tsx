@@ -35,7 +35,7 @@ function renderOnboarding() {
 /** The header areas of the step on top: whether the arrow and the cross are drawn. */
 function topHeader() {
   const drawn = (testID: string) => {
-    const areas = screen.getAllByTestId(testID);
+    const areas = screen.getAllByTestId(testID, { includeHiddenElements: true });
     return within(areas[areas.length - 1]).UNSAFE_queryAllByType(Svg).length > 0;
   };
   return { back: drawn('header-back'), close: drawn('header-close') };

@@ -181,7 +181,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
             testID="sats-guide-link"
             accessibilityRole="link"
             onPress={() => openWebLink(store, settings.SATS_GUIDE_URL)}
-            style={{ marginTop: 8 }}
+            style={[tw('self-start py-1'), { marginTop: 4 }]}
           >
             <Text style={[tw('text-orange underline font-med'), { fontSize: 16 }]}>
               Read More About Satoshis

@@ -79,6 +79,9 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
     tw('font-med'),
     {
       flex: 1,
+      // The field fills its box's height, and may shrink below its own width to stay inside it.
+      minWidth: 0,
+      alignSelf: 'stretch' as const,
       fontSize: 18,
       textAlign: 'right' as const,
       color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'],

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ActivityIndicator, Copy, PALETTE } from '../../components';
+import { ActivityIndicator, Copy, PALETTE, useTw } from '../../components';
 
 import { usePalette } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
@@ -47,6 +47,7 @@ export function LnurlQr({ link, loading = false }: { link: string; loading?: boo
 /** The link on one line with a copy button; copying keeps the "lightning:" prefix. */
 export function LnurlField({ link }: { link: string }) {
   const colours = usePalette();
+  const tw = useTw();
   const { copy, copied } = useDebouncedCopy();
   return (
     <View
@@ -62,6 +63,8 @@ export function LnurlField({ link }: { link: string }) {
     >
       <Text
         testID="lnurl-text"
+        // Cut to one line on screen; a screen reader reads it whole, and the copy button copies it.
+        accessibilityLabel={link}
         numberOfLines={1}
         style={{ flex: 1, color: colours.text, fontSize: 14 }}
       >
@@ -74,8 +77,13 @@ export function LnurlField({ link }: { link: string }) {
         onPress={() => {
           if (link) copy(/^lightning:/i.test(link) ? link : `lightning:${link}`);
         }}
-        style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+        style={tw('flex-row h-12 px-2 items-center justify-center')}
       >
+        {copied ? (
+          <Text testID="lnurl-copied" style={tw('mr-2 text-sm font-med text-greener')}>
+            Copied
+          </Text>
+        ) : null}
         <Copy style={{ color: colours.text }} />
       </Pressable>
     </View>

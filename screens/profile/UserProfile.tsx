@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native'
 
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { ActivityIndicator, Button, Cross, Info, PALETTE } from '../../components';
+import { ActivityIndicator, Button, Cross, Info, PALETTE, useColorMode } from '../../components';
 import { WEB_LINKS } from '../../config';
 import { formatSats } from '../../services/money/sats';
 import { openWebLink } from '../shared/WebLink';
@@ -87,7 +87,7 @@ export const UserProfile = observer(function UserProfile({
   const { threshold, restriction, restrictionMessage } = session.account;
   const allowed = session.mayWithdraw;
   const activity = session.activity;
-  const dark = session.mode === 'dark';
+  const dark = useColorMode().darkArtwork;
   const now = store.env.clock.now();
 
   const refresh = async () => {

@@ -76,7 +76,7 @@ export function LinkText({
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={{ textDecorationLine: 'underline', color: colour ?? colours.text }}
+      style={{ textDecorationLine: 'underline', lineHeight: 24, color: colour ?? colours.text }}
     >
       {children}
     </Text>

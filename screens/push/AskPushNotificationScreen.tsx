@@ -1,5 +1,5 @@
 import type * as NotificationsModule from 'expo-notifications';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Linking, Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from '../../components/svg';
@@ -15,6 +15,9 @@ import { loadNotifications } from '../shared/loadNotifications';
 
 /** How long a burst of presses waits before it navigates, once. */
 export const GO_ON_DEBOUNCE_MS = 250;
+
+export const NOTIFICATIONS_REFUSED_TEXT =
+  'Notifications are not allowed for Quorvia. Allow them in your device’s settings, or choose Do it later.';
 
 function NotificationsArt() {
   return (
@@ -73,8 +76,13 @@ export function AskPushNotificationScreen({
   );
   useEffect(() => () => goOn.cancel(), [goOn]);
 
+  // Set when Continue ends without going on (notifications refused): the screen says what to do
+  // instead of leaving the button doing nothing.
+  const [refused, setRefused] = useState(false);
   const onContinue = () => {
     const { env, session } = store;
+    let wentOn = false;
+    setRefused(false);
     void continueWithNotifications({
       platform: Platform.OS,
       androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : undefined,
@@ -104,9 +112,16 @@ export function AskPushNotificationScreen({
           env.logger.warn('[push] settings page did not open', error),
         );
       },
-      goOn,
+      goOn: () => {
+        wentOn = true;
+        goOn();
+      },
       warn: (message) => env.logger.warn(message),
-    }).catch((error: unknown) => store.env.logger.warn('[push] permission flow failed', error));
+    })
+      .catch((error: unknown) => store.env.logger.warn('[push] permission flow failed', error))
+      .then(() => {
+        if (!wentOn) setRefused(true);
+      });
   };
 
   return (
@@ -128,6 +143,15 @@ export function AskPushNotificationScreen({
         </View>
       </View>
       <View style={{ paddingHorizontal: 24, paddingBottom: 24 }}>
+        {refused ? (
+          <Text
+            testID="notifications-refused"
+            accessibilityRole="alert"
+            style={tw('mb-6 text-base text-center text-black-350 dark:text-white')}
+          >
+            {NOTIFICATIONS_REFUSED_TEXT}
+          </Text>
+        ) : null}
         <Button testID="btn-continue" onPress={onContinue}>
           Continue
         </Button>

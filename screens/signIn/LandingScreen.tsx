@@ -81,6 +81,15 @@ export const LandingScreen = observer(function LandingScreen({
 
       {signedIn === false ? (
         <View style={tw('pb-8')}>
+          {hasLoggedOut && session.sessionEnded ? (
+            <Text
+              testID="landing-session-ended"
+              accessibilityRole="alert"
+              style={tw('mb-6 text-center font-med')}
+            >
+              Your session has ended. Please sign in again.
+            </Text>
+          ) : null}
           <Button testID="btn-continue-email" onPress={continueWithEmail}>
             Continue with email
           </Button>
@@ -89,11 +98,11 @@ export const LandingScreen = observer(function LandingScreen({
               'By clicking “Continue with Email” above, you acknowledge that you have read and understood, and agree to Quorvia '
             }
           </Sub>
-          <View style={tw('flex-row justify-center')}>
+          <View style={tw('flex-row justify-center items-center')}>
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.terms)}
-              style={tw('text-sm font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange underline')}
             >
               Terms of Service
             </RNText>
@@ -101,7 +110,7 @@ export const LandingScreen = observer(function LandingScreen({
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.privacy)}
-              style={tw('text-sm font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange underline')}
             >
               Privacy Policy
             </RNText>

@@ -2,7 +2,7 @@ import { Modal, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEnvironment, useStores } from '../../app/StoreProvider';
-import { Sub, useTw } from '../../components';
+import { Sub, useInertBehind, useTw } from '../../components';
 import { RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { AnalyticsEvents } from '../../services/analytics/events';
 import type { HumanCheckOutcome } from '../../services/humanCheck';
@@ -46,6 +46,7 @@ export function RecaptchaSheet({
     }
   };
 
+  useInertBehind(visible);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={tw('flex-1 px-6 bg-white dark:bg-black-250')} testID="recaptcha-sheet">

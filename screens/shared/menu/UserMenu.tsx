@@ -1,7 +1,15 @@
 import * as Application from 'expo-application';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Linking, Platform, Pressable, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Linking,
+  Platform,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../../app/StoreProvider';
@@ -18,12 +26,12 @@ import {
   useColorMode,
   useTw,
 } from '../../../components';
-import { settings, WEB_LINKS } from '../../../config';
+import { PROFILE, settings, WEB_LINKS } from '../../../config';
 import { APP_VERSION } from '../../../config/version';
 import { runningUpdate } from '../../../services/updates';
 import { ProductLogo } from '../ProductLogo';
 
-import { buildSuffixes, supportMailto, updateLabel } from './menuFooter';
+import { buildSuffixes, supportMailto, updateLabel, versionText } from './menuFooter';
 import { openWebLink } from '../WebLink';
 
 function Row({
@@ -87,7 +95,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
   useEffect(() => {
     let live = true;
     void runningUpdate(store.env.updates).then((metadata) => {
-      if (live) setLabel(updateLabel(metadata, Platform.OS, settings));
+      if (live) setLabel(updateLabel(metadata, Platform.OS, settings, PROFILE));
     });
     return () => {
       live = false;
@@ -108,6 +116,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
   };
 
   const text = isDark ? PALETTE['grey-700'] : PALETTE['black-350'];
+  const windowHeight = useWindowDimensions().height;
 
   return (
     <View
@@ -119,8 +128,10 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
           position: 'absolute',
           top: 0,
           right: 0,
-          bottom: 0,
           left: 0,
+          // The window's height, not the screen's: a screen taller than the window would push the
+          // footer out of sight.
+          height: windowHeight,
           zIndex: 200,
           elevation: 200,
           paddingTop: insets.top + 16,
@@ -197,12 +208,14 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
         onPress={logOut}
       />
       <View style={{ flex: 1 }} />
-      <Text
-        testID="menu-footer"
-        style={[tw('font-med'), { fontSize: 12, color: PALETTE['grey-300'] }]}
-      >
-        {`QUORVIA · V${APP_VERSION}-${build}   ${label}${label ? buildSuffixes(settings.api_url, settings) : ''}`}
-      </Text>
+      <View testID="menu-footer" style={tw('flex-row')}>
+        <Text style={tw('font-med text-sm text-grey-300')}>
+          {`QUORVIA · ${versionText(APP_VERSION, build)}`}
+        </Text>
+        <Text style={tw('ml-2 font-med text-sm text-grey-300')}>
+          {label ? `${label}${buildSuffixes(settings.api_url, settings)}` : ''}
+        </Text>
+      </View>
       <View style={{ height: 1, backgroundColor: PALETTE['grey-300'], marginVertical: 12 }} />
       <Text style={[tw('font-body'), { fontSize: 12, color: PALETTE['grey-300'] }]}>
         Powered by <Text style={tw('font-display')}>Veldra. </Text>

@@ -1,4 +1,4 @@
-import { buildSuffixes, supportMailto, updateLabel } from './menuFooter';
+import { buildSuffixes, supportMailto, updateLabel, versionText } from './menuFooter';
 
 const SETTINGS = {
   MAKER_API_HOST: 'api.lumbex.example',
@@ -20,6 +20,17 @@ describe('menu footer', () => {
     ],
   ])('update label with %s', (_name, metadata, platform, label) => {
     expect(updateLabel(metadata, platform, SETTINGS)).toBe(label);
+  });
+
+  it('update label of a sandbox build, which has no update channel', () => {
+    expect(updateLabel(null, 'web', SETTINGS, 'sandbox')).toBe('1-sandbox');
+  });
+
+  it.each([
+    ['1.4.1', '12', 'V1.4.1-12'],
+    ['1.4.1', '', 'V1.4.1'],
+  ])('version %s with build "%s" reads %s', (version, build, text) => {
+    expect(versionText(version, build)).toBe(text);
   });
 
   it.each([

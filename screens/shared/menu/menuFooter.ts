@@ -6,17 +6,27 @@ export interface FooterSettings {
   UPDATE_DEV_DEPLOYMENT_KEYS: { ios: string; android: string };
 }
 
-/** "1-prod" without an update; the update's label and "dev" when it came from the development deployment. */
+/** "V1.4.1-12": the version and the native build number; a build without a number (the browser's) shows none. */
+export function versionText(version: string, build: string): string {
+  return build ? `V${version}-${build}` : `V${version}`;
+}
+
+/**
+ * "1-prod" without an update; the update's label and "dev" when it came from the development
+ * deployment. A sandbox build, which gets no updates, says "sandbox" instead of a channel.
+ */
 export function updateLabel(
   metadata: UpdateMetadata | null | undefined,
   platform: string,
   settings: FooterSettings,
+  profile: 'production' | 'sandbox' = 'production',
 ): string {
   const label = metadata?.label || '1';
   const devKey =
     platform === 'ios'
       ? settings.UPDATE_DEV_DEPLOYMENT_KEYS.ios
       : settings.UPDATE_DEV_DEPLOYMENT_KEYS.android;
+  if (profile === 'sandbox') return `${label}-sandbox`;
   const channel = metadata && metadata.deploymentKey === devKey ? 'dev' : 'prod';
   return `${label}-${channel}`;
 }

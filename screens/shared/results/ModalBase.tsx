@@ -255,7 +255,7 @@ export function ModalBase({
                   testID="modal-secondary"
                   accessibilityRole="button"
                   onPress={onSecondary}
-                  style={{ marginTop: 40 }}
+                  style={[tw('py-1'), { marginTop: 36 }]}
                 >
                   <Text
                     style={[
@@ -283,7 +283,7 @@ export function ModalBase({
                 testID="modal-support"
                 accessibilityRole="link"
                 onPress={openSupport}
-                style={{ marginTop: 4 }}
+                style={tw('py-1')}
               >
                 <Text style={[tw('text-center text-orange'), { fontSize: 16 }]}>
                   {secondaryAction}
