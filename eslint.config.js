@@ -107,6 +107,12 @@ const MODULE_STATE = ['Program', 'Program > ExportNamedDeclaration'].flatMap((sc
   },
 ]);
 
+// A colour written as text: "#rgb", "#rrggbb", "#rrggbbaa", "rgb(…)" or "rgba(…)".
+const COLOUR = String.raw`/^\s*(#[0-9a-fA-F]{3,8}|rgba?\()/`;
+const DRAWING_PROPS = '/^(fill|stroke|stopColor|color)$/';
+const COLOUR_MESSAGE =
+  'No colour literal in screens/: use a class text of the style table ("bg-white dark:bg-black-280") or PALETTE.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -169,5 +175,25 @@ module.exports = defineConfig([
   {
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
+  },
+  // Screens take their colours from the style table's class texts or the palette, so both schemes
+  // stay in one place. Drawings keep their own: a colour written on a drawing element's fill,
+  // stroke or stop is artwork, and so is every colour of a pictures file.
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'screens/**/*{Pictures,pictures,logos,Logo,Icons,icons,Art}.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOUR}]:not(JSXAttribute[name.name=${DRAWING_PROPS}] > Literal)`,
+          message: COLOUR_MESSAGE,
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOUR}]`,
+          message: COLOUR_MESSAGE,
+        },
+      ],
+    },
   },
 ]);

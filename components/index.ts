@@ -22,7 +22,13 @@ export * from './icons';
 export { useInertBehind } from './inertBehind';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
 export { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
-export { classes, resolveClasses, type ClassPart, type Scheme } from './resolveClasses';
+export {
+  classes,
+  colourWithAlpha,
+  resolveClasses,
+  type ClassPart,
+  type Scheme,
+} from './resolveClasses';
 export { goHome, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { PALETTE, type PaletteName, type Style } from './styleTable';
 export { H1, H3, H4, H5, H6, Sub, Text, TEXT_STYLES } from './Text';

@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
+import { PALETTE } from '../../components/styleTable';
 
 import type { ArticleWebViewProps } from './ArticleWebView.types';
 
@@ -67,7 +68,7 @@ export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebV
           width: '100%',
           height: '100%',
           border: 0,
-          background: '#ffffff',
+          background: PALETTE.white,
         },
       })}
       {loading ? (

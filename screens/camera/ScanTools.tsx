@@ -67,7 +67,7 @@ export function ScanTools({
           alignItems: 'center',
           justifyContent: 'space-between',
           paddingHorizontal: 16,
-          backgroundColor: isDark ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.7)',
+          ...tw('bg-white/[0.7] dark:bg-black/[0.7]'),
         }}
       >
         <Pressable
@@ -162,7 +162,7 @@ export function ScanTools({
           height: 160,
           paddingHorizontal: 16,
           justifyContent: 'center',
-          backgroundColor: isDark ? 'rgba(0, 0, 0, 0.75)' : 'rgba(255, 255, 255, 0.75)',
+          ...tw('bg-white/75 dark:bg-black/75'),
         }}
       >
         <Text nativeID="code-label" style={[tw('font-med'), { fontSize: 14, color: text }]}>
@@ -176,7 +176,7 @@ export function ScanTools({
             value={code}
             onChangeText={setCode}
             placeholder={T.placeholder}
-            placeholderTextColor="#8b8b8b"
+            placeholderTextColor={PALETTE['grey-330']}
             keyboardType="ascii-capable"
             autoCapitalize="characters"
             autoCorrect={false}

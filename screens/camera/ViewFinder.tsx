@@ -1,8 +1,10 @@
 import { View, type ViewStyle } from 'react-native';
 
+import { PALETTE } from '../../components/styleTable';
+
 const FRAME = 240;
 const MARK = FRAME / 4;
-const LINE = { borderColor: '#ffffff' } as const;
+const LINE = { borderColor: PALETTE.white } as const;
 
 const CORNERS: ViewStyle[] = [
   { top: 0, left: 0, borderTopWidth: 1, borderLeftWidth: 1, borderTopLeftRadius: 12 },

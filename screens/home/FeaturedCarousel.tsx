@@ -15,6 +15,7 @@ import { formatSats } from '../../services/money/sats';
 
 import { useArticleActions, type FeedRowItem } from './articleActions';
 import { BookmarkButton } from './BookmarkButton';
+import { carouselSnap } from './carouselSnap';
 import { rewardText } from './articleAndBalanceTexts';
 import { WasReadDot } from './WasReadDot';
 
@@ -93,7 +94,13 @@ function KindPanel({ item, kind }: { item: FeedRowItem; kind: FeaturedKind }) {
 function PlainBody({ item }: { item: FeedRowItem }) {
   const { tw } = useColorMode();
   return (
-    <View style={tw('relative pt-2')}>
+    <View
+      testID={`featured-panel-plain-${item._id}`}
+      style={[
+        tw('relative p-2 rounded-b-lg bg-grey-660 dark:bg-black-400'),
+        { height: PANEL_HEIGHT },
+      ]}
+    >
       <WasReadDot wasRead={item.wasRead} style={tw('absolute top-0 left-0')} />
       <RNText
         numberOfLines={3}
@@ -123,7 +130,10 @@ export const FeaturedCard = observer(function FeaturedCard({
   const open = () => actions.open(item);
   const kind = isFeaturedKind(item.featuredType) ? item.featuredType : undefined;
   return (
-    <View testID={`featured-card-${item._id}`} style={{ width, marginLeft: index === 0 ? 16 : 4 }}>
+    <View
+      testID={`featured-card-${item._id}`}
+      style={[{ width, marginLeft: index === 0 ? 16 : 4 }, carouselSnap(width + 4).card]}
+    >
       <View>
         <Pressable
           onPress={open}
@@ -175,6 +185,7 @@ export const FeaturedCarousel = observer(function FeaturedCarousel<Slot>({
   return (
     <VirtualizedList<FeedRowItem>
       testID="featured-carousel"
+      {...carouselSnap(featuredCardWidth() + 4).list}
       horizontal
       showsHorizontalScrollIndicator={false}
       data={slots}

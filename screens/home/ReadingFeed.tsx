@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, VirtualizedList, type ViewToken } from 'react-native';
 
-import { useTw } from '../../components';
+import { PALETTE, useTw } from '../../components';
 import type { FeedSlot } from '../../models/ReadingFeeds';
 import { consoleLogger as log } from '../../services/logger';
 
@@ -14,7 +14,7 @@ import { LoadingFeed } from './LoadingFeed';
 import { RefreshButton } from './RefreshButton';
 
 /** The spinner colour of pull to refresh. */
-export const REFRESH_TINT = '#818181';
+export const REFRESH_TINT = PALETTE['grey-300'];
 
 type Stores = ReturnType<typeof useHomeStores>;
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { PALETTE } from '../../components/styleTable';
 import Svg, { Path } from '../../components/svg';
 
 import { consoleLogger as log } from '../../services/logger';
 
 export const CHART_HEIGHT = 200;
-export const CHART_COLOUR = '#EF9551';
+export const CHART_COLOUR = PALETTE.orange;
 
 /** A chart point as the price service gives it: time and price, as a record or a pair. */
 function pointOf(value: unknown): [number, number] | undefined {

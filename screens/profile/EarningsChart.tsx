@@ -1,7 +1,8 @@
+import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 import Svg, { Line, Rect } from '../../components/svg';
 
-import { PALETTE } from '../../components';
+import { PALETTE, useTw } from '../../components';
 import { EARNINGS_DAYS } from '../../models/session/SessionUserStoreModel';
 import { formatSats } from '../../services/money/sats';
 
@@ -15,9 +16,20 @@ export function earningsSummary(total: number): string {
   return `${formatSats(total)} sat${total === 1 ? '' : 's'} earned in the last ${EARNINGS_DAYS} days`;
 }
 
-/** Sats earned per day over the last 30 days, as bars, with the total in words. */
-export function EarningsChart({ days }: { days: readonly number[] }) {
+/** The dates under the chart's ends: its first day and its last ("3 Dec", "1 Jan"). */
+export function earningsRange(days: number, today: number): [string, string] {
+  const last = dayjs(today).startOf('day');
+  return [last.subtract(days - 1, 'day').format('D MMM'), last.format('D MMM')];
+}
+
+/**
+ * Sats earned per day over the last 30 days (the last bar is `today`'s), as bars, with the total
+ * in words and the dates of the first and last day under the ends.
+ */
+export function EarningsChart({ days, today }: { days: readonly number[]; today: number }) {
   const colours = usePalette();
+  const tw = useTw();
+  const [from, to] = earningsRange(days.length, today);
   const total = days.reduce((sum, value) => sum + value, 0);
   const highest = Math.max(...days, 1);
   const barWidth = WIDTH / days.length - GAP;
@@ -60,6 +72,10 @@ export function EarningsChart({ days }: { days: readonly number[] }) {
             );
           })}
         </Svg>
+      </View>
+      <View testID="earnings-dates" style={tw('flex-row justify-between mt-1')}>
+        <Text style={tw('text-sm font-body text-grey-300')}>{from}</Text>
+        <Text style={tw('text-sm font-body text-grey-300')}>{to}</Text>
       </View>
     </View>
   );

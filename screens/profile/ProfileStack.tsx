@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colourWithAlpha, PALETTE } from '../../components';
 import type { ProfileStackParamList } from '../../services/navigation/routes';
 import { screenLayout } from '../shared/ScreenErrorBoundary';
 
@@ -51,6 +52,6 @@ export function ProfileStack() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { flex: 1, backgroundColor: colourWithAlpha(PALETTE.black, 0.7) },
   sheet: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

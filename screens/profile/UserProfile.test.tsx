@@ -125,6 +125,8 @@ describe('UserProfile', () => {
     expect(screen.getByTestId('earnings-summary')).toHaveTextContent(
       '2,900 sats earned in the last 30 days',
     );
+    // Its ends carry their dates: 30 days up to and with today, 23 December.
+    expect(screen.getByTestId('earnings-dates')).toHaveTextContent('24 Nov23 Dec');
   });
 
   it('without activity says so and offers no refresh', async () => {

@@ -15,7 +15,7 @@ import { EarningsChart } from './EarningsChart';
 import { AccountScreen, openRiver, RiverLogo, usePalette } from './accountControls';
 import { ACTIVITY_ROWS } from './profileRules';
 
-const REFRESH_COLOUR = '#818181';
+const REFRESH_COLOUR = PALETTE['grey-300'];
 
 const SatsBreakdownView = observer(function SatsBreakdownView() {
   const { session } = useStores();
@@ -167,7 +167,7 @@ export const UserProfile = observer(function UserProfile({
             padding: 12,
             borderRadius: 8,
             marginTop: 12,
-            backgroundColor: colours.isDark ? '#3a2a1a' : '#fff3e0',
+            backgroundColor: colours.isDark ? PALETTE['black-450'] : PALETTE['boosted-orange'],
           }}
         >
           <Info style={{ color: PALETTE.orange }} />
@@ -201,7 +201,7 @@ export const UserProfile = observer(function UserProfile({
           }
         >
           <SatsBreakdownView />
-          <EarningsChart days={session.earningsPerDay(now)} />
+          <EarningsChart days={session.earningsPerDay(now)} today={now} />
           <Text
             accessibilityRole="header"
             style={{ color: colours.text, fontSize: 18, fontWeight: '700', marginTop: 24 }}

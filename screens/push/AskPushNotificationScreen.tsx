@@ -94,6 +94,8 @@ export function AskPushNotificationScreen({
               name: 'default',
               importance: Notifications.AndroidImportance.MAX,
               vibrationPattern: [0, 250, 250, 250],
+              // The notification light's colour on Android: a setting of the channel, not a style.
+              // eslint-disable-next-line no-restricted-syntax
               lightColor: '#FF231F7C',
             }),
           )

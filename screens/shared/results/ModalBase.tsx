@@ -115,12 +115,7 @@ export function ModalBase({
     illustration = (
       <View
         testID="modal-placeholder"
-        style={{
-          width: 176,
-          height: 176,
-          borderRadius: 88,
-          backgroundColor: isDark ? '#413743' : PALETTE['grey-700'],
-        }}
+        style={[tw('bg-grey-700 dark:bg-[#413743]'), { width: 176, height: 176, borderRadius: 88 }]}
       />
     );
   }

@@ -36,7 +36,7 @@ export function ScanWaiting({
           elevation: 90,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: isDark ? 'rgba(0, 0, 0, 0.9)' : 'rgba(255, 255, 255, 0.9)',
+          ...tw('bg-white/90 dark:bg-black/90'),
         },
         style,
       ]}
