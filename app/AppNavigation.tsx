@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { ToastHost } from '../screens/home/toastConfig';
 import { useColorModeOverride } from '../components/colorModeOverride';
 import { OfflineNotice } from '../components/OfflineNotice';
 import { settings } from '../config';
@@ -129,6 +130,9 @@ export const AppNavigation = observer(function AppNavigation({
       />
       <RootNavigator />
       {store.network.isConnected ? null : <OfflineNotice />}
+      {/* The one toast host, over every screen: a toast asked for from any screen (the reward of
+          a read opened from Home or from Saved) shows over the screen on top. */}
+      <ToastHost />
     </NavigationContainer>
   );
 });

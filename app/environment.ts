@@ -20,6 +20,7 @@ import {
   platformSecureStorage,
 } from '../services/secureStorage';
 import { platformUrlOpener } from '../services/urlOpener';
+import { createConnectivity } from '../services/connectivity';
 import { webCookieStore } from '../services/webCookies';
 import { createWithdrawalWatcher } from '../services/withdrawalWatcher';
 
@@ -120,6 +121,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     humanCheck: createHumanCheck(logger),
     feedback: createFeedback(),
     webCookies: webCookieStore,
+    connectivity: createConnectivity(),
     prices: createPriceService(settings.PRICE_SERVICE_URL, undefined, logger),
     urlOpener: platformUrlOpener,
     withdrawalWatcher: createWithdrawalWatcher({ timers: globalTimers, logger, errorReporting }),

@@ -139,28 +139,108 @@ describe('a stored date out of the range of dates', () => {
 });
 
 describe('a state the app cannot write back', () => {
-  it('never stops start-up: the failure is logged and reported, the older token still moves', async () => {
-    const marker = '"deep-marker"';
-    const text = JSON.stringify({
+  /**
+   * An older build's state: signed in with the token in the clear, a colour mode, a saved count,
+   * and `deep` (a price history or submissions) nested 7,000 levels deep.
+   */
+  const olderBuild = (deep: 'btcPrices' | 'session') => {
+    const state = {
       persistEmail: EMAIL,
-      session: { token: 'did-of-older-build', submissions: ['deep-marker'] },
-    }).replace(marker, nested(6000));
-    const env = await deviceWith(text);
+      session: { token: 'did-of-older-build', mode: 'light', user: { id: 7, email: EMAIL } },
+      readingFeeds: { savedTotal: 3 },
+      btcPrices: { selected: '1W' },
+    };
+    if (deep === 'btcPrices') Object.assign(state.btcPrices, { last_all: 'deep-marker' });
+    else Object.assign(state.session, { submissions: 'deep-marker' });
+    return JSON.stringify(state).replace('"deep-marker"', nested(7000));
+  };
 
-    const store = await setupRootStore(env);
-    await flush();
+  it.each([
+    ['a price history', 'btcPrices' as const],
+    ['the submissions', 'session' as const],
+  ])(
+    '%s nested thousands of levels deep is read as absent; the rest restores and is written',
+    async (_label, deep) => {
+      const text = olderBuild(deep);
+      const env = await deviceWith(text);
 
-    expect(store.session.token).toBe('did-of-older-build');
-    expect(store.persistEmail).toBe(EMAIL);
-    expect(env.secureStorage.items.get(BEARER_TOKEN_KEY)).toBe('did-of-older-build');
-    expect(env.errorReporting.exceptions).toHaveLength(1);
-    expect(errors().some((line) => line.includes('unable to serialise the state'))).toBe(true);
-    // Later changes are written again as soon as the state can be written.
-    store.session.setSubmissions([]);
-    await flush();
-    expect(JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? '{}').session.submissions).toEqual(
-      [],
+      const { first, second } = await startWriteRestart(env);
+
+      expect(first.session.isLoggedIn).toBe(true);
+      expect(first.persistEmail).toBe(EMAIL);
+      expect(first.readingFeeds.savedTotal).toBe(3);
+      expect(first.btcPrices.selected).toBe('1W');
+      // Compared by their keys: a deep value must not exhaust the comparison's stack.
+      expect(Object.keys(first.btcPrices.last_all)).toEqual([]);
+      expect(Object.keys(first.session.submissions)).toEqual([]);
+      // The token moved to secure storage and out of the plain state.
+      expect(env.secureStorage.items.get(BEARER_TOKEN_KEY)).toBe('did-of-older-build');
+      expect(env.storage.items.get(ROOT_STORAGE_KEY)).not.toContain('did-of-older-build');
+      expect(errors()).toEqual([]);
+      expect(env.errorReporting.exceptions).toEqual([]);
+      // The next start finds it all again, the mode the reader chose since included.
+      expect(second.session.token).toBe('did-of-older-build');
+      expect(second.session.mode).toBe(first.session.mode);
+      expect(snapshotOf(second)).toEqual(snapshotOf(first));
+    },
+  );
+
+  it("a value nested as deep as the app's own records is kept", async () => {
+    const points = [[1, [2, [3, { t: 4, v: [5] }]]]];
+    const env = await deviceWith(
+      JSON.stringify({ persistEmail: EMAIL, btcPrices: { last_all: { last_day: points } } }),
     );
+    const { second } = await startWriteRestart(env);
+    expect(second.btcPrices.last_all).toEqual({ last_day: points });
+  });
+
+  it('a deep history received from the price service is not kept, so later changes are still written', async () => {
+    const env = await deviceWith(JSON.stringify({ persistEmail: EMAIL }));
+    const store = await start(env);
+    store.btcPrices.setLastAll(JSON.parse(`{"last_day":${nested(7000)}}`));
+    store.saveEmail('next@quorvia.example');
+    await flush();
+    expect(JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? '{}').persistEmail).toBe(
+      'next@quorvia.example',
+    );
+    expect(errors()).toEqual([]);
+  });
+});
+
+describe('a stored number that is not finite', () => {
+  // JSON reads these literals as Infinity and -Infinity; the writer would turn them into null.
+  it.each([
+    ["the saved list's place", '"readingFeeds":{"savedOffset":-1e999,"savedTotal":2}'],
+    ['the saved count', '"readingFeeds":{"savedTotal":1E+400}'],
+    ['the selected tag', '"feedTags":{"selected":-1e999}'],
+    ['a price', '"btcPrices":{"current":{"date":1767225600000,"value":1e999}}'],
+    ['a mantissa too long for a double', `"readingFeeds":{"savedOffset":1${'0'.repeat(320)}}`],
+  ])('in %s is read as absent: signed in, nothing else lost, across restarts', async (_l, part) => {
+    const text = `{"persistEmail":"${EMAIL}","session":{"mode":"light","user":{"id":7}},${part}}`;
+    const env = await deviceWith(text, 'did-held');
+
+    const { first, second, atStart } = await startWriteRestart(env);
+
+    expect(first.session.isLoggedIn).toBe(true);
+    expect(first.persistEmail).toBe(EMAIL);
+    expect(atStart.session.mode).toBe('light');
+    expect(atStart.session.user?.id).toBe(7);
+    expect(Number.isFinite(first.readingFeeds.savedOffset)).toBe(true);
+    expect(Number.isFinite(first.readingFeeds.savedTotal)).toBe(true);
+    expect(Number.isFinite(first.feedTags.selected)).toBe(true);
+    expect(second.session.token).toBe('did-held');
+    expect(second.persistEmail).toBe(EMAIL);
+    expect(snapshotOf(second)).toEqual(snapshotOf(first));
+    expect(errors()).toEqual([]);
+  });
+
+  it('leaves the finite numbers as they are, also those written with a large exponent', async () => {
+    const text = `{"persistEmail":"${EMAIL}","readingFeeds":{"savedOffset":2,"savedTotal":3e1},"btcPrices":{"current":{"date":1767225600000,"value":1e300}}}`;
+    const env = await deviceWith(text, 'did-held');
+    const store = await start(env);
+    expect(store.readingFeeds.savedOffset).toBe(2);
+    expect(store.readingFeeds.savedTotal).toBe(30);
+    expect(store.btcPrices.current?.value).toBe(1e300);
   });
 });
 

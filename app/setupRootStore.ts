@@ -11,6 +11,8 @@ import {
 import { reportTo } from '../services/errors';
 import { createSnapshotWriter, type SnapshotWriter } from '../services/persistence/snapshotWriter';
 
+import { parseSnapshotText } from './snapshotText';
+
 export const ROOT_STORAGE_KEY = 'root';
 
 async function readStage(environment: Environment) {
@@ -32,7 +34,7 @@ async function readSnapshot(environment: Environment): Promise<{ stored: unknown
   }
   if (!text) return { stored: undefined, held: false };
   try {
-    return { stored: JSON.parse(text), held: true };
+    return { stored: parseSnapshotText(text), held: true };
   } catch (error) {
     environment.logger.error('[setupRootStore] unable to load storage from cache', error);
     return { stored: undefined, held: true };

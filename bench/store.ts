@@ -4,7 +4,10 @@
  *
  * - one persisted change (a bookmark toggle written by the app's own snapshot writer into an
  *   in-memory storage) against `JSON.stringify` of the same snapshot alone;
- * - how long `allSorted`, `featured` and `saved` take to recompute after one item changes.
+ * - how long `allSorted`, `featured` and `saved` take to recompute after one item changes;
+ * - what a restore spends making sure the state can be written back: reading the stored text
+ *   (numbers too large for a double) against `JSON.parse`, and the depth check of frozen values
+ *   against the check and creation of the tree.
  *
  * `npm run bench` then measures the same write with the phone's storage under Jest
  * (bench/snapshotWrite.bench.ts) and in the browser build in Chromium, at normal speed and at 4× CPU
@@ -19,8 +22,10 @@
 import { reaction, runInAction } from 'mobx';
 import { getSnapshot, onSnapshot, types, unprotect } from 'mobx-state-tree';
 
+import { parseSnapshotText } from '../app/snapshotText';
 import { BtcPrices } from '../models/BtcPrices';
 import { FeedTags } from '../models/FeedTags';
+import { nestsWithin } from '../models/helpers/storedFrozen';
 import { ReadingFeeds } from '../models/ReadingFeeds';
 import type { Environment } from '../services/environment';
 import { createSnapshotWriter } from '../services/persistence/snapshotWriter';
@@ -201,5 +206,24 @@ for (const view of ['allSorted', 'featured', 'saved'] as const) {
 
 console.log(
   `ratio: one persisted change / JSON.stringify = ${(toggle / stringifyOnly).toFixed(2)} (goal ≤ 1.2)`,
+);
+
+// A restore: the stored text read, checked and made into a tree.
+const storedText = JSON.stringify(getSnapshot(root));
+const parse = time('restore: JSON.parse of the stored text', 100, () => JSON.parse(storedText));
+const parseStored = time('restore: the app reading the stored text', 100, () =>
+  parseSnapshotText(storedText),
+);
+const storedValue = JSON.parse(storedText) as { btcPrices: { last_all: unknown } };
+const restore = time('restore: check and create the tree', 40, () => {
+  if (!BenchRoot.is(storedValue)) throw new Error('the stored state does not conform');
+  BenchRoot.create(storedValue, environment);
+});
+const depthCheck = time('restore: depth check of the price history', 20, () => {
+  if (!nestsWithin(storedValue.btcPrices.last_all)) throw new Error('the history nests too deep');
+});
+console.log(
+  `restore: reading the text / JSON.parse = ${(parseStored / parse).toFixed(2)}; ` +
+    `depth check / check and create = ${(depthCheck / restore).toFixed(3)}`,
 );
 console.log("(in Node, storage in memory; the phone's storage and the browser build follow)");

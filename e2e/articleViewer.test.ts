@@ -30,9 +30,16 @@ const balance = async (app: AppSession) =>
   Number((await app.page.getByTestId('balance-sats').innerText()).replace(/[^\d]/g, ''));
 
 /** Opens the article from the feed and scrolls its page past the reading rule. */
-async function openAndRead(app: AppSession, { readMs }: { readMs: number }) {
+async function openAndRead(
+  app: AppSession,
+  { readMs, from = 'home-screen' }: { readMs: number; from?: string },
+) {
   const { page } = app;
-  await page.getByTestId(`feed-item-${ARTICLE._id}`).getByText(ARTICLE.title).click();
+  await page
+    .getByTestId(from)
+    .getByTestId(`feed-item-${ARTICLE._id}`)
+    .getByText(ARTICLE.title)
+    .click();
   await app.screen('webview-screen');
   const frame = page.frameLocator('[data-testid="article-frame"]');
   await frame.locator('#end').waitFor({ state: 'attached', timeout: 15000 });
@@ -115,5 +122,43 @@ describe('reading an article in the browser build', () => {
     assert.equal(claims.length, 1);
     assert.equal((await sinkEvents(origin, 'WebView Content Sats Issued', 1)).length, 1);
     assert.equal(await balance(app), before + ARTICLE.satsAmount);
+  });
+
+  it('a read opened from the Saved screen shows its reward toast over Saved', async () => {
+    const { page } = app;
+    await signIn(app, READER);
+    // The seeded reader has saved this article.
+    await page.getByTestId('toolbar-saved').click();
+    const saved = page.getByTestId('saved-screen');
+    await saved.getByTestId(`feed-item-${ARTICLE._id}`).waitFor({ timeout: 15000 });
+
+    await openAndRead(app, { readMs: READ_MS + 500, from: 'saved-screen' });
+
+    const toast = page.getByTestId('toast-success');
+    await toast.getByText('Whoop Whoop!').waitFor({ timeout: 10000 });
+    await toast.getByText(`You just earned ${ARTICLE.satsAmount} sats!`).waitFor();
+    await saved.getByText(`${ARTICLE.satsAmount} sats earned`).waitFor();
+    // Drawn over the Saved screen, across its width, and not covered by it (once it has slid in).
+    await page.waitForFunction(
+      () => {
+        const toast = document.querySelector('[data-testid="toast-success"]');
+        const screen = document.querySelector('[data-testid="saved-screen"]');
+        if (!toast || !screen) return false;
+        const box = toast.getBoundingClientRect();
+        const area = screen.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return (
+          box.width >= area.width - 1 &&
+          box.height >= 48 &&
+          box.top >= area.top &&
+          box.bottom <= area.bottom &&
+          hit !== null &&
+          toast.contains(hit)
+        );
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.equal(await page.getByTestId('saved-screen').isVisible(), true);
   });
 });

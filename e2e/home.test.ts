@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ARCHIVE, FEEDS, LIMITED_EMAIL, READER_EMAIL, USERS } from '../sandbox/seed';
 
-import { signIn } from './flows';
+import { injectFault, signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 const byTitle = (feed: string, index: number) => {
@@ -108,6 +108,37 @@ describe('Home and Saved in the browser', () => {
 
     await page.getByTestId('header-back').click();
     await app.screen('home-screen');
+  });
+
+  it('a refresh with the server down keeps the feed and says so; the feed loads again by itself once the server is back', async () => {
+    const { page, origin } = app;
+    const requests = apiRequests(page);
+    await signIn(app, READER_EMAIL);
+    const article = byTitle('Bitcoin', 2);
+    await page.getByText(article.title).waitFor({ timeout: 15000 });
+    const feedLoads = () =>
+      requests.filter((line) => line.startsWith('GET /api/content/communities/')).length;
+
+    // The server is down for both requests of the feed load.
+    await injectFault(origin, {
+      path: '/api/content/*',
+      status: 502,
+      body: 'Bad Gateway',
+      times: 2,
+    });
+    const before = feedLoads();
+    await page.getByTestId('feed-refresh').click();
+    await page.getByText("Couldn't refresh. Try again").waitFor({ timeout: 15000 });
+    assert.equal(feedLoads(), before + 1);
+    // What was held is still shown: the articles and the tags.
+    await page.getByText(article.title).waitFor();
+    await page.getByTestId('tag-All News').waitFor();
+    assert.equal(await page.getByText('Loading...').count(), 0);
+
+    // The server answers again: without a tap, the feed is loaded again and the notice goes.
+    await waitFor(() => feedLoads() > before + 1, 'a feed load without a tap', 15000);
+    await page.getByTestId('feed-refresh').getByText('Refresh', { exact: true }).waitFor();
+    await page.getByText(article.title).waitFor();
   });
 
   it('a saved list longer than a page is fetched page by page as it is scrolled', async () => {

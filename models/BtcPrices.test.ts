@@ -29,12 +29,12 @@ describe('loadSuccess', () => {
   it.each([
     ['one price', { current: { '1780000000': 70000 } }, 1780000000, 70000],
     [
-      'two prices: the smaller time',
-      { current: { '1780000060': 70100, '1780000000': 70000 } },
-      1780000000,
-      70000,
+      'two prices: the newer one',
+      { current: { '1780000000': 70000, '1780000060': 70100 } },
+      1780000060,
+      70100,
     ],
-    ['times compared as numbers', { current: { '999999999': 1, '1000000000': 2 } }, 999999999, 1],
+    ['times compared as numbers', { current: { '1000000000': 2, '999999999': 1 } }, 1000000000, 2],
     ['the bare record of prices', { '1780000000': 70000 }, 1780000000, 70000],
   ])('%s', (_label, answer, time, value) => {
     const store = make();

@@ -3,16 +3,17 @@ import { types, type Instance, type SnapshotIn, type SnapshotOut } from 'mobx-st
 import {
   decodePriceCurrent,
   decodePriceHistory,
-  earliestPrice,
+  newestPrice,
   isRecord,
   PRICE_RANGE_KEYS,
   type PriceHistoryRecord,
 } from '../services/api/records';
 
 import { isFresh } from './helpers/isFresh';
+import { storedFrozen } from './helpers/storedFrozen';
 import { withEnvironment } from './helpers/withEnvironment';
 import { withRootStore } from './helpers/withRootStore';
-import { PriceItem } from './PriceItem';
+import { PriceItem, type PriceItemSnapshotIn } from './PriceItem';
 
 /** The chart ranges in the order of the price screen's buttons, with their history keys. */
 export const PRICE_RANGES = {
@@ -35,13 +36,23 @@ function historyOf(value: unknown): PriceHistoryRecord | undefined {
   return PRICE_RANGE_KEYS.some((key) => history[key] !== undefined) ? history : undefined;
 }
 
+/**
+ * The current price as stored: one whose value was not a number (a stored `1e999` is read as
+ * absent) is no price at all, rather than a state that cannot be restored.
+ */
+const storedPrice = types.snapshotProcessor(types.maybe(PriceItem), {
+  preProcessor(snapshot: PriceItemSnapshotIn | undefined) {
+    return isRecord(snapshot) && typeof snapshot.value !== 'number' ? undefined : snapshot;
+  },
+});
+
 /** The bitcoin price now and its history, from the maker's price service. */
 export const BtcPrices = types
   .compose(
     types.model('BtcPrices', {
-      current: types.maybe(PriceItem),
+      current: storedPrice,
       selected: '1D',
-      last_all: types.frozen<Record<string, unknown>>({}),
+      last_all: storedFrozen<Record<string, unknown>>({}),
     }),
     withEnvironment,
     withRootStore,
@@ -63,7 +74,7 @@ export const BtcPrices = types
     },
 
     /**
-     * Takes the earliest price of a "current" answer, given as `{ current: {...} }` or as the
+     * Takes the newest price of a "current" answer, given as `{ current: {...} }` or as the
      * record of prices itself. An answer without a usable price changes nothing.
      */
     loadSuccess(response: unknown) {
@@ -73,7 +84,7 @@ export const BtcPrices = types
         self.env.logger.warn('[btc-prices.loadSuccess] no current price in the answer');
         return;
       }
-      const { date, value } = earliestPrice(record);
+      const { date, value } = newestPrice(record);
       self.current = PriceItem.create({ date, value });
     },
 

@@ -23,6 +23,20 @@ export const BOOKMARK_DELAY_MS = 1000;
 export interface SavedCounter {
   incTotal(): void;
   decTotal(): void;
+  /**
+   * Toggles the bookmark of the article (every copy of it the store holds) and settles it;
+   * `save` hands the change to the store when it has one.
+   */
+  changeBookmark?(item: BookmarkedItem, token: string): Promise<void>;
+}
+
+/** What a bookmark change reads of an item. */
+export interface BookmarkedItem {
+  _id: string;
+  newsfeedId: string;
+  sourceItemId: string;
+  saved: boolean;
+  isSaving: boolean;
 }
 
 function isSavedCounter(node: unknown): node is SavedCounter {
@@ -117,6 +131,8 @@ const ReadingFeedItemModel = types
      */
     save(token: string): Promise<void> {
       if (!token || self.isSaving) return Promise.resolve();
+      const store = self.readingFeeds;
+      if (store?.changeBookmark) return store.changeBookmark(self, token);
       self.isSaving = true;
       self.saved = !self.saved;
       const { api, timers, logger } = self.env;

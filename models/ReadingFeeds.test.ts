@@ -194,12 +194,13 @@ describe('views', () => {
     expect(store.getById('nothing')).toBeUndefined();
   });
 
-  it('shows the saved-page copy when the feed copy is unsaved', () => {
+  it('a saved page marks the feed copy of its articles saved too: listed once, from the feed', () => {
     const store = storeWith([
       feedRecord('Bitcoin', [itemRecord({ _id: 'x', sourceItemId: 's-x' })]),
     ]);
     store.loadSavedSuccess([itemRecord({ _id: 'x', sourceItemId: 's-x' })]);
-    expect(store.saved).toEqual([store.savedItems[0]]);
+    expect(store.saved).toEqual([store.feeds[0].items[0]]);
+    expect(store.feeds[0].items[0].saved).toBe(true);
   });
 });
 
@@ -291,15 +292,17 @@ describe('load', () => {
 
   it.each([
     ['an error record', { error: true, statusCode: 500, message: 'down' }],
-    ['no feeds field', { name: 'community' }],
-    ['an empty list of feeds', { feeds: [] }],
     ['a list answer', []],
-  ])('an answer with %s empties the feeds with a warning', async (_label, answer) => {
+  ])('an answer with %s keeps the feeds held and says the load failed', async (_label, answer) => {
     const store = storeWith([feedRecord('Bitcoin', [itemRecord()])]);
+    const loaded = store.lastLoaded.getTime();
     env.api.fetchContentFeed.mockResolvedValue(answer as never);
     env.api.fetchSaved.mockResolvedValue([]);
     await store.load('tok', community, true);
-    expect(store.feeds).toHaveLength(0);
+    expect(store.feeds).toHaveLength(1);
+    expect(store.loadState).toBe('failed');
+    // Not stamped: the next visit tries again.
+    expect(store.lastLoaded.getTime()).toBe(loaded);
     expect(
       env.logger
         .linesAt('warn')
@@ -307,15 +310,41 @@ describe('load', () => {
     ).toBe(true);
   });
 
-  it('a failed saved-keys answer counts nothing and marks nothing saved', async () => {
-    const store = makeStore({ savedTotal: 4 });
+  it.each([
+    ['no feeds field', { name: 'community' }],
+    ['an empty list of feeds', { feeds: [] }],
+  ])('an answer with %s from a working server is an empty feed', async (_label, answer) => {
+    const store = storeWith([feedRecord('Bitcoin', [itemRecord()])]);
+    env.api.fetchContentFeed.mockResolvedValue(answer as never);
+    env.api.fetchSaved.mockResolvedValue([]);
+    await store.load('tok', community, true);
+    expect(store.feeds).toHaveLength(0);
+    expect(store.loadState).toBe('loaded');
+    expect(store.hasLoaded).toBe(true);
+  });
+
+  it.each([
+    [
+      'a failed answer',
+      () => env.api.fetchSaved.mockResolvedValue({ error: true, statusCode: 503 }),
+    ],
+    ['a rejected request', () => env.api.fetchSaved.mockRejectedValue(new Error('offline'))],
+  ])('without the saved keys (%s) the count and every bookmark held stay', async (_l, fail) => {
+    const kept = itemRecord({ _id: 'kept', sourceItemId: 's-kept' });
+    const store = storeWith([feedRecord('Bitcoin', [kept, itemRecord({ _id: 'plain' })])], {
+      savedTotal: 4,
+    });
+    store.loadSuccess(
+      [feedRecord('Bitcoin', [kept, itemRecord({ _id: 'plain' })])],
+      ['nf-Bitcoin-s-kept', 'b', 'c', 'd'],
+    );
     env.api.fetchContentFeed.mockResolvedValue({
-      feeds: [feedRecord('Bitcoin', [itemRecord()])],
+      feeds: [feedRecord('Bitcoin', [kept, itemRecord({ _id: 'plain' }), itemRecord()])],
     } as never);
-    env.api.fetchSaved.mockResolvedValue({ error: true, statusCode: 503 });
-    await store.load('tok', community);
-    expect(store.savedTotal).toBe(0);
-    expect(store.feeds[0].items[0].saved).toBe(false);
+    fail();
+    await store.load('tok', community, true);
+    expect(store.savedTotal).toBe(4);
+    expect(store.feeds[0].items.map((item) => item.saved)).toEqual([true, false, false]);
   });
 
   it.each([
@@ -335,9 +364,9 @@ describe('load', () => {
 });
 
 describe('loadFeeds', () => {
-  it('gives an empty list when the request throws', async () => {
+  it('gives nothing (a failed load) when the request throws', async () => {
     env.api.fetchContentFeed.mockRejectedValue(new Error('boom'));
-    await expect(loadFeeds('c', env)).resolves.toEqual([]);
+    await expect(loadFeeds('c', env)).resolves.toBeUndefined();
   });
 });
 
@@ -523,13 +552,19 @@ describe('bookmarks', () => {
   });
 
   it.each([
-    ['a server error restores the flag', { error: true, statusCode: 500, message: 'no' }, false],
     [
-      '"already saved" leaves the item saved',
+      'a server error restores the flag, counting nothing',
+      { error: true, statusCode: 500, message: 'no' },
+      false,
+      3,
+    ],
+    [
+      '"already saved" leaves the item saved and counts it, as the server does',
       { error: true, statusCode: 400, message: ALREADY_SAVED_MESSAGE },
       true,
+      4,
     ],
-  ])('%s, counting nothing', async (_label, answer, savedAfter) => {
+  ])('%s', async (_label, answer, savedAfter, total) => {
     env.api.saveBookmark.mockResolvedValue(answer);
     const { store, item } = storeWithItem(false);
     const done = item.save('tok');
@@ -537,7 +572,7 @@ describe('bookmarks', () => {
     await done;
     expect(item.saved).toBe(savedAfter);
     expect(item.isSaving).toBe(false);
-    expect(store.savedTotal).toBe(3);
+    expect(store.savedTotal).toBe(total);
   });
 
   it('a rejected request restores the flag instead of claiming a bookmark never stored', async () => {
@@ -604,6 +639,107 @@ describe('bookmarks', () => {
     expect(item.wasRead).toBeUndefined();
     item.markAsRead();
     expect(item.wasRead).toBe(true);
+  });
+});
+
+describe('one article, one bookmark in every list', () => {
+  /** Rows of the Saved list and its count. */
+  const rowsAndCount = (store: ReadingFeedsType) => [store.saved.length, store.savedTotal];
+  const feedWith = (...items: FeedItemRecord[]) => [
+    feedRecord('Bitcoin', items, { newsfeedId: 'nf-1' }),
+  ];
+  const article = (n: number) =>
+    itemRecord({ _id: `a${n}`, sourceItemId: `s${n}`, newsfeedId: 'nf-1' });
+  const keysOf = (...ns: number[]) => ns.map((n) => `nf-1-s${n}`);
+
+  /** Three saved articles, each held in the feed and in the saved pages. */
+  function threeSaved() {
+    const store = makeStore();
+    store.loadSuccess(feedWith(article(1), article(2), article(3), article(4)), keysOf(1, 2, 3));
+    store.loadSavedSuccess([article(1), article(2), article(3)]);
+    return store;
+  }
+
+  async function settle(done: Promise<void>) {
+    jest.advanceTimersByTime(1000);
+    await done;
+  }
+
+  beforeEach(() => {
+    env.api.saveBookmark.mockResolvedValue({});
+    env.api.unsaveBookmark.mockResolvedValue({});
+  });
+
+  it('removing every row on the Saved list leaves no row and a count of 0, also after a restart', async () => {
+    const store = threeSaved();
+    expect(rowsAndCount(store)).toEqual([3, 3]);
+    for (const row of [...store.saved]) await settle(row.save('tok'));
+    expect(rowsAndCount(store)).toEqual([0, 0]);
+    expect(env.api.unsaveBookmark).toHaveBeenCalledTimes(3);
+
+    const restarted = ReadingFeeds.create(JSON.parse(JSON.stringify(getSnapshot(store))), env);
+    expect(rowsAndCount(restarted)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['the feed copy', (store: ReadingFeedsType) => store.feeds[0].items[0]],
+    ['the saved-page copy', (store: ReadingFeedsType) => store.savedItems[0]],
+  ])('unsaving %s unsaves the other copy and counts once', async (_label, copyOf) => {
+    const store = threeSaved();
+    await settle(copyOf(store).save('tok'));
+    expect(store.feeds[0].items[0].saved).toBe(false);
+    expect(store.savedItems[0].saved).toBe(false);
+    expect(ids(store.saved)).toEqual(['a2', 'a3']);
+    expect(rowsAndCount(store)).toEqual([2, 2]);
+    // The other copy is no longer saved: a tap on it saves the article again.
+    await settle(store.savedItems[0].save('tok'));
+    expect(env.api.saveBookmark).toHaveBeenCalledTimes(1);
+    expect(rowsAndCount(store)).toEqual([3, 3]);
+  });
+
+  it('a tap on one copy while the change of the other is in flight is ignored', async () => {
+    const store = threeSaved();
+    const done = store.feeds[0].items[0].save('tok');
+    void store.savedItems[0].save('tok');
+    await settle(done);
+    expect(env.api.unsaveBookmark).toHaveBeenCalledTimes(1);
+    expect(rowsAndCount(store)).toEqual([2, 2]);
+  });
+
+  it.each([
+    ['before the server has the change', keysOf(1, 2, 3)],
+    ['after the server has the change', keysOf(1, 2, 3, 4)],
+  ])(
+    'a save tapped while a reload is under way, answered %s, is shown saved and counted once',
+    async (_label, keys) => {
+      const store = threeSaved();
+      const done = store.feeds[0].items[3].save('tok');
+      // The reload's answer arrives during the wait, with the saved keys as the server had them.
+      store.loadSuccess(feedWith(article(1), article(2), article(3), article(4)), keys);
+      const reloaded = store.feeds[0].items[3];
+      expect(reloaded.saved).toBe(true);
+      expect(reloaded.isSaving).toBe(true);
+      await settle(done);
+      expect(reloaded.saved).toBe(true);
+      expect(reloaded.isSaving).toBe(false);
+      expect(rowsAndCount(store)).toEqual([4, 4]);
+    },
+  );
+
+  it('an unsave tapped while a saved page is loading stays unsaved', async () => {
+    const store = threeSaved();
+    const done = store.savedItems[1].save('tok');
+    store.loadSavedSuccess([article(1), article(2), article(3)]);
+    await settle(done);
+    expect(ids(store.saved)).toEqual(['a1', 'a3']);
+    expect(rowsAndCount(store)).toEqual([2, 2]);
+  });
+
+  it('a saved page keeps its rows when the feeds reload with the same keys', () => {
+    const store = threeSaved();
+    store.loadSuccess(feedWith(article(4)), keysOf(1, 2, 3));
+    expect(ids(store.saved)).toEqual(['a1', 'a2', 'a3']);
+    expect(rowsAndCount(store)).toEqual([3, 3]);
   });
 });
 

@@ -49,6 +49,98 @@ describe('feeds from the sandbox', () => {
     ).toBe(true);
   });
 
+  describe('an answer with damaged entries, decoded by the real client', () => {
+    const good = (n: number, extra: Record<string, unknown> = {}) => ({
+      _id: `good-${n}`,
+      sourceItemId: `src-${n}`,
+      newsfeedId: 'nf-damaged',
+      isVisible: true,
+      createdAt: `2026-05-0${n}T10:00:00.000Z`,
+      satsAmount: 5,
+      author: 'A. Writer',
+      thumbnailImageUrl: '',
+      title: `Good ${n}`,
+      url: `https://quorvia.example/good/${n}`,
+      signature: `sig-${n}`,
+      ...extra,
+    });
+    const fault = (path: string, body: unknown) =>
+      call('POST', '/dev/faults', { path, method: 'GET', status: 200, body, times: 1 });
+
+    it('keeps every entry that decodes, leaves out and reports the others, across feeds', async () => {
+      await fault(`/api/content/communities/${COMMUNITY_ID}`, {
+        feeds: [
+          {
+            title: 'Mixed',
+            newsfeedId: 'nf-damaged',
+            communityId: COMMUNITY_ID,
+            items: [
+              good(1),
+              { ...good(2), signature: undefined },
+              good(3, { wasRead: null, featured: null, createdAt: null }),
+              { ...good(4), satsAmount: '5' },
+            ],
+          },
+          { title: null, newsfeedId: 'nf-untitled', items: [good(5)] },
+          { title: 'Other', newsfeedId: 'nf-other', communityId: COMMUNITY_ID, items: [good(6)] },
+        ],
+      });
+      await fault('/api/content/saved', [
+        { newsfeedId: 'nf-damaged', sourceItemId: 'src-1' },
+        { newsfeedId: 7, sourceItemId: 'src-x' },
+      ]);
+      const store = ReadingFeeds.create({}, env);
+      await store.load(token, COMMUNITY_ID);
+
+      expect(store.feeds.map((feed) => feed.title)).toEqual(['Mixed', 'Other']);
+      expect(store.allSorted.map((item) => item._id).sort()).toEqual([
+        'good-1',
+        'good-3',
+        'good-6',
+      ]);
+      expect(store.getById('good-1')?.saved).toBe(true);
+      expect(store.savedTotal).toBe(1);
+      const reports = env.errorReporting as unknown as {
+        messages: { message: string; context?: { answer?: string; entries?: unknown } }[];
+      };
+      expect(reports.messages.map((m) => [m.context?.answer, m.context?.entries])).toEqual(
+        expect.arrayContaining([
+          ['community feeds', [{ index: 1 }]],
+          [
+            'feed Mixed',
+            [
+              { index: 1, id: 'good-2' },
+              { index: 3, id: 'good-4' },
+            ],
+          ],
+          ['saved keys', [{ index: 1 }]],
+        ]),
+      );
+      // No report carries an entry's signature.
+      expect(JSON.stringify(reports.messages)).not.toContain('sig-');
+    });
+
+    it('a saved page keeps the articles that decode', async () => {
+      await fault('/api/content/saved', [good(1), { ...good(2), url: 5 }, good(3)]);
+      const store = ReadingFeeds.create({}, env);
+      await store.loadSaved(token);
+      expect(store.savedItems.map((item) => item._id)).toEqual(['good-1', 'good-3']);
+    });
+  });
+
+  it('a failed load keeps the feeds held and says so; the next one loads them again', async () => {
+    const store = await loadedStore();
+    const held = store.allSorted.length;
+    await call('POST', '/dev/faults', { path: '/api/content/*', drop: true, times: 2 });
+    await store.refresh(token, COMMUNITY_ID);
+    expect(store.allSorted).toHaveLength(held);
+    expect(store.feedTitles?.length).toBe(FEEDS.length + 1);
+    expect(store.loadState).toBe('failed');
+    await store.refresh(token, COMMUNITY_ID);
+    expect(store.loadState).toBe('loaded');
+    expect(store.allSorted).toHaveLength(held);
+  });
+
   it('a bookmark is stored, counted, paged back and marks the feed item after a reload', async () => {
     const store = await loadedStore();
     const seeded = store.savedTotal;
@@ -80,7 +172,7 @@ describe('feeds from the sandbox', () => {
     expect(keys.body.map((key) => key.sourceItemId)).not.toContain(sourceItemId);
   });
 
-  it('"already saved" from the server leaves the item saved and the count as it was', async () => {
+  it('"already saved" from the server leaves the item saved and counts it as the server does', async () => {
     const store = await loadedStore();
     const seeded = store.savedTotal;
     const item = store.other.find((candidate) => !candidate.saved)!;
@@ -108,7 +200,7 @@ describe('feeds from the sandbox', () => {
     await item.save(token);
     expect(item.saved).toBe(true);
     expect(item.isSaving).toBe(false);
-    expect(store.savedTotal).toBe(seeded);
+    expect(store.savedTotal).toBe(seeded + 1);
   });
 
   it('pages the saved list by 15 and stops on an empty page', async () => {
@@ -170,8 +262,8 @@ describe('prices from the sandbox', () => {
     });
     const prices = BtcPrices.create({}, env);
     await prices.loadCurrent();
-    expect(prices.current?.value).toBe(70000);
-    expect(prices.current?.date.getTime()).toBe(seconds * 1000);
+    expect(prices.current?.value).toBe(70100);
+    expect(prices.current?.date.getTime()).toBe((seconds + 60) * 1000);
   });
 
   it.each([

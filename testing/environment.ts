@@ -35,9 +35,11 @@ import {
   createRecordingStorage,
   createScriptedPrices,
   createScriptedWebCookies,
+  createDrivenConnectivity,
   createTestClock,
   globalTimers,
   type ControlledAppState,
+  type DrivenConnectivity,
   type FakeApi,
   type RecordedAnalytics,
   type RecordingCrashReporting,
@@ -81,6 +83,7 @@ export interface TestEnvironment extends Environment {
   navigator: RecordingNavigator;
   prices: ScriptedPrices;
   urlOpener: RecordingUrlOpener;
+  connectivity: DrivenConnectivity;
   logger: RecordingLogger;
 }
 
@@ -114,6 +117,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     urlOpener: createRecordingUrlOpener(),
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
+    connectivity: createDrivenConnectivity(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: createWithdrawalWatcher({ timers, logger, errorReporting }),

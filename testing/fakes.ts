@@ -30,6 +30,7 @@ import type { PricePath, PriceService } from '../services/price';
 import type { PushIdentity } from '../services/push/identity';
 import type { SecureStorage } from '../services/secureStorage/types';
 import type { UpdateService } from '../services/updates/types';
+import type { Connectivity } from '../services/connectivity/types';
 import type { UrlOpener } from '../services/urlOpener/types';
 import type { WebCookie, WebCookieStore } from '../services/webCookies/types';
 import type { LinkEvent, LinkEvents, LinkParams } from '../services/linkService/links';
@@ -658,4 +659,24 @@ export function createScriptedPush(): ScriptedPush {
     },
   };
   return push;
+}
+
+/** Connectivity the test drives: `reconnect()` is the connection coming back. */
+export interface DrivenConnectivity extends Connectivity {
+  reconnect(): void;
+  readonly listeners: number;
+}
+
+export function createDrivenConnectivity(): DrivenConnectivity {
+  const listeners = new Set<() => void>();
+  return {
+    onReconnect(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    reconnect: () => [...listeners].forEach((listener) => listener()),
+    get listeners() {
+      return listeners.size;
+    },
+  };
 }

@@ -69,7 +69,7 @@ beforeEach(() => {
   });
   // The app's own navigator, as the running app hands it to code outside screens.
   env = createTestEnvironment({ navigator: appNavigator });
-  env.api.visitLink.mockResolvedValue(undefined as never);
+  env.api.visitLink.mockResolvedValue({ error: false, statusCode: 200 });
   env.api.unpackBranch.mockResolvedValue({ data: {} } as never);
   env.api.fetchContentFeed.mockResolvedValue({ feeds: [] } as never);
   env.api.fetchSaved.mockResolvedValue([] as never);

@@ -10,6 +10,7 @@ import {
   type LinkParams,
   type ParseResult,
 } from '../../services/linking/linkRules';
+import { storedFrozen } from '../helpers/storedFrozen';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
@@ -31,8 +32,8 @@ export const RedemptionTaskModel = types.model('RedemptionTaskModel', {
   task_id: types.identifier,
   kind: types.optional(types.enumeration('LinkKind', [...LINK_KINDS]), 'none'),
   hash: types.optional(types.string, ''),
-  queryParams: types.optional(types.frozen<Record<string, string>>(), {}),
-  unpackedParams: types.optional(types.frozen<Record<string, string>>(), {}),
+  queryParams: storedFrozen<Record<string, string>>({}),
+  unpackedParams: storedFrozen<Record<string, string>>({}),
 });
 
 export interface RedemptionTask extends Instance<typeof RedemptionTaskModel> {}

@@ -342,3 +342,93 @@ describe('claiming the reward of a read', () => {
     expect(item(store, 'item-1').wasRead).toBe(true);
   });
 });
+
+describe('a claim belongs to the reader and the read that made it', () => {
+  /** A claim left waiting for its answer. */
+  function waitingClaim(env: TestEnvironment) {
+    let answer!: (result: ApiRecord) => void;
+    env.api.postMobileRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    return (result: ApiRecord) => answer(result);
+  }
+
+  /** Sign-out as the app does it: the token goes, then the tree returns to its defaults. */
+  function signOut(store: RootStoreModel) {
+    store.session.setToken(undefined);
+    store.resetToDefaults();
+  }
+
+  /** The next reader, whose feed holds the same article. */
+  function nextReader(store: RootStoreModel) {
+    store.session.setToken('token-2');
+    store.readingFeeds.loadSuccess(
+      [{ title: 'News', newsfeedId: 'nf-1', communityId: 'c-1', items: [itemSnapshot(1)] }],
+      [],
+    );
+  }
+
+  it.each([
+    ['rewarded', { amount: 21 }, false],
+    ['rewarded, with the next reader signed in', { amount: 21 }, true],
+    [
+      'already recorded',
+      { error: true, message: 'That submission has already been recorded' },
+      true,
+    ],
+    ['refused', { error: true, statusCode: 500, message: 'down' }, false],
+  ])('answered after sign-out (%s) changes nothing', async (_label, answer, next) => {
+    const { env, store } = setup();
+    const answerClaim = waitingClaim(env);
+    const claim = store.session.postRead(item(store, 'item-1'), STATS);
+    signOut(store);
+    if (next) nextReader(store);
+    env.api.getUserData.mockClear();
+
+    answerClaim(answer);
+    await expect(claim).resolves.toBe('signedOut');
+    await settle();
+
+    expect(store.readingFeeds.getById('item-1')?.wasRead).toBeUndefined();
+    expect(env.feedback.given).toEqual([]);
+    expect(webViewEvents(env)).toEqual([]);
+    expect(env.errorReporting.exceptions).toEqual([]);
+    expect(env.api.getUserData).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out while the balance refreshes after a reward shows no toast', async () => {
+    const { env, store } = setup();
+    env.api.postMobileRead.mockResolvedValue({ amount: 21 });
+    await store.session.fetchAll();
+    let answerUser!: (user: ApiRecord) => void;
+    env.api.getUserData.mockReturnValueOnce(new Promise((resolve) => (answerUser = resolve)));
+    await store.session.postRead(item(store, 'item-1'), STATS);
+    signOut(store);
+    answerUser({ ...USER, confirmedBalance: 142 });
+    await settle();
+    expect(env.feedback.given).toEqual([]);
+    expect(webViewEvents(env)).toEqual([]);
+  });
+
+  it('reopening the article before the first claim is answered posts it once and reports nothing', async () => {
+    const { env, store } = setup();
+    const answerClaim = waitingClaim(env);
+    const first = store.session.postRead(item(store, 'item-1'), STATS);
+    const second = store.session.postRead(item(store, 'item-1'), STATS);
+    await expect(second).resolves.toBe('claimInFlight');
+    answerClaim({ amount: 21 });
+    await expect(first).resolves.toBe('rewarded');
+    await settle();
+    expect(env.api.postMobileRead).toHaveBeenCalledTimes(1);
+    expect(env.errorReporting.exceptions).toEqual([]);
+    expect(item(store, 'item-1').wasRead).toBe(true);
+    expect(env.feedback.given.filter((given) => given.kind === 'toast')).toHaveLength(1);
+  });
+
+  it('a read of the same article after its claim was answered claims again', async () => {
+    const { env, store } = setup();
+    env.api.postMobileRead.mockResolvedValue({ error: true, message: 'Network request failed' });
+    await expect(store.session.postRead(item(store, 'item-1'), STATS)).resolves.toBe('offline');
+    env.api.postMobileRead.mockResolvedValue({ amount: 21 });
+    await expect(store.session.postRead(item(store, 'item-1'), STATS)).resolves.toBe('rewarded');
+    expect(env.api.postMobileRead).toHaveBeenCalledTimes(2);
+  });
+});

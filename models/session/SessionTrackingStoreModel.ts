@@ -38,6 +38,10 @@ export interface ReadItem {
 export type ReadOutcome =
   | 'alreadyRead'
   | 'notSignedIn'
+  /** The reader signed out (or another signed in) before the answer: nothing of it is kept. */
+  | 'signedOut'
+  /** A claim for the same article is still on its way: this read claims nothing of its own. */
+  | 'claimInFlight'
   | 'rewarded'
   | 'alreadyRecorded'
   | 'offline'
@@ -70,6 +74,14 @@ export const SessionTrackingStoreModel = types
     const track = (name: Parameters<typeof self.rootStore.analytics.track>[0], props: object) =>
       void self.rootStore.analytics.track(name, { ...props });
 
+    // A claim belongs to the sign-in that made it: its answer counts only while that lasts.
+    const signIn = () => self.rootStore.session.signInEpoch;
+    const stillSignedIn = (epoch: number) =>
+      signIn() === epoch && self.rootStore.session.token !== undefined;
+    // Claims on their way, by article and sign-in: a read of the same article while one is under
+    // way would claim it a second time (and the server's "already recorded" be reported falsely).
+    const inFlight = new Set<string>();
+
     /** Marks the store's copy of the item read: the one passed in may have been replaced since. */
     const markRead = (id: string) => {
       const found = self.rootStore.readingFeeds.getById(id);
@@ -77,7 +89,11 @@ export const SessionTrackingStoreModel = types
       else self.env.logger.info('[session-tracking.postRead] item no longer in the feeds', id);
     };
 
-    async function handleReward(statistics: ReadStatistics, result: ApiRecord): Promise<void> {
+    async function handleReward(
+      statistics: ReadStatistics,
+      result: ApiRecord,
+      epoch: number,
+    ): Promise<void> {
       if (!statistics.isEligible) return;
       const amount = toWholeSats(result.amount);
       if (amount === undefined || amount <= 0) {
@@ -101,6 +117,10 @@ export const SessionTrackingStoreModel = types
         await self.rootStore.session.fetchAll(true);
       } catch (error) {
         env.logger.warn('[session-tracking.reward] balance refresh failed', error);
+      }
+      if (!stillSignedIn(epoch)) {
+        env.logger.info('[session-tracking.reward] signed out meanwhile: no reward shown');
+        return;
       }
       try {
         await env.feedback.successHaptic();
@@ -147,6 +167,13 @@ export const SessionTrackingStoreModel = types
         }
         if (!self.rootStore.session.token) return 'notSignedIn';
 
+        const epoch = signIn();
+        const claim = `${epoch} ${id}`;
+        if (inFlight.has(claim)) {
+          env.logger.info('[session-tracking.postRead] a claim of this article is on its way', id);
+          return 'claimInFlight';
+        }
+        inFlight.add(claim);
         let result: ApiRecord;
         try {
           result = await env.api.postMobileRead(newsfeedId, sourceItemId, satsAmount, signature);
@@ -154,11 +181,17 @@ export const SessionTrackingStoreModel = types
           // The pipeline answers failures with records; a throw is a fault of its own.
           env.logger.error('[session-tracking.postRead] the claim threw', error);
           result = { error: true, message: error instanceof Error ? error.message : String(error) };
+        } finally {
+          inFlight.delete(claim);
+        }
+        if (!stillSignedIn(epoch)) {
+          env.logger.info('[session-tracking.postRead] signed out meanwhile: answer dropped', id);
+          return 'signedOut';
         }
 
         if (!result.error) {
           markRead(id);
-          handleReward(statistics, result).catch((error: unknown) =>
+          handleReward(statistics, result, epoch).catch((error: unknown) =>
             env.logger.error('[session-tracking.reward] failed', error),
           );
           return 'rewarded';

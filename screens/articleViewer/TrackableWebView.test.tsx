@@ -331,6 +331,33 @@ describe('the article viewer', () => {
     }
   });
 
+  it.each([
+    ['refused by the server', { error: true, statusCode: 500, message: 'down' }, false],
+    ['answered after a reload replaced the item', { saved: true }, true],
+  ])('a save %s is counted as the save the reader asked for', async (_label, answer, reload) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      const { env, store } = setup({ itemId: 'item-1' });
+      env.api.saveBookmark.mockResolvedValue(answer);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('webview-bookmark'));
+      if (reload) {
+        store.readingFeeds.loadSuccess(
+          [{ title: 'News', newsfeedId: 'nf-1', communityId: 'c-1', items: [ITEM] }],
+          ['nf-1-source-1'],
+        );
+      }
+      await act(async () => jest.advanceTimersByTime(1000));
+      await act(async () => undefined);
+      expect(env.api.saveBookmark).toHaveBeenCalledTimes(1);
+      expect(names(env).filter((name) => name.endsWith('Reading Item'))).toEqual([
+        'Save Reading Item',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shares the article once for taps within 250 ms', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });

@@ -325,14 +325,16 @@ export const TrackableWebView = observer(function TrackableWebView({
     }, SHARE_DEBOUNCE_MS);
   }, [env, store, item]);
 
-  const onBookmark = useCallback(async () => {
+  // The event tells what the reader asked for, as the tap flipped it: a refusal by the server or
+  // a reload that replaces the item before the answer does not change what was asked.
+  const onBookmark = useCallback(() => {
     const token = store.session.token;
     if (!item || !token || item.isSaving) return;
-    await item.save(token);
-    if (!isAlive(item)) return;
+    const { url } = item;
+    void item.save(token);
     void store.analytics.track(
       item.saved ? AnalyticsEvents.reading.save : AnalyticsEvents.reading.unsave,
-      { location: 'WebView', url: item.url },
+      { location: 'WebView', url },
     );
   }, [store, item]);
 
@@ -359,7 +361,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           <Share />
         </Pressable>
         <Pressable
-          onPress={() => void onBookmark()}
+          onPress={onBookmark}
           disabled={!item}
           accessibilityRole="button"
           accessibilityLabel={saved ? 'Remove from saved articles' : 'Save article'}

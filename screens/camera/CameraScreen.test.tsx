@@ -46,7 +46,7 @@ async function renderCamera(permission: object = GRANTED) {
     { session: { token: 'tok', user: { id: 1, confirmedBalance: 10_000 } } },
     env,
   );
-  env.api.visitLink.mockResolvedValue(undefined);
+  env.api.visitLink.mockResolvedValue({ error: false, statusCode: 200 });
   const view = renderInNavigator(<CameraScreen />, store);
   await act(async () => undefined);
   return { env, store, ...view };

@@ -51,7 +51,7 @@ function setup({ balance = 5000, token = 'tok' as string | null } = {}) {
     navigate: (route, params) => moves.push(params ? `${route} ${params.uri}` : route),
   };
   const deps = { store, navigation };
-  env.api.visitLink.mockResolvedValue(undefined);
+  env.api.visitLink.mockResolvedValue({ error: false, statusCode: 200 });
   return { env, store, access, state: () => state, moves, deps };
 }
 
@@ -201,7 +201,11 @@ describe('scan handling', () => {
 
   it('a failing plain GET of the link changes nothing', async () => {
     const run = setup();
-    run.env.api.visitLink.mockRejectedValue(new Error('no route'));
+    run.env.api.visitLink.mockResolvedValue({
+      status: 'Error',
+      error: 'Network timeout',
+      message: 'unreachable',
+    });
     run.env.api.unpackBranch.mockResolvedValue({ data: { kind: 'screen', route: 'Saved' } });
     await handleScan(`${SERVICE}/saved`, run.access, run.deps);
     expect(run.moves).toEqual(['home', 'Saved']);

@@ -145,9 +145,9 @@ export async function handleScan(
   }
 
   if (isAvailableDeeplink(text)) {
-    env.api
-      .visitLink(text)
-      .catch((error: unknown) => env.logger.warn('[Camera.link] plain GET failed', error));
+    void env.api.visitLink(text).then((visit) => {
+      if (visit.error) env.logger.warn('[Camera.link] plain GET failed', visit);
+    });
     let answer: { data?: Record<string, unknown> } | undefined;
     let failure: unknown;
     let failed = false;

@@ -34,6 +34,7 @@ export const FeedItem = observer(function FeedItem({
   const tw = useTw();
   const actions = useArticleActions();
   const open = () => actions.open(item);
+  const published = timeAgo(item.createdAt);
   return (
     <View testID={`feed-item-${item._id}`} style={tw('flex-row px-4 py-2', index === 0 && 'mt-2')}>
       <Pressable
@@ -53,8 +54,12 @@ export const FeedItem = observer(function FeedItem({
           <Sub numberOfLines={1}>{item.author}</Sub>
         </View>
         <View style={tw('flex-row items-center mt-2')}>
-          <Sub>{timeAgo(item.createdAt)}</Sub>
-          <View style={[tw('rounded-full bg-grey-300 mx-2'), { width: 3, height: 3 }]} />
+          {published ? (
+            <>
+              <Sub testID={`published-${item._id}`}>{published}</Sub>
+              <View style={[tw('rounded-full bg-grey-300 mx-2'), { width: 3, height: 3 }]} />
+            </>
+          ) : null}
           <Sub testID={`reward-${item._id}`}>{rewardText(item.satsAmount, item.wasRead)}</Sub>
         </View>
       </Pressable>

@@ -238,12 +238,49 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
-  it('a feed with no articles at all shows the loading placeholder', async () => {
-    scriptFeeds([]);
+  it('shows the loading placeholder until the first answer, then an empty answer as an empty feed', async () => {
+    let answer!: (value: never) => void;
+    env.api.fetchContentFeed.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    env.api.fetchSaved.mockResolvedValue([] as never);
     await renderHome();
     await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalled());
     expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => answer({ feeds: [] } as never));
+    await waitFor(() => expect(screen.getByText('No articles here yet.')).toBeTruthy());
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByTestId('reading-feed')).toBeNull();
+  });
+
+  it('a failed refresh keeps the articles and says so; the connection coming back refreshes by itself', async () => {
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord({ _id: 'b1', title: 'Row' })])]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByText('Row')).toBeTruthy());
+    env.api.fetchContentFeed.mockResolvedValue({
+      error: true,
+      message: 'Network request failed',
+    } as never);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() =>
+      expect(screen.getByText("Couldn't refresh. Pull to try again.")).toBeTruthy(),
+    );
+    expect(screen.getByText('Row')).toBeTruthy();
+
+    scriptFeeds([feedRecord('Bitcoin', [itemRecord({ _id: 'b2', title: 'Fresh row' })])]);
+    await act(async () => env.connectivity.reconnect());
+    await waitFor(() => expect(screen.getByText('Fresh row')).toBeTruthy());
+    expect(screen.queryByText("Couldn't refresh. Pull to try again.")).toBeNull();
+  });
+
+  it('a first load that fails says so instead of loading for ever', async () => {
+    env.api.fetchContentFeed.mockResolvedValue({ error: true, statusCode: 502 } as never);
+    env.api.fetchSaved.mockResolvedValue([] as never);
+    await renderHome();
+    await waitFor(() =>
+      expect(screen.getByText("Couldn't refresh. Pull to try again.")).toBeTruthy(),
+    );
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it('a stored selection that names no current feed falls back to "All News"', async () => {

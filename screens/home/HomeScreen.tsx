@@ -25,7 +25,6 @@ import { HeaderLogo } from './logos';
 import { ReadingFeed } from './ReadingFeed';
 import { useHomeStores } from './useHomeStores';
 import { Tags } from './Tags';
-import { ToastHost } from './toastConfig';
 import { ToolbarBottom } from './ToolbarBottom';
 import { useStoreArticleActions } from './useStoreArticleActions';
 
@@ -211,7 +210,6 @@ export const HomeScreen = observer(function HomeScreen({
           onCamera={() => navigation.navigate('Camera')}
           onSaved={() => navigation.navigate('Saved')}
         />
-        <ToastHost />
         {menuVisible ? <UserMenu onClose={() => setMenuVisible(false)} /> : null}
       </SafeAreaView>
     </ArticleActionsProvider>

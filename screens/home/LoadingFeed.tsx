@@ -17,3 +17,14 @@ export function LoadingFeed() {
     </View>
   );
 }
+
+/** Where the feed is when the server has no article in it. */
+export function EmptyFeed() {
+  const tw = useTw();
+  return (
+    <View testID="empty-feed" style={tw('flex-1 items-center justify-center py-6')}>
+      <BlackHeart width={16} height={22} style={tw('text-grey-300')} />
+      <Sub style={tw('mt-2')}>No articles here yet.</Sub>
+    </View>
+  );
+}

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, VirtualizedList, type ViewToken } from 'react-native';
 
 import { PALETTE, useTw } from '../../components';
-import type { FeedSlot } from '../../models/ReadingFeeds';
+import { useEnvironment } from '../../app/StoreProvider';
+import { retryDelay, type FeedSlot } from '../../models/ReadingFeeds';
 import { consoleLogger as log } from '../../services/logger';
 
 import type { StoreFeedItem } from './useHomeStores';
 import { useHomeStores } from './useHomeStores';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedItem } from './FeedItem';
-import { LoadingFeed } from './LoadingFeed';
+import { EmptyFeed, LoadingFeed } from './LoadingFeed';
 import { RefreshButton } from './RefreshButton';
 
 /** The spinner colour of pull to refresh. */
@@ -28,6 +29,38 @@ export async function refreshFeed({ session, readingFeeds }: Stores): Promise<vo
   if (!token || !communityId) return;
   await session.fetchAll(true);
   await readingFeeds.refresh(token, communityId);
+}
+
+/**
+ * A failed feed load is tried again by itself while the feed is shown: when the connection comes
+ * back, or after a wait that doubles with each failure in a row (a server that was down answers
+ * again). Leaving the screen stops it.
+ */
+function useRetryFailedLoad({ session, readingFeeds }: Stores) {
+  const { timers, connectivity } = useEnvironment();
+  const { loadState } = readingFeeds;
+  const token = session.token;
+  const communityId = session.user?.communityId;
+  const failures = useRef(0);
+  useEffect(() => {
+    if (loadState === 'loaded') failures.current = 0;
+    if (loadState !== 'failed' || !token || !communityId) return undefined;
+    failures.current += 1;
+    let waiting = true;
+    const stop = () => {
+      waiting = false;
+      timers.clearTimeout(timer);
+      stopListening();
+    };
+    const again = () => {
+      if (!waiting) return;
+      stop();
+      void readingFeeds.load(token, communityId, true);
+    };
+    const timer = timers.setTimeout(again, retryDelay(failures.current));
+    const stopListening = connectivity.onReconnect(again);
+    return stop;
+  }, [loadState, token, communityId, readingFeeds, timers, connectivity]);
 }
 
 function useRefresh(stores: Stores) {
@@ -83,6 +116,7 @@ export const ReadingFeed = observer(function ReadingFeed() {
   const tw = useTw();
   const stores = useHomeStores();
   const { refreshing, onRefresh } = useRefresh(stores);
+  useRetryFailedLoad(stores);
   // The store's views close over the store itself: `itemAt` needs no binding.
   const { featuredSlots, otherSlots, itemAt } = stores.readingFeeds;
   const { stoppedAt, onViewableItemsChanged } = useStoppedAt();
@@ -96,15 +130,21 @@ export const ReadingFeed = observer(function ReadingFeed() {
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={REFRESH_TINT} />
   );
 
+  const { loadState, hasLoaded } = stores.readingFeeds;
+  const failed = loadState === 'failed' && !refreshing;
+  const refresh = <RefreshButton refreshing={refreshing} failed={failed} onRefresh={onRefresh} />;
+
   if (featuredSlots.length === 0 && otherSlots.length === 0) {
+    // Loading until a first answer; after one, an empty feed is shown as such.
+    const waiting = !hasLoaded && !failed;
     return (
       <ScrollView
         testID="reading-feed-empty"
         contentContainerStyle={tw('flex-grow justify-center')}
         refreshControl={refreshControl}
       >
-        <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
-        <LoadingFeed />
+        {refresh}
+        {waiting ? <LoadingFeed /> : hasLoaded ? <EmptyFeed /> : null}
       </ScrollView>
     );
   }
@@ -130,7 +170,7 @@ export const ReadingFeed = observer(function ReadingFeed() {
       windowSize={5}
       ListHeaderComponent={
         <>
-          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          {refresh}
           {featuredSlots.length > 0 ? (
             <FeaturedCarousel slots={featuredSlots} itemAt={itemAt} />
           ) : null}

@@ -5,9 +5,12 @@ import { ActivityIndicator, useTw } from '../../components';
 /** The browser build has no pull gesture: the feed gets a button to refresh it instead. */
 export function RefreshButton({
   refreshing,
+  failed,
   onRefresh,
 }: {
   refreshing: boolean;
+  /** The last refresh failed: the button says so, and tries again. */
+  failed: boolean;
   onRefresh: () => void;
 }) {
   const tw = useTw();
@@ -15,7 +18,7 @@ export function RefreshButton({
     <Pressable
       testID="feed-refresh"
       accessibilityRole="button"
-      accessibilityLabel="Refresh articles"
+      accessibilityLabel={failed ? "Couldn't refresh. Try again" : 'Refresh articles'}
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       disabled={refreshing}
       onPress={onRefresh}
@@ -23,7 +26,7 @@ export function RefreshButton({
     >
       {refreshing ? <ActivityIndicator size="small" /> : null}
       <RNText style={tw('text-sm font-med text-grey-300 ml-2')}>
-        {refreshing ? 'Refreshing...' : 'Refresh'}
+        {refreshing ? 'Refreshing...' : failed ? "Couldn't refresh. Try again" : 'Refresh'}
       </RNText>
     </Pressable>
   );

@@ -153,6 +153,36 @@ describe('Saved', () => {
   });
 });
 
+describe('the Saved list agrees with its count', () => {
+  it('removing each of three articles held in the feed and in the saved page empties the list and the count', async () => {
+    const articles = [1, 2, 3].map((n) =>
+      itemRecord({ _id: `a${n}`, sourceItemId: `s${n}`, newsfeedId: 'nf-1', title: `Kept ${n}` }),
+    );
+    env.api.fetchContentFeed.mockResolvedValue({
+      feeds: [feedRecord('Bitcoin', articles, { newsfeedId: 'nf-1' })],
+    } as never);
+    env.api.fetchSaved.mockImplementation(
+      async (includeContent = false) =>
+        (includeContent
+          ? articles
+          : articles.map(({ sourceItemId }) => ({ newsfeedId: 'nf-1', sourceItemId }))) as never,
+    );
+    env.api.unsaveBookmark.mockResolvedValue({} as never);
+    await openSaved();
+    await waitFor(() => expect(screen.getByTestId('saved-count')).toHaveTextContent('3 articles'));
+    expect(screen.getAllByTestId(/^feed-item-a\d$/)).toHaveLength(3);
+
+    for (const n of [1, 2, 3]) fireEvent.press(screen.getByTestId(`bookmark-a${n}`));
+
+    await waitFor(() => expect(env.api.unsaveBookmark).toHaveBeenCalledTimes(3), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(screen.getByTestId('saved-count')).toHaveTextContent('0 articles'));
+    expect(screen.queryAllByTestId(/^feed-item-a\d$/)).toHaveLength(0);
+    expect(screen.getByText('No saved articles. Yet!')).toBeTruthy();
+  });
+});
+
 describe('shouldLoadNextPage', () => {
   const feeds = (listed: number, total: number, pages: number) =>
     ({

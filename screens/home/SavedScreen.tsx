@@ -21,7 +21,6 @@ import { FeedItem } from './FeedItem';
 import { Watermark } from './logos';
 import { useHomeStores, type StoreFeedItem } from './useHomeStores';
 import { savedCountText } from './articleAndBalanceTexts';
-import { ToastHost } from './toastConfig';
 import { useStoreArticleActions } from './useStoreArticleActions';
 
 type Feeds = ReturnType<typeof useHomeStores>['readingFeeds'];
@@ -97,7 +96,6 @@ export const Saved = observer(function Saved({ navigation }: MainStackScreenProp
             </Sub>
           </View>
         </View>
-        <ToastHost />
         {saved.length > 0 ? (
           <FlatList
             testID="saved-list"

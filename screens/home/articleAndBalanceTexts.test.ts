@@ -21,6 +21,9 @@ describe('timeAgo', () => {
     ['moments ago', before(10_000), 'a few seconds ago'],
     ['a minute', before(MINUTE), 'a minute ago'],
     ['a month is not touched', before(30 * DAY), 'a month ago'],
+    ['no date', '', ''],
+    ['a text that is no date', 'yesterday', ''],
+    ['a month that does not exist', '2026-13-05T10:00:00.000Z', ''],
   ])('%s', (_label, createdAt, expected) => {
     expect(timeAgo(createdAt, NOW)).toBe(expected);
   });

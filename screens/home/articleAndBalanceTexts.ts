@@ -7,10 +7,13 @@ dayjs.extend(relativeTime);
 
 /**
  * How long ago an article came out, as the date library says it in English ("3 hours ago"), with
- * the phrases that open without a number capitalised: "An hour ago", "A day ago".
+ * the phrases that open without a number capitalised: "An hour ago", "A day ago". Without a date
+ * that reads as one (none, or text such as "2026-13-45") it is empty: no date is shown.
  */
 export function timeAgo(createdAt: string, now: number = Date.now()): string {
-  return dayjs(createdAt).from(dayjs(now)).replace('an hour', 'An hour').replace('a day', 'A day');
+  const time = Date.parse(createdAt);
+  if (!Number.isFinite(time)) return '';
+  return dayjs(time).from(dayjs(now)).replace('an hour', 'An hour').replace('a day', 'A day');
 }
 
 /** The reward line of an article: what it earned, or what it would earn. */

@@ -82,6 +82,16 @@ describe('FeedItem', () => {
     expect(calls).toEqual(['open a1', 'open a1']);
   });
 
+  it.each(['', 'soon'])(
+    'shows no date for an article dated %p, and its reward still',
+    (createdAt) => {
+      renderIn(<FeedItem item={article({ createdAt })} index={0} screen="Home" />);
+      expect(screen.queryByTestId('published-a1')).toBeNull();
+      expect(screen.queryByText(/ago/)).toBeNull();
+      expect(screen.getByTestId('reward-a1')).toHaveTextContent('Earn 21 sats');
+    },
+  );
+
   it('draws a grey box without a picture', () => {
     renderIn(<FeedItem item={article({ thumbnailImageUrl: '' })} index={0} screen="Home" />);
     expect(screen.getByTestId('thumbnail-empty-a1')).toBeTruthy();

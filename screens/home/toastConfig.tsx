@@ -39,13 +39,30 @@ export const toastConfig: ToastConfig = {
   success: (params) => <SuccessToast {...params} />,
 };
 
+const TOAST_LAYER = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  zIndex: 1000,
+  elevation: 1000,
+} as const;
+
 /**
- * Where a screen's toasts appear. Toasts stay until closed unless the one shown sets its own time
- * (the reward toast does). The host is drawn a frame after its screen: no toast is asked for
- * before the screen is up, and the screen's first frame comes sooner without it.
+ * Where the app's toasts appear: one host, drawn over the navigation. (The toast library shows a
+ * toast on the host that rendered last, so a host per screen would draw a toast on whichever
+ * screen happened to re-render, hidden under the one on top.) Toasts stay until closed unless
+ * the one shown sets its own time (the reward toast does). The host is drawn a frame after the
+ * first screen: no toast is asked for before a screen is up, and that frame comes sooner.
  */
 export function ToastHost() {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => afterNextFrame(() => setDrawn(true)), []);
-  return drawn ? <Toast config={toastConfig} autoHide={false} /> : null;
+  if (!drawn) return null;
+  // Above every screen of the stack; touches pass through except on the toast itself.
+  return (
+    <View pointerEvents="box-none" style={TOAST_LAYER}>
+      <Toast config={toastConfig} autoHide={false} />
+    </View>
+  );
 }

@@ -143,6 +143,16 @@ describe('BitcoinPriceScreen', () => {
       expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 12.00');
     });
 
+    it('sats typed while a dollar reformat is pending are kept, with their dollar value', async () => {
+      await renderPrice(20_000);
+      fireEvent.changeText(screen.getByTestId('converter-usd'), '12.5');
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.changeText(screen.getByTestId('converter-sats'), '2500');
+      act(() => jest.advanceTimersByTime(REFORMAT_DELAY_MS));
+      expect(screen.getByTestId('converter-sats')).toHaveProp('value', '2,500');
+      expect(screen.getByTestId('converter-usd')).toHaveProp('value', '$ 0.50');
+    });
+
     it('swap puts the dollar field on top', async () => {
       await renderPrice(20_000);
       const order = () =>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from '../../components/svg';
 
@@ -8,9 +8,6 @@ import { fiatOfSats, formatFiat, formatSats, stripNonDigits } from './formats';
 
 /** How long after the last keystroke the dollar field is written out in full. */
 export const REFORMAT_DELAY_MS = 750;
-
-// One reformat for the whole app: a new keystroke anywhere cancels the pending one.
-let reformatTimer: ReturnType<typeof setTimeout> | undefined;
 
 function SwapArrows({ colour }: { colour: string }) {
   return (
@@ -40,8 +37,17 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
   const [swapped, setSwapped] = useState(false);
   const satsField = useRef<TextInput>(null);
   const dollarField = useRef<TextInput>(null);
+  // The dollar field's pending reformat. Typing sats replaces the dollar text, so it cancels the
+  // reformat of the dollars typed before; so does leaving the screen.
+  const reformatTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelReformat = () => {
+    if (reformatTimer.current !== undefined) clearTimeout(reformatTimer.current);
+    reformatTimer.current = undefined;
+  };
+  useEffect(() => cancelReformat, []);
 
   const onSatsChange = (text: string) => {
+    cancelReformat();
     const amount = stripNonDigits(text);
     const next = Number.isFinite(amount) && amount !== 0 ? amount : 0;
     setSats(next);
@@ -50,13 +56,13 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
 
   const onDollarChange = (text: string) => {
     setDollarText(text);
-    if (reformatTimer !== undefined) clearTimeout(reformatTimer);
+    cancelReformat();
     const typed = stripNonDigits(text);
     const dollars = Number.isFinite(typed) ? typed : 0;
     // Without a price no amount of sats matches; the field shows 0.
     setSats(price > 0 ? (100_000_000 * dollars) / price : 0);
-    reformatTimer = setTimeout(() => {
-      reformatTimer = undefined;
+    reformatTimer.current = setTimeout(() => {
+      reformatTimer.current = undefined;
       setDollarText(formatFiat(dollars));
     }, REFORMAT_DELAY_MS);
   };

@@ -111,17 +111,31 @@ export async function postGrantQR(api: ApiConnection): Promise<ApiRecord | Netwo
   }
 }
 
+/** A visit the link host answered: its status only, the page is not read. */
+export type VisitRecord = { error: false; statusCode: number };
+
 /**
  * A plain GET of a scanned link to one of the app's link hosts, so the link service counts the
  * visit; the answer is not read. No headers of ours go along: the host is not our API server.
+ * It never rejects: a dropped connection or an answer that never comes gives the network-time-out
+ * record, as the other direct operations do.
  */
-export async function visitLink(api: ApiConnection, url: string): Promise<void> {
-  const exchange = await send(url, {
-    method: 'GET',
-    headers: {},
-    timeoutMs: api.options.timeoutMs,
-  });
-  api.logger.debug('[API::visitLink]', `status ${exchange.status}`);
+export async function visitLink(
+  api: ApiConnection,
+  url: string,
+): Promise<VisitRecord | NetworkTimeoutRecord> {
+  try {
+    const exchange = await send(url, {
+      method: 'GET',
+      headers: {},
+      timeoutMs: api.options.timeoutMs,
+    });
+    api.logger.debug('[API::visitLink]', `status ${exchange.status}`);
+    return { error: false, statusCode: exchange.status };
+  } catch (error) {
+    api.logger.warn('[API::visitLink] failed', errorText(error));
+    return networkTimeout();
+  }
 }
 
 /** The link service's data for a link; an empty record whenever there is none to be had. */

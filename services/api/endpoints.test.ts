@@ -346,6 +346,24 @@ describe('postGrantQR', () => {
   });
 });
 
+describe('visitLink', () => {
+  const link = () => `${server.url}/abc`;
+
+  it('sends a plain GET and answers the status it got', async () => {
+    server.reply({ status: 404, body: 'Not found' });
+    await expect(h.api.visitLink(link())).resolves.toEqual({ error: false, statusCode: 404 });
+    expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an answer that never comes', { hang: true }],
+  ])('answers %s with the network-time-out record instead of rejecting', async (_l, reply) => {
+    server.reply(reply);
+    await expect(h.api.visitLink(link())).resolves.toEqual(NETWORK_TIMEOUT);
+  });
+});
+
 describe('unpackBranch', () => {
   const link = 'https://quorvia.app.link/abc?x=1&y=two words';
 
@@ -529,19 +547,19 @@ describe('hostile answers', () => {
       'fetchContentFeed',
       () => h.api.fetchContentFeed('c1'),
       'body',
-      wrong({ feeds: [{ items: 'x' }] }),
+      wrong({ feeds: { items: 'x' } }),
     ],
     [
       'h.api.fetchSaved()',
       () => h.api.fetchSaved(),
       'body',
-      wrong([{ newsfeedId: 1, sourceItemId: 2 }]),
+      wrong({ newsfeedId: 1, sourceItemId: 2 }),
     ],
     [
       'h.api.fetchSaved(true)',
       () => h.api.fetchSaved(true, 1),
       'body',
-      wrong([{ _id: 'i', title: 5 }]),
+      wrong({ _id: 'i', title: 5 }),
     ],
     [
       'withdrawInvoice',

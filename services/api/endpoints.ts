@@ -8,12 +8,11 @@ import { trackCodeOutcome, trackCodeSubmitted, type AnalyticsStoreLike } from '.
 import {
   decodeCastleToken,
   decodeCommunityFeed,
-  decodeFeedItem,
+  decodeList,
   decodeLnurl,
   decodeOpenLnurl,
   decodeReadReward,
   decodeRedeem,
-  decodeSavedRef,
   decodeStatus,
   decodeSubmission,
   decodeUser,
@@ -24,11 +23,9 @@ import {
   type Decoder,
   type CastleUser,
   type CommunityFeedRecord,
-  type FeedItemRecord,
   type LnurlRecord,
   type ReadRewardRecord,
   type RedeemRecord,
-  type SavedRef,
   type StatusRecord,
   type SubmissionRecord,
   type UserRecord,
@@ -77,8 +74,6 @@ export type StatusAnswer = ApiDecoded<StatusRecord> | ApiNoContent;
 const outcomeOnly = { bodyOptional: true, passNoContent: true };
 
 const decodeWithdrawals = listDecoder(decodeWithdrawal);
-const decodeSavedRefs = listDecoder(decodeSavedRef);
-const decodeSavedItems = listDecoder(decodeFeedItem);
 
 export function getUserData(
   api: ApiConnection,
@@ -218,12 +213,14 @@ export function fetchSaved(
   api: ApiConnection,
   includeContent = false,
   page = 0,
-): Promise<ApiDecoded<FeedItemRecord[]> | ApiDecoded<SavedRef[]>> {
+): Promise<ApiDecoded<unknown[]>> {
+  // Saved keys (`decodeSavedRef`) or a saved page (`decodeFeedItem`), decoded one by one by
+  // their reader.
   if (!includeContent) {
-    return requestDecoded(api, '/api/content/saved', 'GET', undefined, decodeSavedRefs);
+    return requestDecoded(api, '/api/content/saved', 'GET', undefined, decodeList);
   }
   const query = `?includeContent=true&limit=15&offset=${15 * page}`;
-  return requestDecoded(api, `/api/content/saved${query}`, 'GET', undefined, decodeSavedItems);
+  return requestDecoded(api, `/api/content/saved${query}`, 'GET', undefined, decodeList);
 }
 
 export function saveBookmark(

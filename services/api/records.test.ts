@@ -1,5 +1,7 @@
 import {
   decodeCommunityFeed,
+  decodeEach,
+  decodeFeed,
   decodeFeedItem,
   decodeLinkData,
   decodeLnurl,
@@ -13,7 +15,7 @@ import {
   decodeTaskAnswer,
   decodeUser,
   decodeWithdrawal,
-  earliestPrice,
+  newestPrice,
   listDecoder,
   type Decoder,
 } from './records';
@@ -113,11 +115,11 @@ describe('record decoders', () => {
     ['feed item without signature', decodeFeedItem, with_(item, 'signature', undefined)],
     ['feed item with a text reward', decodeFeedItem, with_(item, 'satsAmount', '5')],
     ['saved page with a numeric id', decodeSavedRef, { newsfeedId: 1, sourceItemId: 's1' }],
-    [
-      'community with damaged items',
-      decodeCommunityFeed,
-      { feeds: [{ newsfeedId: 'n', items: [null] }] },
-    ],
+    ['community whose feeds are a record', decodeCommunityFeed, { feeds: { newsfeedId: 'n' } }],
+    ['feed without a title', decodeFeed, { newsfeedId: 'n', items: [] }],
+    ['feed with a null title', decodeFeed, { title: null, newsfeedId: 'n', items: [] }],
+    ['feed whose items are a text', decodeFeed, { title: 'T', newsfeedId: 'n', items: 'x' }],
+    ['feed item with a null signature', decodeFeedItem, with_(item, 'signature', null)],
     ['LNURL as a number', decodeLnurl, { encoded: 5 }],
     ['code redeemed with a text amount', decodeRedeem, { amount: '100' }],
     ['read rewarded with a text amount', decodeReadReward, { amount: '21' }],
@@ -181,10 +183,44 @@ describe('the current price', () => {
     expect(decodePriceCurrent(answer)).toEqual(answer);
   });
 
-  it('earliestPrice takes the earliest time of the answer', () => {
-    expect(earliestPrice({ '1700000060': 2, '1700000000': 1 })).toEqual({
-      date: new Date(1700000000 * 1000),
-      value: 1,
+  it('newestPrice takes the latest time of the answer, compared as numbers', () => {
+    expect(newestPrice({ '1700000060': 2, '1700000000': 1, '999999999': 3 })).toEqual({
+      date: new Date(1700000060 * 1000),
+      value: 2,
     });
+  });
+});
+
+describe('the lists of articles of an answer', () => {
+  const item = {
+    _id: 'i1',
+    sourceItemId: 's1',
+    newsfeedId: 'n1',
+    satsAmount: 5,
+    title: 'T',
+    url: 'https://a.test/1',
+    signature: 'sig',
+  };
+
+  it('a community with damaged entries is still a community: its reader decodes each entry', () => {
+    const answer = { feeds: [{ title: 'T', newsfeedId: 'n', items: [null, item] }, 7] };
+    expect(decodeCommunityFeed(answer)).toEqual(answer);
+  });
+
+  it.each([
+    ['wasRead', null],
+    ['featured', null],
+    ['createdAt', null],
+    ['isVisible', null],
+    ['communityId', null],
+  ])('an item whose optional %s is null decodes', (field, value) => {
+    expect(decodeFeedItem({ ...item, [field]: value })).toBeDefined();
+  });
+
+  it('decodeEach keeps the entries that decode and names the places of the others', () => {
+    const list = [item, { ...item, signature: undefined }, null, { ...item, _id: 'i2' }];
+    const { kept, skipped } = decodeEach(list, decodeFeedItem);
+    expect(kept.map((entry) => entry._id)).toEqual(['i1', 'i2']);
+    expect(skipped).toEqual([1, 2]);
   });
 });

@@ -4,6 +4,10 @@
  * there with its type, an optional one may be absent (or null where the server sends null) but
  * never of another type. Fields it does not know are kept as they came. It answers the record,
  * or undefined when the shape fails; it never throws.
+ *
+ * The lists of articles in an answer (a community's feeds and their items, the saved pages and
+ * keys) are checked to be lists only: their reader decodes each entry with `decodeEach`, keeps
+ * the good ones and reports the damaged ones, so one damaged article never costs the rest.
  */
 import { isWholeSats } from '../money/sats';
 
@@ -65,6 +69,25 @@ function neverThrowing<T>(decode: Decoder<T>): Decoder<T> {
       return undefined;
     }
   };
+}
+
+/** Any list, its entries as they came (for a reader that decodes them one by one). */
+export const decodeList: Decoder<unknown[]> = (value) =>
+  Array.isArray(value) ? [...value] : undefined;
+
+/** A list's entries that decode, and the places of those that do not. */
+export function decodeEach<T>(
+  list: readonly unknown[],
+  decode: (value: unknown) => T | undefined,
+): { kept: T[]; skipped: number[] } {
+  const kept: T[] = [];
+  const skipped: number[] = [];
+  list.forEach((entry, index) => {
+    const one = decode(entry);
+    if (one === undefined) skipped.push(index);
+    else kept.push(one);
+  });
+  return { kept, skipped };
 }
 
 /** A list whose every entry decodes; one damaged entry refuses the whole list. */
@@ -189,58 +212,62 @@ export interface FeedItemRecord extends Extra {
   _id: string;
   sourceItemId: string;
   newsfeedId: string;
-  communityId?: string;
-  isVisible?: boolean;
-  createdAt?: string;
+  communityId?: string | null;
+  isVisible?: boolean | null;
+  createdAt?: string | null;
   satsAmount: number;
   author?: string | null;
   thumbnailImageUrl?: string | null;
   title: string;
   url: string;
   signature: string;
-  featured?: boolean;
+  featured?: boolean | null;
   featuredType?: string | null;
-  wasRead?: boolean;
+  wasRead?: boolean | null;
 }
 
 export const decodeFeedItem: Decoder<FeedItemRecord> = recordOf({
   _id: required(text),
   sourceItemId: required(text),
   newsfeedId: required(text),
-  communityId: optional(text),
-  isVisible: optional(boolean),
-  createdAt: optional(text),
+  // Optional fields may come as null, which reads as absent (as on the user record).
+  communityId: optional(orNull(text)),
+  isVisible: optional(orNull(boolean)),
+  createdAt: optional(orNull(text)),
   satsAmount: required(sats),
   author: optional(orNull(text)),
   thumbnailImageUrl: optional(orNull(text)),
   title: required(text),
   url: required(text),
   signature: required(text),
-  featured: optional(boolean),
+  featured: optional(orNull(boolean)),
   featuredType: optional(orNull(text)),
-  wasRead: optional(boolean),
+  wasRead: optional(orNull(boolean)),
 });
 
+/** One feed; its items are decoded one by one by their reader (`decodeFeedItem`). */
 export interface FeedRecord extends Extra {
-  title?: string;
+  title: string;
   newsfeedId: string;
   communityId?: string;
-  items: FeedItemRecord[];
+  items: unknown[];
 }
 
+/** A feed needs its title: it is the feed's tag. */
 export const decodeFeed: Decoder<FeedRecord> = recordOf({
-  title: optional(text),
+  title: required(text),
   newsfeedId: required(text),
   communityId: optional(text),
-  items: required(listOf(decodeFeedItem)),
+  items: required(Array.isArray),
 });
 
+/** A community's feeds; each is decoded by its reader (`decodeFeed`). */
 export interface CommunityFeedRecord extends Extra {
-  feeds?: FeedRecord[];
+  feeds?: unknown[];
 }
 
 export const decodeCommunityFeed: Decoder<CommunityFeedRecord> = recordOf({
-  feeds: optional(listOf(decodeFeed)),
+  feeds: optional(Array.isArray),
 });
 
 export interface SavedRef extends Extra {
@@ -372,9 +399,9 @@ export const decodePriceCurrent: Decoder<PriceCurrentRecord> = (value) => {
   return valid ? ({ ...value } as PriceCurrentRecord) : undefined;
 };
 
-/** The earliest price of a "current" answer, as the price store keeps it. */
-export function earliestPrice(record: PriceCurrentRecord): { date: Date; value: number } {
-  const [time] = Object.keys(record).sort((a, b) => Number(a) - Number(b));
+/** The newest price of a "current" answer, as the price store keeps it. */
+export function newestPrice(record: PriceCurrentRecord): { date: Date; value: number } {
+  const [time] = Object.keys(record).sort((a, b) => Number(b) - Number(a));
   return { date: new Date(Number(time) * 1000), value: record[time] };
 }
 

@@ -11,6 +11,7 @@
  * - `prices`: services/price (the price service) · `urlOpener`: services/urlOpener
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
+ * - `connectivity`: services/connectivity (the connection coming back)
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
  * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
@@ -23,6 +24,7 @@ import type { StageName } from '../../config';
 import type { AnalyticsClient } from '../analytics/types';
 import type { LogoutNotice } from '../analytics/logoutNotification';
 import type { ApiClient } from '../api/apiClient';
+import type { Connectivity } from '../connectivity/types';
 import type { ConnectionParams, GqlHttpClient } from '../api/graphql';
 import type { CrashReporting } from '../crashReporting';
 import type { DeviceFacts } from '../device/deviceFacts';
@@ -98,6 +100,7 @@ export interface Environment {
   urlOpener: UrlOpener;
   feedback: Feedback;
   webCookies: WebCookieStore;
+  connectivity: Connectivity;
   withdrawalWatcher: WithdrawalWatcher;
   /** The "signed out" notification raised from outside the stores. */
   logoutNotice: LogoutNotice;

@@ -4,6 +4,7 @@ import { types } from 'mobx-state-tree';
 import type { SubmissionRecord, WithdrawalRecord } from '../../../services/api';
 import { isFresh } from '../../helpers/isFresh';
 import { optionalDate } from '../../helpers/storedDate';
+import { storedFrozen } from '../../helpers/storedFrozen';
 import { withEnvironment } from '../../helpers/withEnvironment';
 import { withRootStore } from '../../helpers/withRootStore';
 
@@ -47,8 +48,8 @@ export const UserAccountModel = types
       /** "dark" or "light"; "default" follows the device. */
       mode: types.optional(types.string, 'dark'),
       user: types.maybe(UserModel),
-      submissions: types.optional(types.frozen<SubmissionRecord[]>(), []),
-      withdrawals: types.optional(types.frozen<WithdrawalRecord[]>(), []),
+      submissions: storedFrozen<SubmissionRecord[]>([]),
+      withdrawals: storedFrozen<WithdrawalRecord[]>([]),
       lnurl: types.maybe(types.string),
       lnurlCreatedAt: optionalDate,
       watchingWithdrawal: types.optional(types.boolean, false),

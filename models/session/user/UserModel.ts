@@ -1,5 +1,6 @@
 import { types, type Instance, type SnapshotIn } from 'mobx-state-tree';
 
+import { storedFrozen } from '../../helpers/storedFrozen';
 import { WholeSatsType } from '../../helpers/wholeSats';
 
 const CommunityModel = types.model('Community', { id: types.string });
@@ -29,13 +30,13 @@ export const UserModel = types
   .model('User', {
     __typename: types.optional(types.literal('User'), 'User'),
     confirmedBalance: WholeSatsType,
-    createdAt: types.frozen(),
+    createdAt: storedFrozen(),
     email: types.maybeNull(types.string),
     externalBalance: WholeSatsType,
     id: types.maybe(types.integer),
     pendingConfirmedBalance: WholeSatsType,
     pendingExternalBalance: WholeSatsType,
-    phone: types.frozen(),
+    phone: storedFrozen(),
     phoneVerified: types.maybeNull(types.boolean),
     profileImg: types.maybeNull(types.string),
     publicAddress: types.maybeNull(types.string),
