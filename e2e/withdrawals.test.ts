@@ -76,8 +76,16 @@ describe('withdrawing in the browser build', () => {
     assert.equal(await page.getByTestId('lnurl-copied').innerText(), 'Copied');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
 
-    // The default wallet hands the link on and brings the reader back to the watched profile.
+    // A browser has no app for lightning links: "default wallet" says the wallet is missing.
     await page.getByTestId('default-wallet').click();
+    const missing = await app.screen('missing-wallet-screen');
+    await missing.getByText('Missing Lightning Wallet').waitFor();
+    await missing.getByTestId('header-back').click();
+    await app.screen('detected-wallets-screen');
+    // A wallet elsewhere claims the link, and the profile watches for it.
+    await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
     await app.screen('user-profile-screen');
     await page.getByTestId('breakdown-watching').waitFor();
 

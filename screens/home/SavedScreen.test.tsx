@@ -72,7 +72,7 @@ async function openSaved() {
   await waitFor(() => expect(env.api.fetchContentFeed).toHaveBeenCalled());
   act(() => navigate('Saved'));
   await screen.findByTestId('saved-screen', {}, { timeout: 5000 });
-  // Each screen draws its toast host a frame after itself: that frame passes here.
+  // The app's toast host is drawn a frame after the first screen: that frame passes here.
   await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   return store;
 }

@@ -67,6 +67,18 @@ export const DetectedWallets = observer(function DetectedWallets({
     navigation.popTo('UserProfile');
   };
 
+  // "default wallet" with no app for lightning links on the device: the missing-wallet screen says
+  // so, instead of a hand-over that goes nowhere and a silent return to the profile.
+  const openInDefaultWallet = async () => {
+    if (!link) {
+      store.env.logger.info('[DetectedWallets] no link to open yet');
+      return;
+    }
+    const handled = await store.env.urlOpener.canOpenURL(LIGHTNING_SCHEME).catch(() => false);
+    if (handled) openInWallet(LIGHTNING_SCHEME);
+    else navigation.navigate('MissingWallet');
+  };
+
   return (
     <AccountScreen testID="detected-wallets-screen">
       <ScreenHeader />
@@ -103,7 +115,7 @@ export const DetectedWallets = observer(function DetectedWallets({
       ))}
       <Text style={{ color: colours.text, fontSize: 14, marginTop: 16 }}>
         {'Withdraw with your '}
-        <LinkText testID="default-wallet" onPress={() => openInWallet(LIGHTNING_SCHEME)}>
+        <LinkText testID="default-wallet" onPress={() => void openInDefaultWallet()}>
           default wallet
         </LinkText>
       </Text>

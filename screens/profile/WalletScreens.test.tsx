@@ -77,11 +77,24 @@ describe('DetectedWallets', () => {
     await act(async () => undefined);
     store.session.watchLnurlWithdrawal('RQ1');
     expect(watch).toHaveBeenCalledTimes(1);
+    env.urlOpener.installed.add('lightning:');
 
     await act(async () => fireEvent.press(screen.getByTestId('default-wallet')));
 
     expect(env.urlOpener.opened).toEqual(['lightning:LNURL1GIVEN']);
     expect(watch).toHaveBeenCalledTimes(2);
     expect(store.session.watchingWithdrawal).toBe(true);
+  });
+
+  it('"default wallet" with no app for lightning links shows the missing-wallet screen', async () => {
+    const { env, store } = setUp();
+    const { current } = renderAccount(store, 'DetectedWallets', { lnurl: 'lightning:LNURL1GIVEN' });
+    await act(async () => undefined);
+
+    await act(async () => fireEvent.press(screen.getByTestId('default-wallet')));
+
+    expect(env.urlOpener.opened).toEqual([]);
+    expect(current()?.name).toBe('MissingWallet');
+    expect(screen.getByText('Missing Lightning Wallet')).toBeTruthy();
   });
 });

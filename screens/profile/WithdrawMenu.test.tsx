@@ -163,9 +163,10 @@ describe('WithdrawMenu', () => {
 });
 
 describe('DetectedWallets', () => {
-  it('with no wallet installed still offers the default wallet, the QR code and copying', async () => {
+  it('with no known wallet installed still offers the default wallet, the QR code and copying', async () => {
     jest.useFakeTimers();
-    const { env, store } = setUp();
+    // Some app on the device takes lightning links, though none of the known wallets.
+    const { env, store } = setUp([], ['lightning:']);
     store.externalWallets.load();
     const { current } = renderAccount(store, 'DetectedWallets', { lnurl: 'lightning:LNURL1XYZ' });
     await act(async () => undefined);
@@ -178,7 +179,7 @@ describe('DetectedWallets', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('lightning:LNURL1XYZ');
 
-    fireEvent.press(screen.getByTestId('default-wallet'));
+    await act(async () => fireEvent.press(screen.getByTestId('default-wallet')));
     expect(env.urlOpener.opened).toEqual(['lightning:LNURL1XYZ']);
     expect(current()?.name).toBe('UserProfile');
     expect(store.session.watchingWithdrawal).toBe(true);
