@@ -129,7 +129,7 @@ async function main() {
       const over = (ms: number) => frames.filter((frame) => frame > ms).length;
       lines.push(
         `  CPU ${rate === 1 ? 'at normal speed' : `throttled ${rate}×`}: ${frames.length} frames over ${(scrolled / 1000).toFixed(0)}k px`,
-        `    over 16.7 ms: ${over(16.7)}, over 50 ms: ${over(50)}, over 100 ms: ${over(100)}; longest ${sorted[0]?.toFixed(1)} ms (goal none over ${GOALS[rate]} ms)`,
+        `    over 16.7 ms: ${over(16.7)} (by more than 0.5 ms of timer jitter: ${over(17.2)}), over 50 ms: ${over(50)}, over 100 ms: ${over(100)}; longest ${sorted[0]?.toFixed(1)} ms (goal none over ${GOALS[rate]} ms)`,
         `    99th percentile ${sorted[Math.floor(frames.length / 100)]?.toFixed(1)} ms, median ${sorted[Math.floor(frames.length / 2)]?.toFixed(1)} ms`,
         `    feed rows mounted: ${afterLoad} after load, at most ${Math.max(afterLoad, ...mounted)} while scrolling`,
       );

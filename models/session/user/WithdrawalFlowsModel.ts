@@ -82,7 +82,10 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
        */
       async withdrawToWallet(): Promise<LnUrlResult> {
         const held = self.getLnurl();
-        if (held) return { link: held };
+        if (held) {
+          self.watchLnurlWithdrawal('', 'LNURL');
+          return { link: held };
+        }
         const ticket = self.answerOrder.issue();
 
         const keep = (link: string, requestId?: string): LnUrlResult => {

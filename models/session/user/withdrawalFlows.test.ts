@@ -30,6 +30,7 @@ describe('withdrawToWallet', () => {
     session.setLnurl('lightning:LNURL1HELD');
     await expect(session.withdrawToWallet()).resolves.toEqual({ link: 'lightning:LNURL1HELD' });
     expect(env.api.fetchLNURL).not.toHaveBeenCalled();
+    expect(watcher.watches.map((w) => w.type)).toEqual(['LNURL']);
   });
 
   it.each<[string, ApiRecord]>([
