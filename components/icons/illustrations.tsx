@@ -55,7 +55,10 @@ export function MissingWallet({ style, testID }: Props) {
   return (
     <View
       testID={testID}
-      style={[tw('w-26 h-26 rounded-3xl bg-[#f4f4f6] dark:bg-black-400'), style]}
+      style={[
+        tw('w-26 h-26 rounded-3xl items-center justify-center bg-[#f4f4f6] dark:bg-black-400'),
+        style,
+      ]}
     >
       <SvgIcon box={[104, 104]} size={[104, 104]} colour={['grey-100', 'white']}>
         <Path d="M30 40l34-12 4 12" {...line} strokeWidth={3} />
