@@ -6,13 +6,11 @@ import { Platform, StatusBar } from 'react-native';
 import { ToastHost } from '../screens/home/toastConfig';
 import { useColorModeOverride } from '../components/colorModeOverride';
 import { OfflineNotice } from '../components/OfflineNotice';
-import { settings } from '../config';
 import type { Gate } from '../services/deferred';
 import type { NavigationInstrumentation } from '../services/errors';
-import { createConnectivity } from '../services/network/connectivity';
 
 import { containerLinking, createAppLinking } from './linking';
-import { useStores } from './StoreProvider';
+import { useEnvironment, useStores } from './StoreProvider';
 import { appNavigator, navigationRef } from './navigation/navigationRef';
 import { RootNavigator, whenScreenShown } from './navigation/RootNavigator';
 import { installRouteHandle } from './navigation/routeHandle';
@@ -33,6 +31,7 @@ export const AppNavigation = observer(function AppNavigation({
   firstScreen?: Gate;
 }) {
   const store = useStores();
+  const { connectivity } = useEnvironment();
   // The navigator's background takes the dark variant only for the setting "dark".
   const isDark = (useColorModeOverride() ?? store.session.mode) === 'dark';
   // The sign-in client's hidden relay view: the client answers only while it is mounted.
@@ -77,9 +76,7 @@ export const AppNavigation = observer(function AppNavigation({
     let stop: (() => void) | undefined;
     const start = () => {
       if (!live) return;
-      stop = createConnectivity({ reachabilityUrl: settings.api_url }).subscribe((online) =>
-        store.network.setConnected(online),
-      );
+      stop = connectivity.subscribe((online) => store.network.setConnected(online));
     };
     if (firstScreen) firstScreen.whenOpen(start);
     else start();
@@ -87,7 +84,7 @@ export const AppNavigation = observer(function AppNavigation({
       live = false;
       stop?.();
     };
-  }, [store, firstScreen]);
+  }, [store, firstScreen, connectivity]);
 
   // The first screen is counted once: the first route's own content, or, should the start leave
   // that route before its code arrives (a refused token sends Home to Landing), the next one's.

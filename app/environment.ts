@@ -121,7 +121,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     humanCheck: createHumanCheck(logger),
     feedback: createFeedback(),
     webCookies: webCookieStore,
-    connectivity: createConnectivity(),
+    connectivity: createConnectivity({ reachabilityUrl: settings.api_url }),
     prices: createPriceService(settings.PRICE_SERVICE_URL, undefined, logger),
     urlOpener: platformUrlOpener,
     withdrawalWatcher: createWithdrawalWatcher({ timers: globalTimers, logger, errorReporting }),

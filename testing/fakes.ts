@@ -661,22 +661,40 @@ export function createScriptedPush(): ScriptedPush {
   return push;
 }
 
-/** Connectivity the test drives: `reconnect()` is the connection coming back. */
+/**
+ * Connectivity the test drives: `setOnline(false)` is the connection lost, `reconnect()` (or
+ * `setOnline(true)` after a loss) the connection coming back.
+ */
 export interface DrivenConnectivity extends Connectivity {
+  setOnline(online: boolean): void;
   reconnect(): void;
   readonly listeners: number;
 }
 
 export function createDrivenConnectivity(): DrivenConnectivity {
-  const listeners = new Set<() => void>();
+  const reconnectListeners = new Set<() => void>();
+  const changeListeners = new Set<(online: boolean) => void>();
+  let online = true;
+  const reconnect = () => [...reconnectListeners].forEach((listener) => listener());
   return {
-    onReconnect(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    subscribe(listener) {
+      changeListeners.add(listener);
+      listener(online);
+      return () => changeListeners.delete(listener);
     },
-    reconnect: () => [...listeners].forEach((listener) => listener()),
+    onReconnect(listener) {
+      reconnectListeners.add(listener);
+      return () => reconnectListeners.delete(listener);
+    },
+    setOnline(next) {
+      if (next === online) return;
+      online = next;
+      [...changeListeners].forEach((listener) => listener(next));
+      if (next) reconnect();
+    },
+    reconnect,
     get listeners() {
-      return listeners.size;
+      return reconnectListeners.size;
     },
   };
 }

@@ -11,7 +11,7 @@
  * - `prices`: services/price (the price service) · `urlOpener`: services/urlOpener
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
- * - `connectivity`: services/connectivity (the connection coming back)
+ * - `connectivity`: services/connectivity (online or offline, and the connection coming back)
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
  * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
