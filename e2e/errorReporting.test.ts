@@ -167,8 +167,17 @@ describe("error reporting in the browser build, on Sentry's browser SDK", () => 
     await page.getByTestId('option-withdraw-to-wallet').click();
     await app.screen('detected-wallets-screen');
     const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
+    // A browser has no app for lightning links: "default wallet" says the wallet is missing, and
+    // a wallet elsewhere claims the link while the profile watches for it.
     await page.getByTestId('default-wallet').click();
+    await app.screen('missing-wallet-screen');
+    await page.getByTestId('missing-wallet-screen').getByTestId('header-back').click();
+    await app.screen('detected-wallets-screen');
+    await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
+    await app.screen('withdraw-menu-screen');
+    await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
     await app.screen('user-profile-screen');
+    await page.getByTestId('breakdown-watching').waitFor();
     const claimed = await post(origin, '/dev/wallet/claim', {
       lnurl: link.replace(/^lightning:/i, ''),
     });
