@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { APP_LINK_HOST, deliverLink, homeScreen, injectFault } from './flows';
+import {
+  APP_LINK_HOST,
+  defaultWalletToWatchingProfile,
+  deliverLink,
+  homeScreen,
+  injectFault,
+} from './flows';
 import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
 
 type SinkReport = {
@@ -169,15 +175,7 @@ describe("error reporting in the browser build, on Sentry's browser SDK", () => 
     const link = (await page.getByTestId('lnurl-text').textContent()) ?? '';
     // A browser has no app for lightning links: "default wallet" says the wallet is missing, and
     // a wallet elsewhere claims the link while the profile watches for it.
-    await page.getByTestId('default-wallet').click();
-    await app.screen('missing-wallet-screen');
-    await page.getByTestId('missing-wallet-screen').getByTestId('header-back').click();
-    await app.screen('detected-wallets-screen');
-    await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
-    await app.screen('withdraw-menu-screen');
-    await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
-    await app.screen('user-profile-screen');
-    await page.getByTestId('breakdown-watching').waitFor();
+    await defaultWalletToWatchingProfile(app);
     const claimed = await post(origin, '/dev/wallet/claim', {
       lnurl: link.replace(/^lightning:/i, ''),
     });

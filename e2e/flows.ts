@@ -120,3 +120,21 @@ export async function injectFault(origin: string, fault: SandboxFault) {
   });
   if (!answer.ok) throw new Error(`the sandbox refused the fault: ${answer.status}`);
 }
+
+/**
+ * From the wallet list, "default wallet" in a browser, which has no app for lightning links: the
+ * missing-wallet screen, then back to the profile, which watches for the link to be claimed.
+ */
+export async function defaultWalletToWatchingProfile(app: AppSession) {
+  const { page } = app;
+  await page.getByTestId('default-wallet').click();
+  const missing = await app.screen('missing-wallet-screen');
+  await missing.getByText('Missing Lightning Wallet').waitFor();
+  await missing.getByTestId('header-back').click();
+  await app.screen('detected-wallets-screen');
+  await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
+  await app.screen('withdraw-menu-screen');
+  await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
+  await app.screen('user-profile-screen');
+  await page.getByTestId('breakdown-watching').waitFor();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { signIn } from './flows';
+import { defaultWalletToWatchingProfile, signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 // The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
@@ -76,18 +76,9 @@ describe('withdrawing in the browser build', () => {
     assert.equal(await page.getByTestId('lnurl-copied').innerText(), 'Copied');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
 
-    // A browser has no app for lightning links: "default wallet" says the wallet is missing.
-    await page.getByTestId('default-wallet').click();
-    const missing = await app.screen('missing-wallet-screen');
-    await missing.getByText('Missing Lightning Wallet').waitFor();
-    await missing.getByTestId('header-back').click();
-    await app.screen('detected-wallets-screen');
-    // A wallet elsewhere claims the link, and the profile watches for it.
-    await page.getByTestId('detected-wallets-screen').getByTestId('header-back').click();
-    await app.screen('withdraw-menu-screen');
-    await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();
-    await app.screen('user-profile-screen');
-    await page.getByTestId('breakdown-watching').waitFor();
+    // A browser has no app for lightning links: "default wallet" says the wallet is missing, and a
+    // wallet elsewhere claims the link while the profile watches for it.
+    await defaultWalletToWatchingProfile(app);
 
     const claimed = await post(origin, '/dev/wallet/claim', {
       lnurl: link.replace(/^lightning:/i, ''),

@@ -74,6 +74,28 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
       }
     }
 
+    /**
+     * Sends an invoice and settles its answer: the account loaded again (accepted or refused, the
+     * balance may have changed), the outcome tracked, and an accepted one noted and watched.
+     */
+    async function sendInvoice(
+      invoice: string,
+      properties: Record<string, unknown>,
+      amountOf: (result: ApiRecord) => number,
+    ): Promise<InvoiceOutcome> {
+      const { result, requestId } = await postInvoice(invoice);
+      const tracked = { ...properties, result, requestId };
+      void self.afterAccountChange();
+      if (result.error) {
+        void track(AnalyticsEvents.withdraw.lnInvoiceError, tracked);
+        return { accepted: false, error: text(result.message) ?? LNURL_FAILURE_MESSAGE, requestId };
+      }
+      self.noteAcceptedInvoice(invoice);
+      void track(AnalyticsEvents.withdraw.lnInvoiceAccepted, tracked);
+      self.watchLnurlWithdrawal(requestId, 'INVOICE');
+      return { accepted: true, amount: amountOf(result), requestId };
+    }
+
     return {
       /**
        * The reader's LNURL-withdraw link: the one held (less than a minute old), the server's
@@ -147,22 +169,7 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
         if ('error' in checked) return { accepted: false, error: checked.error, requestId: '' };
         const { amount } = checked;
         void track(AnalyticsEvents.withdraw.lnInvoiceStarted, { invoice: pasted });
-        const { result, requestId } = await postInvoice(invoice);
-        const properties = { amount, invoice: pasted, result, requestId };
-        // Accepted or refused, the balance may have changed.
-        void self.afterAccountChange();
-        if (result.error) {
-          void track(AnalyticsEvents.withdraw.lnInvoiceError, properties);
-          return {
-            accepted: false,
-            error: text(result.message) ?? LNURL_FAILURE_MESSAGE,
-            requestId,
-          };
-        }
-        self.noteAcceptedInvoice(invoice);
-        void track(AnalyticsEvents.withdraw.lnInvoiceAccepted, properties);
-        self.watchLnurlWithdrawal(requestId, 'INVOICE');
-        return { accepted: true, amount, requestId };
+        return sendInvoice(invoice, { amount, invoice: pasted }, () => amount);
       },
 
       /**
@@ -192,22 +199,9 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
       async submitScannedInvoice(scanned: string): Promise<InvoiceOutcome | undefined> {
         if (self.invoiceInFlight) return undefined;
         const invoice = normalizeLnInvoice(cleanInvoiceText(scanned));
-        const { result, requestId } = await postInvoice(invoice);
-        const properties = { source: 'scannedLnInvoice', invoice: scanned, result, requestId };
-        void self.afterAccountChange();
-        if (result.error) {
-          void track(AnalyticsEvents.withdraw.lnInvoiceError, properties);
-          return {
-            accepted: false,
-            error: text(result.message) ?? LNURL_FAILURE_MESSAGE,
-            requestId,
-          };
-        }
-        self.noteAcceptedInvoice(invoice);
-        void track(AnalyticsEvents.withdraw.lnInvoiceAccepted, properties);
-        self.watchLnurlWithdrawal(requestId, 'INVOICE');
-        const amount = typeof result.amount === 'number' ? result.amount : 0;
-        return { accepted: true, amount, requestId };
+        return sendInvoice(invoice, { source: 'scannedLnInvoice', invoice: scanned }, (result) =>
+          typeof result.amount === 'number' ? result.amount : 0,
+        );
       },
     };
   });
