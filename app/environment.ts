@@ -103,7 +103,7 @@ export function createAppEnvironment(profile: Profile): Environment {
   // build), reporting to the project the settings name: the sandbox's envelope endpoint in the
   // sandbox profile.
   const errorReporting = createSentryErrorReporting({ logger });
-  const api = createApiClient({ logger, errorReporting });
+  const api = createApiClient({ logger, errorReporting, timers: globalTimers });
   const adapters = createOutsideServices({
     secureStorage,
     api,

@@ -60,6 +60,7 @@ export async function postTask(
       body: JSON.stringify(body),
       skipBodyFor: [204, 205],
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
     log.debug(tag, `status ${exchange.status}`);
     if (exchange.status === 204 || exchange.status === 205) return undefined;
@@ -104,6 +105,7 @@ export async function postGrantQR(api: ApiConnection): Promise<ApiRecord | Netwo
       headers,
       body: JSON.stringify(body),
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
     const answer: unknown = JSON.parse(exchange.text);
     log.debug(tag, `status ${exchange.status}`, answer);
@@ -132,6 +134,7 @@ export async function visitLink(
       method: 'GET',
       headers: {},
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
     api.logger.debug('[API::visitLink]', `status ${exchange.status}`);
     return { error: false, statusCode: exchange.status };
@@ -152,6 +155,7 @@ export async function unpackBranch(api: ApiConnection, url: string): Promise<Lin
       method: 'GET',
       headers: { Accept: 'application/json' },
       timeoutMs,
+      timers: api.timers,
     });
     if (!exchange.contentType.includes('application/json')) {
       log.warn(tag, 'not JSON', exchange.text);
