@@ -75,7 +75,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
-        <UpdateWrapper service={environment.updates}>
+        <UpdateWrapper service={environment.updates} logger={environment.logger}>
           <AnalyticsProvider client={environment.analytics}>
             <ErrorBoundary
               onError={(error) => environment.errorReporting.captureException(error)}

@@ -60,7 +60,7 @@ describe('the app environment by build profile', () => {
     const environment = createOutsideServices({
       secureStorage: platformSecureStorage,
       api: createApiClient({ logger, errorReporting: createRecordingErrorReporter() }),
-      fraudSignal: createFraudSignal(createScriptBridge()),
+      fraudSignal: createFraudSignal(createScriptBridge(logger)),
       errorReporting: createRecordingErrorReporter(),
       logger,
     });
@@ -89,7 +89,7 @@ describe('the native SDKs the start must not depend on', () => {
       deps: {
         secureStorage: platformSecureStorage,
         api: createApiClient({ logger, errorReporting }),
-        fraudSignal: createFraudSignal(createScriptBridge()),
+        fraudSignal: createFraudSignal(createScriptBridge(logger)),
         errorReporting,
         logger,
       },

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 /** What the crash-reporting service is told about the signed-in reader. */
 export interface CrashReporting {
@@ -11,7 +11,7 @@ export interface CrashReporting {
  * it is acknowledged and not kept (it holds the reader's address).
  */
 export function createCrashReporting(
-  log: Pick<Logger, 'info' | 'debug'> = consoleLogger,
+  log: Pick<Logger, 'info' | 'debug'>,
 ): CrashReporting {
   return {
     async setUserId() {

@@ -1,6 +1,6 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import { createRelay } from './relay';
 import {
@@ -66,7 +66,7 @@ export function toSignInServiceError(error: unknown): SignInServiceError {
  * is made, so builds that never make it carry none of it.
  */
 export function createMagicSdkSignInService(
-  log: Pick<Logger, 'warn' | 'error'> = consoleLogger,
+  log: Pick<Logger, 'warn' | 'error'>,
 ): SignInService {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Magic } = require('@magic-sdk/react-native-expo') as { Magic: MagicConstructor };
