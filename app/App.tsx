@@ -33,7 +33,7 @@ const startErrorReporting = errorReportingStart(environment);
 // A start with a token held opens on Home: its code is fetched while the store is restored.
 environment.tokenSlot.read().then(
   (token) => {
-    if (token) void preloadSignedInScreen();
+    if (token) void preloadSignedInScreen(environment.logger);
   },
   () => undefined,
 );

@@ -25,6 +25,7 @@ import {
   type PaletteName,
 } from '../../../components';
 import { WEB_LINKS } from '../../../config';
+import { useStores } from '../../../app/StoreProvider';
 import { openInAppBrowser } from '../WebLink';
 
 export interface MiddleSection {
@@ -62,10 +63,6 @@ function isImageSource(value: unknown): value is ImageSourcePropType {
   );
 }
 
-function openSupport() {
-  openInAppBrowser(WEB_LINKS.support);
-}
-
 /** The layout every result screen shares: a sheet over the screen with a picture, texts and one main action. */
 export function ModalBase({
   img,
@@ -91,6 +88,7 @@ export function ModalBase({
 }: ModalBaseProps) {
   const tw = useTw();
   const { isDark } = useColorMode();
+  const { env } = useStores();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
@@ -277,7 +275,7 @@ export function ModalBase({
               <Pressable
                 testID="modal-support"
                 accessibilityRole="link"
-                onPress={openSupport}
+                onPress={() => openInAppBrowser(WEB_LINKS.support, env.logger)}
                 style={tw('py-1')}
               >
                 <Text style={[tw('text-center text-orange'), { fontSize: 16 }]}>
