@@ -3,7 +3,8 @@
  */
 import { parse as parseQuery } from 'node:querystring';
 
-import { NETWORK_TIMEOUT_MESSAGE, renderCurl } from './endpoints';
+import { renderCurl } from './curl';
+import { NETWORK_TIMEOUT_MESSAGE } from './direct';
 import { DEFAULT_FAILURE_MESSAGE } from './request';
 import {
   fakeTokenStore,
@@ -36,10 +37,10 @@ const castleUser = {
 
 describe('the wire format of each authenticated operation', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['h.api.getUserData()', () => h.api.getUserData(), 'GET', '/api/users', undefined],
+    ['h.api.getUser()', () => h.api.getUser(), 'GET', '/api/users', undefined],
     [
-      'h.api.getUserData(true, key)',
-      () => h.api.getUserData(true, 'captcha-token'),
+      'h.api.createUser(key)',
+      () => h.api.createUser('captcha-token'),
       'POST',
       '/api/users',
       { recaptchaKey: 'captcha-token' },
@@ -398,7 +399,7 @@ describe('the log of a full request', () => {
       if (index === 1) return { status: 500, body: `Invalid token ${RENEWED_TOKEN}` };
       return { body: { ok: true } };
     });
-    await h.api.getUserData();
+    await h.api.getUser();
     await h.api.postTask({ task_id: 't', hash: 'h', queryParams: { q: 1 }, unpackedParams: {} });
     await h.api.postGrantQR();
     expect(server.received.map((r) => r.headers.authorization)).toEqual([
@@ -519,13 +520,8 @@ describe('hostile answers', () => {
   const wrong = (body: unknown, status = 200): Reply => ({ status, body, headers: json });
   // Each operation with an answer of its own form whose fields have the wrong types.
   const operations: [string, () => Promise<unknown>, Kind, Reply][] = [
-    ['getUserData', () => h.api.getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
-    [
-      'h.api.getUserData(true)',
-      () => h.api.getUserData(true, 'k'),
-      'body',
-      wrong({ id: 1, score: '5' }),
-    ],
+    ['getUser', () => h.api.getUser(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
+    ['h.api.createUser(key)', () => h.api.createUser('k'), 'body', wrong({ id: 1, score: '5' })],
     ['getUserSubmissions', () => h.api.getUserSubmissions(), 'body', wrong({ amount: 5 })],
     [
       'getUserWithdrawals',
@@ -605,7 +601,7 @@ describe('hostile answers', () => {
     ['the default message', { error: true }, DEFAULT_FAILURE_MESSAGE],
   ])('a refusal sent with a 200 stays a refusal with %s', async (_label, body, message) => {
     server.reply({ body });
-    await expect(h.api.getUserData()).resolves.toMatchObject({ error: true, message });
+    await expect(h.api.getUser()).resolves.toMatchObject({ error: true, message });
     await expect(h.api.saveBookmark('f', 'i')).resolves.toMatchObject({ error: true, message });
   });
 
