@@ -10,9 +10,7 @@ export interface CrashReporting {
  * This build sends no crash reports of its own, so there is nothing to attach the identity to:
  * it is acknowledged and not kept (it holds the reader's address).
  */
-export function createCrashReporting(
-  log: Pick<Logger, 'info' | 'debug'>,
-): CrashReporting {
+export function createCrashReporting(log: Pick<Logger, 'info' | 'debug'>): CrashReporting {
   return {
     async setUserId() {
       log.info('[crashReporting] user id set');
