@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { eagerDefinition, splitModules, splitStartScript } from './splitStartScript';
+import { COMPILE_HINT, eagerDefinition, splitModules, splitStartScript } from './splitStartScript';
 
 // A start script as the bundler writes it: definitions of about 200 characters (one spread over
 // several lines, a licence comment inside it), then the start calls and the bundle's own comments.
@@ -54,11 +54,11 @@ describe('splitting the start script', () => {
 
   it('cuts only between whole definitions, and starts the app only at the end of the last part', () => {
     const parts = splitModules(SCRIPT, 200);
-    for (const part of parts) expect(part.startsWith('__d((function(')).toBe(true);
+    for (const part of parts) expect(part.startsWith(`${COMPILE_HINT}\n__d((function(`)).toBe(true);
     expect(parts.slice(0, -1).some((part) => part.includes('__r('))).toBe(false);
     expect(parts[parts.length - 1].trimEnd().endsWith('__r(5);\n__r(0);')).toBe(true);
     expect(parts.find((part) => part.includes('@license'))).toMatch(
-      /^__d\(\(function[^]*@license[^]*}\),2,\[\]\);\n$/,
+      /^\/\/# allFunctionsCalledOnLoad\n__d\(\(function[^]*@license[^]*}\),2,\[\]\);\n$/,
     );
     expect(parts.join('')).not.toContain('sourceMappingURL');
   });

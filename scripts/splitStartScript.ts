@@ -13,9 +13,18 @@
 // on the main thread when the function is first called. Most modules of the start script run at
 // start, so their compilation moves off the page's critical path.
 //
+// Each part also starts with V8's compile hint `//# allFunctionsCalledOnLoad`: every function of
+// the part (not only the module functions) is then compiled on the background thread while the
+// part is parsed. Without it a function inside a module is compiled on the page's thread the first
+// time it is called, and nearly all of the start is first calls (the store's, React's, the
+// navigation's). Browsers without the hint read it as a comment.
+//
 //   tsx scripts/splitStartScript.ts DIR     splits the start script of the build exported into DIR
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+/** The first line of each part: compile every function of the part while it is parsed. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** About this much of the start script goes into each part. */
 export const PART_BYTES = 300 * 1024;
@@ -34,8 +43,8 @@ export function eagerDefinition(text: string): string {
 }
 
 /**
- * The parts of a start script: each a run of whole module definitions, the last one followed by
- * the start calls. Comments of the bundle's own (its source map address) are left out; text
+ * The parts of a start script: each the compile hint, then a run of whole module definitions, the
+ * last one followed by the start calls. Comments of the bundle's own (its source map address) are left out; text
  * between definitions (licence comments) stays with the definition it follows.
  */
 export function splitModules(script: string, partBytes = PART_BYTES): string[] {
@@ -65,7 +74,8 @@ export function splitModules(script: string, partBytes = PART_BYTES): string[] {
     size += text.length;
   }
   return parts.map(
-    (part, index) => [...part, ...(index === parts.length - 1 ? starts : [])].join('\n') + '\n',
+    (part, index) =>
+      [COMPILE_HINT, ...part, ...(index === parts.length - 1 ? starts : [])].join('\n') + '\n',
   );
 }
 
