@@ -117,6 +117,49 @@ describe('splitting the start script', () => {
       expect(run(texts)).toEqual(run([SCRIPT]));
     });
 
+    it('leaves the common chunk to the first chunk loaded later, fetched before it', async () => {
+      const common = '/_expo/static/js/web/__common-0a1b.js';
+      const page = path.join(dir, 'index.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace(
+          runtime,
+          `${runtime}<script src="${common}" defer></script>`,
+        ),
+      );
+      const parts = splitStartScript(dir, 400);
+      expect(readFileSync(page, 'utf8')).not.toContain('__common');
+      const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+      expect(run(texts)).toEqual(run([SCRIPT]));
+
+      // The app installs its chunk loader once it runs; the loader fetches each address once and
+      // forgets a failed fetch, like the app's own.
+      const context = vm.createContext({ fetched: [] as string[], failing: new Set([common]) });
+      vm.runInContext(texts[0].split('\n').slice(0, 2).join('\n'), context);
+      vm.runInContext(
+        `var loaded = {};
+         globalThis.__loadBundleAsync = function (p) {
+           if (!loaded[p]) {
+             fetched.push(p);
+             loaded[p] = failing.has(p)
+               ? Promise.reject(new Error('offline')).catch(function (e) { delete loaded[p]; throw e; })
+               : Promise.resolve();
+           }
+           return loaded[p];
+         };`,
+        context,
+      );
+      const load = (address: string) =>
+        vm.runInContext(`__loadBundleAsync(${JSON.stringify(address)})`, context) as Promise<void>;
+      await expect(load('/home.js')).rejects.toThrow('offline');
+      expect(context.fetched).toEqual([common]);
+      (context.failing as Set<string>).clear();
+      await load('/home.js');
+      await load('/saved.js');
+      await load('/home.js');
+      expect(context.fetched).toEqual([common, common, '/home.js', '/saved.js']);
+    });
+
     it('leaves a build with a source map whole', () => {
       writeFileSync(path.join(web(), 'index-abc.js.map'), '{}');
       expect(splitStartScript(dir, 400)).toEqual(['/_expo/static/js/web/index-abc.js']);
