@@ -30,6 +30,8 @@ export const PALETTE = {
   orange: '#ff9500',
   'orange-300': '#ffaa33',
   'orange-400': '#e2be79',
+  // The brand's orange deepened to read as text on the light scheme's white and pale grey.
+  'orange-700': '#a35c00',
   red: '#f54e2f',
   orangeyred: '#f54e2f',
   greener: '#2ec44b',
@@ -74,6 +76,7 @@ export const PALETTE = {
   'gray-800': '#1f2937',
   'green-100': '#dcfce7',
   'green-500': '#22c55e',
+  'green-700': '#15803d',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;
@@ -86,9 +89,10 @@ export type PaletteName = keyof typeof PALETTE;
 const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   white: ['bg/[0.7],75,90', 'text', 'dark:text', 'border'],
   black: ['text', 'dark:bg/[0.7],75,90'],
-  orange: ['bg', 'text'],
-  'orange-300': ['text'],
+  orange: ['bg', 'text', 'dark:text'],
+  'orange-300': ['text', 'dark:text'],
   'orange-400': ['border'],
+  'orange-700': ['text'],
   red: ['text', 'border', 'bg!/25'],
   orangeyred: ['bg!/20'],
   greener: ['bg', 'text'],
@@ -99,7 +103,7 @@ const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   'grey-30': ['text'],
   'grey-40': ['dark:border'],
   'grey-100': ['bg', 'text', 'border', 'dark:bg', 'dark:text', 'dark:border'],
-  'grey-200': ['border'],
+  'grey-200': ['text', 'border'],
   'grey-300': ['bg', 'text', 'dark:text'],
   'grey-330': ['dark:text'],
   'grey-350': ['text', 'dark:text'],
@@ -132,6 +136,7 @@ const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   'gray-800': ['bg', 'text'],
   'green-100': ['bg', 'text'],
   'green-500': ['bg', 'text'],
+  'green-700': ['bg', 'text'],
 };
 
 /** Colours written literally into class names: [name, hex]. */
@@ -146,16 +151,18 @@ const LITERAL_COLOURS: readonly (readonly [string, string])[] = [
  */
 const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   mx: ['px', 2, 12],
-  mt: [1, 2, 4, 6, 8, 10],
+  mt: [1, 2, 3, 4, 6, 8, 9, 10],
   mr: [2, 4],
   ml: [2, 6],
+  my: [3, 4],
   p: [0.5, 1, 2],
   px: [0, 2, 4, 6, 8],
-  py: [0.5, 1, 2, 6],
-  pt: [2, 6, 8],
+  py: [0.5, 1, 2, 3.5, 4, 6],
+  pt: [2, 4, 6, 8],
   pr: [2],
   pb: [4, 8],
   mb: [6],
+  gap: [3, 4],
 };
 
 /** Negative margins: "-mx-8" is minus 32 on both sides. */
@@ -165,8 +172,8 @@ const NEGATIVE_SPACING: Record<string, readonly number[]> = {
 
 /** Size steps in use for "h-" and "w-"; fractions and "full" become percentages. */
 const SIZE_STEPS: Record<'h' | 'w', readonly (number | string)[]> = {
-  h: [7, 8, 12, 14, 26, 40, 'full'],
-  w: ['px', 7, 12, 26, 60, '1/3', 'full'],
+  h: ['px', 7, 8, 12, 14, 26, 40, 44, 'full'],
+  w: ['px', 6, 7, 12, 26, 44, 60, '1/3', 'full'],
 };
 
 const CORNERS: Record<string, number> = {
@@ -194,6 +201,7 @@ const CORNER_SIDES: Record<string, readonly (keyof Style)[]> = {
 const CORNER_SIDE_USES: readonly (readonly [string, string])[] = [
   ['b', 'lg'],
   ['t', 'lg'],
+  ['t', '2xl'],
 ];
 
 const FONT_SIZES: Record<string, number> = {
@@ -240,6 +248,11 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'z-10': { zIndex: 10 },
   'z-20': { zIndex: 20 },
   'z-50': { zIndex: 50 },
+  // the sheet of a result over its screen, and the processing overlay on a sheet
+  'z-90': { zIndex: 90, elevation: 90 },
+  'z-100': { zIndex: 100, elevation: 100 },
+  // over everything a screen draws (its sheets too); elevation orders it on Android
+  'z-200': { zIndex: 200, elevation: 200 },
   // display; the platform has no table layout, so "table" keeps the ordinary flex layout
   flex: { display: 'flex' },
   hidden: { display: 'none' },
@@ -335,6 +348,7 @@ const SPACING_PROPS: Record<string, readonly (keyof Style)[]> = {
   pr: ['paddingRight'],
   pb: ['paddingBottom'],
   pl: ['paddingLeft'],
+  gap: ['gap'],
 };
 
 function units(step: number | 'px'): number {
