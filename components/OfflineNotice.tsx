@@ -49,12 +49,13 @@ export function WithOfflineNotice({
   children: ReactNode;
 }) {
   const tw = useTw();
-  const insets = useSafeAreaInsets();
+  // Null outside a safe-area provider (a test's bare navigator): nothing to hand on then.
+  const insets = useContext(SafeAreaInsetsContext);
   const [height, setHeight] = useState(0);
   return (
     <View style={tw('flex-1')}>
       {offline ? <OfflineNotice onHeight={setHeight} /> : null}
-      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+      <SafeAreaInsetsContext.Provider value={offline && insets ? { ...insets, top: 0 } : insets}>
         <BandHeight.Provider value={offline ? height : 0}>
           <View style={tw('flex-1')}>{children}</View>
         </BandHeight.Provider>

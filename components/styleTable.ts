@@ -89,7 +89,7 @@ export type PaletteName = keyof typeof PALETTE;
  */
 const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   white: ['bg/[0.7],75,90', 'text', 'dark:text', 'border'],
-  black: ['text', 'bg!/[0.7]', 'dark:bg/[0.7],75,90'],
+  black: ['text', 'bg/[0.7]', 'dark:bg/[0.7],75,90'],
   orange: ['bg', 'text', 'dark:text'],
   'orange-300': ['text', 'dark:text'],
   'orange-400': ['border'],
@@ -156,14 +156,14 @@ const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   mr: [2, 4],
   ml: [2, 6],
   my: [3, 4],
-  p: [0.5, 1, 2, 3],
+  p: [0.5, 1, 2, 3, 6],
   px: [0, 2, 3.5, 4, 6, 8],
   py: [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 6],
   pt: [2, 4, 6, 8],
   pr: [2],
   pl: [3],
-  pb: [4, 8, 25],
-  mb: [1, 2, 4, 6],
+  pb: [4, 6, 8, 12, 25],
+  mb: [1, 2, 3, 4, 6],
   gap: [2, 3, 4],
 };
 
@@ -171,12 +171,13 @@ const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
 const NEGATIVE_SPACING: Record<string, readonly number[]> = {
   mx: [8],
   mr: [6],
+  my: [5],
 };
 
 /** Size steps in use for "h-" and "w-"; fractions and "full" become percentages. */
 const SIZE_STEPS: Record<'h' | 'w', readonly (number | string)[]> = {
-  h: ['px', 7, 8, 12, 14, 16, 24, 26, 40, 44, 50, 78, 'full'],
-  w: ['px', 6, 7, 12, 16, 26, 44, 50, 60, 78, '1/3', 'full'],
+  h: ['px', 7, 8, 10, 12, 14, 16, 20, 24, 26, 40, 44, 50, 62, 78, 'full'],
+  w: ['px', 6, 7, 10, 12, 16, 26, 44, 50, 60, 62, 78, '1/3', 'full'],
 };
 
 const CORNERS: Record<string, number> = {
@@ -262,8 +263,10 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   table: { display: 'flex' },
   // flexbox
   'flex-1': { flexGrow: 1, flexShrink: 1, flexBasis: '0%' },
+  'flex-2': { flexGrow: 2, flexShrink: 1, flexBasis: '0%' },
   'flex-grow': { flexGrow: 1 },
   grow: { flexGrow: 1 },
+  'grow-0': { flexGrow: 0 },
   shrink: { flexShrink: 1 },
   'flex-row': { flexDirection: 'row' },
   'flex-col': { flexDirection: 'column' },
@@ -280,6 +283,10 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'self-center': { alignSelf: 'center' },
   'self-end': { alignSelf: 'flex-end' },
   'self-start': { alignSelf: 'flex-start' },
+  'self-stretch': { alignSelf: 'stretch' },
+  // lets a flex child shrink below its content's own width
+  'min-w-0': { minWidth: 0 },
+  'min-w-26': { minWidth: 104 },
   'content-center': { alignContent: 'center' },
   // borders
   border: { borderWidth: 1 },
@@ -298,6 +305,7 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'leading-6': { lineHeight: 24 },
   'leading-7': { lineHeight: 28 },
   'text-left': { textAlign: 'left' },
+  'text-right': { textAlign: 'right' },
   'text-center': { textAlign: 'center' },
   uppercase: { textTransform: 'uppercase' },
   italic: { fontStyle: 'italic' },
