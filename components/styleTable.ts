@@ -152,7 +152,7 @@ const LITERAL_COLOURS: readonly (readonly [string, string])[] = [
  */
 const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   mx: ['px', 2, 12],
-  mt: [0.5, 1, 2, 3, 4, 6, 8, 9, 10],
+  mt: [0.5, 1, 2, 3, 4, 6, 8, 9, 10, 12],
   mr: [2, 4],
   ml: [2, 6],
   my: [3, 4],
