@@ -1,7 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
-import { ActivityIndicator, Copy, PALETTE, useTw } from '../../components';
+import { ActivityIndicator, Copy, PALETTE, QrCode, useTw } from '../../components';
 
 import { usePalette } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
@@ -37,7 +36,7 @@ export function LnurlQr({ link, loading = false }: { link: string; loading?: boo
           accessibilityLabel="LNURL QR code"
           testID="lnurl-qr-code"
         >
-          <QRCode value={link} size={QR_SIZE} />
+          <QrCode value={link} size={QR_SIZE} />
         </View>
       ) : null}
     </View>
