@@ -33,9 +33,17 @@ const twinOf = (file) => file.replace(/(\.[jt]sx?)$/, '.sandbox$1');
 //   bundle carried both builds of @sentry/core (the same code twice, ~225 kB of bytecode); on a
 //   phone every import of a Sentry package takes its CommonJS build (the smaller bytecode). The
 //   browser build keeps the ES modules its tree shaking needs.
+//   Of those builds, a phone bundle leaves out the parts Sentry's React Native SDK never starts
+//   (scripts/sentryPartsLeftOut.js: integrations for servers, AI SDKs, browser pages and web
+//   routers), each an empty module, as Sentry's documentation does with its replay package.
 // - Magic's SDK (phone only) imports the whole of lodash for two functions and its own URL parser
 //   (services/magic/sdkParts/).
 const sentryPackage = /^@sentry(-internal)?\//;
+const nodeModules = path.join(__dirname, 'node_modules') + path.sep;
+const sentryPartsLeftOut = require('./scripts/sentryPartsLeftOut').map((part) =>
+  path.join(nodeModules, part),
+);
+const leftOut = (file) => sentryPartsLeftOut.some((part) => file.startsWith(part));
 const magicSdk = `${path.sep}node_modules${path.sep}@magic-sdk${path.sep}react-native-expo${path.sep}`;
 const magicParts = {
   lodash: path.join(__dirname, 'services', 'magic', 'sdkParts', 'lodashParts.ts'),
@@ -52,7 +60,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName,
     platform,
   );
-  if (profile !== 'sandbox' || resolution.type !== 'sourceFile') return resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (platform !== 'web' && leftOut(resolution.filePath)) return { type: 'empty' };
+  if (profile !== 'sandbox') return resolution;
   const file = resolution.filePath;
   if (!ownFile(file) || /\.sandbox\.[jt]sx?$/.test(file)) return resolution;
   const twin = twinOf(file);
