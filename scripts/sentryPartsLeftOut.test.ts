@@ -36,6 +36,17 @@ function recordingTransport(sent: Envelope[]) {
 }
 
 describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
+  // The SDK keeps timers going for as long as the app runs: the test's clock is a fake one.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    }),
+  );
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it('names only modules that exist', () => {
     const files = LEFT_OUT.flatMap(filesUnder);
     expect(files.length).toBeGreaterThan(LEFT_OUT.length);
@@ -68,7 +79,9 @@ describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
         forceTransaction: true,
       });
       span.end();
-      await Sentry.close();
+      const closed = Sentry.close(2000);
+      await jest.advanceTimersByTimeAsync(2000);
+      await closed;
     });
     expect(seen).toEqual(['the feed could not be read']);
     const items = sent.flatMap((envelope) => envelope.items);
