@@ -151,14 +151,14 @@ const ENTRIES: [string, Entry][] = [
     async (uri, record) => {
       unpackTo(record);
       await renderApp({ session: { didParseDeferredInstallLink: true } });
-      act(() => env.pushOpenings.open({ additionalData: { url: uri } }));
+      await act(async () => env.pushOpenings.open({ additionalData: { url: uri } }));
     },
   ],
   [
     "an opened notification's launch URL",
     async (uri) => {
       await renderApp({ session: { didParseDeferredInstallLink: true } });
-      act(() => env.pushOpenings.open({ launchURL: uri }));
+      await act(async () => env.pushOpenings.open({ launchURL: uri }));
     },
   ],
   [
