@@ -117,6 +117,18 @@ describe('splitting the start script', () => {
       expect(run(texts)).toEqual(run([SCRIPT]));
     });
 
+    it('puts the compile hint at the top of the chunks loaded later, not of the runtime', () => {
+      const chunk = path.join(web(), 'HomeScreen-1.js');
+      const runtimeFile = path.join(web(), '__expo-metro-runtime-1.js');
+      writeFileSync(chunk, definition(9, 'g.log.push("home");'));
+      writeFileSync(runtimeFile, 'var __r;');
+      splitStartScript(dir, 400);
+      expect(readFileSync(chunk, 'utf8')).toBe(
+        `${COMPILE_HINT}\n${definition(9, 'g.log.push("home");')}`,
+      );
+      expect(readFileSync(runtimeFile, 'utf8')).toBe('var __r;');
+    });
+
     it('leaves the common chunk to the first chunk loaded later, fetched before it', async () => {
       const common = '/_expo/static/js/web/__common-0a1b.js';
       const page = path.join(dir, 'index.html');

@@ -17,13 +17,14 @@
 // the part (not only the module functions) is then compiled on the background thread while the
 // part is parsed. Without it a function inside a module is compiled on the page's thread the first
 // time it is called, and nearly all of the start is first calls (the store's, React's, the
-// navigation's). Browsers without the hint read it as a comment.
+// navigation's). Browsers without the hint read it as a comment. The chunks of the screens loaded
+// later get the hint too.
 //
 // The page also stops loading the common chunk (what the screens loaded later share) at start: the
 // first of those screens fetches it (`commonChunkLoader`).
 //
 //   tsx scripts/splitStartScript.ts DIR     splits the start script of the build exported into DIR
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The first line of each part: compile every function of the part while it is parsed. */
@@ -104,6 +105,21 @@ export function commonChunkLoader(address: string): string {
 }
 
 /**
+ * Puts the compile hint at the top of every chunk in `folder` but those named in `done` (and the
+ * Metro runtime, a few lines run once): a screen loaded later has its functions compiled while
+ * its chunk is parsed too.
+ */
+function hintChunks(folder: string, done: Set<string>) {
+  for (const name of readdirSync(folder)) {
+    if (!name.endsWith('.js') || done.has(name) || name.startsWith('__expo-metro-runtime'))
+      continue;
+    const chunk = path.join(folder, name);
+    const text = readFileSync(chunk, 'utf8');
+    if (!text.startsWith(COMPILE_HINT)) writeFileSync(chunk, `${COMPILE_HINT}\n${text}`);
+  }
+}
+
+/**
  * Splits the start script of the build in `dir` and points its page at the parts, and leaves the
  * common chunk to the first screen that needs it (`commonChunkLoader`). A build with a source map
  * for its start script is left as it is (the map would no longer match).
@@ -128,6 +144,10 @@ export function splitStartScript(dir: string, partBytes = PART_BYTES): string[] 
     return partAddress;
   });
   rmSync(file);
+  hintChunks(
+    path.join(dir, path.posix.dirname(address)),
+    new Set(addresses.map((a) => path.basename(a))),
+  );
   const tags = addresses.map((partAddress) => `<script src="${partAddress}" defer></script>`);
   writeFileSync(page, html.replace(common?.[0] ?? '', '').replace(tag, tags.join('')));
   return addresses;
