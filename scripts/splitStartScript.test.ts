@@ -146,7 +146,16 @@ describe('splitting the start script', () => {
 
       // The app installs its chunk loader once it runs; the loader fetches each address once and
       // forgets a failed fetch, like the app's own.
-      const context = vm.createContext({ fetched: [] as string[], failing: new Set([common]) });
+      const preloaded: string[] = [];
+      const document = {
+        createElement: () => ({}),
+        head: { appendChild: (link: { rel: string; href: string }) => preloaded.push(link.href) },
+      };
+      const context = vm.createContext({
+        fetched: [] as string[],
+        failing: new Set([common]),
+        document,
+      });
       vm.runInContext(texts[0].split('\n').slice(0, 2).join('\n'), context);
       vm.runInContext(
         `var loaded = {};
@@ -170,6 +179,8 @@ describe('splitting the start script', () => {
       await load('/saved.js');
       await load('/home.js');
       expect(context.fetched).toEqual([common, common, '/home.js', '/saved.js']);
+      // Fetched alongside the common chunk while it was not in yet; after it, no longer.
+      expect(preloaded).toEqual(['/home.js', '/home.js']);
     });
 
     it('leaves a build with a source map whole', () => {

@@ -92,16 +92,39 @@ const COMMON_SCRIPT =
  * The common chunk holds the modules that several screens loaded later share, none of them used by
  * the start script. The exported page loads it at start; this leaves it to the first screen loaded
  * later: the statement, put before everything else, takes over the chunk loader the app installs
- * (`__loadBundleAsync`) so that each chunk is fetched only once the common chunk has run. In that
- * order a chunk's modules are never defined before the modules they need, and a failed fetch of
- * the common chunk is tried again with the next chunk (the app's loader forgets failed fetches).
+ * (`__loadBundleAsync`) so that a chunk runs only once the common chunk has run. In that order a
+ * chunk's modules are never defined before the modules they need (a module run before them would
+ * stay failed). Until the common chunk is in, the chunk asked for is fetched alongside it (a
+ * preload link) and run after it; a failed fetch of the common chunk is tried again with the next
+ * chunk (the app's loader forgets failed fetches).
  */
 export function commonChunkLoader(address: string): string {
-  return (
-    '(function(g,c){var l;Object.defineProperty(g,"__loadBundleAsync",{configurable:!0,' +
-    'enumerable:!0,get:function(){return l},set:function(f){l=f&&function(p){return p===c?f(p):' +
-    `f(c).then(function(){return f(p)})}}})})(globalThis,${JSON.stringify(address)});`
-  );
+  const loader = `(function (g, c) {
+    var load, commonRan;
+    Object.defineProperty(g, "__loadBundleAsync", {
+      configurable: true,
+      enumerable: true,
+      get: function () { return load; },
+      set: function (appLoader) {
+        load = appLoader && function (p) {
+          if (p === c || commonRan) return appLoader(p);
+          var doc = g.document;
+          if (doc) {
+            var link = doc.createElement("link");
+            link.rel = "preload";
+            link.as = "script";
+            link.href = p;
+            doc.head.appendChild(link);
+          }
+          return appLoader(c).then(function () {
+            commonRan = true;
+            return appLoader(p);
+          });
+        };
+      },
+    });
+  })(globalThis, ${JSON.stringify(address)});`;
+  return loader.replace(/\s*\n\s*/g, ' ');
 }
 
 /**
