@@ -92,15 +92,28 @@ const COMMON_SCRIPT =
  * The common chunk holds the modules that several screens loaded later share, none of them used by
  * the start script. The exported page loads it at start; this leaves it to the first screen loaded
  * later: the statement, put before everything else, takes over the chunk loader the app installs
- * (`__loadBundleAsync`) so that a chunk runs only once the common chunk has run. In that order a
- * chunk's modules are never defined before the modules they need (a module run before them would
- * stay failed). Until the common chunk is in, the chunk asked for is fetched alongside it (a
- * preload link) and run after it; a failed fetch of the common chunk is tried again with the next
- * chunk (the app's loader forgets failed fetches).
+ * (`__loadBundleAsync`), so that the first chunk asked for is fetched together with the common
+ * chunk. Until the common chunk has run, the module definitions of every chunk that arrives
+ * (`__d`) are held and made only then, all in the order they came: no module of a chunk can run
+ * before the modules it needs are defined (a module run too early would stay failed). A failed
+ * fetch of the common chunk is tried again with the next load (the app's loader forgets failed
+ * fetches), the definitions still held.
  */
 export function commonChunkLoader(address: string): string {
   const loader = `(function (g, c) {
-    var load, commonRan;
+    var load, commonRan, define, held, waiting;
+    function common(appLoader) {
+      waiting = waiting || appLoader(c).then(function () {
+        commonRan = true;
+        g.__d = define;
+        held.forEach(function (args) { define.apply(g, args); });
+        held = undefined;
+      }, function (error) {
+        waiting = undefined;
+        throw error;
+      });
+      return waiting;
+    }
     Object.defineProperty(g, "__loadBundleAsync", {
       configurable: true,
       enumerable: true,
@@ -108,18 +121,12 @@ export function commonChunkLoader(address: string): string {
       set: function (appLoader) {
         load = appLoader && function (p) {
           if (p === c || commonRan) return appLoader(p);
-          var doc = g.document;
-          if (doc) {
-            var link = doc.createElement("link");
-            link.rel = "preload";
-            link.as = "script";
-            link.href = p;
-            doc.head.appendChild(link);
+          if (!held) {
+            held = [];
+            define = g.__d;
+            g.__d = function () { held.push(arguments); };
           }
-          return appLoader(c).then(function () {
-            commonRan = true;
-            return appLoader(p);
-          });
+          return Promise.all([common(appLoader), appLoader(p)]).then(function () {});
         };
       },
     });
