@@ -117,16 +117,19 @@ describe('splitting the start script', () => {
       expect(run(texts)).toEqual(run([SCRIPT]));
     });
 
-    it('puts the compile hint at the top of the chunks loaded later, not of the runtime', () => {
+    it('puts the compile hint at the top of the chunks loaded later, not of the runtime or the common chunk', () => {
       const chunk = path.join(web(), 'HomeScreen-1.js');
       const runtimeFile = path.join(web(), '__expo-metro-runtime-1.js');
+      const commonFile = path.join(web(), '__common-2.js');
       writeFileSync(chunk, definition(9, 'g.log.push("home");'));
       writeFileSync(runtimeFile, 'var __r;');
+      writeFileSync(commonFile, definition(8, ''));
       splitStartScript(dir, 400);
       expect(readFileSync(chunk, 'utf8')).toBe(
         `${COMPILE_HINT}\n${definition(9, 'g.log.push("home");')}`,
       );
       expect(readFileSync(runtimeFile, 'utf8')).toBe('var __r;');
+      expect(readFileSync(commonFile, 'utf8')).toBe(definition(8, ''));
     });
 
     it('leaves the common chunk to the first chunk loaded later, its modules made only after it', async () => {

@@ -134,15 +134,18 @@ export function commonChunkLoader(address: string): string {
   return loader.replace(/\s*\n\s*/g, ' ');
 }
 
+/** Chunks left without the compile hint: the Metro runtime (a few lines run once) and the common chunk. */
+const UNHINTED = /^(__expo-metro-runtime|__common)-/;
+
 /**
- * Puts the compile hint at the top of every chunk in `folder` but those named in `done` (and the
- * Metro runtime, a few lines run once): a screen loaded later has its functions compiled while
- * its chunk is parsed too.
+ * Puts the compile hint at the top of every chunk in `folder` but those named in `done`: a screen
+ * loaded later has its functions compiled while its chunk is parsed too. The common chunk is left
+ * out: most of it is the gesture system of the dialogs, which the first screen loaded later (Home,
+ * for a signed-in start, which waits for it) does not run; compiled whole it would be ready later.
  */
 function hintChunks(folder: string, done: Set<string>) {
   for (const name of readdirSync(folder)) {
-    if (!name.endsWith('.js') || done.has(name) || name.startsWith('__expo-metro-runtime'))
-      continue;
+    if (!name.endsWith('.js') || done.has(name) || UNHINTED.test(name)) continue;
     const chunk = path.join(folder, name);
     const text = readFileSync(chunk, 'utf8');
     if (!text.startsWith(COMPILE_HINT)) writeFileSync(chunk, `${COMPILE_HINT}\n${text}`);
