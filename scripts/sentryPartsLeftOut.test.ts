@@ -5,6 +5,10 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const LEFT_OUT: string[] = jest.requireActual('./sentryPartsLeftOut');
+// The SDK's files are transformed here, once, outside any test's time limit: a first run (no
+// transform cache) spends seconds on it, which the test below must not count. The test loads the
+// SDK afresh in a registry of its own.
+jest.requireActual('@sentry/react-native');
 const NODE_MODULES = path.resolve(__dirname, '..', 'node_modules');
 
 function filesUnder(entry: string): string[] {
