@@ -109,6 +109,29 @@ const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
       );
     },
   );
+
+  // A list renders its next batch of rows on a timer of its own (its batching period): that batch
+  // is drawn inside `act` like a frame, and dropped with the frames when the file ends.
+  const list = jest.requireActual<{
+    default: { prototype: { _scheduleCellsToRenderUpdate(): void } };
+  }>('@react-native/virtualized-lists/Lists/VirtualizedList').default.prototype;
+  const scheduleBatch = list._scheduleCellsToRenderUpdate;
+  list._scheduleCellsToRenderUpdate = function scheduleBatchInAct(this: unknown) {
+    const timeout = globalThis.setTimeout;
+    globalThis.setTimeout = ((callback: () => void, ms?: number) => {
+      const timer = timeout(() => {
+        pendingFrames.delete(timer);
+        draw(callback)();
+      }, ms);
+      pendingFrames.add(timer);
+      return timer;
+    }) as typeof setTimeout;
+    try {
+      scheduleBatch.call(this);
+    } finally {
+      globalThis.setTimeout = timeout;
+    }
+  };
 }
 
 // React Native announces InteractionManager's deprecation when a library first uses it (the stack
