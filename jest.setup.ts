@@ -133,14 +133,3 @@ const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
     }
   };
 }
-
-// React Native announces InteractionManager's deprecation when a library first uses it (the stack
-// navigator does); no test of ours touches it, and no test can act on it.
-{
-  const warn = console.warn.bind(console);
-  console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
-      return;
-    warn(...args);
-  };
-}
