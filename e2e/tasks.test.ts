@@ -43,7 +43,7 @@ describe('task links in the browser', () => {
     // The result draws on the task screen's sheet: one rounded sheet edge shows, not two.
     const sheetEdges = await page.getByTestId('task-modal-screen').evaluate(
       (screen) =>
-        [screen, ...screen.querySelectorAll('*')].filter((element) => {
+        [screen, ...Array.from(screen.querySelectorAll('*'))].filter((element) => {
           const { borderTopLeftRadius } = getComputedStyle(element);
           return borderTopLeftRadius === '16px' && element.getBoundingClientRect().width > 300;
         }).length,
