@@ -13,15 +13,36 @@ import type { ArticleWebViewProps } from './ArticleWebView.types';
  * which the app can read only for a page on its own origin (the sandbox's articles are); a page
  * of another origin is shown but never reports a scroll, so its read does not count.
  */
-export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebViewProps) {
+export function ArticleWebView({
+  uri,
+  onScroll,
+  onLoadEnd,
+  onLoadError,
+  testID,
+}: ArticleWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loading, setLoading] = useState(true);
   const report = useRef(onScroll);
   const loaded = useRef(onLoadEnd);
+  const failed = useRef(onLoadError);
   useEffect(() => {
     report.current = onScroll;
     loaded.current = onLoadEnd;
-  }, [onScroll, onLoadEnd]);
+    failed.current = onLoadError;
+  }, [onScroll, onLoadEnd, onLoadError]);
+
+  // A frame tells nothing of a page that could not be loaded: it loads the browser's own error
+  // page instead. A request of the same address beside it does: it fails when the page's server
+  // cannot be reached. It reads nothing of the answer (another origin's answer stays opaque).
+  useEffect(() => {
+    let live = true;
+    fetch(uri, { mode: 'no-cors', cache: 'no-store' }).catch((error: unknown) => {
+      if (live) failed.current?.(error instanceof Error ? error.message : String(error));
+    });
+    return () => {
+      live = false;
+    };
+  }, [uri]);
 
   const detach = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => detach.current?.(), []);

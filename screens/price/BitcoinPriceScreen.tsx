@@ -16,6 +16,7 @@ import Svg, { Circle, Path } from '../../components/svg';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
 import {
+  Button,
   GraphArrow,
   H3,
   H5,
@@ -28,6 +29,7 @@ import {
 } from '../../components';
 import { settings } from '../../config';
 import { PRICE_RANGES, type PriceRange } from '../../models/BtcPrices';
+import { NO_CONNECTION_MESSAGE } from '../../services/api/connection';
 import { satsToDollarsText } from '../../services/money/sats';
 import { openWebLink } from '../shared/WebLink';
 import { UserMenu } from '../shared/menu/UserMenu';
@@ -38,6 +40,27 @@ import { CHART_HEIGHT, PriceChart } from './PriceChart';
 export const CONVERTER_SCROLL_DELAY_MS = 350;
 const CONVERTER_SCROLL_Y = 250;
 const RANGES = Object.keys(PRICE_RANGES) as PriceRange[];
+export const PRICE_CHART_FAILED = 'The price chart could not be loaded.';
+export const PRICE_CHART_FAILED_TEXT = 'Try again in a little bit.';
+export const PRICE_CHART_RETRY = 'Try again';
+
+/** In the chart's place when the history could not be loaded: what happened, and a retry. */
+function ChartFailed({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
+  const tw = useTw();
+  return (
+    <View style={tw('items-center')} testID="price-chart-failed">
+      <BodyText accessibilityRole="alert" style={tw('text-center font-med')}>
+        {PRICE_CHART_FAILED}
+      </BodyText>
+      <BodyText style={tw('mt-2 text-center')}>
+        {offline ? NO_CONNECTION_MESSAGE : PRICE_CHART_FAILED_TEXT}
+      </BodyText>
+      <Button onPress={onRetry} style={tw('mt-4')} testID="price-chart-retry">
+        {PRICE_CHART_RETRY}
+      </Button>
+    </View>
+  );
+}
 
 function BitcoinIcon() {
   return (
@@ -74,6 +97,13 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
   const price = btcPrices.current?.value ?? 0;
   const hasHistory =
     Array.isArray(btcPrices.last_all.last_day) && btcPrices.last_all.last_day.length > 0;
+  // After a failed load, a range without points is no empty chart but the failure, with a retry.
+  const loadFailed = btcPrices.historyLoad === 'failed';
+  const rangeEmpty = !btcPrices.selectedRange?.length;
+  const chooseRange = (range: PriceRange) => {
+    btcPrices.setSelected(range);
+    if (btcPrices.historyLoad === 'failed') void btcPrices.load();
+  };
 
   const onSatsFocus = () => {
     if (scrolledForConverter.current) return;
@@ -119,8 +149,13 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
             <BodyText testID="price-1-btc">{`1 BTC = ${satsToDollarsText(100_000_000, price)}`}</BodyText>
           </View>
           <View style={{ marginTop: 24, height: CHART_HEIGHT, justifyContent: 'center' }}>
-            {hasHistory ? (
+            {hasHistory && !(loadFailed && rangeEmpty) ? (
               <PriceChart points={btcPrices.selectedRange ?? []} />
+            ) : loadFailed ? (
+              <ChartFailed
+                offline={!store.network.isConnected}
+                onRetry={() => void btcPrices.load()}
+              />
             ) : (
               <ActivityIndicator
                 testID="price-chart-loading"
@@ -142,7 +177,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
                   accessibilityState={{ selected }}
                   aria-selected={selected}
                   accessibilityLabel={range}
-                  onPress={() => btcPrices.setSelected(range)}
+                  onPress={() => chooseRange(range)}
                   style={{
                     paddingHorizontal: 14,
                     paddingVertical: 6,
