@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -21,6 +20,7 @@ import { AppNavigation } from './AppNavigation';
 import { ColorModeProvider } from './ColorModeProvider';
 import { createAppEnvironment, loadDeferredParts } from './environment';
 import { firstScreenShown } from './firstScreen';
+import { GestureHandlerRootView } from './gestureHandler';
 import { navigationRef } from './navigation/navigationRef';
 import { preloadSignedInScreen } from './navigation/RootNavigator';
 import { StoreProvider } from './StoreProvider';

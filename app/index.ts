@@ -1,6 +1,6 @@
 // First, so that every module after it parses addresses with the standard URL.
 import './urlPolyfill';
-import 'react-native-gesture-handler';
+import './gestureHandler';
 import { registerRootComponent } from 'expo';
 
 import { App } from './App';

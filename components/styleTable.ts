@@ -33,6 +33,8 @@ export const PALETTE = {
   red: '#f54e2f',
   orangeyred: '#f54e2f',
   greener: '#2ec44b',
+  // The brand green darkened (same hue) to read at 4.5:1 or more on white.
+  'greener-700': '#1e8031',
   darkmint: '#48bc5f',
   browngrey: '#818181',
   greyishbrown: '#525252',
@@ -85,13 +87,14 @@ export type PaletteName = keyof typeof PALETTE;
  */
 const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   white: ['bg/[0.7],75,90', 'text', 'dark:text', 'border'],
-  black: ['text', 'dark:bg/[0.7],75,90'],
+  black: ['text', 'bg!/[0.7]', 'dark:bg/[0.7],75,90'],
   orange: ['bg', 'text'],
   'orange-300': ['text'],
   'orange-400': ['border'],
   red: ['text', 'border', 'bg!/25'],
   orangeyred: ['bg!/20'],
-  greener: ['bg', 'text'],
+  greener: ['bg', 'text', 'dark:text'],
+  'greener-700': ['text'],
   darkmint: ['bg'],
   browngrey: ['bg', 'text'],
   greyishbrown: ['text'],
@@ -99,7 +102,7 @@ const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   'grey-30': ['text'],
   'grey-40': ['dark:border'],
   'grey-100': ['bg', 'text', 'border', 'dark:bg', 'dark:text', 'dark:border'],
-  'grey-200': ['border'],
+  'grey-200': ['text', 'border'],
   'grey-300': ['bg', 'text', 'dark:text'],
   'grey-330': ['dark:text'],
   'grey-350': ['text', 'dark:text'],
@@ -146,27 +149,30 @@ const LITERAL_COLOURS: readonly (readonly [string, string])[] = [
  */
 const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   mx: ['px', 2, 12],
-  mt: [1, 2, 4, 6, 8, 10],
+  mt: [0.5, 1, 2, 3, 4, 6, 8, 10],
   mr: [2, 4],
   ml: [2, 6],
-  p: [0.5, 1, 2],
-  px: [0, 2, 4, 6, 8],
-  py: [0.5, 1, 2, 6],
+  p: [0.5, 1, 2, 3],
+  px: [0, 2, 3.5, 4, 6, 8],
+  py: [0.5, 1, 1.5, 2, 2.5, 3, 4, 6],
   pt: [2, 6, 8],
   pr: [2],
-  pb: [4, 8],
-  mb: [6],
+  pl: [3],
+  pb: [4, 8, 25],
+  mb: [1, 2, 4, 6],
+  gap: [2, 3, 4],
 };
 
 /** Negative margins: "-mx-8" is minus 32 on both sides. */
 const NEGATIVE_SPACING: Record<string, readonly number[]> = {
   mx: [8],
+  mr: [6],
 };
 
 /** Size steps in use for "h-" and "w-"; fractions and "full" become percentages. */
 const SIZE_STEPS: Record<'h' | 'w', readonly (number | string)[]> = {
-  h: [7, 8, 12, 14, 26, 40, 'full'],
-  w: ['px', 7, 12, 26, 60, '1/3', 'full'],
+  h: [7, 8, 12, 14, 16, 24, 26, 40, 50, 78, 'full'],
+  w: ['px', 7, 12, 16, 26, 50, 60, 78, '1/3', 'full'],
 };
 
 const CORNERS: Record<string, number> = {
@@ -194,6 +200,7 @@ const CORNER_SIDES: Record<string, readonly (keyof Style)[]> = {
 const CORNER_SIDE_USES: readonly (readonly [string, string])[] = [
   ['b', 'lg'],
   ['t', 'lg'],
+  ['t', '2xl'],
 ];
 
 const FONT_SIZES: Record<string, number> = {
@@ -252,6 +259,7 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'flex-row': { flexDirection: 'row' },
   'flex-col': { flexDirection: 'column' },
   'flex-col-reverse': { flexDirection: 'column-reverse' },
+  'items-start': { alignItems: 'flex-start' },
   'items-center': { alignItems: 'center' },
   'items-end': { alignItems: 'flex-end' },
   'justify-start': { justifyContent: 'flex-start' },
@@ -287,6 +295,7 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   underline: { textDecorationLine: 'underline' },
   'align-bottom': { verticalAlign: 'bottom' },
   // element opacity
+  'opacity-40': { opacity: 0.4 },
   'opacity-50': { opacity: 0.5 },
   'opacity-70': { opacity: 0.7 },
   // others; the last three carry no effect on this platform
@@ -318,6 +327,11 @@ const DARK_PLAIN_ENTRIES: Record<string, Style> = {
 const EXTRA_ENTRIES: Record<string, Style> = {
   // The smallest target a finger or pointer is given (24 by 24) around a control drawn as text.
   'min-h-6': { minHeight: 24 },
+  // The account screens' small print and activity titles, between the scale's steps.
+  'text-[13px]': { fontSize: 13 },
+  'text-[15px]': { fontSize: 15 },
+  // The partner's logo drawn small inside a menu tile.
+  'scale-55': { transform: [{ scale: 0.55 }] },
 };
 
 const SPACING_PROPS: Record<string, readonly (keyof Style)[]> = {
@@ -335,6 +349,7 @@ const SPACING_PROPS: Record<string, readonly (keyof Style)[]> = {
   pr: ['paddingRight'],
   pb: ['paddingBottom'],
   pl: ['paddingLeft'],
+  gap: ['gap'],
 };
 
 function units(step: number | 'px'): number {

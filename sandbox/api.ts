@@ -14,6 +14,7 @@ import { HttpError, record, text } from './http';
 import { BLOCKED_DOMAIN } from './seed';
 import { type SigninService } from './signin';
 import { type Account, type ApiState } from './state';
+import { serve } from './routes';
 import { OPERATIONS } from '../services/api/operations';
 
 export interface ApiContext {
@@ -49,9 +50,9 @@ export function accountOf(ctx: ApiContext, request: FastifyRequest): Account {
 }
 
 export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
-  app.get(OPERATIONS.getUser.path, async (request) => accountOf(ctx, request).user);
+  serve(app, OPERATIONS.getUser, async (request) => accountOf(ctx, request).user);
 
-  app.post(OPERATIONS.createUser.path, async (request, reply) => {
+  serve(app, OPERATIONS.createUser, async (request, reply) => {
     const email = signedInEmail(ctx, request);
     const body = record(request);
     const existing = ctx.state.accounts.get(email);
@@ -77,7 +78,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
     return reply.code(201).send(account.user);
   });
 
-  app.get(OPERATIONS.precheckEmail.path, async (request) => {
+  serve(app, OPERATIONS.precheckEmail, async (request) => {
     const { email } = request.params as { email: string };
     if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
       throw new HttpError(400, 'Invalid email address');
@@ -90,7 +91,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
   });
 
   const castleKey = randomBytes(32);
-  app.post(OPERATIONS.getUserCastleJWT.path, async (request) => {
+  serve(app, OPERATIONS.getUserCastleJWT, async (request) => {
     const account = accountOf(ctx, request);
     const user = record(request).user;
     if (typeof user !== 'object' || user === null || Array.isArray(user)) {
@@ -107,7 +108,7 @@ export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
     return { jwt: `${unsigned}.${signature}` };
   });
 
-  app.post(OPERATIONS.postAppReview.path, async (request) => {
+  serve(app, OPERATIONS.postAppReview, async (request) => {
     const account = accountOf(ctx, request);
     account.user.inappReviewLastPrompted = new Date(ctx.state.clockNow()).toISOString();
     account.user.inappReviewPrompts += 1;

@@ -9,6 +9,7 @@ import { type ApiContext, accountOf } from './api';
 import { HttpError, integer, query, record, requiredText } from './http';
 import { COMMUNITY, FEEDS, type SeedArticle } from './seed';
 import { type Account } from './state';
+import { serve } from './routes';
 import { OPERATIONS } from '../services/api/operations';
 
 export const SAVED_PAGE_LIMIT_MAX = 50;
@@ -66,7 +67,7 @@ export function assertUnrestricted(account: Account) {
 }
 
 export function registerContent(app: FastifyInstance, ctx: ApiContext) {
-  app.get(OPERATIONS.fetchContentFeed.path, async (request) => {
+  serve(app, OPERATIONS.fetchContentFeed, async (request) => {
     const account = accountOf(ctx, request);
     const { communityId } = request.params as { communityId: string };
     if (communityId !== COMMUNITY.id) throw new HttpError(404, 'Community not found');
@@ -84,14 +85,14 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     };
   });
 
-  app.get(OPERATIONS.getFeaturedData.path, async (request) => {
+  serve(app, OPERATIONS.getFeaturedData, async (request) => {
     const account = accountOf(ctx, request);
     return [...ctx.state.articles.values()]
       .filter((a) => a.featured)
       .map((a) => feedItem(ctx, account, a));
   });
 
-  app.get(OPERATIONS.fetchSaved.path, async (request) => {
+  serve(app, OPERATIONS.fetchSaved, async (request) => {
     const account = accountOf(ctx, request);
     const q = query(request);
     const saved = account.saved
@@ -110,7 +111,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return saved.slice(offset, offset + limit).map((a) => feedItem(ctx, account, a));
   });
 
-  app.post(OPERATIONS.saveBookmark.path, async (request) => {
+  serve(app, OPERATIONS.saveBookmark, async (request) => {
     const account = accountOf(ctx, request);
     const article = articleFromBody(ctx, record(request));
     if (account.saved.includes(article._id)) {
@@ -121,7 +122,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return { saved: true, newsfeedId: article.newsfeedId, sourceItemId: article.sourceItemId };
   });
 
-  app.delete(OPERATIONS.unsaveBookmark.path, async (request) => {
+  serve(app, OPERATIONS.unsaveBookmark, async (request) => {
     const account = accountOf(ctx, request);
     const article = articleFromBody(ctx, record(request));
     // Unsaving an article that is not saved leaves it as the reader wants it: not saved.
@@ -130,7 +131,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return { saved: false, newsfeedId: article.newsfeedId, sourceItemId: article.sourceItemId };
   });
 
-  app.post(OPERATIONS.postMobileRead.path, async (request) => {
+  serve(app, OPERATIONS.postMobileRead, async (request) => {
     const account = accountOf(ctx, request);
     const body = record(request);
     const article = articleFromBody(ctx, body);
@@ -151,7 +152,7 @@ export function registerContent(app: FastifyInstance, ctx: ApiContext) {
     return { amount: article.satsAmount, message: `You earned ${article.satsAmount} sats` };
   });
 
-  app.post(OPERATIONS.redeemCode.path, async (request) => {
+  serve(app, OPERATIONS.redeemCode, async (request) => {
     const account = accountOf(ctx, request);
     const key = requiredText(record(request), 'key', 200).trim();
     const code = ctx.state.codes.get(key.toUpperCase());

@@ -33,6 +33,7 @@ import {
   TASKS,
   type SeedTask,
 } from './seed';
+import { serve } from './routes';
 import { OPERATIONS } from '../services/api/operations';
 
 export interface SandboxLink {
@@ -208,7 +209,7 @@ export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: Tas
     });
   });
 
-  app.post(OPERATIONS.postTask.path, async (request) => {
+  serve(app, OPERATIONS.postTask, async (request) => {
     const fail = (status: number, message: string) =>
       new HttpError(status, message, { error: true });
     const account = accountOf(ctx, request);
@@ -247,7 +248,7 @@ export function registerLinks(app: FastifyInstance, ctx: ApiContext, signer: Tas
     return { error: false, amount: task.amount, message: task.message };
   });
 
-  app.post(OPERATIONS.postGrantQR.path, async (request) => {
+  serve(app, OPERATIONS.postGrantQR, async (request) => {
     const account = accountOf(ctx, request);
     const did = record(request).did;
     if (typeof did !== 'string' || did !== bearer(request)) {

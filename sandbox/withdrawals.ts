@@ -27,6 +27,7 @@ import {
   encodeLnurl,
 } from './lightning';
 import { type Account, type Withdrawal } from './state';
+import { serve } from './routes';
 import { OPERATIONS } from '../services/api/operations';
 
 export const WRONG_NETWORK_MESSAGE =
@@ -145,12 +146,9 @@ export function registerWithdrawals(
 ) {
   const { state } = ctx;
 
-  app.get(
-    OPERATIONS.getUserSubmissions.path,
-    async (request) => accountOf(ctx, request).submissions,
-  );
+  serve(app, OPERATIONS.getUserSubmissions, async (request) => accountOf(ctx, request).submissions);
 
-  app.get(OPERATIONS.getUserWithdrawals.path, async (request) =>
+  serve(app, OPERATIONS.getUserWithdrawals, async (request) =>
     accountOf(ctx, request).withdrawals.map(publicWithdrawal),
   );
 
@@ -168,7 +166,7 @@ export function registerWithdrawals(
     return amount;
   };
 
-  app.post(OPERATIONS.withdrawInvoice.path, async (request) => {
+  serve(app, OPERATIONS.withdrawInvoice, async (request) => {
     const account = accountOf(ctx, request);
     const paymentRequest = requiredText(record(request), 'paymentRequest', MAX_INVOICE_LENGTH);
     const decoded = decodeInvoice(paymentRequest);
@@ -206,13 +204,13 @@ export function registerWithdrawals(
     createdAt: account.lnurl?.createdAt,
   });
 
-  app.get(OPERATIONS.fetchLNURL.path, async (request, reply) => {
+  serve(app, OPERATIONS.fetchLNURL, async (request, reply) => {
     const account = accountOf(ctx, request);
     if (!account.lnurl) return reply.code(204).send();
     return lnurlAnswer(account);
   });
 
-  app.post(OPERATIONS.createLNURL.path, async (request, reply) => {
+  serve(app, OPERATIONS.createLNURL, async (request, reply) => {
     const account = accountOf(ctx, request);
     record(request);
     if (account.lnurl) return lnurlAnswer(account);
@@ -230,7 +228,7 @@ export function registerWithdrawals(
     return reply.code(201).send(lnurlAnswer(account));
   });
 
-  app.delete(OPERATIONS.cancelLNURL.path, async (request) => {
+  serve(app, OPERATIONS.cancelLNURL, async (request) => {
     const account = accountOf(ctx, request);
     record(request);
     const open = account.lnurl;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { eagerDefinition, splitModules, splitStartScript } from './splitStartScript';
+import { COMPILE_HINT, eagerDefinition, splitModules, splitStartScript } from './splitStartScript';
 
 // A start script as the bundler writes it: definitions of about 200 characters (one spread over
 // several lines, a licence comment inside it), then the start calls and the bundle's own comments.
@@ -54,11 +54,11 @@ describe('splitting the start script', () => {
 
   it('cuts only between whole definitions, and starts the app only at the end of the last part', () => {
     const parts = splitModules(SCRIPT, 200);
-    for (const part of parts) expect(part.startsWith('__d((function(')).toBe(true);
+    for (const part of parts) expect(part.startsWith(`${COMPILE_HINT}\n__d((function(`)).toBe(true);
     expect(parts.slice(0, -1).some((part) => part.includes('__r('))).toBe(false);
     expect(parts[parts.length - 1].trimEnd().endsWith('__r(5);\n__r(0);')).toBe(true);
     expect(parts.find((part) => part.includes('@license'))).toMatch(
-      /^__d\(\(function[^]*@license[^]*}\),2,\[\]\);\n$/,
+      /^\/\/# allFunctionsCalledOnLoad\n__d\(\(function[^]*@license[^]*}\),2,\[\]\);\n$/,
     );
     expect(parts.join('')).not.toContain('sourceMappingURL');
   });
@@ -115,6 +115,49 @@ describe('splitting the start script', () => {
       expect(readdirSync(web()).sort()).toEqual(parts.map((part) => path.basename(part)).sort());
       const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
       expect(run(texts)).toEqual(run([SCRIPT]));
+    });
+
+    it('leaves the common chunk to the first chunk loaded later, fetched before it', async () => {
+      const common = '/_expo/static/js/web/__common-0a1b.js';
+      const page = path.join(dir, 'index.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace(
+          runtime,
+          `${runtime}<script src="${common}" defer></script>`,
+        ),
+      );
+      const parts = splitStartScript(dir, 400);
+      expect(readFileSync(page, 'utf8')).not.toContain('__common');
+      const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+      expect(run(texts)).toEqual(run([SCRIPT]));
+
+      // The app installs its chunk loader once it runs; the loader fetches each address once and
+      // forgets a failed fetch, like the app's own.
+      const context = vm.createContext({ fetched: [] as string[], failing: new Set([common]) });
+      vm.runInContext(texts[0].split('\n').slice(0, 2).join('\n'), context);
+      vm.runInContext(
+        `var loaded = {};
+         globalThis.__loadBundleAsync = function (p) {
+           if (!loaded[p]) {
+             fetched.push(p);
+             loaded[p] = failing.has(p)
+               ? Promise.reject(new Error('offline')).catch(function (e) { delete loaded[p]; throw e; })
+               : Promise.resolve();
+           }
+           return loaded[p];
+         };`,
+        context,
+      );
+      const load = (address: string) =>
+        vm.runInContext(`__loadBundleAsync(${JSON.stringify(address)})`, context) as Promise<void>;
+      await expect(load('/home.js')).rejects.toThrow('offline');
+      expect(context.fetched).toEqual([common]);
+      (context.failing as Set<string>).clear();
+      await load('/home.js');
+      await load('/saved.js');
+      await load('/home.js');
+      expect(context.fetched).toEqual([common, common, '/home.js', '/saved.js']);
     });
 
     it('leaves a build with a source map whole', () => {

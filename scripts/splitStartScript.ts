@@ -13,9 +13,21 @@
 // on the main thread when the function is first called. Most modules of the start script run at
 // start, so their compilation moves off the page's critical path.
 //
+// Each part also starts with V8's compile hint `//# allFunctionsCalledOnLoad`: every function of
+// the part (not only the module functions) is then compiled on the background thread while the
+// part is parsed. Without it a function inside a module is compiled on the page's thread the first
+// time it is called, and nearly all of the start is first calls (the store's, React's, the
+// navigation's). Browsers without the hint read it as a comment.
+//
+// The page also stops loading the common chunk (what the screens loaded later share) at start: the
+// first of those screens fetches it (`commonChunkLoader`).
+//
 //   tsx scripts/splitStartScript.ts DIR     splits the start script of the build exported into DIR
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+/** The first line of each part: compile every function of the part while it is parsed. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** About this much of the start script goes into each part. */
 export const PART_BYTES = 300 * 1024;
@@ -34,8 +46,8 @@ export function eagerDefinition(text: string): string {
 }
 
 /**
- * The parts of a start script: each a run of whole module definitions, the last one followed by
- * the start calls. Comments of the bundle's own (its source map address) are left out; text
+ * The parts of a start script: each the compile hint, then a run of whole module definitions, the
+ * last one followed by the start calls. Comments of the bundle's own (its source map address) are left out; text
  * between definitions (licence comments) stays with the definition it follows.
  */
 export function splitModules(script: string, partBytes = PART_BYTES): string[] {
@@ -65,16 +77,36 @@ export function splitModules(script: string, partBytes = PART_BYTES): string[] {
     size += text.length;
   }
   return parts.map(
-    (part, index) => [...part, ...(index === parts.length - 1 ? starts : [])].join('\n') + '\n',
+    (part, index) =>
+      [COMPILE_HINT, ...part, ...(index === parts.length - 1 ? starts : [])].join('\n') + '\n',
   );
 }
 
 const START_SCRIPT =
   /<script src="(\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js)" defer><\/script>/;
+const COMMON_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * Splits the start script of the build in `dir` and points its page at the parts. A build with a
- * source map for it is left whole (the map would no longer match).
+ * The common chunk holds the modules that several screens loaded later share, none of them used by
+ * the start script. The exported page loads it at start; this leaves it to the first screen loaded
+ * later: the statement, put before everything else, takes over the chunk loader the app installs
+ * (`__loadBundleAsync`) so that each chunk is fetched only once the common chunk has run. In that
+ * order a chunk's modules are never defined before the modules they need, and a failed fetch of
+ * the common chunk is tried again with the next chunk (the app's loader forgets failed fetches).
+ */
+export function commonChunkLoader(address: string): string {
+  return (
+    '(function(g,c){var l;Object.defineProperty(g,"__loadBundleAsync",{configurable:!0,' +
+    'enumerable:!0,get:function(){return l},set:function(f){l=f&&function(p){return p===c?f(p):' +
+    `f(c).then(function(){return f(p)})}}})})(globalThis,${JSON.stringify(address)});`
+  );
+}
+
+/**
+ * Splits the start script of the build in `dir` and points its page at the parts, and leaves the
+ * common chunk to the first screen that needs it (`commonChunkLoader`). A build with a source map
+ * for its start script is left as it is (the map would no longer match).
  */
 export function splitStartScript(dir: string, partBytes = PART_BYTES): string[] {
   const page = path.join(dir, 'index.html');
@@ -85,6 +117,11 @@ export function splitStartScript(dir: string, partBytes = PART_BYTES): string[] 
   const file = path.join(dir, address);
   if (existsSync(`${file}.map`)) return [address];
   const parts = splitModules(readFileSync(file, 'utf8'), partBytes);
+  const common = COMMON_SCRIPT.exec(html);
+  if (common) {
+    const [hint, ...rest] = parts[0].split('\n');
+    parts[0] = [hint, commonChunkLoader(common[1]), ...rest].join('\n');
+  }
   const addresses = parts.map((part, index) => {
     const partAddress = path.posix.join(path.posix.dirname(address), `${name}-${index + 1}.js`);
     writeFileSync(path.join(dir, partAddress), part);
@@ -92,7 +129,7 @@ export function splitStartScript(dir: string, partBytes = PART_BYTES): string[] 
   });
   rmSync(file);
   const tags = addresses.map((partAddress) => `<script src="${partAddress}" defer></script>`);
-  writeFileSync(page, html.replace(tag, tags.join('')));
+  writeFileSync(page, html.replace(common?.[0] ?? '', '').replace(tag, tags.join('')));
   return addresses;
 }
 

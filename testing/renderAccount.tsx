@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { ColorModeScope } from '../components';
 import type { RootStoreModel } from '../models/RootStore';
 import type { ProfileStackParamList } from '../services/navigation/routes';
 import { renderScreen } from './renderScreen';
@@ -47,21 +48,32 @@ function AccountStack() {
 
 /**
  * Renders the account stack above a stand-in "Home", opened on `screen` with `params`; the
- * reference tells which route is shown.
+ * reference tells which route is shown. With `look`, the screens draw under that colour setting
+ * with the app's fonts loaded (else as before the fonts load, in the default scheme).
  */
 export function renderAccount<S extends keyof ProfileStackParamList>(
   store: RootStoreModel,
   screen: S,
   params?: ProfileStackParamList[S],
+  look?: { mode: 'light' | 'dark' },
 ) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const utils = renderScreen(
+  const stack = (
     <NavigationContainer ref={ref}>
       <Main.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Main.Screen name="Home" component={HomeStandIn} />
         <Main.Screen name="Profile" component={AccountStack} />
       </Main.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+  );
+  const utils = renderScreen(
+    look ? (
+      <ColorModeScope mode={look.mode} fontsReady>
+        {stack}
+      </ColorModeScope>
+    ) : (
+      stack
+    ),
     store,
   );
   act(() => ref.navigate('Profile', { screen, params }));

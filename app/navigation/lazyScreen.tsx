@@ -1,7 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { ActivityIndicator, Button, Text, useTw } from '../../components';
+import { ActivityIndicator } from '../../components/ActivityIndicator';
+import { Button } from '../../components/Button';
+import { useTw } from '../../components/ColorModeProvider';
+import { Text } from '../../components/Text';
 import { createGate } from '../../services/deferred';
 import { consoleLogger as log } from '../../services/logger';
 

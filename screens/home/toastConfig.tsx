@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text as RNText, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { Confetti, SmallCross, useTw } from '../../components';
+import { useTw } from '../../components/ColorModeProvider';
+import { SmallCross } from '../../components/icons/icons';
+import { Confetti } from '../../components/icons/illustrations';
 import { afterNextFrame } from '../../services/deferred';
 
 function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { PALETTE } from '../../components';
+import { Text, useTw } from '../../components';
 import type { ProfileStackParamList } from '../../services/navigation/routes';
 
-import { LinkText, usePalette } from './accountControls';
+import { ACCOUNT, LinkText } from './accountControls';
 import {
   activityAmount,
   activitySubtitle,
@@ -25,7 +25,7 @@ export function SubmissionRow({
   now: number;
   index: number;
 }) {
-  const colours = usePalette();
+  const tw = useTw();
   const navigation = useNavigation<NavigationProp<ProfileStackParamList>>();
   const pending = isPendingWithdrawal(entry);
   const green = !isWithdrawalRow(entry);
@@ -41,36 +41,27 @@ export function SubmissionRow({
   };
 
   return (
-    <View
-      testID={`activity-row-${index}`}
-      style={{
-        paddingVertical: 12,
-        borderBottomWidth: 1,
-        borderBottomColor: colours.border,
-      }}
-    >
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 12 }}>
-        <View style={{ flex: 1 }}>
-          <Text numberOfLines={2} style={{ color: colours.text, fontSize: 15, fontWeight: '600' }}>
+    <View testID={`activity-row-${index}`} style={tw('py-3 border-b', ACCOUNT.border)}>
+      <View style={tw('flex-row justify-between gap-3')}>
+        <View style={tw('flex-1')}>
+          <Text numberOfLines={2} style={tw('text-[15px] font-display', ACCOUNT.ink)}>
             {activityTitle(entry)}
           </Text>
-          <Text style={{ color: colours.muted, fontSize: 13, marginTop: 2 }}>
-            {activitySubtitle(entry, now)}
-          </Text>
+          <Text style={tw(ACCOUNT.small, 'mt-0.5')}>{activitySubtitle(entry, now)}</Text>
         </View>
         <Text
           testID={`activity-amount-${index}`}
-          style={{
-            fontSize: 15,
-            fontWeight: '700',
-            color: green ? PALETTE.greener : colours.text,
-          }}
+          // Earnings in the brand green; on white a darker shade of it, to stay readable.
+          style={tw(
+            'text-[15px] font-display',
+            green ? 'text-greener-700 dark:text-greener' : ACCOUNT.ink,
+          )}
         >
           {activityAmount(entry)}
         </Text>
       </View>
       {pending ? (
-        <View style={{ alignItems: 'flex-end', marginTop: 4 }}>
+        <View style={tw('items-end mt-1')}>
           <LinkText testID={`activity-learn-more-${index}`} onPress={learnMore}>
             Learn more &gt;&gt;
           </LinkText>

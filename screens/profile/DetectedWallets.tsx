@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { H4, H6, PALETTE, ScreenHeader } from '../../components';
+import { H4, H6, ScreenHeader, Text, useTw } from '../../components';
 import { routeParams } from '../../services/navigation/routeParams';
 import { LIGHTNING_SCHEME } from '../../services/lightning/invoice';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
-import { AccountScreen, LinkText, usePalette } from './accountControls';
+import { ACCOUNT, AccountScreen, LinkText } from './accountControls';
 import { WalletRow } from './WalletRow';
 
 /** `prefix` + the link without its first "lightning:" (any case). */
@@ -24,7 +24,7 @@ export const DetectedWallets = observer(function DetectedWallets({
 }: ProfileStackScreenProps<'DetectedWallets'>) {
   const store = useStores();
   const { session, externalWallets } = store;
-  const colours = usePalette();
+  const tw = useTw();
   // The kept link expires after a minute; the screen holds on to what it was opened with.
   const [given] = useState(
     () => routeParams.DetectedWallets(route.params).lnurl || session.getLnurl(),
@@ -83,7 +83,7 @@ export const DetectedWallets = observer(function DetectedWallets({
     <AccountScreen testID="detected-wallets-screen">
       <ScreenHeader />
       <H4>Withdraw to Wallet</H4>
-      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>
+      <Text style={tw(ACCOUNT.muted, 'mt-2')}>
         Your sats have been secured and are awaiting withdrawal. You can see them in your Sats
         Breakdown.
       </Text>
@@ -91,15 +91,9 @@ export const DetectedWallets = observer(function DetectedWallets({
         <View
           testID="detected-wallets-error"
           accessibilityRole="alert"
-          style={{
-            borderWidth: 1,
-            borderColor: PALETTE.red,
-            borderRadius: 8,
-            padding: 12,
-            marginTop: 12,
-          }}
+          style={tw('border border-red rounded-lg p-3 mt-3')}
         >
-          <Text style={{ color: PALETTE.red, fontSize: 14 }}>{`Error: ${error}`}</Text>
+          <Text style={tw('text-base font-body text-red')}>{`Error: ${error}`}</Text>
         </View>
       ) : null}
       {externalWallets.supported.map((wallet) => (
@@ -113,14 +107,14 @@ export const DetectedWallets = observer(function DetectedWallets({
           onPress={() => openInWallet(wallet.deepLink)}
         />
       ))}
-      <Text style={{ color: colours.text, fontSize: 14, marginTop: 16 }}>
+      <Text style={tw(ACCOUNT.body, 'mt-4')}>
         {'Withdraw with your '}
         <LinkText testID="default-wallet" onPress={() => void openInDefaultWallet()}>
           default wallet
         </LinkText>
       </Text>
-      <H6 style={{ marginTop: 24 }}>Scan or share QR code</H6>
-      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 4 }}>
+      <H6 style={tw('mt-6')}>Scan or share QR code</H6>
+      <Text style={tw(ACCOUNT.muted, 'mt-1')}>
         Scan this LNURL code with your lightning wallet to withdraw your sats
       </Text>
       <LnurlQr link={link} loading={loading} />

@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Line, Rect } from '../../components/svg';
 
-import { PALETTE, useTw } from '../../components';
+import { Text, useTw } from '../../components';
 import { EARNINGS_DAYS } from '../../models/session/SessionUserStoreModel';
 import { formatSats } from '../../services/money/sats';
 
-import { usePalette } from './accountControls';
+import { ACCOUNT } from './accountControls';
 
 const WIDTH = 300;
 const HEIGHT = 64;
@@ -27,8 +27,9 @@ export function earningsRange(days: number, today: number): [string, string] {
  * in words and the dates of the first and last day under the ends.
  */
 export function EarningsChart({ days, today }: { days: readonly number[]; today: number }) {
-  const colours = usePalette();
   const tw = useTw();
+  const axis = tw(ACCOUNT.border).borderColor as string;
+  const bar = tw('text-orange').color as string;
   const [from, to] = earningsRange(days.length, today);
   const total = days.reduce((sum, value) => sum + value, 0);
   const highest = Math.max(...days, 1);
@@ -36,26 +37,18 @@ export function EarningsChart({ days, today }: { days: readonly number[]; today:
   const summary = earningsSummary(total);
 
   return (
-    <View testID="earnings-chart" style={{ marginTop: 16 }}>
-      <Text
-        testID="earnings-summary"
-        style={{ color: colours.text, fontSize: 14, fontWeight: '600' }}
-      >
+    <View testID="earnings-chart" style={tw('mt-4')}>
+      <Text testID="earnings-summary" style={tw(ACCOUNT.body, 'font-display')}>
         {summary}
       </Text>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={summary}
-        style={{ marginTop: 8 }}
-      >
+      <View accessible accessibilityRole="image" accessibilityLabel={summary} style={tw('mt-2')}>
         <Svg
           width="100%"
           height={HEIGHT}
           viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
           preserveAspectRatio="none"
         >
-          <Line x1={0} y1={HEIGHT - 0.5} x2={WIDTH} y2={HEIGHT - 0.5} stroke={colours.border} />
+          <Line x1={0} y1={HEIGHT - 0.5} x2={WIDTH} y2={HEIGHT - 0.5} stroke={axis} />
           {days.map((value, index) => {
             const height = value > 0 ? Math.max(2, (value / highest) * (HEIGHT - 4)) : 0;
             return (
@@ -67,15 +60,16 @@ export function EarningsChart({ days, today }: { days: readonly number[]; today:
                 width={barWidth}
                 height={height}
                 rx={1}
-                fill={PALETTE.orange}
+                fill={bar}
               />
             );
           })}
         </Svg>
       </View>
       <View testID="earnings-dates" style={tw('flex-row justify-between mt-1')}>
-        <Text style={tw('text-sm font-body text-grey-300')}>{from}</Text>
-        <Text style={tw('text-sm font-body text-grey-300')}>{to}</Text>
+        {/* The brand grey under the dark scheme; a darker grey on white, to stay readable. */}
+        <Text style={tw('text-sm font-body text-grey-200 dark:text-grey-300')}>{from}</Text>
+        <Text style={tw('text-sm font-body text-grey-200 dark:text-grey-300')}>{to}</Text>
       </View>
     </View>
   );

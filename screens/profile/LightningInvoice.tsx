@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
@@ -8,13 +8,14 @@ import {
   ActivityIndicator,
   H4,
   MessageDialog,
-  PALETTE,
   ScreenHeader,
+  Text,
   TextInput,
+  useTw,
 } from '../../components';
 import { formatCents, formatSats, satsToCents } from '../../services/money/sats';
 
-import { AccountScreen, LearnMoreFooter, usePalette } from './accountControls';
+import { ACCOUNT, AccountScreen, LearnMoreFooter } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
 
 /** Where the reader pastes a Lightning invoice for exactly the available amount. */
@@ -23,7 +24,7 @@ export const LightningInvoice = observer(function LightningInvoice({
 }: ProfileStackScreenProps<'LightningInvoice'>) {
   const store = useStores();
   const { session, btcPrices } = store;
-  const colours = usePalette();
+  const tw = useTw();
   const [pasted, setPasted] = useState('');
   const [error, setError] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -60,34 +61,26 @@ export const LightningInvoice = observer(function LightningInvoice({
   };
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={{ flex: 1 }}>
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={tw('flex-1')}>
       <AccountScreen testID="lightning-invoice-screen">
         <ScreenHeader />
         <H4>Use Lightning Invoice</H4>
-        <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>
+        <Text style={tw(ACCOUNT.muted, 'mt-2')}>
           Generate the Lightning Invoice in your compatible wallet and set the value to:
         </Text>
         <Pressable
           testID="invoice-amount"
           accessibilityRole="button"
           onPress={() => copy(String(available))}
-          style={{
-            alignItems: 'center',
-            borderRadius: 12,
-            paddingVertical: 16,
-            marginTop: 16,
-            backgroundColor: colours.card,
-          }}
+          style={tw('items-center rounded-xl py-4 mt-4', ACCOUNT.card)}
         >
-          <Text style={{ color: colours.text, fontSize: 24, fontWeight: '700' }}>
+          <Text style={tw('text-3xl font-display', ACCOUNT.ink)}>
             {`${formatSats(available)} sats`}
           </Text>
-          <Text testID="invoice-dollars" style={{ color: colours.muted, fontSize: 14 }}>
+          <Text testID="invoice-dollars" style={tw(ACCOUNT.muted)}>
             {dollars}
           </Text>
-          <Text style={{ color: colours.muted, fontSize: 12, marginTop: 4 }}>
-            {copied ? 'Copied' : 'Tap to copy'}
-          </Text>
+          <Text style={tw(ACCOUNT.muted, 'text-sm mt-1')}>{copied ? 'Copied' : 'Tap to copy'}</Text>
         </Pressable>
         <TextInput
           testID="invoice-input"
@@ -99,16 +92,12 @@ export const LightningInvoice = observer(function LightningInvoice({
           autoCorrect={false}
           multiline
           style={[
-            {
-              height: 96,
-              marginTop: 16,
-              padding: 12,
-              borderWidth: 1,
-              borderRadius: 8,
-              color: colours.text,
-              borderColor: error ? PALETTE.red : colours.border,
-              textAlignVertical: 'top',
-            },
+            tw(
+              'h-24 mt-4 p-3 border rounded-lg',
+              ACCOUNT.ink,
+              error ? 'border-red' : ACCOUNT.border,
+            ),
+            { textAlignVertical: 'top' },
           ]}
         />
         <Pressable
@@ -118,25 +107,23 @@ export const LightningInvoice = observer(function LightningInvoice({
           accessibilityState={{ disabled: inProcess, busy: inProcess }}
           disabled={inProcess}
           onPress={() => void submit()}
-          style={{
-            height: 56,
-            marginTop: 16,
-            borderRadius: 6,
-            flexDirection: 'row',
-            gap: 8,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: inProcess ? PALETTE.browngrey : PALETTE.orange,
-          }}
+          style={tw(
+            'h-14 mt-4 rounded-md flex-row gap-2 items-center justify-center',
+            inProcess ? 'bg-browngrey' : 'bg-orange',
+          )}
         >
           {inProcess ? (
-            <ActivityIndicator size="small" color={PALETTE.white} testID="invoice-submit-busy" />
+            <ActivityIndicator
+              size="small"
+              color={tw('text-white').color as string}
+              testID="invoice-submit-busy"
+            />
           ) : null}
-          <Text style={{ color: PALETTE.white, fontSize: 16, fontWeight: '700' }}>
+          <Text style={tw('text-lg font-display text-white')}>
             {inProcess ? 'In Process' : 'Submit'}
           </Text>
         </Pressable>
-        <View style={{ flex: 1 }} />
+        <View style={tw('flex-1')} />
         <LearnMoreFooter />
         <MessageDialog
           isVisible={dialogVisible}

@@ -1,35 +1,32 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ActivityIndicator, Copy, PALETTE, useTw } from '../../components';
+import { ActivityIndicator, Copy, Text, useTw } from '../../components';
 
-import { usePalette } from './accountControls';
+import { ACCOUNT } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
 
+/** The code's side; its white frame (w-78, 312) leaves 16 around it. */
 export const QR_SIZE = 280;
-const QR_FRAME = 312;
 
 /** The link as a QR code on a white square; a spinner while it is being fetched. */
 export function LnurlQr({ link, loading = false }: { link: string; loading?: boolean }) {
-  const colours = usePalette();
+  const tw = useTw();
   return (
     <View
       testID="lnurl-qr"
-      style={{
-        width: QR_FRAME,
-        height: QR_FRAME,
-        alignSelf: 'center',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: PALETTE.white,
-        borderWidth: 1,
-        borderColor: colours.border,
-        borderRadius: 12,
-        marginTop: 16,
-      }}
+      // A white square in both schemes: the code reads dark on light.
+      style={tw(
+        'w-78 h-78 self-center items-center justify-center bg-white border rounded-xl mt-4',
+        ACCOUNT.border,
+      )}
     >
       {loading ? (
-        <ActivityIndicator size="large" color={PALETTE.black} testID="lnurl-qr-loading" />
+        <ActivityIndicator
+          size="large"
+          color={tw('text-black').color as string}
+          testID="lnurl-qr-loading"
+        />
       ) : link ? (
         <View
           accessible
@@ -46,27 +43,16 @@ export function LnurlQr({ link, loading = false }: { link: string; loading?: boo
 
 /** The link on one line with a copy button; copying keeps the "lightning:" prefix. */
 export function LnurlField({ link }: { link: string }) {
-  const colours = usePalette();
   const tw = useTw();
   const { copy, copied } = useDebouncedCopy();
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        borderWidth: 1,
-        borderColor: colours.border,
-        borderRadius: 8,
-        marginTop: 16,
-        paddingLeft: 12,
-      }}
-    >
+    <View style={tw('flex-row items-center border rounded-lg mt-4 pl-3', ACCOUNT.border)}>
       <Text
         testID="lnurl-text"
         // Cut to one line on screen; a screen reader reads it whole, and the copy button copies it.
         accessibilityLabel={link}
         numberOfLines={1}
-        style={{ flex: 1, color: colours.text, fontSize: 14 }}
+        style={tw('flex-1', ACCOUNT.body)}
       >
         {link}
       </Text>
@@ -80,11 +66,14 @@ export function LnurlField({ link }: { link: string }) {
         style={tw('flex-row h-12 px-2 items-center justify-center')}
       >
         {copied ? (
-          <Text testID="lnurl-copied" style={tw('mr-2 text-sm font-med text-greener')}>
+          <Text
+            testID="lnurl-copied"
+            style={tw('mr-2 text-sm font-med text-greener-700 dark:text-greener')}
+          >
             Copied
           </Text>
         ) : null}
-        <Copy style={{ color: colours.text }} />
+        <Copy style={tw(ACCOUNT.ink)} />
       </Pressable>
     </View>
   );

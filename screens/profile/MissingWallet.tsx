@@ -1,20 +1,27 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { Button, H4, MissingWallet as MissingWalletArt, ScreenHeader } from '../../components';
+import {
+  Button,
+  H4,
+  MissingWallet as MissingWalletArt,
+  ScreenHeader,
+  Text,
+  useTw,
+} from '../../components';
 
-import { AccountScreen, LearnMoreFooter, usePalette } from './accountControls';
+import { ACCOUNT, AccountScreen, LearnMoreFooter } from './accountControls';
 
 /** Told when no Lightning wallet is installed, with the way to get one. */
 export function MissingWallet({ navigation }: ProfileStackScreenProps<'MissingWallet'>) {
-  const colours = usePalette();
+  const tw = useTw();
   return (
     <AccountScreen testID="missing-wallet-screen">
       <ScreenHeader />
-      <View style={{ alignItems: 'center', marginTop: 16 }}>
-        <MissingWalletArt style={{ width: 200, height: 200 }} />
-        <H4 style={{ textAlign: 'center', marginTop: 16 }}>Missing Lightning Wallet</H4>
-        <Text style={{ color: colours.muted, fontSize: 14, textAlign: 'center', marginTop: 8 }}>
+      <View style={tw('items-center mt-4')}>
+        <MissingWalletArt style={tw('w-50 h-50')} />
+        <H4 style={tw('text-center mt-4')}>Missing Lightning Wallet</H4>
+        <Text style={tw(ACCOUNT.muted, 'text-center mt-2')}>
           We were unable to find a Lightning Wallet on this device. Download a LNURL Compatible
           Wallet.{' '}
         </Text>
@@ -22,7 +29,7 @@ export function MissingWallet({ navigation }: ProfileStackScreenProps<'MissingWa
       <Button
         testID="missing-wallet-download"
         onPress={() => navigation.navigate('RecommendedWallets')}
-        style={{ marginTop: 24 }}
+        style={tw('mt-6')}
       >
         Download Lightning Wallet
       </Button>

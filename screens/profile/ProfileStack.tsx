@@ -1,8 +1,8 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colourWithAlpha, PALETTE } from '../../components';
+import { useTw } from '../../components';
 import type { ProfileStackParamList } from '../../services/navigation/routes';
 import { screenLayout } from '../shared/ScreenErrorBoundary';
 
@@ -27,9 +27,11 @@ const nestedCards: StackNavigationOptions = {
 /** The account area: its own stack on a rounded sheet over a dark backdrop. */
 export function ProfileStack() {
   const insets = useSafeAreaInsets();
+  const tw = useTw();
   return (
-    <View style={[styles.backdrop, { paddingTop: insets.top + 24 }]}>
-      <View style={styles.sheet}>
+    // The sheet starts below the device's top edge (measured at run time) and 24 more.
+    <View style={[tw('flex-1 bg-black/[0.7]'), { paddingTop: insets.top + 24 }]}>
+      <View style={tw('flex-1 rounded-t-2xl overflow-hidden')}>
         <Stack.Navigator
           initialRouteName="UserProfile"
           screenOptions={nestedCards}
@@ -50,8 +52,3 @@ export function ProfileStack() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colourWithAlpha(PALETTE.black, 0.7) },
-  sheet: { flex: 1, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-});

@@ -1,10 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
-import { ActivityIndicator, Button, Cross, Info, PALETTE, useColorMode } from '../../components';
+import {
+  ActivityIndicator,
+  Button,
+  Cross,
+  Info,
+  Text,
+  useColorMode,
+  useTw,
+} from '../../components';
 import { WEB_LINKS } from '../../config';
 import { formatSats } from '../../services/money/sats';
 import { openWebLink } from '../shared/WebLink';
@@ -12,33 +20,25 @@ import { ProductLogo } from '../shared/ProductLogo';
 
 import { SubmissionRow } from './ActivityRow';
 import { EarningsChart } from './EarningsChart';
-import { AccountScreen, openRiver, RiverLogo, usePalette } from './accountControls';
+import { ACCOUNT, AccountScreen, openRiver, RiverLogo } from './accountControls';
 import { ACTIVITY_ROWS } from './profileRules';
-
-const REFRESH_COLOUR = PALETTE['grey-300'];
 
 const SatsBreakdownView = observer(function SatsBreakdownView() {
   const { session } = useStores();
-  const colours = usePalette();
+  const tw = useTw();
   const figures = session.account.breakdown;
   const row = (label: string, value: number, testID: string, muted = false) => (
-    <View
-      key={testID}
-      style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 }}
-    >
-      <Text style={{ color: muted ? colours.muted : colours.text, fontSize: 14 }}>{label}</Text>
-      <Text testID={testID} style={{ color: muted ? colours.muted : colours.text, fontSize: 14 }}>
+    <View key={testID} style={tw('flex-row justify-between py-1')}>
+      <Text style={tw(muted ? ACCOUNT.muted : ACCOUNT.body)}>{label}</Text>
+      <Text testID={testID} style={tw(muted ? ACCOUNT.muted : ACCOUNT.body)}>
         {formatSats(value)}
       </Text>
     </View>
   );
   return (
-    <View testID="sats-breakdown" style={{ marginTop: 16 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-        <Text
-          accessibilityRole="header"
-          style={{ color: colours.text, fontSize: 18, fontWeight: '700' }}
-        >
+    <View testID="sats-breakdown" style={tw('mt-4')}>
+      <View style={tw('flex-row items-center gap-2 mb-2')}>
+        <Text accessibilityRole="header" style={tw(ACCOUNT.heading)}>
           Sats Breakdown
         </Text>
         {session.watchingWithdrawal ? (
@@ -52,15 +52,10 @@ const SatsBreakdownView = observer(function SatsBreakdownView() {
       {row('Current balance', figures.current, 'breakdown-current')}
       {row('Ready for withdrawal', figures.ready, 'breakdown-ready', true)}
       {row('Total withdrawn', figures.withdrawn, 'breakdown-withdrawn', true)}
-      <View
-        style={{ borderTopWidth: 1, borderTopColor: colours.border, marginTop: 8, paddingTop: 8 }}
-      >
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-          <Text style={{ color: colours.text, fontSize: 16, fontWeight: '700' }}>Total earned</Text>
-          <Text
-            testID="breakdown-earned"
-            style={{ color: colours.text, fontSize: 16, fontWeight: '700' }}
-          >
+      <View style={tw('border-t mt-2 pt-2', ACCOUNT.border)}>
+        <View style={tw('flex-row justify-between')}>
+          <Text style={tw(ACCOUNT.title)}>Total earned</Text>
+          <Text testID="breakdown-earned" style={tw(ACCOUNT.title)}>
             {formatSats(figures.earned)}
           </Text>
         </View>
@@ -75,7 +70,7 @@ export const UserProfile = observer(function UserProfile({
 }: ProfileStackScreenProps<'UserProfile'>) {
   const store = useStores();
   const { session } = store;
-  const colours = usePalette();
+  const tw = useTw();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -89,6 +84,7 @@ export const UserProfile = observer(function UserProfile({
   const activity = session.activity;
   const dark = useColorMode().darkArtwork;
   const now = store.env.clock.now();
+  const refreshColour = tw('text-grey-300').color as string;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -102,27 +98,24 @@ export const UserProfile = observer(function UserProfile({
 
   return (
     <AccountScreen scroll={false} testID="user-profile-screen">
-      <View style={{ alignItems: 'flex-end', marginRight: -24, marginTop: 8 }}>
+      <View style={tw('items-end -mr-6 mt-2')}>
         <Pressable
           testID="profile-close"
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={() => navigation.goBack()}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+          style={tw('w-12 h-12 items-center justify-center')}
         >
-          <Cross style={{ color: colours.text }} />
+          <Cross style={tw(ACCOUNT.ink)} />
         </Pressable>
       </View>
-      <View style={{ alignItems: 'center' }}>
+      <View style={tw('items-center')}>
         <ProductLogo variant="wide" />
-        <Text testID="profile-email" style={{ color: colours.text, fontSize: 16, marginTop: 8 }}>
+        <Text testID="profile-email" style={tw('text-lg font-body mt-2', ACCOUNT.ink)}>
           {user?.email ?? ''}
         </Text>
         {!allowed && !restriction ? (
-          <Text
-            testID="profile-minimum"
-            style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}
-          >
+          <Text testID="profile-minimum" style={tw(ACCOUNT.muted, 'mt-2')}>
             {`Minimum withdrawal ${threshold} sats`}
           </Text>
         ) : null}
@@ -131,7 +124,7 @@ export const UserProfile = observer(function UserProfile({
         testID="profile-withdraw"
         disabled={!allowed}
         onPress={() => navigation.navigate('Withdrawal')}
-        style={[{ marginTop: 16 }, !allowed ? { opacity: 0.4 } : null]}
+        style={tw('mt-4', !allowed && 'opacity-40')}
       >
         Withdraw
       </Button>
@@ -139,45 +132,29 @@ export const UserProfile = observer(function UserProfile({
         testID="profile-river"
         variant="outlined"
         onPress={() => openRiver(store)}
-        style={{ marginTop: 12 }}
+        style={tw('mt-3')}
       >
         Buy Bitcoin with River
       </Button>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          marginTop: 8,
-        }}
-      >
-        <Text style={{ color: colours.muted, fontSize: 13 }}>
-          Build your Bitcoin Wealth with River
-        </Text>
+      <View style={tw('flex-row items-center justify-center gap-2 mt-2')}>
+        <Text style={tw(ACCOUNT.small)}>Build your Bitcoin Wealth with River</Text>
         <RiverLogo dark={dark} />
       </View>
       {restriction ? (
         <View
           testID="profile-restriction"
-          style={{
-            flexDirection: 'row',
-            gap: 8,
-            alignItems: 'flex-start',
-            padding: 12,
-            borderRadius: 8,
-            marginTop: 12,
-            backgroundColor: colours.isDark ? PALETTE['black-450'] : PALETTE['boosted-orange'],
-          }}
+          style={tw(
+            'flex-row gap-2 items-start p-3 rounded-lg mt-3 bg-boosted-orange dark:bg-black-450',
+          )}
         >
-          <Info style={{ color: PALETTE.orange }} />
-          <Text style={{ flex: 1, color: colours.text, fontSize: 13 }}>
+          <Info style={tw('text-orange')} />
+          <Text style={tw('flex-1', ACCOUNT.small, ACCOUNT.ink)}>
             {restrictionMessage}{' '}
             <Text
               testID="profile-what-next"
               accessibilityRole="link"
               onPress={() => openWebLink(store, WEB_LINKS.lockedAccount)}
-              style={{ textDecorationLine: 'underline' }}
+              style={tw('underline')}
             >
               What to do next &gt;&gt;
             </Text>
@@ -190,22 +167,19 @@ export const UserProfile = observer(function UserProfile({
           // Reachable by keyboard, so the list can be scrolled without a pointer.
           focusable
           accessibilityLabel="Sats breakdown and recent activity"
-          style={{ flex: 1, marginTop: 8 }}
+          style={tw('flex-1 mt-2')}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refresh()}
-              tintColor={REFRESH_COLOUR}
-              colors={[REFRESH_COLOUR]}
+              tintColor={refreshColour}
+              colors={[refreshColour]}
             />
           }
         >
           <SatsBreakdownView />
           <EarningsChart days={session.earningsPerDay(now)} today={now} />
-          <Text
-            accessibilityRole="header"
-            style={{ color: colours.text, fontSize: 18, fontWeight: '700', marginTop: 24 }}
-          >
+          <Text accessibilityRole="header" style={tw(ACCOUNT.heading, 'mt-6')}>
             Recent Activity
           </Text>
           {activity.slice(0, ACTIVITY_ROWS).map((entry, index) => (
@@ -218,14 +192,9 @@ export const UserProfile = observer(function UserProfile({
           ))}
         </ScrollView>
       ) : (
-        <View
-          testID="profile-empty"
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Text style={{ color: colours.text, fontSize: 18, fontWeight: '700' }}>
-            No Activity Yet
-          </Text>
-          <Text style={{ color: colours.muted, fontSize: 14, textAlign: 'center', marginTop: 8 }}>
+        <View testID="profile-empty" style={tw('flex-1 items-center justify-center')}>
+          <Text style={tw(ACCOUNT.heading)}>No Activity Yet</Text>
+          <Text style={tw(ACCOUNT.muted, 'text-center mt-2')}>
             {'Once you enter in a Zizuv Oruz, your\nactivity will appear here'}
           </Text>
         </View>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
-import { PALETTE } from '../../components';
+import { Text, useTw } from '../../components';
 import type { WalletAppId } from '../../models/ExternalWallets';
 
-import { usePalette, WalletIcon } from './accountControls';
+import { ACCOUNT, WalletIcon } from './accountControls';
 
 export interface WalletRowProps {
   id: string;
@@ -29,49 +29,26 @@ export const WalletRow = observer(function WalletRow({
   onPress,
 }: WalletRowProps) {
   const { externalWallets } = useStores();
-  const colours = usePalette();
+  const tw = useTw();
   const get = mode === 'get';
   return (
     <Pressable
       testID={`wallet-row-${id}`}
       accessibilityRole="button"
       onPress={onPress ?? (() => externalWallets.open(appId))}
-      style={[
-        {
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 16,
-          padding: 12,
-          borderRadius: 12,
-          marginTop: 12,
-          backgroundColor: colours.card,
-        },
-        style,
-      ]}
+      style={[tw('flex-row items-center gap-4 p-3 rounded-xl mt-3', ACCOUNT.card), style]}
     >
       <WalletIcon id={id} title={title} />
-      <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} style={{ color: colours.text, fontSize: 16, fontWeight: '700' }}>
+      <View style={tw('flex-1')}>
+        <Text numberOfLines={1} style={tw(ACCOUNT.title)}>
           {title}
         </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
-          <Text
-            testID={`wallet-subtitle-${id}`}
-            style={{ flex: 1, color: colours.muted, fontSize: 13 }}
-          >
+        <View style={tw('flex-row items-center gap-2 mt-1')}>
+          <Text testID={`wallet-subtitle-${id}`} style={tw('flex-1', ACCOUNT.small)}>
             {subTitle}
           </Text>
-          <View
-            style={{
-              borderRadius: 9999,
-              paddingHorizontal: 14,
-              paddingVertical: 6,
-              backgroundColor: get ? PALETTE.orange : PALETTE.greener,
-            }}
-          >
-            <Text style={{ color: PALETTE.black, fontSize: 13, fontWeight: '700' }}>
-              {get ? 'GET' : 'USE'}
-            </Text>
+          <View style={tw('rounded-full px-3.5 py-1.5', get ? 'bg-orange' : 'bg-greener')}>
+            <Text style={tw('text-[13px] font-display text-black')}>{get ? 'GET' : 'USE'}</Text>
           </View>
         </View>
       </View>
@@ -96,23 +73,18 @@ export const ExtraWalletRow = observer(function ExtraWalletRow({
   style,
 }: ExtraWalletRowProps) {
   const { externalWallets } = useStores();
-  const colours = usePalette();
+  const tw = useTw();
   return (
     <Pressable
       testID={`extra-wallet-row-${id}`}
       accessibilityRole="button"
       onPress={() => externalWallets.open(appId)}
-      style={[{ flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 12 }, style]}
+      style={[tw('flex-row items-center gap-4 mt-3'), style]}
     >
       <WalletIcon id={id} title={title} />
-      <View style={{ flex: 1 }}>
-        <Text style={{ color: colours.text, fontSize: 16, textDecorationLine: 'underline' }}>
-          {title}
-        </Text>
-        <Text
-          testID={`extra-wallet-subtitle-${id}`}
-          style={{ color: colours.muted, fontSize: 13, marginTop: 2 }}
-        >
+      <View style={tw('flex-1')}>
+        <Text style={tw('text-lg font-body underline', ACCOUNT.ink)}>{title}</Text>
+        <Text testID={`extra-wallet-subtitle-${id}`} style={tw(ACCOUNT.small, 'mt-0.5')}>
           {subTitle.replace('\n', '')}
         </Text>
       </View>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useStores } from '../../app/StoreProvider';
 import type { ProfileStackScreenProps } from '../../app/navigation/types';
@@ -11,11 +11,14 @@ import {
   Link,
   MessageDialog,
   ScreenHeader,
+  Text,
+  useColorMode,
+  useTw,
   Wallet,
 } from '../../components';
 import { INVOICE_IN_PROGRESS_MESSAGE } from '../../services/lightning/withdraw';
 
-import { AccountScreen, OptionRow, openRiver, RiverLogo, usePalette } from './accountControls';
+import { ACCOUNT, AccountScreen, OptionRow, openRiver, RiverLogo } from './accountControls';
 
 export const WITHDRAW_MENU_TEXTS = {
   lnurlInProgress: 'You have LNURL withdrawal in progress. Would you like to cancel it?',
@@ -33,7 +36,8 @@ export const WithdrawMenu = observer(function WithdrawMenu({
 }: ProfileStackScreenProps<'Withdrawal'>) {
   const store = useStores();
   const { session, externalWallets } = store;
-  const colours = usePalette();
+  const tw = useTw();
+  const { isDark } = useColorMode();
   const [busy, setBusy] = useState<Busy>('');
   const [message, setMessage] = useState('');
   const [rightAction, setRightAction] = useState('');
@@ -106,18 +110,9 @@ export const WithdrawMenu = observer(function WithdrawMenu({
     setRightAction('');
   };
 
-  const iconColour = { color: colours.text };
+  const iconColour = tw(ACCOUNT.ink);
   const heading = (text: string) => (
-    <Text
-      accessibilityRole="header"
-      style={{
-        color: colours.muted,
-        fontSize: 14,
-        fontWeight: '600',
-        marginTop: 24,
-        marginBottom: 4,
-      }}
-    >
+    <Text accessibilityRole="header" style={tw(ACCOUNT.muted, 'font-display mt-6 mb-1')}>
       {text}
     </Text>
   );
@@ -126,7 +121,7 @@ export const WithdrawMenu = observer(function WithdrawMenu({
     <AccountScreen testID="withdraw-menu-screen">
       <ScreenHeader />
       <H4>Withdraw Sats</H4>
-      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8, marginBottom: 16 }}>
+      <Text style={tw(ACCOUNT.muted, 'mt-2 mb-4')}>
         Choose your preferred way to withdraw your sats.
       </Text>
       <OptionRow
@@ -161,8 +156,8 @@ export const WithdrawMenu = observer(function WithdrawMenu({
       <OptionRow
         testID="option-river"
         icon={
-          <View style={{ transform: [{ scale: 0.55 }] }}>
-            <RiverLogo dark={colours.isDark} />
+          <View style={tw('scale-55')}>
+            <RiverLogo dark={isDark} />
           </View>
         }
         title="Buy Bitcoin with River"

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
-
 import { useStores } from '../../app/StoreProvider';
-import { H6, ScreenHeader } from '../../components';
+import { H6, ScreenHeader, Text, useTw } from '../../components';
 
 import { LnurlField, LnurlQr } from './LnurlCode';
-import { AccountScreen, usePalette } from './accountControls';
+import { ACCOUNT, AccountScreen } from './accountControls';
 
 /** Request id the watcher is given when the link came without one. */
 export const FALLBACK_WATCH_REQUEST_ID = 'ced99429';
@@ -15,7 +13,7 @@ export const FALLBACK_WATCH_REQUEST_ID = 'ced99429';
 export const WithdrawQR = observer(function WithdrawQR() {
   const store = useStores();
   const { session } = store;
-  const colours = usePalette();
+  const tw = useTw();
   const [link, setLink] = useState('');
   const [loading, setLoading] = useState(false);
 
@@ -48,13 +46,13 @@ export const WithdrawQR = observer(function WithdrawQR() {
     <AccountScreen testID="withdraw-qr-screen">
       <ScreenHeader />
       <H6>Withdraw Sats</H6>
-      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 8 }}>
+      <Text style={tw(ACCOUNT.muted, 'mt-2')}>
         Your Sats have been secured and are awaiting the withdrawal. You can see them in your Sats
         Breakdown.
       </Text>
       <LnurlQr link={link} loading={loading} />
       <LnurlField link={link} />
-      <Text style={{ color: colours.muted, fontSize: 14, marginTop: 16 }}>
+      <Text style={tw(ACCOUNT.muted, 'mt-4')}>
         Make sure to initiate the transfer from your Wallet. Your Sats are awaiting withdrawal.{' '}
       </Text>
     </AccountScreen>

@@ -1,26 +1,29 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PALETTE, useColorMode } from '../../components';
+import { classes, Text, useTw } from '../../components';
 import type { RootStoreModel } from '../../models/RootStore';
 import { RIVER_URL } from '../../config';
 import { AnalyticsEvents } from '../../services/analytics/events';
 
 export { RiverLogo, WalletIcon } from './walletPictures';
 
-/** Colours the account screens share, per scheme. */
-export function usePalette() {
-  const { isDark } = useColorMode();
-  return {
-    isDark,
-    sheet: isDark ? PALETTE['black-220'] : PALETTE.white,
-    card: isDark ? PALETTE['black-400'] : PALETTE['grey-660'],
-    text: isDark ? PALETTE['grey-700'] : PALETTE['black-350'],
-    muted: isDark ? PALETTE['grey-600'] : PALETTE['grey-100'],
-    border: isDark ? PALETTE['black-500'] : PALETTE['grey-600'],
-  };
-}
+/**
+ * The looks the account screens share: the sheet, the tiles on it, its ink (strong and muted, at
+ * the sizes the screens write), its dividers. Texts take one of the ink classes on the kit's Text.
+ */
+export const ACCOUNT = classes({
+  sheet: 'flex-1 px-8 bg-white dark:bg-black-220',
+  card: 'bg-grey-660 dark:bg-black-400',
+  border: 'border-grey-600 dark:border-black-500',
+  ink: 'text-black-350 dark:text-grey-700',
+  body: 'text-base font-body text-black-350 dark:text-grey-700',
+  muted: 'text-base font-body text-grey-100 dark:text-grey-600',
+  small: 'text-[13px] font-body text-grey-100 dark:text-grey-600',
+  title: 'text-lg font-display text-black-350 dark:text-grey-700',
+  heading: 'text-xl font-display text-black-350 dark:text-grey-700',
+});
 
 /** The body of an account screen: padded, scrollable when `scroll`, on the sheet's colour. */
 export function AccountScreen({
@@ -34,15 +37,13 @@ export function AccountScreen({
   testID?: string;
   contentStyle?: StyleProp<ViewStyle>;
 }) {
-  const colours = usePalette();
+  const tw = useTw();
   const insets = useSafeAreaInsets();
-  const padding: ViewStyle = { paddingHorizontal: 32, paddingBottom: insets.bottom + 24 };
+  // Clear of the device's bottom edge, measured at run time.
+  const bottom: ViewStyle = { paddingBottom: insets.bottom + 24 };
   if (!scroll) {
     return (
-      <View
-        testID={testID}
-        style={[{ flex: 1, backgroundColor: colours.sheet }, padding, contentStyle]}
-      >
+      <View testID={testID} style={[tw(ACCOUNT.sheet), bottom, contentStyle]}>
         {children}
       </View>
     );
@@ -50,8 +51,8 @@ export function AccountScreen({
   return (
     <ScrollView
       testID={testID}
-      style={{ flex: 1, backgroundColor: colours.sheet }}
-      contentContainerStyle={[padding, contentStyle]}
+      style={tw('flex-1 bg-white dark:bg-black-220')}
+      contentContainerStyle={[tw('px-8'), bottom, contentStyle]}
       keyboardShouldPersistTaps="handled"
     >
       {children}
@@ -64,20 +65,18 @@ export function LinkText({
   children,
   onPress,
   testID,
-  colour,
 }: {
   children: string;
   onPress?: () => void;
   testID?: string;
-  colour?: string;
 }) {
-  const colours = usePalette();
+  const tw = useTw();
   return (
     <Text
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={{ textDecorationLine: 'underline', lineHeight: 24, color: colour ?? colours.text }}
+      style={tw(ACCOUNT.body, 'underline leading-6')}
     >
       {children}
     </Text>
@@ -86,15 +85,11 @@ export function LinkText({
 
 /** The footer of the wallet screens; the texts lead nowhere yet. */
 export function LearnMoreFooter() {
-  const colours = usePalette();
+  const tw = useTw();
   return (
-    <View style={{ alignItems: 'center', marginTop: 32 }}>
-      <Text style={{ color: colours.muted, fontSize: 14 }}>
-        Learn more about Lightning Wallets here.
-      </Text>
-      <Text style={{ color: colours.text, fontSize: 14, textDecorationLine: 'underline' }}>
-        Read more &gt;
-      </Text>
+    <View style={tw('items-center mt-8')}>
+      <Text style={tw(ACCOUNT.muted)}>Learn more about Lightning Wallets here.</Text>
+      <Text style={tw(ACCOUNT.body, 'underline')}>Read more &gt;</Text>
     </View>
   );
 }
@@ -123,29 +118,20 @@ export function OptionRow({
   onPress: () => void;
   testID?: string;
 }) {
-  const colours = usePalette();
+  const tw = useTw();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 }}
+      style={tw('flex-row items-center gap-4 py-2.5')}
     >
-      <View
-        style={{
-          width: 64,
-          height: 64,
-          borderRadius: 12,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: colours.card,
-        }}
-      >
+      <View style={tw('w-16 h-16 rounded-xl items-center justify-center', ACCOUNT.card)}>
         {icon}
       </View>
-      <View style={{ flex: 1 }}>
-        <Text style={{ color: colours.text, fontSize: 16, fontWeight: '700' }}>{title}</Text>
-        <Text style={{ color: colours.muted, fontSize: 13, marginTop: 2 }}>{subTitle}</Text>
+      <View style={tw('flex-1')}>
+        <Text style={tw(ACCOUNT.title)}>{title}</Text>
+        <Text style={tw(ACCOUNT.small, 'mt-0.5')}>{subTitle}</Text>
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect, Text as SvgText } from '../../components/svg';
 
-import { useColorMode } from '../../components';
+import { useColorMode } from '../../components/ColorModeProvider';
 
 /** Wordmark colours. The light one also shows on a dark screen (setting "default", dark device). */
 export const WORDMARK_DARK = '#ffffff';

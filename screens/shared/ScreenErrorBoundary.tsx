@@ -6,7 +6,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { ErrorBoundary, goHome } from '../../components';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { goHome } from '../../components/ScreenHeader';
 import { useStores } from '../../app/StoreProvider';
 
 /**

@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { Button, H1, H5, Sub, Text, useTw } from '../../components';
+import { Button } from '../../components/Button';
+import { useTw } from '../../components/ColorModeProvider';
+import { H1, H5, Sub, Text } from '../../components/Text';
 import { WEB_LINKS } from '../../config';
 import { routeParams } from '../../services/navigation/routeParams';
 import { consoleLogger } from '../../services/logger';

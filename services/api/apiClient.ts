@@ -1,63 +1,49 @@
+/**
+ * The client as models reach it (`env.api`): one method per operation of the catalogue
+ * (`OPERATIONS`), with the entry's arguments and answer, each sent through the client's own
+ * connection; and the two calls that go to other hosts (`LINK_CALLS`).
+ */
 import { createApiConnection, type ApiClientDeps, type ApiConnection } from './client';
+import { LINK_CALLS } from './direct';
 import {
-  cancelLNURL,
-  createLNURL,
-  fetchContentFeed,
-  fetchLNURL,
-  fetchSaved,
-  getFeaturedData,
-  getUserCastleJWT,
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
-  postAppReview,
-  postGrantQR,
-  postMobileRead,
-  postTask,
-  precheckEmail,
-  redeemCode,
-  saveBookmark,
-  unpackBranch,
-  unsaveBookmark,
-  visitLink,
-  withdrawInvoice,
-} from './endpoints';
+  OPERATIONS,
+  pathOf,
+  type CatalogueEntry,
+  type DirectWire,
+  type OperationName,
+  type OperationWire,
+  type RequestParts,
+  type SignedWire,
+  type UnsignedWire,
+} from './operations';
+import {
+  API_ERROR_REASON,
+  DEFAULT_FAILURE_MESSAGE,
+  DEFAULT_PUBLIC_FAILURE_MESSAGE,
+  request,
+  requestDecoded,
+  requestPublic,
+} from './request';
+import { shortUid } from './shortUid';
+import { namedError } from './transport';
+import type { ApiFailure } from './types';
 
-/** Every server operation, each a function of the connection it goes through. */
-const operations = {
-  getUserData,
-  getUserSubmissions,
-  getUserWithdrawals,
-  getUserCastleJWT,
-  getFeaturedData,
-  precheckEmail,
-  redeemCode,
-  createLNURL,
-  fetchLNURL,
-  cancelLNURL,
-  postMobileRead,
-  withdrawInvoice,
-  fetchContentFeed,
-  fetchSaved,
-  saveBookmark,
-  unsaveBookmark,
-  postAppReview,
-  postTask,
-  postGrantQR,
-  unpackBranch,
-  visitLink,
-} as const;
+type LinkCalls = typeof LINK_CALLS;
 
-type Operations = typeof operations;
+/** A method of the client: the entry's call, its wire supplied by the client. */
+type MethodOf<E> =
+  E extends CatalogueEntry<never, infer A, infer R> ? (...args: A) => Promise<R> : never;
 
-/** An operation as a caller sees it: the connection is the client's own. */
+/** A call to another host as a caller sees it: the connection is the client's own. */
 type Bound<F> = F extends (api: ApiConnection, ...args: infer A) => infer R
   ? (...args: A) => R
   : never;
 
-export type ApiEndpointName = keyof Operations;
+export type ApiEndpoints = { [K in OperationName]: MethodOf<(typeof OPERATIONS)[K]> } & {
+  [K in keyof LinkCalls]: Bound<LinkCalls[K]>;
+};
 
-export type ApiEndpoints = { [K in ApiEndpointName]: Bound<Operations[K]> };
+export type ApiEndpointName = keyof ApiEndpoints;
 
 /** The client as models reach it (`env.api`): every operation, and the token it sends. */
 export interface ApiClient extends ApiEndpoints {
@@ -70,19 +56,87 @@ export interface ApiClient extends ApiEndpoints {
   currentToken(): string;
 }
 
-export const API_ENDPOINT_NAMES = Object.keys(operations) as readonly ApiEndpointName[];
+const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
+
+export const API_ENDPOINT_NAMES: readonly ApiEndpointName[] = [
+  ...OPERATION_NAMES,
+  ...(Object.keys(LINK_CALLS) as (keyof LinkCalls)[]),
+];
 
 /** A client with its own connection: its token, its renewals and its count of sends. */
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   return apiClientOn(createApiConnection(deps));
 }
 
+function refusedSegment(fallback: string): ApiFailure {
+  return { error: true, reason: API_ERROR_REASON, message: fallback };
+}
+
+/** The wire of one operation of the catalogue on `api`. */
+function wireOf(
+  api: ApiConnection,
+  name: OperationName,
+): SignedWire & UnsignedWire & DirectWire & OperationWire {
+  const operation = OPERATIONS[name];
+  const { method } = operation;
+  const fallback = operation.signed ? DEFAULT_FAILURE_MESSAGE : DEFAULT_PUBLIC_FAILURE_MESSAGE;
+  // The filled path; undefined when the caller's text may not stand in a path segment.
+  const pathFor = ({ values, query = '' }: RequestParts) => {
+    const path = pathOf(operation, values);
+    return path === undefined ? undefined : path + query;
+  };
+  return {
+    name,
+    logger: api.logger,
+    tag: `[API::${name}]`,
+    async decoded(parts, decode, options) {
+      const path = pathFor(parts);
+      if (path === undefined) return refusedSegment(fallback);
+      let skipped = 0;
+      const notes = { skipped: (count: number) => (skipped = count) };
+      const result = await requestDecoded(
+        api,
+        path,
+        method,
+        parts.body,
+        (value) => decode(value, notes),
+        options,
+      );
+      if (skipped > 0) {
+        api.report(namedError('LIST_ENTRY_SHAPE'), { path: operation.path, skipped });
+      }
+      return result;
+    },
+    async raw(parts = {}) {
+      const path = pathFor(parts);
+      if (path === undefined) return refusedSegment(fallback);
+      return request(api, path, method, parts.body);
+    },
+    async send(parts = {}) {
+      const path = pathFor(parts);
+      if (path === undefined) return refusedSegment(fallback);
+      return requestPublic(api, path, method, parts.body);
+    },
+    connection: api,
+    call: {
+      name,
+      method,
+      url: api.options.baseUrl + operation.path,
+      newRequestId: shortUid,
+    },
+  };
+}
+
 /** The client whose operations go through `connection`. */
 export function apiClientOn(connection: ApiConnection): ApiClient {
   const endpoints = {} as Record<ApiEndpointName, unknown>;
-  for (const name of API_ENDPOINT_NAMES) {
-    const operation = operations[name] as (api: ApiConnection, ...args: unknown[]) => unknown;
-    endpoints[name] = (...args: unknown[]) => operation(connection, ...args);
+  for (const name of OPERATION_NAMES) {
+    const entry = OPERATIONS[name] as CatalogueEntry<OperationWire, unknown[], unknown>;
+    endpoints[name] = (...args: unknown[]) => entry.send(wireOf(connection, name), ...args);
+  }
+  for (const [name, call] of Object.entries(LINK_CALLS)) {
+    const bound = call as (api: ApiConnection, ...args: unknown[]) => unknown;
+    endpoints[name as keyof LinkCalls] = (...args: unknown[]) => bound(connection, ...args);
   }
   return {
     ...(endpoints as ApiEndpoints),

@@ -1,10 +1,11 @@
 /**
- * The operations that bypass the request pipeline: the signed task and the QR grant go straight
- * to the API server (no renewal, no retry, no demo answers), and the link-data lookup goes to the
- * link service.
+ * The senders of the operations that bypass the request pipeline: the signed task and the QR
+ * grant go straight to the API server (no renewal, no retry, no demo answers); and the two calls
+ * that leave the API server, the link-data lookup (the link service) and a visit of a scanned
+ * link. They take what they need of the build (the connection, a new request identifier) as
+ * arguments, so the operation catalogue can name them.
  */
 import type { ApiConnection } from './client';
-import { OPERATIONS } from './operations';
 import { renderCurl } from './curl';
 import {
   decodeLinkData,
@@ -15,10 +16,18 @@ import {
   type TaskAnswer,
   type TaskToPost,
 } from './records';
-import { answerShapeFailure, buildHeaders, NO_TOKEN_REASON } from './request';
-import { shortUid } from './shortUid';
 import { errorText, namedError, send } from './transport';
 import type { ApiRecord } from './types';
+import { answerShapeFailure, buildHeaders, NO_TOKEN_REASON } from './wire';
+
+/** One direct operation as the client sends it: its catalogue name, method and whole address. */
+export interface DirectCall {
+  readonly name: string;
+  readonly method: string;
+  readonly url: string;
+  /** A new request identifier. */
+  newRequestId(): string;
+}
 
 export const NETWORK_TIMEOUT_MESSAGE =
   "We weren't able to reach our server. Try again in a little bit.";
@@ -32,11 +41,13 @@ function networkTimeout(): NetworkTimeoutRecord {
  * is not a task record (42, "OK", null) is the failure record; every other failure is the
  * network-time-out record.
  */
-export async function postTask(
+export async function sendTask(
   api: ApiConnection,
+  call: DirectCall,
   task: TaskToPost,
 ): Promise<TaskAnswer | undefined> {
-  const tag = '[API::postTask]';
+  const { name, method, url } = call;
+  const tag = `[API::${name}]`;
   const log = api.logger;
   try {
     const token = api.token();
@@ -46,13 +57,11 @@ export async function postTask(
       ...(task.unpackedParams ?? {}),
       ...(task.queryParams ?? {}),
     };
-    const requestId = shortUid();
+    const requestId = call.newRequestId();
     const headers = {
       ...buildHeaders(requestId, token),
       'x-lumbex-hmac-sha256': task.hash,
     };
-    const { method, path } = OPERATIONS.postTask;
-    const url = api.options.baseUrl + path;
     log.debug(tag, renderCurl(method, url, headers, body));
     const exchange = await send(url, {
       method,
@@ -68,14 +77,14 @@ export async function postTask(
       const decoded = decodeTaskAnswer(answer);
       if (decoded) return decoded;
       log.warn(tag, 'answer of an unexpected shape', answer);
-      api.report(namedError('API_ANSWER_SHAPE'), { operation: 'postTask', requestId });
+      api.report(namedError('API_ANSWER_SHAPE'), { operation: name, requestId });
       return answerShapeFailure(requestId);
     }
     // A refusal has to be told apart from a success even when the server sets no flag.
     return isRecord(answer) ? { ...answer, error: true } : { error: true };
   } catch (error) {
     log.error(tag, 'failed', error);
-    api.report(error, { operation: 'postTask' });
+    api.report(error, { operation: name });
     return networkTimeout();
   }
 }
@@ -84,8 +93,12 @@ export async function postTask(
  * Grants the login of a scanned QR code to this session. Without a token nothing is sent and
  * the answer is the no-token failure; a failure to send or parse is the network-time-out record.
  */
-export async function postGrantQR(api: ApiConnection): Promise<ApiRecord | NetworkTimeoutRecord> {
-  const tag = '[API::postGrantQR]';
+export async function sendGrant(
+  api: ApiConnection,
+  call: DirectCall,
+): Promise<ApiRecord | NetworkTimeoutRecord> {
+  const { name, method, url } = call;
+  const tag = `[API::${name}]`;
   const log = api.logger;
   const token = api.token();
   if (!token) {
@@ -93,10 +106,8 @@ export async function postGrantQR(api: ApiConnection): Promise<ApiRecord | Netwo
     return { error: true, reason: NO_TOKEN_REASON, message: NO_TOKEN_REASON };
   }
   try {
-    const requestId = shortUid();
+    const requestId = call.newRequestId();
     const headers = buildHeaders(requestId, token);
-    const { method, path } = OPERATIONS.postGrantQR;
-    const url = api.options.baseUrl + path;
     const body = { did: token };
     log.debug(tag, renderCurl(method, url, headers, body, ['did']));
     const exchange = await send(url, {
@@ -123,7 +134,7 @@ export type VisitRecord = { error: false; statusCode: number };
  * It never rejects: a dropped connection or an answer that never comes gives the network-time-out
  * record, as the other direct operations do.
  */
-export async function visitLink(
+async function visitLink(
   api: ApiConnection,
   url: string,
 ): Promise<VisitRecord | NetworkTimeoutRecord> {
@@ -142,7 +153,7 @@ export async function visitLink(
 }
 
 /** The link service's data for a link; an empty record whenever there is none to be had. */
-export async function unpackBranch(api: ApiConnection, url: string): Promise<LinkDataRecord> {
+async function unpackBranch(api: ApiConnection, url: string): Promise<LinkDataRecord> {
   const tag = '[API::unpackBranch]';
   const log = api.logger;
   try {
@@ -165,3 +176,6 @@ export async function unpackBranch(api: ApiConnection, url: string): Promise<Lin
     return {};
   }
 }
+
+/** The calls of the client that go to other hosts than the API server. */
+export const LINK_CALLS = { unpackBranch, visitLink } as const;

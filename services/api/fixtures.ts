@@ -1,120 +1,31 @@
 import { settings } from '../../config';
 import type { Logger } from '../logger';
 
-import { OPERATIONS, pathOf } from './operations';
+import type { DemoSettings } from './demoAnswers';
+import { OPERATIONS, pathOf, type Operation } from './operations';
 import type { ApiResult } from './types';
 
 export const DEMO_REFUSAL_MESSAGE = 'Demo mode. Request is not available';
 
-const JWT_HEADER = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9';
-
-function hexId(prefix: string, n: number): string {
-  return prefix + n.toString(16).padStart(24 - prefix.length, '0');
+function demoSettings(): DemoSettings {
+  return { email: settings.EMAIL_DEMO, ...settings.DEMO_FIXTURES };
 }
 
-function demoArticles() {
-  const { articleBaseUrl, imageBaseUrl, communityId } = settings.DEMO_FIXTURES;
-  const newsfeedId = hexId('64a1f0c2b7e4d93a5c8e', 0xf0);
-  const stories: { title: string; author: string; slug: string }[] = [
-    { title: 'Why the halving still matters', author: 'Mara Ellison', slug: 'halving-matters' },
-    { title: 'Lightning in five minutes', author: 'Jon Okafor', slug: 'lightning-five-minutes' },
-    { title: 'Self-custody without the fear', author: 'Ines Varga', slug: 'self-custody' },
-    { title: 'What a sat is worth today', author: 'Theo Brandt', slug: 'what-a-sat-is-worth' },
-    { title: 'Mining, explained with a kettle', author: 'Aiko Mori', slug: 'mining-kettle' },
-    { title: 'Reading a block explorer', author: 'Sam Reyes', slug: 'block-explorer' },
-    { title: 'Fees, mempools and patience', author: 'Lena Fischer', slug: 'fees-mempools' },
-    { title: 'A short history of the whitepaper', author: 'Omar Haddad', slug: 'whitepaper' },
-    { title: 'Seed phrases: paper, steel or both', author: 'Priya Nair', slug: 'seed-phrases' },
-    { title: 'Stacking sats by reading', author: 'Quorvia Team', slug: 'stacking-by-reading' },
-  ];
-  const items = stories.map((story, index) => {
-    const sourceItemId = hexId('65c0a1b2c3d4e5f6a7b8', index + 1);
-    const base = {
-      _id: hexId('65d0e1f2a3b4c5d6e7f8', index + 1),
-      sourceItemId,
-      newsfeedId,
-      communityId,
-      isVisible: true,
-      createdAt: new Date(Date.UTC(2024, 4, 20 - index, 9, 30)).toISOString(),
-      author: story.author,
-      thumbnailImageUrl: `${imageBaseUrl}/${story.slug}.jpg`,
-      title: story.title,
-      url: `${articleBaseUrl}/${story.slug}`,
-      signature: `${JWT_HEADER}.${sourceItemId}.demo`,
-    };
-    if (index === 0)
-      return { ...base, featured: true, featuredType: 'DAILY', satsAmount: 50, wasRead: false };
-    if (index === 1)
-      return { ...base, featured: true, featuredType: 'PRO', satsAmount: 5, wasRead: true };
-    return { ...base, featured: false, satsAmount: 5, wasRead: false };
-  });
-  return {
-    name: 'Lumbex',
-    logo: `${imageBaseUrl}/logo.png`,
-    summary: articleBaseUrl,
-    feeds: [{ title: 'Community reads', newsfeedId, communityId, items }],
-  };
-}
-
-function demoUser() {
-  return {
-    id: 4242,
-    email: settings.EMAIL_DEMO,
-    issuer: 'did:ethr:0x5a3f9c1e7b2d4a6c8e0f1a2b3c4d5e6f7a8b9c0d',
-    createdAt: '2023-11-02T10:15:00.000Z',
-    status: 'ACTIVE',
-    score: 1,
-    confirmedBalance: 210,
-    pendingConfirmedBalance: 0,
-    externalBalance: 98324,
-    pendingExternalBalance: 0,
-    spamsRemaining: 9954,
-    withdrawThreshold: 50,
-    inappReviewPrompts: 4,
-    inappReviewLastPrompted: '2024-05-01T08:00:00.000Z',
-    communities: [{ id: settings.DEMO_FIXTURES.communityId }],
-  };
-}
-
-function demoSubmissions() {
-  return [
-    {
-      amount: 2548,
-      bounty: 'Welcome bonus',
-      createdAt: '2024-05-18T12:00:00.000Z',
-      status: 'COMPLETE',
-    },
-    {
-      amount: 5,
-      bounty: 'Read: Lightning in five minutes',
-      createdAt: '2024-05-12T18:40:00.000Z',
-      status: 'COMPLETE',
-    },
-    {
-      amount: 2500,
-      bounty: 'Zizuv Oruz redeemed',
-      createdAt: '2024-04-30T07:05:00.000Z',
-      status: 'COMPLETE',
-    },
-  ];
-}
-
-function demoWithdrawals() {
-  return [
-    { amount: 223, createdAt: '2024-05-10T16:20:00.000Z', label: 'Withdrew bitcoin' },
-    { amount: 220, createdAt: '2024-04-22T11:45:00.000Z', label: 'Withdrew bitcoin' },
-  ];
+/** The demo answer of each path an operation of the catalogue gives one for. */
+function demoAnswers(demo: DemoSettings): Record<string, () => ApiResult> {
+  const answers: Record<string, () => ApiResult> = {};
+  for (const operation of Object.values(OPERATIONS) as Operation[]) {
+    const { demo: answer } = operation;
+    if (!answer) continue;
+    const path = pathOf(operation, answer.values?.(demo));
+    if (path !== undefined) answers[path] = () => answer.answer(demo);
+  }
+  return answers;
 }
 
 /** The demo answer for an exact path (method and body are not looked at), or the refusal. */
 export function getFixtures(path: string, log?: Pick<Logger, 'debug'>): ApiResult {
-  const communityId = settings.DEMO_FIXTURES.communityId;
-  const fixtures: Record<string, () => ApiResult> = {
-    [OPERATIONS.getUser.path]: demoUser,
-    [OPERATIONS.getUserSubmissions.path]: demoSubmissions,
-    [OPERATIONS.getUserWithdrawals.path]: demoWithdrawals,
-    [pathOf(OPERATIONS.fetchContentFeed, { communityId }) ?? '']: demoArticles,
-  };
+  const fixtures = demoAnswers(demoSettings());
   const fixture = Object.prototype.hasOwnProperty.call(fixtures, path) ? fixtures[path] : undefined;
   const answer: ApiResult = fixture ? fixture() : { error: true, message: DEMO_REFUSAL_MESSAGE };
   log?.debug('[API::getFixtures]', path, answer);

@@ -37,7 +37,16 @@ export {
   isConnectionFailure,
   isDroppedConnection,
 } from './connection';
-export * from './endpoints';
+export type { AnalyticsStoreLike } from './codeEvents';
+export { renderCurl } from './curl';
+export { NETWORK_TIMEOUT_MESSAGE } from './direct';
+export {
+  OPERATIONS,
+  pathOf,
+  type ApiNoContent,
+  type OperationName,
+  type StatusAnswer,
+} from './operations';
 export { DEMO_REFUSAL_MESSAGE, getFixtures } from './fixtures';
 export * from './records';
 export { shortUid } from './shortUid';

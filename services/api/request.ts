@@ -14,12 +14,23 @@ import {
   type HttpMethod,
 } from './types';
 
-export const DEFAULT_FAILURE_MESSAGE =
-  "We weren't able to make the request. Try again in a little bit or contact support";
-export const DEFAULT_PUBLIC_FAILURE_MESSAGE =
-  "We weren't able to make the request. Try again in a little bit";
-export const NO_TOKEN_REASON = 'No magic token available';
-export const API_ERROR_REASON = 'API error';
+import {
+  API_ERROR_REASON,
+  DEFAULT_FAILURE_MESSAGE,
+  DEFAULT_PUBLIC_FAILURE_MESSAGE,
+  NO_TOKEN_REASON,
+  answerShapeFailure,
+  buildHeaders,
+} from './wire';
+
+export {
+  API_ERROR_REASON,
+  DEFAULT_FAILURE_MESSAGE,
+  DEFAULT_PUBLIC_FAILURE_MESSAGE,
+  NO_TOKEN_REASON,
+  answerShapeFailure,
+  buildHeaders,
+} from './wire';
 
 export { REQUEST_ID_PATHS } from './operations';
 
@@ -37,16 +48,6 @@ export function statusReason(status: number): string {
 }
 
 const NO_BODY_STATUSES = [204, 205, 304] as const;
-
-export function buildHeaders(requestId?: string, token?: string): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (requestId) headers['x-request-id'] = requestId;
-  return headers;
-}
 
 export interface RequestOptions {
   /**
@@ -154,17 +155,6 @@ function withFailureMessage<T extends object>(decoded: T): T {
   const record = decoded as ApiRecord;
   if (!record.error || (typeof record.message === 'string' && record.message)) return decoded;
   return { ...record, message: DEFAULT_FAILURE_MESSAGE } as T;
-}
-
-/** The failure record of an answer the app cannot read. */
-export function answerShapeFailure(requestId?: string): ApiFailure {
-  const failure: ApiFailure = {
-    error: true,
-    reason: API_ERROR_REASON,
-    message: DEFAULT_FAILURE_MESSAGE,
-  };
-  if (requestId !== undefined) failure.requestId = requestId;
-  return failure;
 }
 
 const NO_CONTENT_REASONS: readonly unknown[] = ['NO_CONTENT', 'NOT_MODIFIED'];

@@ -3,7 +3,9 @@
  */
 import { parse as parseQuery } from 'node:querystring';
 
-import { NETWORK_TIMEOUT_MESSAGE, renderCurl } from './endpoints';
+import { renderCurl } from './curl';
+import { NETWORK_TIMEOUT_MESSAGE } from './direct';
+import { OPERATIONS } from './operations';
 import { DEFAULT_FAILURE_MESSAGE } from './request';
 import {
   fakeTokenStore,
@@ -34,88 +36,104 @@ const castleUser = {
   traits: { lastSeenDeviceId: 'device-1' },
 };
 
+// Each operation of the pipeline: its call, and the method, address and body that go out.
+const WIRE_CASES: [string, () => Promise<unknown>, string, string, unknown][] = [
+  ['h.api.getUser()', () => h.api.getUser(), 'GET', '/api/users', undefined],
+  [
+    'h.api.createUser(key)',
+    () => h.api.createUser('captcha-token'),
+    'POST',
+    '/api/users',
+    { recaptchaKey: 'captcha-token' },
+  ],
+  ['getUserSubmissions', () => h.api.getUserSubmissions(), 'GET', '/api/submissions', undefined],
+  ['getUserWithdrawals', () => h.api.getUserWithdrawals(), 'GET', '/api/withdrawals', undefined],
+  [
+    'getUserCastleJWT',
+    () => h.api.getUserCastleJWT(castleUser),
+    'POST',
+    '/api/users/castle',
+    { user: castleUser },
+  ],
+  ['getFeaturedData', () => h.api.getFeaturedData(), 'GET', '/api/featured', undefined],
+  [
+    'redeemCode',
+    () => h.api.redeemCode('ZX-9', { analytics: { track: jest.fn() } }),
+    'POST',
+    '/api/codes',
+    { key: 'ZX-9' },
+  ],
+  ['createLNURL', () => h.api.createLNURL(), 'POST', '/api/withdrawals/lnurl', {}],
+  ['fetchLNURL', () => h.api.fetchLNURL(), 'GET', '/api/withdrawals/lnurl', undefined],
+  ['cancelLNURL', () => h.api.cancelLNURL(), 'DELETE', '/api/withdrawals/lnurl', {}],
+  [
+    'postMobileRead',
+    () => h.api.postMobileRead('feed-1', 'item-1', 5, 'sig.nat.ure'),
+    'POST',
+    '/api/content',
+    { newsfeedId: 'feed-1', sourceItemId: 'item-1', amount: 5, signature: 'sig.nat.ure' },
+  ],
+  [
+    'withdrawInvoice',
+    () => h.api.withdrawInvoice('lnbc2500n1pexample'),
+    'POST',
+    '/api/withdrawals',
+    { paymentRequest: 'lnbc2500n1pexample' },
+  ],
+  [
+    'fetchContentFeed',
+    () => h.api.fetchContentFeed('64a1f0c2b7e4d93a5c8e1f20'),
+    'GET',
+    '/api/content/communities/64a1f0c2b7e4d93a5c8e1f20',
+    undefined,
+  ],
+  ['h.api.fetchSaved()', () => h.api.fetchSaved(), 'GET', '/api/content/saved', undefined],
+  [
+    'h.api.fetchSaved(true, 2)',
+    () => h.api.fetchSaved(true, 2),
+    'GET',
+    '/api/content/saved?includeContent=true&limit=15&offset=30',
+    undefined,
+  ],
+  [
+    'h.api.fetchSaved(true)',
+    () => h.api.fetchSaved(true),
+    'GET',
+    '/api/content/saved?includeContent=true&limit=15&offset=0',
+    undefined,
+  ],
+  [
+    'saveBookmark',
+    () => h.api.saveBookmark('feed-1', 'item-1'),
+    'POST',
+    '/api/content/saved',
+    { newsfeedId: 'feed-1', sourceItemId: 'item-1' },
+  ],
+  [
+    'unsaveBookmark',
+    () => h.api.unsaveBookmark('feed-1', 'item-1'),
+    'DELETE',
+    '/api/content/saved',
+    { newsfeedId: 'feed-1', sourceItemId: 'item-1' },
+  ],
+  ['postAppReview', () => h.api.postAppReview(), 'POST', '/api/users/reviews', undefined],
+];
+
 describe('the wire format of each authenticated operation', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['h.api.getUserData()', () => h.api.getUserData(), 'GET', '/api/users', undefined],
-    [
-      'h.api.getUserData(true, key)',
-      () => h.api.getUserData(true, 'captcha-token'),
-      'POST',
-      '/api/users',
-      { recaptchaKey: 'captcha-token' },
-    ],
-    ['getUserSubmissions', () => h.api.getUserSubmissions(), 'GET', '/api/submissions', undefined],
-    ['getUserWithdrawals', () => h.api.getUserWithdrawals(), 'GET', '/api/withdrawals', undefined],
-    [
-      'getUserCastleJWT',
-      () => h.api.getUserCastleJWT(castleUser),
-      'POST',
-      '/api/users/castle',
-      { user: castleUser },
-    ],
-    ['getFeaturedData', () => h.api.getFeaturedData(), 'GET', '/api/featured', undefined],
-    [
-      'redeemCode',
-      () => h.api.redeemCode('ZX-9', { analytics: { track: jest.fn() } }),
-      'POST',
-      '/api/codes',
-      { key: 'ZX-9' },
-    ],
-    ['createLNURL', () => h.api.createLNURL(), 'POST', '/api/withdrawals/lnurl', {}],
-    ['fetchLNURL', () => h.api.fetchLNURL(), 'GET', '/api/withdrawals/lnurl', undefined],
-    ['cancelLNURL', () => h.api.cancelLNURL(), 'DELETE', '/api/withdrawals/lnurl', {}],
-    [
-      'postMobileRead',
-      () => h.api.postMobileRead('feed-1', 'item-1', 5, 'sig.nat.ure'),
-      'POST',
-      '/api/content',
-      { newsfeedId: 'feed-1', sourceItemId: 'item-1', amount: 5, signature: 'sig.nat.ure' },
-    ],
-    [
-      'withdrawInvoice',
-      () => h.api.withdrawInvoice('lnbc2500n1pexample'),
-      'POST',
-      '/api/withdrawals',
-      { paymentRequest: 'lnbc2500n1pexample' },
-    ],
-    [
-      'fetchContentFeed',
-      () => h.api.fetchContentFeed('64a1f0c2b7e4d93a5c8e1f20'),
-      'GET',
-      '/api/content/communities/64a1f0c2b7e4d93a5c8e1f20',
-      undefined,
-    ],
-    ['h.api.fetchSaved()', () => h.api.fetchSaved(), 'GET', '/api/content/saved', undefined],
-    [
-      'h.api.fetchSaved(true, 2)',
-      () => h.api.fetchSaved(true, 2),
-      'GET',
-      '/api/content/saved?includeContent=true&limit=15&offset=30',
-      undefined,
-    ],
-    [
-      'h.api.fetchSaved(true)',
-      () => h.api.fetchSaved(true),
-      'GET',
-      '/api/content/saved?includeContent=true&limit=15&offset=0',
-      undefined,
-    ],
-    [
-      'saveBookmark',
-      () => h.api.saveBookmark('feed-1', 'item-1'),
-      'POST',
-      '/api/content/saved',
-      { newsfeedId: 'feed-1', sourceItemId: 'item-1' },
-    ],
-    [
-      'unsaveBookmark',
-      () => h.api.unsaveBookmark('feed-1', 'item-1'),
-      'DELETE',
-      '/api/content/saved',
-      { newsfeedId: 'feed-1', sourceItemId: 'item-1' },
-    ],
-    ['postAppReview', () => h.api.postAppReview(), 'POST', '/api/users/reviews', undefined],
-  ])('%s', async (_name, call, method, url, body) => {
+  // The e-mail pre-check (unsigned) and the direct operations have their own tests below.
+  it('has a case for every signed operation of the catalogue that goes through the pipeline', () => {
+    const sent = WIRE_CASES.map(([, , method, url]) => `${method} ${url.split('?')[0]}`);
+    const uncovered = Object.entries(OPERATIONS)
+      .filter(([, operation]) => operation.signed && !('direct' in operation))
+      .filter(([, { method, path }]) => {
+        const address = new RegExp(`^${method} ${path.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
+        return !sent.some((line) => address.test(line));
+      })
+      .map(([name]) => name);
+    expect(uncovered).toEqual([]);
+  });
+
+  it.each(WIRE_CASES)('%s', async (_name, call, method, url, body) => {
     await call();
     expect(server.received).toHaveLength(1);
     const [sent] = server.received;
@@ -398,7 +416,7 @@ describe('the log of a full request', () => {
       if (index === 1) return { status: 500, body: `Invalid token ${RENEWED_TOKEN}` };
       return { body: { ok: true } };
     });
-    await h.api.getUserData();
+    await h.api.getUser();
     await h.api.postTask({ task_id: 't', hash: 'h', queryParams: { q: 1 }, unpackedParams: {} });
     await h.api.postGrantQR();
     expect(server.received.map((r) => r.headers.authorization)).toEqual([
@@ -519,13 +537,8 @@ describe('hostile answers', () => {
   const wrong = (body: unknown, status = 200): Reply => ({ status, body, headers: json });
   // Each operation with an answer of its own form whose fields have the wrong types.
   const operations: [string, () => Promise<unknown>, Kind, Reply][] = [
-    ['getUserData', () => h.api.getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
-    [
-      'h.api.getUserData(true)',
-      () => h.api.getUserData(true, 'k'),
-      'body',
-      wrong({ id: 1, score: '5' }),
-    ],
+    ['getUser', () => h.api.getUser(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
+    ['h.api.createUser(key)', () => h.api.createUser('k'), 'body', wrong({ id: 1, score: '5' })],
     ['getUserSubmissions', () => h.api.getUserSubmissions(), 'body', wrong({ amount: 5 })],
     [
       'getUserWithdrawals',
@@ -605,7 +618,7 @@ describe('hostile answers', () => {
     ['the default message', { error: true }, DEFAULT_FAILURE_MESSAGE],
   ])('a refusal sent with a 200 stays a refusal with %s', async (_label, body, message) => {
     server.reply({ body });
-    await expect(h.api.getUserData()).resolves.toMatchObject({ error: true, message });
+    await expect(h.api.getUser()).resolves.toMatchObject({ error: true, message });
     await expect(h.api.saveBookmark('f', 'i')).resolves.toMatchObject({ error: true, message });
   });
 
