@@ -118,6 +118,19 @@ describe('a server outage in the browser build', () => {
     await page.getByTestId('scan-close').click();
     await app.screen('home-screen');
 
+    // A bookmark that cannot be sent goes back, and a toast says why.
+    const bookmark = page.locator('[data-testid^="bookmark-"]:visible').first();
+    const label = await bookmark.getAttribute('aria-label');
+    await bookmark.click();
+    const toast = page.getByTestId('toast-problem');
+    await toast.waitFor({ timeout: 30000 });
+    const told = await toast.innerText();
+    assert.ok(told.startsWith('The article was not') && told.endsWith(NO_CONNECTION), told);
+    assert.equal(await bookmark.getAttribute('aria-label'), label);
+    await app.screen('home-screen');
+    await toast.getByTestId('toast-close').click();
+    await toast.waitFor({ state: 'detached' });
+
     // Withdrawal to a wallet: the plain message with the request's id, and the menu stays usable.
     await page.getByTestId('toolbar-profile').click();
     await app.screen('user-profile-screen');
