@@ -21,7 +21,12 @@ export { FeaturedGradient } from './FeaturedGradient';
 export * from './icons';
 export { useInertBehind } from './inertBehind';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
-export { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
+export {
+  OFFLINE_TEXT,
+  OfflineNotice,
+  useOfflineBandHeight,
+  WithOfflineNotice,
+} from './OfflineNotice';
 export {
   classes,
   colourWithAlpha,
