@@ -32,16 +32,20 @@ export function ArticleWebView({
   }, [onScroll, onLoadEnd, onLoadError]);
 
   // A frame tells nothing of a page that could not be loaded: it loads the browser's own error
-  // page instead. A request of the same address beside it does: it fails when the page's server
-  // cannot be reached. It reads nothing of the answer (another origin's answer stays opaque).
+  // page instead, which the app cannot read, as it cannot read another origin's page. So when
+  // the loaded page is unreadable, one HEAD request of the address tells the two apart: it fails
+  // only when the page's server cannot be reached. It reads nothing of the answer.
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    fetch(uri, { mode: 'no-cors', cache: 'no-store' }).catch((error: unknown) => {
-      if (live) failed.current?.(error instanceof Error ? error.message : String(error));
-    });
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
+  }, []);
+  const checkUnreadable = useCallback(() => {
+    fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).catch((error: unknown) => {
+      if (live.current) failed.current?.(error instanceof Error ? error.message : String(error));
+    });
   }, [uri]);
 
   const detach = useRef<(() => void) | undefined>(undefined);
@@ -58,10 +62,14 @@ export function ArticleWebView({
       view = frame.current?.contentWindow ?? null;
       doc = view?.document;
     } catch {
-      // Another origin's page: nothing to read.
+      // Another origin's page, or the browser's error page: nothing to read.
+      checkUnreadable();
       return;
     }
-    if (!view || !doc) return;
+    if (!view || !doc) {
+      checkUnreadable();
+      return;
+    }
     const target = view;
     const page = doc;
     const listener = () => {
@@ -70,7 +78,7 @@ export function ArticleWebView({
     };
     target.addEventListener('scroll', listener, { passive: true });
     detach.current = () => target.removeEventListener('scroll', listener);
-  }, []);
+  }, [checkUnreadable]);
 
   return (
     <View style={{ flex: 1 }} testID={testID}>
