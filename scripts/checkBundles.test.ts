@@ -22,6 +22,7 @@ describe('the production bundle check', () => {
     ['a sandbox development path', `${'x'}/dev/sink/analytics`],
     ['a sandbox development path', '/dev/pages/river'],
     ['the route handle', 'globalThis.__quorviaOpen=open'],
+    ['the colour-mode handle', 'defineProperty(t,"__quorviaColorMode",{value:h})'],
     ['the sandbox sign-in key', sandbox.MagicKeyLive],
     ['the sandbox link service key', sandbox.BRANCH_KEY],
     ['the sandbox analytics write key (prod)', sandbox.SegmentWriteKeyEnvironment.prod],
@@ -54,6 +55,8 @@ describe('what a phone bundle leaves out', () => {
     ['the whole of lodash', 'lodash.templateSettings={escape:/<%-([\\s\\S]+?)%>/g}'],
     ["Magic's own URL parser", 'function toASCII(d){return "xn--"+punycode(d)}'],
     ["react-native-svg's CSS support", 'this.error("Identifier is expected")'],
+    ["Sentry's feedback widget", "submitButtonLabel:'Send Bug Report'"],
+    ['the sign-in service of our own', '"The sign-in session cannot be read now"'],
   ])('names %s when a phone bundle carries it', (what, text) => {
     expect(leftOutFaults([bundle(`prefix ${text} suffix`)])).toEqual([
       expect.stringContaining(what),

@@ -16,6 +16,7 @@ import {
   SANDBOX_SENTRY_PUBLIC_KEY,
   sandboxSettings,
 } from '../config/sandboxSettings';
+import { SANDBOX_COLOR_MODE_HANDLE } from '../app/colorModeHandleName';
 import { SANDBOX_ROUTE_HANDLE } from '../app/navigation/routeHandleName';
 
 // A text only each SDK (or its adapter's use of it) puts into a bundle; the phone half proves that
@@ -36,13 +37,17 @@ export const MARKERS: [string, string][] = [
 ];
 
 /**
- * What a phone bundle leaves out (metro.config.js, the app's own QR code): a text only that code
- * puts into a bundle. Each was there before, for code the app never runs.
+ * What a phone bundle leaves out (metro.config.js, the app's own QR code, the sign-in adapter of
+ * our own imported by its file): a text only that code puts into a bundle. Each was there before,
+ * for code the app never runs on a phone of the production profile.
  */
 export const LEFT_OUT: [string, string][] = [
   ['the whole of lodash (Magic takes two functions of it)', 'templateSettings'],
   ["Magic's own URL parser with its Unicode host tables", 'xn--'],
   ["react-native-svg's CSS support (css-tree)", 'Identifier is expected'],
+  ["Sentry's feedback widget", 'Send Bug Report'],
+  // The phone build of the production profile signs in through Magic's SDK.
+  ['the sign-in service of our own', 'The sign-in session cannot be read now'],
 ];
 
 /** One line for each left-out module a phone bundle carries. */
@@ -82,6 +87,7 @@ export function sandboxItems(
     ['the sandbox host', host],
     ...devPaths.map((devPath): [string, string] => ['a sandbox development path', devPath]),
     ['the route handle', SANDBOX_ROUTE_HANDLE],
+    ['the colour-mode handle', SANDBOX_COLOR_MODE_HANDLE],
     ['the sandbox sign-in key', sandbox.MagicKeyLive],
     ['the sandbox link service key', sandbox.BRANCH_KEY],
     ['the sandbox analytics write key (dev)', sandbox.SegmentWriteKeyEnvironment.dev],
