@@ -110,3 +110,16 @@ jest.mock('expo-constants', () => {
     warn(...args);
   };
 }
+
+// Jest draws no layout: lists measure as on a phone's window (390 × 844, a feed row's 120 high),
+// so a list builds the rows such a window shows, not all of them.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 390, height: 844 };
+  return {
+    ...actual,
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 120 }),
+  };
+});
