@@ -2,16 +2,29 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+import Fastify from 'fastify';
 import ts from 'typescript';
 
-import { OPERATIONS } from '../services/api/operations';
+import { OPERATIONS, methodsOf } from '../services/api/operations';
+import { serve } from './routes';
 import { withSandbox } from '../testing/withSandbox';
 
 const { sandbox } = withSandbox();
 
 describe("the sandbox's routes", () => {
   it.each(Object.entries(OPERATIONS))('answer %s', (_name, operation) => {
-    expect(sandbox().routes).toContainEqual({ method: operation.method, url: operation.path });
+    for (const method of methodsOf(operation)) {
+      expect(sandbox().routes).toContainEqual({ method, url: operation.path });
+    }
+  });
+
+  it('are only the methods an entry declares', () => {
+    const app = Fastify();
+    const handler = async () => ({});
+    expect(() => serve(app, OPERATIONS.getUserData, handler, 'POST')).not.toThrow();
+    expect(() => serve(app, OPERATIONS.getUserData, handler, 'DELETE')).toThrow(
+      'DELETE /api/users is not an operation of the catalogue',
+    );
   });
 });
 

@@ -133,7 +133,9 @@ export const Saved = observer(function Saved({ navigation }: MainStackScreenProp
               }
               style={tw('mt-4 px-4 py-2')}
             >
-              <RNText style={tw('text-lg font-display text-orange')}>Discover</RNText>
+              <RNText style={tw('text-lg font-display text-orange-700 dark:text-orange')}>
+                Discover
+              </RNText>
             </Pressable>
           </View>
         )}

@@ -104,7 +104,7 @@ export const LandingScreen = observer(function LandingScreen({
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.terms)}
-              style={tw('text-sm leading-6 font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange-700 dark:text-orange underline')}
             >
               Terms of Service
             </RNText>
@@ -112,7 +112,7 @@ export const LandingScreen = observer(function LandingScreen({
             <RNText
               accessibilityRole="link"
               {...linkTo(WEB_LINKS.privacy)}
-              style={tw('text-sm leading-6 font-bold text-orange underline')}
+              style={tw('text-sm leading-6 font-bold text-orange-700 dark:text-orange underline')}
             >
               Privacy Policy
             </RNText>
