@@ -4,7 +4,7 @@ import { useTw } from '../../components/ColorModeProvider';
 import { PALETTE } from '../../components/styleTable';
 import Svg, { Path } from '../../components/svg';
 
-import { consoleLogger as log } from '../../services/logger';
+import { useStores } from '../../app/StoreProvider';
 
 export const CHART_HEIGHT = 200;
 export const CHART_COLOUR = PALETTE.orange;
@@ -51,7 +51,7 @@ export function linePath(points: readonly unknown[], width: number, height: numb
 export function PriceChart({ points }: { points: readonly unknown[] }) {
   const tw = useTw();
   const [width, setWidth] = useState(0);
-  log.debug('[PriceChart] points', points.length);
+  useStores().env.logger.debug('[PriceChart] points', points.length);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View

@@ -85,7 +85,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
 
   useEffect(() => {
     let live = true;
-    void runningUpdate(store.env.updates).then((metadata) => {
+    void runningUpdate(store.env.updates, store.env.logger).then((metadata) => {
       if (live) setLabel(updateLabel(metadata, Platform.OS, settings, PROFILE));
     });
     return () => {

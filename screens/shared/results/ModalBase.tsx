@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { classes, goHome, H3, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../../components';
+import { useStores } from '../../../app/StoreProvider';
 import { WEB_LINKS } from '../../../config';
 import { openInAppBrowser } from '../WebLink';
 
@@ -63,10 +64,6 @@ function isImageSource(value: unknown): value is ImageSourcePropType {
   );
 }
 
-function openSupport() {
-  openInAppBrowser(WEB_LINKS.support);
-}
-
 /** The layout every result screen shares: a sheet over the screen with a picture, texts and one main action. */
 export function ModalBase({
   imgBg,
@@ -87,6 +84,7 @@ export function ModalBase({
   testID,
 }: ModalBaseProps) {
   const tw = useTw();
+  const { env } = useStores();
   const insets = useSafeAreaInsets();
   const inSheet = useInSheet();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -206,7 +204,7 @@ export function ModalBase({
             <Pressable
               testID="modal-support"
               accessibilityRole="link"
-              onPress={openSupport}
+              onPress={() => openInAppBrowser(WEB_LINKS.support, env.logger)}
               style={tw('py-1')}
             >
               <Text style={tw('text-lg font-body text-center', SECONDARY_TONES.orange)}>
