@@ -32,6 +32,8 @@ export const PALETTE = {
   'orange-400': '#e2be79',
   red: '#f54e2f',
   orangeyred: '#f54e2f',
+  // The error red darkened (same hue) so error texts read at 4.5:1 or more on white and light sheets.
+  'red-700': '#cc280a',
   greener: '#2ec44b',
   // The brand green darkened (same hue) to read at 4.5:1 or more on white.
   'greener-700': '#1e8031',
@@ -91,7 +93,8 @@ const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   orange: ['bg', 'text'],
   'orange-300': ['text'],
   'orange-400': ['border'],
-  red: ['text', 'border', 'bg!/25'],
+  red: ['text', 'dark:text', 'border', 'bg!/25'],
+  'red-700': ['text'],
   orangeyred: ['bg!/20'],
   greener: ['bg', 'text', 'dark:text'],
   'greener-700': ['text'],

@@ -206,7 +206,7 @@ describe('EmailOTP', () => {
   it.each([
     ['light', false, '#222223'],
     ['dark', false, '#cfcfcf'],
-    ['light', true, '#f54e2f'],
+    ['light', true, '#cc280a'],
     ['dark', true, '#f54e2f'],
   ])('draws the digits readably in the %s scheme (error %s): %s', (mode, error, colour) => {
     const props: EmailOTPProps = {

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { runInAction } from 'mobx';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ColorModeScope } from '../../components';
+import { PALETTE } from '../../components/styleTable';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import { type ApiRecord } from '../../services/api';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
+import { contrast } from '../../testing/contrast';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import type { RecordedAnalytics } from '../../testing/fakes';
 import { serviceError, settle, type ScriptedFlow, type ScriptedSignIn } from '../../testing/signIn';
@@ -82,7 +85,7 @@ beforeEach(() => {
   permissions.mockReset().mockResolvedValue({ granted: true });
 });
 
-function renderLogin(persistEmail = '', canGoBack = true) {
+function renderLogin(persistEmail = '', canGoBack = true, mode = 'light') {
   const store: RootStoreModel = RootStore.create({ persistEmail }, env);
   const navigation = {
     reset: jest.fn(),
@@ -95,7 +98,12 @@ function renderLogin(persistEmail = '', canGoBack = true) {
     navigation,
     route: { key: 'Login', name: 'Login' },
   } as unknown as MainStackScreenProps<'Login'>;
-  renderScreen(<LoginScreen {...props} />, store);
+  renderScreen(
+    <ColorModeScope mode={mode}>
+      <LoginScreen {...props} />
+    </ColorModeScope>,
+    store,
+  );
   return { store, navigation };
 }
 
@@ -127,8 +135,8 @@ async function fire<E extends keyof EmailOtpEvents>(
 }
 
 /** Through the form to the code panel. */
-async function reachCodePanel(email = EMAIL) {
-  const rendered = renderLogin();
+async function reachCodePanel(email = EMAIL, mode = 'light') {
+  const rendered = renderLogin('', true, mode);
   await typeEmail(email);
   await send();
   await fire('email-otp-sent');
@@ -285,6 +293,31 @@ describe('the pre-check', () => {
     expect(reports()).toContain(report);
     expect(flows()).toHaveLength(1);
   });
+});
+
+describe('error texts in both schemes', () => {
+  const colourOf = (testID: string, prop: 'color' | 'backgroundColor') =>
+    String(StyleSheet.flatten(screen.getByTestId(testID).props.style)[prop]);
+
+  it.each(['light', 'dark'])(
+    'in the %s scheme an invalid address and a wrong code read at 4.5:1 on the screen',
+    async (mode) => {
+      await reachCodePanel(EMAIL, mode);
+      await submitCode('111111');
+      await fire('invalid-email-otp');
+      const sheet = colourOf('login-screen', 'backgroundColor');
+      const codeTexts = [colourOf('otp-error', 'color'), colourOf('otp-input-0', 'color')];
+      await fire('error', serviceError(SignInErrorCode.InvalidParams, 'bad address'));
+      const addressTexts = [colourOf('email-error', 'color'), colourOf('email-input', 'color')];
+      for (const colour of [...codeTexts, ...addressTexts]) {
+        expect(contrast(colour, sheet)).toBeGreaterThanOrEqual(4.5);
+      }
+      // The dark scheme keeps the brand's own red; the light one a darker red of the same hue.
+      expect(new Set([...codeTexts, ...addressTexts])).toEqual(
+        new Set([mode === 'dark' ? PALETTE.red : PALETTE['red-700']]),
+      );
+    },
+  );
 });
 
 describe('outcomes of the sign-in flow', () => {
