@@ -8,8 +8,9 @@ import {
   restartedEnvironment,
   type TestEnvironment,
 } from '../testing/environment';
+import { statesWritten } from '../testing/storedState';
 
-import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { ROOT_CHANGES_KEY, ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
 // Past the window in which the changes of one frame are written together.
@@ -50,7 +51,7 @@ async function startWriteRestart(env: TestEnvironment) {
   await env.tokenSlot.settled();
   const written = env.storage.writes
     .slice(writesBefore)
-    .filter((write) => write.key === ROOT_STORAGE_KEY);
+    .filter((write) => write.key === ROOT_STORAGE_KEY || write.key === ROOT_CHANGES_KEY);
   const restarted = restartedEnvironment(env);
   starts.push(restarted);
   const second = await start(restarted);
@@ -355,8 +356,8 @@ describe('start-up on a generated set of damaged snapshots', () => {
 
         const { first, second, atStart, written } = await startWriteRestart(env);
         // Every state the app wrote is one it restores: it conforms and comes back whole.
-        for (const { value } of env.storage.writes) {
-          expect(RootStore.is(JSON.parse(value ?? 'null'))).toBe(true);
+        for (const state of statesWritten(env.storage.writes)) {
+          expect(RootStore.is(state)).toBe(true);
         }
 
         const expected = conforms ? restoredFrom(parsed as Record<string, unknown>) : defaults();

@@ -7,16 +7,19 @@ import {
   restartedEnvironment,
   type TestEnvironment,
 } from '../testing/environment';
+import { storedState } from '../testing/storedState';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
-import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { ROOT_CHANGES_KEY, ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 import { WRITE_WINDOW_MS } from '../services/persistence/snapshotWriter';
 
 // Past the window in which the changes of one frame are written together.
 const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
 let env: TestEnvironment;
-const storedText = async () => env.storage.items.get(ROOT_STORAGE_KEY) ?? '';
-const stored = async () => JSON.parse(await storedText());
+// All the state's text in plain storage: the whole snapshot and the changes since it.
+const storedText = async () =>
+  `${env.storage.items.get(ROOT_STORAGE_KEY) ?? ''}${env.storage.items.get(ROOT_CHANGES_KEY) ?? ''}`;
+const stored = async () => storedState(env.storage.items);
 const secureToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ?? null;
 /** Starts the app again on the same device. */
 const restart = () => setupRootStore((env = restartedEnvironment(env)));

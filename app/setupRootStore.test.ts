@@ -3,10 +3,12 @@ import { getSnapshot } from 'mobx-state-tree';
 import { STAGE_STORAGE_KEY } from '../services/environment';
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 import { createRecordingWatcher } from '../testing/fakes';
+import { statesWritten, storedState } from '../testing/storedState';
 
 import firstBuild from './fixtures/root-snapshot-first-build.json';
 import {
   getDefaultStore,
+  ROOT_CHANGES_KEY,
   ROOT_STORAGE_KEY,
   setupRootStore,
   startRootStore,
@@ -17,7 +19,8 @@ const errors = () => env.logger.linesAt('error');
 let env: TestEnvironment;
 // Past the window in which the changes of one frame are written together.
 const flush = () => new Promise((resolve) => setTimeout(resolve, WRITE_WINDOW_MS + 5));
-const stored = async () => JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY) ?? 'null');
+// What a start would read: the whole snapshot with the changes since it.
+const stored = async () => storedState(env.storage.items);
 
 beforeEach(async () => {
   env = createTestEnvironment();
@@ -73,14 +76,11 @@ describe('setupRootStore', () => {
     expect(errors()).toHaveLength(1);
   });
 
-  it('writes every later snapshot whole: the changes of one frame once, later changes in order', async () => {
+  it('writes every later change: the changes of one frame once, later changes in order', async () => {
     const store = await setupRootStore(env);
     await flush();
-    env.storage.writes.length = 0;
     const written = () =>
-      env.storage.writes
-        .filter(({ key }) => key === ROOT_STORAGE_KEY)
-        .map(({ value }) => JSON.parse(value as string).persistEmail);
+      (statesWritten(env.storage.writes) as { persistEmail: string }[]).map((s) => s.persistEmail);
     store.saveEmail('first@quorvia.example');
     store.saveEmail('second@quorvia.example');
     expect(written()).toEqual([]);
@@ -90,6 +90,54 @@ describe('setupRootStore', () => {
     await flush();
     expect(written()).toEqual(['second@quorvia.example', 'third@quorvia.example']);
     expect(await stored()).toEqual(getSnapshot(store));
+  });
+
+  it('writes the whole snapshot on the first change of a run, then only what changes; a new start reads both', async () => {
+    const { token: _token, ...session } = firstBuild.session;
+    await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify({ ...firstBuild, session }));
+    const store = await setupRootStore(env);
+    env.storage.writes.length = 0;
+    store.saveEmail('first@quorvia.example');
+    await flush();
+    store.saveEmail('second@quorvia.example');
+    await flush();
+    const modeBefore = store.session.mode;
+    store.session.switchMode();
+    await flush();
+    expect(env.storage.writes.map(({ key, value }) => (value === null ? `-${key}` : key))).toEqual([
+      ROOT_STORAGE_KEY,
+      `-${ROOT_CHANGES_KEY}`,
+      ROOT_CHANGES_KEY,
+      ROOT_CHANGES_KEY,
+    ]);
+    expect(JSON.parse(env.storage.items.get(ROOT_STORAGE_KEY)!).persistEmail).toBe(
+      'first@quorvia.example',
+    );
+
+    const again = await setupRootStore(env);
+    expect(again.persistEmail).toBe('second@quorvia.example');
+    expect(again.session.mode).not.toBe(modeBefore);
+    expect(getSnapshot(again)).toEqual(getSnapshot(store));
+  });
+
+  it('restores the whole snapshot alone when the changes stored belong to an earlier one', async () => {
+    // A stop after a new whole snapshot was written and before the older changes were cleared.
+    const store = await setupRootStore(env);
+    store.saveEmail('first@quorvia.example');
+    await flush();
+    store.saveEmail('second@quorvia.example');
+    await flush();
+    const staleChanges = env.storage.items.get(ROOT_CHANGES_KEY)!;
+    store.saveEmail('third@quorvia.example');
+    env.appState.change('background');
+    await flush();
+    await env.storage.setItem(ROOT_CHANGES_KEY, staleChanges);
+
+    const again = await setupRootStore(env);
+    expect(again.persistEmail).toBe('third@quorvia.example');
+    expect(
+      env.logger.linesAt('warn').filter((line) => line.includes('changes since the snapshot')),
+    ).toHaveLength(1);
   });
 
   it.each(['background', 'inactive'])(

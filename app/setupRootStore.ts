@@ -9,11 +9,14 @@ import {
   type Environment,
 } from '../services/environment';
 import { reportTo } from '../services/errors';
+import { readStored } from '../services/persistence/snapshotJournal';
 import { createSnapshotWriter, type SnapshotWriter } from '../services/persistence/snapshotWriter';
 
 import { parseSnapshotText } from './snapshotText';
 
 export const ROOT_STORAGE_KEY = 'root';
+/** The changes written since the snapshot under "root" (see services/persistence/snapshotJournal.ts). */
+export const ROOT_CHANGES_KEY = 'rootChanges';
 
 async function readStage(environment: Environment) {
   try {
@@ -23,9 +26,13 @@ async function readStage(environment: Environment) {
   }
 }
 
-/** The stored snapshot, and whether storage was read and held something under "root". */
+/**
+ * The stored snapshot (the whole one under "root" with the changes written since it), and whether
+ * storage was read and held something under "root".
+ */
 async function readSnapshot(environment: Environment): Promise<{ stored: unknown; held: boolean }> {
   let text: string | null;
+  let changesText: string | null = null;
   try {
     text = await environment.storage.getItem(ROOT_STORAGE_KEY);
   } catch (error) {
@@ -34,7 +41,18 @@ async function readSnapshot(environment: Environment): Promise<{ stored: unknown
   }
   if (!text) return { stored: undefined, held: false };
   try {
-    return { stored: parseSnapshotText(text), held: true };
+    changesText = await environment.storage.getItem(ROOT_CHANGES_KEY);
+  } catch (error) {
+    environment.logger.error(
+      '[setupRootStore] unable to read the changes since the snapshot',
+      error,
+    );
+  }
+  try {
+    const { state, journal } = readStored(text, changesText, parseSnapshotText);
+    if (journal === 'unreadable' || journal === 'of another snapshot')
+      environment.logger.warn(`[setupRootStore] changes since the snapshot left out: ${journal}`);
+    return { stored: state, held: true };
   } catch (error) {
     environment.logger.error('[setupRootStore] unable to load storage from cache', error);
     return { stored: undefined, held: true };
@@ -42,14 +60,15 @@ async function readSnapshot(environment: Environment): Promise<{ stored: unknown
 }
 
 /**
- * The root store's writer: each snapshot (without the bearer token) under "root", the changes of
- * one frame written once. It never throws: a snapshot that cannot be turned into text (a frozen
+ * The root store's writer: the snapshot (without the bearer token) under "root" and the changes
+ * since it under "rootChanges", the changes of one frame written once. It never throws: a snapshot that cannot be turned into text (a frozen
  * field nested too deep, say) is logged and reported, and the write is skipped; a storage failure
  * is logged.
  */
 export function createRootWriter(environment: Environment): SnapshotWriter {
   return createSnapshotWriter({
     key: ROOT_STORAGE_KEY,
+    journalKey: ROOT_CHANGES_KEY,
     storage: environment.storage,
     timers: environment.timers,
     appState: environment.appState,
@@ -61,8 +80,7 @@ export function createRootWriter(environment: Environment): SnapshotWriter {
 
 /**
  * Builds the root store on `environment`: the stored stage applied to it, the stored snapshot if
- * it conforms (else defaults), then every later snapshot written back whole, in the order of the
- * changes.
+ * it conforms (else defaults), then every later change written back, in order.
  */
 export async function setupRootStore(environment: Environment): Promise<RootStoreModel> {
   const stage = await readStage(environment);

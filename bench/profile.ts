@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumPath, mailedCode, sandboxOptions } from '../e2e/harness';
 import { COMMUNITY, READER_EMAIL } from '../sandbox/seed';
 import { largeCommunity, largeSaved, NEWEST_ARTICLE } from '../testing/largeReadingState';
+import { storedStateIn } from '../testing/storedState';
 
 export const VIEWPORT = { width: 420, height: 860 };
 
@@ -101,7 +102,7 @@ export async function signedInProfile(origin: string, dir: string): Promise<void
     // The state is written after the change that brought the saved articles.
     await page.waitForTimeout(1000);
     const stored = await page.evaluate(() => localStorage.getItem('root') ?? '');
-    const state = JSON.parse(stored) as {
+    const state = (await storedStateIn(page)) as {
       readingFeeds?: { feeds?: { items: unknown[] }[]; savedItems?: unknown[] };
     };
     const items = state.readingFeeds?.feeds?.reduce((sum, feed) => sum + feed.items.length, 0);

@@ -7,10 +7,11 @@
 import { getSnapshot, onSnapshot } from 'mobx-state-tree';
 
 import { RootStore } from '../models/RootStore';
+import { readStored } from '../services/persistence/snapshotJournal';
 import { createTestEnvironment } from '../testing/environment';
 import { largeCommunity, largeSaved } from '../testing/largeReadingState';
 
-import { createRootWriter, ROOT_STORAGE_KEY } from '../app/setupRootStore';
+import { createRootWriter, ROOT_CHANGES_KEY, ROOT_STORAGE_KEY } from '../app/setupRootStore';
 import { storage } from '../app/storage';
 
 const ROUNDS = 60;
@@ -38,8 +39,16 @@ it('persisted change benchmark', async () => {
     env,
   );
   const writer = createRootWriter(env);
-  const stop = onSnapshot(store, (snapshot) => writer.writeNow(snapshot));
+  const stop = onSnapshot(store, (snapshot) => {
+    writer.schedule(snapshot);
+    writer.flush();
+  });
   const item = store.readingFeeds.feeds[1].items[40];
+  // The first write of a run is the whole snapshot; what a change costs is measured after it.
+  void item.save('token');
+  item.saveSuccess({ error: true, message: 'refused' });
+  await storage.getItem(ROOT_STORAGE_KEY);
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   const stringify: number[] = [];
   const change: number[] = [];
@@ -51,11 +60,15 @@ it('persisted change benchmark', async () => {
     // A bookmark tap and its answer: two persisted changes, each written and stored.
     void item.save('token');
     item.saveSuccess({ error: true, message: 'refused' });
-    await storage.getItem(ROOT_STORAGE_KEY);
+    await storage.getItem(ROOT_CHANGES_KEY);
     change.push(ms(started) / 2);
   }
   stop();
-  const stored = JSON.parse((await storage.getItem(ROOT_STORAGE_KEY)) ?? '{}');
+  const { state: stored } = readStored(
+    (await storage.getItem(ROOT_STORAGE_KEY)) ?? '{}',
+    await storage.getItem(ROOT_CHANGES_KEY),
+    JSON.parse,
+  ) as { state: { readingFeeds: { feeds: { items: { saved: boolean }[] }[] } } };
   expect(stored.readingFeeds.feeds[1].items[40].saved).toBe(item.saved);
 
   console.log(

@@ -28,6 +28,7 @@ import { FeedTags } from '../models/FeedTags';
 import { nestsWithin } from '../models/helpers/storedFrozen';
 import { ReadingFeeds } from '../models/ReadingFeeds';
 import type { Environment } from '../services/environment';
+import { readStored } from '../services/persistence/snapshotJournal';
 import { createSnapshotWriter } from '../services/persistence/snapshotWriter';
 import { createLogger } from '../services/logger';
 
@@ -139,6 +140,7 @@ console.log(
 const stored = new Map<string, string>();
 const writer = createSnapshotWriter({
   key: 'root',
+  journalKey: 'rootChanges',
   storage: {
     getItem: async (key) => stored.get(key) ?? null,
     setItem: async (key, value) => {
@@ -156,74 +158,90 @@ const writer = createSnapshotWriter({
     throw error;
   },
 });
-const stopWriting = onSnapshot(root, (snapshot) => writer.writeNow(snapshot));
+async function main() {
+  const stopWriting = onSnapshot(root, (snapshot) => {
+    writer.schedule(snapshot);
+    writer.flush();
+  });
+  // The first write of a run is the whole snapshot; the changes after it are what a change costs.
+  void target.save('token');
+  target.saveSuccess({ error: true, message: 'refused' });
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
-let written = '';
-const stringifyOnly = time('JSON.stringify of the snapshot', ROUNDS, () => {
-  written = JSON.stringify(getSnapshot(root));
-});
+  let written = '';
+  const stringifyOnly = time('JSON.stringify of the snapshot', ROUNDS, () => {
+    written = JSON.stringify(getSnapshot(root));
+  });
 
-// A bookmark toggle is two persisted changes: the tap (flag flipped, "saving") and its answer.
-const toggle =
-  time('bookmark toggle: tap + answer, each written', ROUNDS, () => {
-    void target.save('token');
-    target.saveSuccess({ error: true, message: 'refused' });
-  }) / 2;
-console.log(`${'one persisted change (median / 2)'.padEnd(52)} ${toggle.toFixed(3)} ms`);
-stopWriting();
-if (written.length === 0 || stored.get('root') !== JSON.stringify(getSnapshot(root))) {
-  throw new Error('the writer did not write the last state');
-}
-
-// Views kept observed, as the screens keep them, recomputed after one item changes the field
-// each of them reads.
-unprotect(root);
-const changes = {
-  allSorted: () => {
-    target.createdAt = target.createdAt.endsWith('Z')
-      ? `${target.createdAt} `
-      : target.createdAt.trim();
-  },
-  featured: () => {
-    target.wasRead = !target.wasRead;
-  },
-  saved: () => {
-    target.saved = !target.saved;
-  },
-};
-for (const view of ['allSorted', 'featured', 'saved'] as const) {
-  let seen = 0;
-  const watch = reaction(
-    () => feeds[view],
-    () => {
-      seen += 1;
-    },
+  // A bookmark toggle is two persisted changes: the tap (flag flipped, "saving") and its answer.
+  const toggle =
+    time('bookmark toggle: tap + answer, each written', ROUNDS, () => {
+      void target.save('token');
+      target.saveSuccess({ error: true, message: 'refused' });
+    }) / 2;
+  console.log(`${'one persisted change (median / 2)'.padEnd(52)} ${toggle.toFixed(3)} ms`);
+  stopWriting();
+  const { state: storedState } = readStored(
+    stored.get('root') ?? '',
+    stored.get('rootChanges') ?? null,
+    JSON.parse,
   );
-  time(`${view} after one item changes`, ROUNDS, () => runInAction(changes[view]));
-  watch();
-  if (seen === 0) throw new Error(`${view} was never recomputed`);
+  if (written.length === 0 || JSON.stringify(storedState) !== JSON.stringify(getSnapshot(root))) {
+    throw new Error('the writer did not write the last state');
+  }
+
+  // Views kept observed, as the screens keep them, recomputed after one item changes the field
+  // each of them reads.
+  unprotect(root);
+  const changes = {
+    allSorted: () => {
+      target.createdAt = target.createdAt.endsWith('Z')
+        ? `${target.createdAt} `
+        : target.createdAt.trim();
+    },
+    featured: () => {
+      target.wasRead = !target.wasRead;
+    },
+    saved: () => {
+      target.saved = !target.saved;
+    },
+  };
+  for (const view of ['allSorted', 'featured', 'saved'] as const) {
+    let seen = 0;
+    const watch = reaction(
+      () => feeds[view],
+      () => {
+        seen += 1;
+      },
+    );
+    time(`${view} after one item changes`, ROUNDS, () => runInAction(changes[view]));
+    watch();
+    if (seen === 0) throw new Error(`${view} was never recomputed`);
+  }
+
+  console.log(
+    `ratio: one persisted change / JSON.stringify = ${(toggle / stringifyOnly).toFixed(2)} (goal ≤ 1.2)`,
+  );
+
+  // A restore: the stored text read, checked and made into a tree.
+  const storedText = JSON.stringify(getSnapshot(root));
+  const parse = time('restore: JSON.parse of the stored text', 100, () => JSON.parse(storedText));
+  const parseStored = time('restore: the app reading the stored text', 100, () =>
+    parseSnapshotText(storedText),
+  );
+  const storedValue = JSON.parse(storedText) as { btcPrices: { last_all: unknown } };
+  const restore = time('restore: check and create the tree', 40, () => {
+    if (!BenchRoot.is(storedValue)) throw new Error('the stored state does not conform');
+    BenchRoot.create(storedValue, environment);
+  });
+  const depthCheck = time('restore: depth check of the price history', 20, () => {
+    if (!nestsWithin(storedValue.btcPrices.last_all)) throw new Error('the history nests too deep');
+  });
+  console.log(
+    `restore: reading the text / JSON.parse = ${(parseStored / parse).toFixed(2)}; ` +
+      `depth check / check and create = ${(depthCheck / restore).toFixed(3)}`,
+  );
+  console.log("(in Node, storage in memory; the phone's storage and the browser build follow)");
 }
 
-console.log(
-  `ratio: one persisted change / JSON.stringify = ${(toggle / stringifyOnly).toFixed(2)} (goal ≤ 1.2)`,
-);
-
-// A restore: the stored text read, checked and made into a tree.
-const storedText = JSON.stringify(getSnapshot(root));
-const parse = time('restore: JSON.parse of the stored text', 100, () => JSON.parse(storedText));
-const parseStored = time('restore: the app reading the stored text', 100, () =>
-  parseSnapshotText(storedText),
-);
-const storedValue = JSON.parse(storedText) as { btcPrices: { last_all: unknown } };
-const restore = time('restore: check and create the tree', 40, () => {
-  if (!BenchRoot.is(storedValue)) throw new Error('the stored state does not conform');
-  BenchRoot.create(storedValue, environment);
-});
-const depthCheck = time('restore: depth check of the price history', 20, () => {
-  if (!nestsWithin(storedValue.btcPrices.last_all)) throw new Error('the history nests too deep');
-});
-console.log(
-  `restore: reading the text / JSON.parse = ${(parseStored / parse).toFixed(2)}; ` +
-    `depth check / check and create = ${(depthCheck / restore).toFixed(3)}`,
-);
-console.log("(in Node, storage in memory; the phone's storage and the browser build follow)");
+void main();

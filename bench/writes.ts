@@ -32,7 +32,7 @@ const INSTRUMENT = `(() => {
   Storage.prototype.setItem = function (key, value) {
     const at = performance.now();
     const result = setItem.call(this, key, value);
-    if (key === 'root') log.setItem.push({ at, ms: performance.now() - at, bytes: String(value).length });
+    if (key === 'root' || key === 'rootChanges') log.setItem.push({ at, key, ms: performance.now() - at, bytes: String(value).length });
     return result;
   };
   const stringify = JSON.stringify;
@@ -54,7 +54,7 @@ interface Timed {
   ms: number;
 }
 interface WriteLog {
-  setItem: (Timed & { bytes: number })[];
+  setItem: (Timed & { key: string; bytes: number })[];
   stringify: Timed[];
   measures: Timed[];
 }
@@ -161,9 +161,12 @@ async function main() {
       if (log.stringify.length > 0) {
         console.log(`      JSON.stringify    ${figure(log.stringify.map((s) => s.ms))}`);
       }
-      const bytes = log.setItem.map((w) => w.bytes);
-      if (bytes.length > 0)
-        console.log(`    state written       ${(bytes[0] / 1024).toFixed(0)} kB`);
+      const whole = log.setItem.filter((w) => w.key === 'root');
+      const changes = log.setItem.filter((w) => w.key === 'rootChanges');
+      console.log(
+        `    written             ${whole.length} whole (${whole.length > 0 ? (whole[0].bytes / 1024).toFixed(0) : '–'} kB), ` +
+          `${changes.length} changes since it (median ${changes.length > 0 ? (sorted(changes.map((w) => w.bytes))[changes.length >> 1] / 1024).toFixed(1) : '–'} kB)`,
+      );
     }
   } finally {
     await sandbox?.close();

@@ -5,6 +5,7 @@ import { FEEDS } from '../sandbox/seed';
 
 import { signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
+import { storedStateIn } from '../testing/storedState';
 
 const READER = 'reader@quorvia.example';
 // A plain (not featured) article of the seed, worth 10 sats.
@@ -104,12 +105,10 @@ describe('reading an article in the browser build', () => {
     assert.equal(claims.length, 1);
     assert.equal(claims[0].sourceItemId, ARTICLE.sourceItemId);
     assert.match(String(claims[0].signature), /.{8,}/);
-    const itemsAnswer = await page.evaluate(async () => {
-      const root = JSON.parse(localStorage.getItem('root') ?? '{}') as {
-        readingFeeds?: { feeds?: { items: { _id: string; signature: string }[] }[] };
-      };
-      return (root.readingFeeds?.feeds ?? []).flatMap((f) => f.items);
-    });
+    const root = (await storedStateIn(page)) as {
+      readingFeeds?: { feeds?: { items: { _id: string; signature: string }[] }[] };
+    };
+    const itemsAnswer = (root?.readingFeeds?.feeds ?? []).flatMap((f) => f.items);
     const item = itemsAnswer.find((i) => i._id === ARTICLE._id);
     assert.ok(item, 'the item is in the stored feeds');
     assert.equal(claims[0].signature, item.signature);

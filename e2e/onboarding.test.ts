@@ -3,6 +3,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
 import { enterMailedCode } from './flows';
+import { storedStateIn } from '../testing/storedState';
 
 /** Signs a new address up through the mailed code and the human check. */
 async function signUp(app: AppSession, email: string) {
@@ -33,9 +34,7 @@ describe('a new reader in the browser', () => {
       await page.getByTestId(step).last().click();
     }
     await app.screen('home-screen', { timeout: 15000 });
-    const session = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('root') ?? '{}').session ?? {},
-    );
+    const session = (await storedStateIn(page))?.session ?? {};
     assert.equal(session.showDisclaimer, false);
   });
 

@@ -3,6 +3,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
 import { deliverLink, LINK_SERVICE, signIn } from './flows';
+import { storedStateIn, waitForStored } from '../testing/storedState';
 
 const READER = 'reader@quorvia.example';
 
@@ -74,13 +75,9 @@ describe('the price screen and the user menu', () => {
           ?.getAttribute('aria-checked') !== was,
       before,
     );
-    const mode = () =>
-      page.evaluate(() => (JSON.parse(localStorage.getItem('root') ?? '{}').session ?? {}).mode);
+    const mode = async () => (await storedStateIn(page))?.session?.mode;
     const chosen = before === 'true' ? 'light' : 'dark';
-    await page.waitForFunction(
-      (want) => JSON.parse(localStorage.getItem('root') ?? '{}').session?.mode === want,
-      chosen,
-    );
+    await waitForStored(page, (state) => state?.session?.mode === chosen);
 
     await page.reload();
     await openPrice(app).catch(async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, launchApp, mailedCode, type AppSession } from './harness';
+import { storedTextIn } from '../testing/storedState';
 
 const READER = 'reader@quorvia.example';
 const TOKEN_KEY = '@quorvia/secure/quorvia.bearer-token';
@@ -35,7 +36,7 @@ describe('the session in the browser build', () => {
 
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
     assert.ok(token && token.includes('.'), `no bearer token under ${TOKEN_KEY}`);
-    const root = await page.evaluate(() => localStorage.getItem('root'));
+    const root = await storedTextIn(page);
     assert.ok(root && root.includes(READER), 'the snapshot keeps the address');
     assert.ok(!root.includes(token), 'the snapshot must not hold the token');
 

@@ -2,20 +2,13 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { version } from '../package.json';
+import { storedStateIn, storedTextIn, waitForStored } from '../testing/storedState';
 
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 /** A first build's snapshot, which still held the token: one the sandbox accepts for the reader. */
 const snapshotWithToken = (token: string) =>
   JSON.stringify({ session: { token, mode: 'light' }, persistEmail: 'reader@quorvia.example' });
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('start-up in the browser', () => {
   let app: AppSession;
@@ -38,14 +31,12 @@ describe('start-up in the browser', () => {
     await app.screen('home-screen');
 
     // The app has rewritten the snapshot itself: the stage it set is in it, the token is not.
-    const readRoot = async () =>
-      (await app.page.evaluate(() => localStorage.getItem('root'))) ?? '{}';
-    await waitUntil(async () => JSON.parse(await readRoot()).environment?.stage === 'prod');
-    assert.ok(!(await readRoot()).includes(token));
+    await waitForStored(app.page, (state) => state?.environment?.stage === 'prod');
+    assert.ok(!(await storedTextIn(app.page)).includes(token));
 
     await app.page.reload();
     await app.screen('home-screen');
-    const stored = JSON.parse(await readRoot());
+    const stored = await storedStateIn(app.page);
     assert.equal(stored.persistEmail, 'reader@quorvia.example');
     assert.equal(stored.session.mode, 'light');
     assert.equal(stored.environment.stage, 'prod');

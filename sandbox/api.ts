@@ -50,33 +50,39 @@ export function accountOf(ctx: ApiContext, request: FastifyRequest): Account {
 }
 
 export function registerUsers(app: FastifyInstance, ctx: ApiContext) {
-  serve(app, OPERATIONS.getUser, async (request) => accountOf(ctx, request).user);
+  serve(app, OPERATIONS.getUserData, async (request) => accountOf(ctx, request).user);
 
-  serve(app, OPERATIONS.createUser, async (request, reply) => {
-    const email = signedInEmail(ctx, request);
-    const body = record(request);
-    const existing = ctx.state.accounts.get(email);
-    if (existing) return existing.user;
-    const key = text(body, 'recaptchaKey', { max: 500, optional: true });
-    if (!key) {
-      throw new HttpError(400, 'Please complete the human check first', {
-        heading: 'Are you human?',
-      });
-    }
-    const outcome = ctx.humanCheck.consume(key);
-    if (outcome !== 'ok') {
-      throw new HttpError(
-        403,
-        outcome === 'expired'
-          ? 'The human check has expired. Please start over'
-          : 'The human check could not be verified. Please start over',
-        { heading: 'Human check failed' },
-      );
-    }
-    const account = ctx.state.createAccount(email);
-    if (!account) throw new HttpError(503, 'No more accounts can be created', { heading: 'Sorry' });
-    return reply.code(201).send(account.user);
-  });
+  serve(
+    app,
+    OPERATIONS.getUserData,
+    async (request, reply) => {
+      const email = signedInEmail(ctx, request);
+      const body = record(request);
+      const existing = ctx.state.accounts.get(email);
+      if (existing) return existing.user;
+      const key = text(body, 'recaptchaKey', { max: 500, optional: true });
+      if (!key) {
+        throw new HttpError(400, 'Please complete the human check first', {
+          heading: 'Are you human?',
+        });
+      }
+      const outcome = ctx.humanCheck.consume(key);
+      if (outcome !== 'ok') {
+        throw new HttpError(
+          403,
+          outcome === 'expired'
+            ? 'The human check has expired. Please start over'
+            : 'The human check could not be verified. Please start over',
+          { heading: 'Human check failed' },
+        );
+      }
+      const account = ctx.state.createAccount(email);
+      if (!account)
+        throw new HttpError(503, 'No more accounts can be created', { heading: 'Sorry' });
+      return reply.code(201).send(account.user);
+    },
+    'POST',
+  );
 
   serve(app, OPERATIONS.precheckEmail, async (request) => {
     const { email } = request.params as { email: string };

@@ -67,7 +67,7 @@ const analytics = () => {
 
 describe('the app client against the sandbox', () => {
   it('reads the user, the feeds and the saved keys', async () => {
-    const user = await h.api.getUser();
+    const user = await h.api.getUserData();
     expect(user).toMatchObject({ id: 1001, email: READER_EMAIL });
     const community = await h.api.fetchContentFeed(COMMUNITY_ID);
     expect((community as { feeds: unknown[] }).feeds).toHaveLength(3);
@@ -77,13 +77,13 @@ describe('the app client against the sandbox', () => {
 
   it('tells "no account" apart by the 404 and creates one with a human-check token', async () => {
     h.api.setToken(sandbox.tokenFor('newcomer@quorvia.example'));
-    expect(await h.api.getUser()).toMatchObject({
+    expect(await h.api.getUserData()).toMatchObject({
       error: true,
       statusCode: 404,
       message: 'User not found',
     });
     const { token } = await json('POST', '/dev/recaptcha/token', {});
-    expect(await h.api.createUser(token)).toMatchObject({
+    expect(await h.api.getUserData(true, token)).toMatchObject({
       email: 'newcomer@quorvia.example',
     });
   });
@@ -182,7 +182,7 @@ describe('the app client against the sandbox', () => {
     [
       'a 500 with a text body',
       { path: '/api/users', status: 500, body: 'upstream down' },
-      () => h.api.getUser(),
+      () => h.api.getUserData(),
       {
         error: true,
         statusCode: 500,
@@ -295,7 +295,7 @@ describe('the app client against the sandbox', () => {
       },
     });
     await json('POST', '/dev/clock', { advanceSeconds: 2 });
-    expect(await h.api.getUser()).toMatchObject({ id: 1001 });
+    expect(await h.api.getUserData()).toMatchObject({ id: 1001 });
     const { requests } = await json('GET', '/dev/requests?path=/api/users');
     expect(requests.map((r: { status: number }) => r.status)).toEqual([401, 200]);
     expect(requests[0].requestId).not.toBe(requests[1].requestId);

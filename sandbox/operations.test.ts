@@ -4,14 +4,16 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import ts from 'typescript';
 
-import { OPERATIONS } from '../services/api/operations';
+import { OPERATIONS, methodsOf } from '../services/api/operations';
 import { withSandbox } from '../testing/withSandbox';
 
 const { sandbox } = withSandbox();
 
 describe("the sandbox's routes", () => {
   it.each(Object.entries(OPERATIONS))('answer %s', (_name, operation) => {
-    expect(sandbox().routes).toContainEqual({ method: operation.method, url: operation.path });
+    for (const method of methodsOf(operation)) {
+      expect(sandbox().routes).toContainEqual({ method, url: operation.path });
+    }
   });
 });
 

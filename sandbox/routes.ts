@@ -1,12 +1,19 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 
-import type { Operation } from '../services/api/operations';
+import { methodsOf, type Operation, type OperationMethod } from '../services/api/operations';
 
-/** Serves an operation of the app's catalogue on its own method and path. */
+/**
+ * Serves an operation of the app's catalogue on its path, with its own method or, for an
+ * operation sent with more than one, the one named.
+ */
 export function serve(
   app: FastifyInstance,
-  operation: Pick<Operation, 'method' | 'path'>,
+  operation: Pick<Operation, 'method' | 'path' | 'otherMethods'>,
   handler: RouteHandlerMethod,
+  method: OperationMethod = operation.method,
 ): void {
-  app.route({ method: operation.method, url: operation.path, handler });
+  if (!methodsOf(operation).includes(method)) {
+    throw new Error(`${method} ${operation.path} is not an operation of the catalogue`);
+  }
+  app.route({ method, url: operation.path, handler });
 }

@@ -499,7 +499,7 @@ describe('setDemoMode', () => {
     expect(store.session.isLoggedIn).toBe(true);
     expect(store.session.isDemo).toBe(true);
     expect(store.session.lastGenerated).toBeUndefined();
-    const user = await withApi.api.getUser();
+    const user = await withApi.api.getUserData();
     expect(user.error).toBeFalsy();
     expect(typeof user.id).toBe('number');
     expect(fetchSpy).not.toHaveBeenCalled();

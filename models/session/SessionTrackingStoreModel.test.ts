@@ -37,7 +37,7 @@ const STATS: ReadStatistics = {
 
 function setup(items = [itemSnapshot(1), itemSnapshot(2)]) {
   const env = createTestEnvironment();
-  env.api.getUser.mockResolvedValue({ ...USER, confirmedBalance: 121 });
+  env.api.getUserData.mockResolvedValue({ ...USER, confirmedBalance: 121 });
   env.api.getUserSubmissions.mockResolvedValue([]);
   env.api.getUserWithdrawals.mockResolvedValue([]);
   const store = RootStore.create(
@@ -205,12 +205,12 @@ describe('claiming the reward of a read', () => {
 
     // A refresh a moment ago would make an unforced one a no-op.
     await store.session.fetchAll();
-    env.api.getUser.mockClear();
-    env.api.getUser.mockReturnValueOnce(new Promise((resolve) => (answerUser = resolve)));
+    env.api.getUserData.mockClear();
+    env.api.getUserData.mockReturnValueOnce(new Promise((resolve) => (answerUser = resolve)));
 
     await store.session.postRead(item(store, 'item-1'), STATS);
     await settle();
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
     expect(env.feedback.given).toEqual([]);
 
     answerUser({ ...USER, confirmedBalance: 1621 });
@@ -381,7 +381,7 @@ describe('a claim belongs to the reader and the read that made it', () => {
     const claim = store.session.postRead(item(store, 'item-1'), STATS);
     signOut(store);
     if (next) nextReader(store);
-    env.api.getUser.mockClear();
+    env.api.getUserData.mockClear();
 
     answerClaim(answer);
     await expect(claim).resolves.toBe('signedOut');
@@ -391,7 +391,7 @@ describe('a claim belongs to the reader and the read that made it', () => {
     expect(env.feedback.given).toEqual([]);
     expect(webViewEvents(env)).toEqual([]);
     expect(env.errorReporting.exceptions).toEqual([]);
-    expect(env.api.getUser).not.toHaveBeenCalled();
+    expect(env.api.getUserData).not.toHaveBeenCalled();
   });
 
   it('a sign-out while the balance refreshes after a reward shows no toast', async () => {
@@ -399,7 +399,7 @@ describe('a claim belongs to the reader and the read that made it', () => {
     env.api.postMobileRead.mockResolvedValue({ amount: 21 });
     await store.session.fetchAll();
     let answerUser!: (user: ApiRecord) => void;
-    env.api.getUser.mockReturnValueOnce(new Promise((resolve) => (answerUser = resolve)));
+    env.api.getUserData.mockReturnValueOnce(new Promise((resolve) => (answerUser = resolve)));
     await store.session.postRead(item(store, 'item-1'), STATS);
     signOut(store);
     answerUser({ ...USER, confirmedBalance: 142 });

@@ -73,7 +73,7 @@ beforeEach(() => {
   jest.setSystemTime(NOW);
   watcher = createRecordingWatcher();
   env = createTestEnvironment({ deviceFacts: recordingDevice(), withdrawalWatcher: watcher });
-  userData = env.api.getUser as jest.Mock;
+  userData = env.api.getUserData as jest.Mock;
   submissionsData = env.api.getUserSubmissions as jest.Mock;
   withdrawalsData = env.api.getUserWithdrawals as jest.Mock;
   cancelData = env.api.cancelLNURL as jest.Mock;
@@ -110,7 +110,7 @@ describe('fetchUser', () => {
     expect(store.session.user?.communityId).toBe('c-1');
     expect(getSnapshot(store).session.user).not.toHaveProperty('issuer');
     expect(store.persistEmail).toBe('reader@quorvia.example');
-    expect(userData).toHaveBeenCalledWith();
+    expect(userData).toHaveBeenCalledWith(false, '');
   });
 
   it('keeps a sparse record with nulls and without the review fields', async () => {
@@ -134,11 +134,8 @@ describe('fetchUser', () => {
 
   it('creates the user with the human-check token', async () => {
     const store = makeStore();
-    env.api.createUser.mockResolvedValueOnce({ ...USER });
     await store.session.fetchUser(true, { isNewUser: true, recaptchaToken: 'captcha-1' });
-    expect(env.api.createUser).toHaveBeenCalledWith('captcha-1');
-    expect(userData).not.toHaveBeenCalled();
-    expect(store.session.user?.id).toBe(7);
+    expect(userData).toHaveBeenCalledWith(true, 'captcha-1');
   });
 
   it('returns an error record unchanged and keeps the held user', async () => {

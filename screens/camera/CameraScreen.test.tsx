@@ -176,7 +176,7 @@ describe('CameraScreen', () => {
     const { env } = await renderCamera();
     const invoice = maker.make({ amount: 1500, now: Date.now() }).paymentRequest;
     env.api.withdrawInvoice.mockResolvedValue({ requestId: 'W1' });
-    env.api.getUser.mockReturnValue(new Promise(() => undefined));
+    env.api.getUserData.mockReturnValue(new Promise(() => undefined));
     env.api.getUserWithdrawals.mockReturnValue(new Promise(() => undefined));
     const preview = screen.getByTestId('camera-preview');
     await act(async () => {

@@ -129,9 +129,9 @@ describe('HomeScreen', () => {
   it('on focus refreshes the reader and asks for the price, without waiting for either', async () => {
     scriptFeeds([]);
     RootStore.create({}, createTestEnvironment()).session.resetFetchAll();
-    env.api.getUser.mockReturnValue(new Promise(() => undefined));
+    env.api.getUserData.mockReturnValue(new Promise(() => undefined));
     await renderHome();
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
     expect(env.prices.requests).toEqual(['current']);
     // The reader's record never answers, and Home is drawn all the same.
     expect(screen.getByTestId('balance-block')).toBeTruthy();

@@ -37,7 +37,7 @@ function setUp(user: Record<string, unknown>, extra: RootStoreSnapshotIn = {}) {
     env,
   );
   env.withdrawalWatcher = { watch: jest.fn(async () => undefined), cancel: jest.fn() };
-  env.api.getUser.mockResolvedValue({ id: 1, ...user });
+  env.api.getUserData.mockResolvedValue({ id: 1, ...user });
   env.api.getUserWithdrawals.mockResolvedValue([]);
   return { env, store };
 }
@@ -151,7 +151,7 @@ describe('LightningInvoice', () => {
     await act(async () => undefined);
     await submit(invoiceFor(2600));
     expect(screen.getByText('A withdrawal is already in progress')).toBeTruthy();
-    expect(env.api.getUser).toHaveBeenCalled();
+    expect(env.api.getUserData).toHaveBeenCalled();
     expect(current()?.name).toBe('LightningInvoice');
     expect(screen.getByText('Submit')).toBeTruthy();
   });
@@ -183,7 +183,7 @@ describe('LightningPending and LightningSuccess', () => {
     expect(screen.getByText('Congrats')).toBeTruthy();
     expect(screen.getByText('+2,600 sats')).toBeTruthy();
     expect(screen.getByText('$2.60')).toBeTruthy();
-    expect(env.api.getUser).toHaveBeenCalled();
+    expect(env.api.getUserData).toHaveBeenCalled();
     expect(env.api.getUserWithdrawals).toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId(testID));

@@ -141,7 +141,7 @@ describe('UserProfile', () => {
     await act(async () => undefined);
     expect(env.api.getUserSubmissions).toHaveBeenCalledTimes(1);
     expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(1);
-    env.api.getUser.mockResolvedValue({
+    env.api.getUserData.mockResolvedValue({
       id: 1,
       email: 'reader@quorvia.example',
       confirmedBalance: 99,
@@ -150,7 +150,7 @@ describe('UserProfile', () => {
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
     });
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
     expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(2);
     expect(env.api.getUserSubmissions).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('breakdown-current')).toHaveTextContent('99');

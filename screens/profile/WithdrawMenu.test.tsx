@@ -107,7 +107,7 @@ describe('WithdrawMenu', () => {
     env.api.cancelLNURL.mockReturnValue(
       new Promise((resolve) => (cancelled = resolve as (record: object) => void)),
     );
-    env.api.getUser.mockResolvedValue({ id: 1, email: 'reader@quorvia.example' });
+    env.api.getUserData.mockResolvedValue({ id: 1, email: 'reader@quorvia.example' });
     env.api.getUserWithdrawals.mockResolvedValue([]);
     env.api.getUserSubmissions.mockResolvedValue([]);
     store.session.setLnurl('lightning:LNURL1OLD');
@@ -121,7 +121,7 @@ describe('WithdrawMenu', () => {
     expect(screen.queryByRole('button', { name: 'Cancel Withdrawal' })).toBeNull();
     await act(async () => cancelled({ status: 'OK' }));
     expect(env.api.cancelLNURL).toHaveBeenCalledTimes(1);
-    expect(env.api.getUser).toHaveBeenCalled();
+    expect(env.api.getUserData).toHaveBeenCalled();
     expect(env.api.getUserWithdrawals).toHaveBeenCalled();
     expect(store.session.pendingLnurlWithdrawal).toBeUndefined();
     expect(store.session.getLnurl()).toBe('');

@@ -66,7 +66,6 @@ const reports = () =>
 // Loosely typed: the tests also answer with records the API's types would not allow.
 let precheck: jest.Mock;
 let userData: jest.Mock;
-let createUser: jest.Mock;
 
 const heldToken = async () => env.secureStorage.items.get(BEARER_TOKEN_KEY) ?? null;
 const tokenWrites = () =>
@@ -78,8 +77,7 @@ beforeEach(() => {
   signIn = env.signIn;
   analytics = env.analytics;
   precheck = env.api.precheckEmail as jest.Mock;
-  userData = env.api.getUser as jest.Mock;
-  createUser = env.api.createUser as jest.Mock;
+  userData = env.api.getUserData as jest.Mock;
   precheck.mockResolvedValue({ valid: true });
   userData.mockResolvedValue(EXISTING);
   permissions.mockReset().mockResolvedValue({ granted: true });
@@ -367,7 +365,7 @@ describe('outcomes of the sign-in flow', () => {
     expect(lastFlow().sent.at(-1)).toEqual({ event: 'verify-email-otp', code: '222222' });
 
     await fire('done');
-    expect(userData).toHaveBeenCalledWith();
+    expect(userData).toHaveBeenCalledWith(false, '');
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
@@ -473,12 +471,12 @@ describe('a new reader', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByTestId('recaptcha-heart')).toHaveStyle({ color: '#f54e2f' });
-    createUser.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
+    userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('fake-check-pass'));
       await settle(20);
     });
-    expect(createUser).toHaveBeenLastCalledWith('human-token');
+    expect(userData).toHaveBeenLastCalledWith(true, 'human-token');
     expect(events()).toContain('Login reCAPTCHA Success');
     expect(screen.queryByTestId('recaptcha-sheet')).toBeNull();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Onboarding' }] });
@@ -490,7 +488,7 @@ describe('a new reader', () => {
     // Not once written, not even for a moment: a kill at any point before this opens Landing.
     expect(tokenWrites()).toEqual([]);
 
-    createUser.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
+    userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('fake-check-pass'));
       await settle(20);
@@ -501,7 +499,7 @@ describe('a new reader', () => {
   it('shows the loading state while the account is created, and a clean panel after a failure', async () => {
     await reachHumanCheck();
     let created!: (answer: ApiRecord) => void;
-    createUser.mockReturnValueOnce(
+    userData.mockReturnValueOnce(
       new Promise((resolve) => {
         created = resolve;
       }),
@@ -530,7 +528,7 @@ describe('a new reader', () => {
   it('goes to AskPushNotification as a new reader when notifications are not allowed', async () => {
     permissions.mockResolvedValue({ granted: false });
     const { navigation } = await reachHumanCheck();
-    createUser.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
+    userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('fake-check-pass'));
       await settle(20);
@@ -614,7 +612,7 @@ describe('a new reader', () => {
     'a failed account creation is shown %s, and leaves no token behind',
     async (_name, answer, shown) => {
       const { store, navigation } = await reachHumanCheck();
-      createUser.mockResolvedValueOnce(answer);
+      userData.mockResolvedValueOnce(answer);
       await act(async () => {
         fireEvent.press(screen.getByTestId('fake-check-pass'));
         await settle(20);
@@ -833,7 +831,7 @@ describe('unexpected sign-in failures', () => {
       await typeEmail(EMAIL);
       await send();
       expect(store.session.token).toBe('renewed-token');
-      expect(userData).toHaveBeenCalledWith();
+      expect(userData).toHaveBeenCalledWith(false, '');
       expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
     });
 

@@ -5,7 +5,7 @@ import { parse as parseQuery } from 'node:querystring';
 
 import { renderCurl } from './curl';
 import { NETWORK_TIMEOUT_MESSAGE } from './direct';
-import { OPERATIONS } from './operations';
+import { OPERATIONS, methodsOf } from './operations';
 import { DEFAULT_FAILURE_MESSAGE } from './request';
 import {
   fakeTokenStore,
@@ -38,10 +38,10 @@ const castleUser = {
 
 // Each operation of the pipeline: its call, and the method, address and body that go out.
 const WIRE_CASES: [string, () => Promise<unknown>, string, string, unknown][] = [
-  ['h.api.getUser()', () => h.api.getUser(), 'GET', '/api/users', undefined],
+  ['h.api.getUserData()', () => h.api.getUserData(), 'GET', '/api/users', undefined],
   [
-    'h.api.createUser(key)',
-    () => h.api.createUser('captcha-token'),
+    'h.api.getUserData(true, key)',
+    () => h.api.getUserData(true, 'captcha-token'),
     'POST',
     '/api/users',
     { recaptchaKey: 'captcha-token' },
@@ -125,11 +125,14 @@ describe('the wire format of each authenticated operation', () => {
     const sent = WIRE_CASES.map(([, , method, url]) => `${method} ${url.split('?')[0]}`);
     const uncovered = Object.entries(OPERATIONS)
       .filter(([, operation]) => operation.signed && !('direct' in operation))
-      .filter(([, { method, path }]) => {
+      .flatMap(([name, operation]) =>
+        methodsOf(operation).map((method) => ({ name, method, path: operation.path })),
+      )
+      .filter(({ method, path }) => {
         const address = new RegExp(`^${method} ${path.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
         return !sent.some((line) => address.test(line));
       })
-      .map(([name]) => name);
+      .map(({ name, method }) => `${name} ${method}`);
     expect(uncovered).toEqual([]);
   });
 
@@ -416,7 +419,7 @@ describe('the log of a full request', () => {
       if (index === 1) return { status: 500, body: `Invalid token ${RENEWED_TOKEN}` };
       return { body: { ok: true } };
     });
-    await h.api.getUser();
+    await h.api.getUserData();
     await h.api.postTask({ task_id: 't', hash: 'h', queryParams: { q: 1 }, unpackedParams: {} });
     await h.api.postGrantQR();
     expect(server.received.map((r) => r.headers.authorization)).toEqual([
@@ -537,8 +540,13 @@ describe('hostile answers', () => {
   const wrong = (body: unknown, status = 200): Reply => ({ status, body, headers: json });
   // Each operation with an answer of its own form whose fields have the wrong types.
   const operations: [string, () => Promise<unknown>, Kind, Reply][] = [
-    ['getUser', () => h.api.getUser(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
-    ['h.api.createUser(key)', () => h.api.createUser('k'), 'body', wrong({ id: 1, score: '5' })],
+    ['getUserData', () => h.api.getUserData(), 'body', wrong({ id: '1001', email: 'a@b.com' })],
+    [
+      'h.api.getUserData(true, key)',
+      () => h.api.getUserData(true, 'k'),
+      'body',
+      wrong({ id: 1, score: '5' }),
+    ],
     ['getUserSubmissions', () => h.api.getUserSubmissions(), 'body', wrong({ amount: 5 })],
     [
       'getUserWithdrawals',
@@ -618,7 +626,7 @@ describe('hostile answers', () => {
     ['the default message', { error: true }, DEFAULT_FAILURE_MESSAGE],
   ])('a refusal sent with a 200 stays a refusal with %s', async (_label, body, message) => {
     server.reply({ body });
-    await expect(h.api.getUser()).resolves.toMatchObject({ error: true, message });
+    await expect(h.api.getUserData()).resolves.toMatchObject({ error: true, message });
     await expect(h.api.saveBookmark('f', 'i')).resolves.toMatchObject({ error: true, message });
   });
 

@@ -7,8 +7,10 @@ import { createApiConnection, type ApiClientDeps, type ApiConnection } from './c
 import { LINK_CALLS } from './direct';
 import {
   OPERATIONS,
+  methodsOf,
   pathOf,
   type CatalogueEntry,
+  type Operation,
   type DirectWire,
   type OperationName,
   type OperationWire,
@@ -77,13 +79,21 @@ function wireOf(
   api: ApiConnection,
   name: OperationName,
 ): SignedWire & UnsignedWire & DirectWire & OperationWire {
-  const operation = OPERATIONS[name];
+  const operation: Operation = OPERATIONS[name];
   const { method } = operation;
   const fallback = operation.signed ? DEFAULT_FAILURE_MESSAGE : DEFAULT_PUBLIC_FAILURE_MESSAGE;
   // The filled path; undefined when the caller's text may not stand in a path segment.
   const pathFor = ({ values, query = '' }: RequestParts) => {
     const path = pathOf(operation, values);
     return path === undefined ? undefined : path + query;
+  };
+  // A method the entry does not declare would be a route the sandbox does not serve.
+  const methodFor = (parts: RequestParts) => {
+    const chosen = parts.method ?? operation.method;
+    if (!methodsOf(operation).includes(chosen)) {
+      throw new Error(`${name} is not sent with ${chosen}: add it to the entry's otherMethods`);
+    }
+    return chosen;
   };
   return {
     name,
@@ -97,7 +107,7 @@ function wireOf(
       const result = await requestDecoded(
         api,
         path,
-        method,
+        methodFor(parts),
         parts.body,
         (value) => decode(value, notes),
         options,
@@ -110,12 +120,12 @@ function wireOf(
     async raw(parts = {}) {
       const path = pathFor(parts);
       if (path === undefined) return refusedSegment(fallback);
-      return request(api, path, method, parts.body);
+      return request(api, path, methodFor(parts), parts.body);
     },
     async send(parts = {}) {
       const path = pathFor(parts);
       if (path === undefined) return refusedSegment(fallback);
-      return requestPublic(api, path, method, parts.body);
+      return requestPublic(api, path, methodFor(parts), parts.body);
     },
     connection: api,
     call: {

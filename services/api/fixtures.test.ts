@@ -39,9 +39,9 @@ describe('demo answers', () => {
       inappReviewPrompts: 4,
       communities: [{ id: communityId }],
     };
-    await expect(h.api.getUser()).resolves.toMatchObject(expected);
-    await expect(h.api.createUser('captcha')).resolves.toMatchObject(expected);
-    const user = (await h.api.getUser()) as { id: unknown };
+    await expect(h.api.getUserData()).resolves.toMatchObject(expected);
+    await expect(h.api.getUserData(true, 'captcha')).resolves.toMatchObject(expected);
+    const user = (await h.api.getUserData()) as { id: unknown };
     expect(Number.isInteger(user.id)).toBe(true);
   });
 
@@ -68,7 +68,7 @@ describe('demo answers', () => {
   });
 
   it('answers the community feed the demo user belongs to', async () => {
-    const user = (await h.api.getUser()) as { communities: { id: string }[] };
+    const user = (await h.api.getUserData()) as { communities: { id: string }[] };
     const answer = (await h.api.fetchContentFeed(user.communities[0].id)) as unknown as {
       feeds: { newsfeedId: string; items: Record<string, unknown>[] }[];
     };

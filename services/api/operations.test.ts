@@ -22,7 +22,7 @@ describe('pathOf', () => {
   });
 
   it('leaves a path without segments as it is', () => {
-    expect(pathOf(OPERATIONS.getUser)).toBe('/api/users');
+    expect(pathOf(OPERATIONS.getUserData)).toBe('/api/users');
   });
 });
 

@@ -61,11 +61,22 @@ export interface Operation {
   readonly direct?: true;
   /** The result always carries the identifier of the request that got it. */
   readonly requestId?: true;
+  /** The other methods the operation sends on its path (its request says which one). */
+  readonly otherMethods?: readonly OperationMethod[];
   readonly demo?: DemoAnswer;
+}
+
+/** Every method an operation is sent with, its own first. */
+export function methodsOf(
+  operation: Pick<Operation, 'method' | 'otherMethods'>,
+): readonly OperationMethod[] {
+  return [operation.method, ...(operation.otherMethods ?? [])];
 }
 
 /** The part of a request an operation builds from its caller's arguments. */
 export interface RequestParts {
+  /** One of the operation's `otherMethods`; its own method when left out. */
+  method?: OperationMethod;
   /** The JSON body; none when left out. */
   body?: unknown;
   /** The values of the path's `:name` segments. */
@@ -133,7 +144,7 @@ export interface CatalogueEntry<W extends OperationWire, A extends unknown[], R>
   readonly send: (wire: W, ...args: A) => Promise<R>;
 }
 
-type Extra = Partial<Pick<Operation, 'requestId' | 'demo'>>;
+type Extra = Partial<Pick<Operation, 'requestId' | 'otherMethods' | 'demo'>>;
 
 const signed = <A extends unknown[], R>(
   method: OperationMethod,
@@ -178,12 +189,19 @@ const bookmark = (newsfeedId: string, sourceItemId: string) => ({
 });
 
 export const OPERATIONS = {
-  getUser: signed('GET', '/api/users', (wire) => wire.decoded({}, decodeUser), {
-    demo: { answer: demoUser },
-  }),
-  /** Creates the account of the signed-in address with a one-time human-check token. */
-  createUser: signed('POST', '/api/users', (wire, recaptchaKey: string) =>
-    wire.decoded({ body: { recaptchaKey } }, decodeUser),
+  /**
+   * The signed-in reader's account; with `isNewUser`, creates it (a POST on the same path) with the
+   * one-time human-check token.
+   */
+  getUserData: signed(
+    'GET',
+    '/api/users',
+    (wire, isNewUser?: boolean, recaptchaKey?: string) =>
+      wire.decoded(
+        isNewUser ? { method: 'POST', body: { recaptchaKey: recaptchaKey ?? '' } } : {},
+        decodeUser,
+      ),
+    { otherMethods: ['POST'], demo: { answer: demoUser } },
   ),
   /**
    * Money lists: an entry the app cannot read is left out and reported, the rest kept (one

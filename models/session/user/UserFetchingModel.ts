@@ -62,9 +62,7 @@ export const UserFetchingModel = UserAccountModel.volatile(() => ({
       try {
         // Decoded before anything is compared or cleared: an answer of the wrong shape (an id as
         // text, say) changes nothing held.
-        const { api } = self.env;
-        const answer = await (isNewUser ? api.createUser(recaptchaToken) : api.getUser());
-        const read = readUserAnswer(answer);
+        const read = readUserAnswer(await self.env.api.getUserData(isNewUser, recaptchaToken));
         if (read.damaged || (read.user && !UserModel.is(read.user))) {
           self.env.logger.warn(
             '[session-user.fetchUser] answer of an unexpected shape; nothing changed',

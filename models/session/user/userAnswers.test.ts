@@ -150,7 +150,7 @@ describe('answers the user store cannot read, from any client', () => {
     ['null', null],
   ])('a user answer with %s changes nothing, and is logged and reported', async (_l, answer) => {
     const { store, env, before } = scriptedStore();
-    (env.api.getUser as jest.Mock).mockResolvedValue(answer);
+    (env.api.getUserData as jest.Mock).mockResolvedValue(answer);
 
     const result = await store.session.fetchUser();
 
@@ -197,7 +197,7 @@ describe('answers the user store cannot read, from any client', () => {
 
   it('a readable answer of another user still replaces the previous reader', async () => {
     const { store, env } = scriptedStore();
-    (env.api.getUser as jest.Mock).mockResolvedValue({ id: 2002, email: 'b@quorvia.example' });
+    (env.api.getUserData as jest.Mock).mockResolvedValue({ id: 2002, email: 'b@quorvia.example' });
     await store.session.fetchUser();
     expect(store.session.user?.id).toBe(2002);
     expect(store.session.submissions).toEqual([]);

@@ -17,7 +17,7 @@ const USER = { id: 7, confirmedBalance: 500, pendingExternalBalance: 1234, exter
 function signedIn(session: RootStoreSnapshotIn['session'] = {}) {
   watcher = createRecordingWatcher();
   env = createTestEnvironment({ withdrawalWatcher: watcher });
-  env.api.getUser.mockResolvedValue({ ...USER, pendingExternalBalance: 0 });
+  env.api.getUserData.mockResolvedValue({ ...USER, pendingExternalBalance: 0 });
   env.api.getUserWithdrawals.mockResolvedValue([]);
   return RootStore.create({ session: { token: 'tok-1', user: USER, ...session } }, env).session;
 }
@@ -53,7 +53,7 @@ describe('withdrawToWallet', () => {
     expect(watcher.watches.map((w) => w.type)).toEqual(['LNURL']);
     // The sats moved into a pending withdrawal: user and withdrawals are loaded together.
     await settle(20);
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
     expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(1);
   });
 
@@ -141,7 +141,7 @@ describe('submitInvoice (invoice screen)', () => {
     expect(tracked()).toEqual(['Withdraw LN Invoice Started', 'Withdraw LN Invoice Accepted']);
     expect(watcher.watches.map((w) => w.type)).toEqual(['INVOICE']);
     await settle(20);
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
     expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(1);
   });
 
@@ -184,7 +184,7 @@ describe('submitInvoice (invoice screen)', () => {
     expect(tracked()).toEqual(['Withdraw LN Invoice Started', 'Withdraw LN Invoice Error']);
     expect(watcher.watches).toEqual([]);
     await settle(20);
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
   });
 
   it('checks against the invoice amount of the account: nothing sent for another one', async () => {
@@ -268,7 +268,7 @@ describe('cancelLnurl', () => {
     env.api.cancelLNURL.mockResolvedValue({ cancelled: true });
     await session.cancelLnurl();
     expect(session.lnurl).toBe('');
-    expect(env.api.getUser).toHaveBeenCalledTimes(1);
+    expect(env.api.getUserData).toHaveBeenCalledTimes(1);
     expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(1);
   });
 
@@ -278,6 +278,6 @@ describe('cancelLnurl', () => {
     env.api.cancelLNURL.mockResolvedValue({ error: true, statusCode: 409, message: 'Claimed' });
     await expect(session.cancelLnurl()).resolves.toMatchObject({ error: true });
     expect(session.lnurl).toBe('lightning:LNURL1HELD');
-    expect(env.api.getUser).not.toHaveBeenCalled();
+    expect(env.api.getUserData).not.toHaveBeenCalled();
   });
 });

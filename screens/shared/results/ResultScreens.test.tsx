@@ -129,14 +129,14 @@ describe('result screens', () => {
 
     it('RedeemSuccess reloads the user and the submissions', () => {
       const { env } = renderResult(<RedeemSuccess amount={21} />, signedIn);
-      expect(env.api.getUser).toHaveBeenCalledTimes(1);
+      expect(env.api.getUserData).toHaveBeenCalledTimes(1);
       expect(env.api.getUserSubmissions).toHaveBeenCalledTimes(1);
       expect(env.api.getUserWithdrawals).not.toHaveBeenCalled();
     });
 
     it('LnConfirm reloads the user and the withdrawals', () => {
       const { env } = renderResult(<LnConfirm amount={100} onConfirm={jest.fn()} />, signedIn);
-      expect(env.api.getUser).toHaveBeenCalledTimes(1);
+      expect(env.api.getUserData).toHaveBeenCalledTimes(1);
       expect(env.api.getUserWithdrawals).toHaveBeenCalledTimes(1);
     });
 
