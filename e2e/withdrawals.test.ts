@@ -176,6 +176,8 @@ describe('withdrawing in the browser build', () => {
     await page
       .getByText('You have LNURL withdrawal in progress. Would you like to cancel it?')
       .waitFor();
+    // The dialog's red action, checked and shot in both schemes.
+    await app.screen('withdraw-menu-screen');
     await page.getByRole('button', { name: 'Cancel Withdrawal' }).click();
     await page.getByTestId('message-dialog').waitFor({ state: 'detached', timeout: 15000 });
 
