@@ -177,10 +177,6 @@ export async function handleScan(
   state.update({ errorMessage: NOT_A_CODE_MESSAGE, busy: false });
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The code entry panel's Redeem: the text exactly as typed, no time limit. */
 export async function redeemTyped(
   code: string,
@@ -191,25 +187,18 @@ export async function redeemTyped(
   // redeemed" on top of each other).
   if (code === '' || state.get().busy) return;
   state.update({ busy: true });
-  let answer: Awaited<ReturnType<RootStoreModel['env']['api']['redeemCode']>>;
-  try {
-    answer = await store.env.api.redeemCode(code, store);
-  } catch {
-    answer = { error: true };
-  }
-  const requestId = text(answer?.requestId);
-  if (!answer || answer.error) {
+  const result = await store.session.redeemCode(code);
+  if (!result.redeemed) {
     state.update({
-      requestId,
-      errorMessage: text(answer?.message) || REDEEM_FAILURE_MESSAGE,
+      requestId: result.requestId,
+      errorMessage: result.message || REDEEM_FAILURE_MESSAGE,
       busy: false,
     });
     return;
   }
-  const amount = typeof answer.amount === 'number' && answer.amount > 0 ? answer.amount : 0;
   state.update({
-    requestId,
-    redeemAnswer: { amount, message: text(answer.message), heading: text(answer.heading) },
+    requestId: result.requestId,
+    redeemAnswer: { amount: result.amount, message: result.message, heading: result.heading },
     redeemed: true,
     scanned: true,
     busy: false,
