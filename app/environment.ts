@@ -13,6 +13,8 @@ import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLogger, type Logger } from '../services/logger';
+import { deviceNotificationPermissions } from '../services/notificationPermission';
+import { devicePictures } from '../services/pictures';
 import { createPriceService } from '../services/price';
 import {
   BEARER_TOKEN_KEY,
@@ -124,6 +126,8 @@ export function createAppEnvironment(profile: Profile): Environment {
     connectivity: createConnectivity({ reachabilityUrl: settings.api_url }),
     prices: createPriceService(settings.PRICE_SERVICE_URL, undefined, logger),
     urlOpener: platformUrlOpener,
+    pictures: devicePictures,
+    notificationPermissions: deviceNotificationPermissions,
     withdrawalWatcher: createWithdrawalWatcher({ timers: globalTimers, logger, errorReporting }),
     logoutNotice: createLogoutNotice(),
     secureStorage,

@@ -43,7 +43,6 @@ jest.mock('expo-camera', () => {
     scanFromURLAsync: jest.fn(),
   };
 });
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 // Each case draws the whole app, whose screens' code arrives when they are first shown.
