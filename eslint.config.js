@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const globals = require('globals');
 const path = require('node:path');
 
+const local = require('./scripts/lint/localRules');
+
 /*
  * The import layers, one zone set per row of the Layers table in ARCHITECTURE.md (the one statement
  * of the rules; CONTRIBUTING.md mirrors it). Zones compare resolved file paths, so an import spelled
@@ -170,14 +172,19 @@ module.exports = defineConfig([
   {
     files: ['services/**/*.{ts,tsx}', 'models/**/*.{ts,tsx}'],
     ignores: TEST_FILES,
+    plugins: { local },
     rules: {
       'no-restricted-syntax': ['error', ...MODULE_STATE],
+      'local/no-module-state-mutation': 'error',
     },
   },
-  // An import cycle among modules that run (a type-only import runs nothing and is left out).
+  // An import cycle among modules that run (a type-only import runs nothing and is left out). The
+  // plugin's rule takes an import without specifiers (`import './x'`) for a type-only one; the
+  // local rule checks those.
   {
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { local },
+    rules: { 'import/no-cycle': 'error', 'local/no-side-effect-import-cycle': 'error' },
   },
   // Screens take their colours from the style table's class texts or the palette, so both schemes
   // stay in one place. Drawings keep their own: a colour written on a drawing element's fill,

@@ -10,6 +10,6 @@ module.exports = {
     '<rootDir>/bench/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|mobx-state-tree|react-native-svg|react-native-qrcode-svg|react-native-toast-message|react-native-url-polyfill|light-bolt11-decoder|content-disposition|@sentry/.*|@segment/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|mobx-state-tree|react-native-svg|react-native-toast-message|light-bolt11-decoder|content-disposition|@sentry/.*|@segment/.*))',
   ],
 };

@@ -27,10 +27,42 @@ const appRoot = __dirname + path.sep;
 const ownFile = (file) =>
   file.startsWith(appRoot) && !file.includes(`${path.sep}node_modules${path.sep}`);
 const twinOf = (file) => file.replace(/(\.[jt]sx?)$/, '.sandbox$1');
+// Parts of vendor SDKs resolved to a smaller module of the app's that does the same for them.
+// - Sentry's packages ship an ES module build and a CommonJS one, and Metro picks the one that
+//   matches how each file asks (`import` or `require`). Sentry's files ask both ways, so a phone
+//   bundle carried both builds of @sentry/core (the same code twice, ~225 kB of bytecode); on a
+//   phone every import of a Sentry package takes its CommonJS build (the smaller bytecode). The
+//   browser build keeps the ES modules its tree shaking needs.
+//   Of those builds, a phone bundle leaves out the parts Sentry's React Native SDK never starts
+//   (scripts/sentryPartsLeftOut.js: integrations for servers, AI SDKs, browser pages and web
+//   routers), each an empty module, as Sentry's documentation does with its replay package.
+// - Magic's SDK (phone only) imports the whole of lodash for two functions and its own URL parser
+//   (services/magic/sdkParts/).
+const sentryPackage = /^@sentry(-internal)?\//;
+const nodeModules = path.join(__dirname, 'node_modules') + path.sep;
+const sentryPartsLeftOut = require('./scripts/sentryPartsLeftOut').map((part) =>
+  path.join(nodeModules, part),
+);
+const leftOut = (file) => sentryPartsLeftOut.some((part) => file.startsWith(part));
+const magicSdk = `${path.sep}node_modules${path.sep}@magic-sdk${path.sep}react-native-expo${path.sep}`;
+const magicParts = {
+  lodash: path.join(__dirname, 'services', 'magic', 'sdkParts', 'lodashParts.ts'),
+  'whatwg-url': path.join(__dirname, 'services', 'magic', 'sdkParts', 'standardUrl.ts'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (profile !== 'sandbox' || resolution.type !== 'sourceFile') return resolution;
+  if (context.originModulePath.includes(magicSdk) && Object.hasOwn(magicParts, moduleName)) {
+    return { type: 'sourceFile', filePath: magicParts[moduleName] };
+  }
+  const oneSentryBuild = platform !== 'web' && sentryPackage.test(moduleName);
+  const resolution = (resolveRequest ?? context.resolveRequest)(
+    oneSentryBuild ? { ...context, isESMImport: false } : context,
+    moduleName,
+    platform,
+  );
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (platform !== 'web' && leftOut(resolution.filePath)) return { type: 'empty' };
+  if (profile !== 'sandbox') return resolution;
   const file = resolution.filePath;
   if (!ownFile(file) || /\.sandbox\.[jt]sx?$/.test(file)) return resolution;
   const twin = twinOf(file);

@@ -33,7 +33,7 @@ const startErrorReporting = errorReportingStart(environment);
 // A start with a token held opens on Home: its code is fetched while the store is restored.
 environment.tokenSlot.read().then(
   (token) => {
-    if (token) void preloadSignedInScreen();
+    if (token) void preloadSignedInScreen(environment.logger);
   },
   () => undefined,
 );
@@ -75,7 +75,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
-        <UpdateWrapper service={environment.updates}>
+        <UpdateWrapper service={environment.updates} logger={environment.logger}>
           <AnalyticsProvider client={environment.analytics}>
             <ErrorBoundary
               onError={(error) => environment.errorReporting.captureException(error)}

@@ -5,7 +5,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { ToastHost } from '../screens/home/toastConfig';
 import { useColorModeOverride } from '../components/colorModeOverride';
-import { OfflineNotice } from '../components/OfflineNotice';
+import { WithOfflineNotice } from '../components/OfflineNotice';
 import type { Gate } from '../services/deferred';
 import type { NavigationInstrumentation } from '../services/errors';
 
@@ -125,8 +125,9 @@ export const AppNavigation = observer(function AppNavigation({
         barStyle={isDark ? 'light-content' : 'dark-content'}
         backgroundColor={isDark ? DARK_STATUS_BACKGROUND : '#ffffff'}
       />
-      <RootNavigator />
-      {store.network.isConnected ? null : <OfflineNotice />}
+      <WithOfflineNotice offline={!store.network.isConnected}>
+        <RootNavigator />
+      </WithOfflineNotice>
       {/* The one toast host, over every screen: a toast asked for from any screen (the reward of
           a read opened from Home or from Saved) shows over the screen on top. */}
       <ToastHost />

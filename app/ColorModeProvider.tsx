@@ -14,7 +14,7 @@ export const ColorModeProvider = observer(function ColorModeProvider({
   children: ReactNode;
 }) {
   const { session, env } = useStores();
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts(env.logger);
   useEffect(() => installSandboxColorModeHandle(), []);
   return (
     <ColorModeScope mode={session.mode} fontsReady={fontsReady} logger={env.logger}>

@@ -47,10 +47,9 @@ const deviceFactsModule = deferred(async () => {
   const module = await import('../services/device/deviceFacts');
   return module.createDeviceFacts();
 });
-const fraudSignalModule = deferred(async () => {
+const fraudSignalCode = deferred(async () => {
   await firstScreenDrawn;
-  const module = await import('../services/fraudSignal');
-  return module.createFraudSignal(module.createScriptBridge());
+  return import('../services/fraudSignal');
 });
 
 const deferredDeviceFacts: DeviceFacts = {
@@ -69,21 +68,28 @@ const deferredDeviceFacts: DeviceFacts = {
   cachedUniqueId: () => deviceFactsModule.current()?.cachedUniqueId() ?? '',
 };
 
-const deferredFraudSignal: FraudSignal = forwardAsync(fraudSignalModule, [
-  'configure',
-  'requestTokenHeaderName',
-  'createRequestToken',
-  'setUserToken',
-  'custom',
-  'customWithProperties',
-  'screen',
-  'reset',
-]);
+/** The fraud signal on the environment's logger, built once its code has been fetched. */
+function deferredFraudSignal(logger: Logger): FraudSignal {
+  const signal = deferred(async () => {
+    const module = await fraudSignalCode.load();
+    return module.createFraudSignal(module.createScriptBridge(logger));
+  });
+  return forwardAsync(signal, [
+    'configure',
+    'requestTokenHeaderName',
+    'createRequestToken',
+    'setUserToken',
+    'custom',
+    'customWithProperties',
+    'screen',
+    'reset',
+  ]);
+}
 
 /** Fetches the parts of the environment the first screen did not need. Never rejects. */
 export function loadDeferredParts(log: Pick<Logger, 'warn'>): Promise<void> {
   firstScreenShown.open();
-  return Promise.all([deviceFactsModule.load(), fraudSignalModule.load()]).then(
+  return Promise.all([deviceFactsModule.load(), fraudSignalCode.load()]).then(
     () => undefined,
     (error: unknown) => log.warn('[environment] a deferred part could not be loaded', error),
   );
@@ -105,11 +111,11 @@ export function createAppEnvironment(profile: Profile): Environment {
   // build), reporting to the project the settings name: the sandbox's envelope endpoint in the
   // sandbox profile.
   const errorReporting = createSentryErrorReporting({ logger });
-  const api = createApiClient({ logger, errorReporting });
+  const api = createApiClient({ logger, errorReporting, timers: globalTimers });
   const adapters = createOutsideServices({
     secureStorage,
     api,
-    fraudSignal: deferredFraudSignal,
+    fraudSignal: deferredFraudSignal(logger),
     errorReporting,
     logger,
   });
@@ -124,7 +130,7 @@ export function createAppEnvironment(profile: Profile): Environment {
     feedback: createFeedback(),
     webCookies: webCookieStore,
     connectivity: createConnectivity({ reachabilityUrl: settings.api_url }),
-    prices: createPriceService(settings.PRICE_SERVICE_URL, undefined, logger),
+    prices: createPriceService(logger, settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
     pictures: devicePictures,
     notificationPermissions: deviceNotificationPermissions,

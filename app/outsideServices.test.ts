@@ -34,8 +34,17 @@ const reporterOptions = {
 };
 
 describe('the app environment by build profile', () => {
+  // The app's own logger writes to the console in a development build: the profile line is the
+  // one it writes on being built.
+  let info: jest.SpyInstance;
+  beforeEach(() => {
+    info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => info.mockRestore());
+
   it('serves the production profile through the vendor SDKs', async () => {
     const environment = createAppEnvironment('production');
+    expect(info.mock.calls).toEqual([['[environment] profile production']]);
     await environment.fraudSignal.configure({ publishableKey: 'pk_test', debugLogging: false });
     await environment.analytics.track('Login Submitted');
     environment.errorReporting.init(reporterOptions);
@@ -60,7 +69,7 @@ describe('the app environment by build profile', () => {
     const environment = createOutsideServices({
       secureStorage: platformSecureStorage,
       api: createApiClient({ logger, errorReporting: createRecordingErrorReporter() }),
-      fraudSignal: createFraudSignal(createScriptBridge()),
+      fraudSignal: createFraudSignal(createScriptBridge(logger)),
       errorReporting: createRecordingErrorReporter(),
       logger,
     });
@@ -74,6 +83,7 @@ describe('the app environment by build profile', () => {
 
   it('reports errors on Sentry whatever the profile, to the project the settings name', () => {
     const environment = createAppEnvironment('sandbox');
+    expect(info.mock.calls).toEqual([['[environment] profile sandbox']]);
     const { SENTRY_DSN } = sandboxSettings(DEFAULT_SANDBOX_ORIGIN);
     environment.errorReporting.init({ ...reporterOptions, dsn: SENTRY_DSN });
     expect(sentryDouble.options?.dsn).toBe(SENTRY_DSN);
@@ -89,7 +99,7 @@ describe('the native SDKs the start must not depend on', () => {
       deps: {
         secureStorage: platformSecureStorage,
         api: createApiClient({ logger, errorReporting }),
-        fraudSignal: createFraudSignal(createScriptBridge()),
+        fraudSignal: createFraudSignal(createScriptBridge(logger)),
         errorReporting,
         logger,
       },

@@ -74,7 +74,8 @@ beforeEach(async () => {
   secureStorage = createRecordingSecureStorage();
   service = createHttpSignInService({
     baseUrl: origin(),
-    sessionSlot: createSecretSlot(SESSION_SLOT, secureStorage),
+    sessionSlot: createSecretSlot(SESSION_SLOT, secureStorage, outlets.logger),
+    logger: outlets.logger,
   });
   detachRelay = service.relay.attach();
   // The real analytics client, and error reporting on Sentry's browser SDK, delivering to the
@@ -87,6 +88,7 @@ beforeEach(async () => {
     flushIntervalMs: 10,
     flushAt: 1,
     destinations: [handedOn.destination],
+    logger: outlets.logger,
   });
   const reporter = createSentryErrorReporting({ loadSdk: loadBrowserSdk, logger: outlets.logger });
   reporter.init({
@@ -94,7 +96,7 @@ beforeEach(async () => {
     tracesSampleRate: 0,
     environment: 'test',
     integrations: [],
-    beforeSend,
+    beforeSend: (event, hint) => beforeSend(event, hint, outlets.logger),
   });
   env = createTestEnvironmentWithApi(
     { baseUrl: origin(), timeoutMs: 5000 },

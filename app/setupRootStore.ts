@@ -1,4 +1,10 @@
-import { destroy, getSnapshot, onSnapshot } from 'mobx-state-tree';
+import {
+  destroy,
+  getLivelinessChecking,
+  getSnapshot,
+  onSnapshot,
+  setLivelinessChecking,
+} from 'mobx-state-tree';
 
 import { RootStore, type RootStoreModel } from '../models/RootStore';
 import { withoutBearerToken } from '../models/session/SessionTokenStoreModel';
@@ -172,12 +178,20 @@ async function restoredOrDefaults(environment: Environment): Promise<RootStoreMo
   return store;
 }
 
-/** Ends a tree that will not be used, so none of its subscriptions outlive it. */
+/**
+ * Ends a tree that will not be used, so none of its subscriptions outlive it. Its session died
+ * failing to start: ending the tree walks over that dead node, which MobX-State-Tree would
+ * otherwise warn of as a use after death. It is no use: nothing reads the session afterwards.
+ */
 function discard(environment: Environment, tree: RootStoreModel) {
+  const checking = getLivelinessChecking();
+  setLivelinessChecking('ignore');
   try {
     destroy(tree);
   } catch (error) {
     environment.logger.warn('[setupRootStore] unable to end the unused store', error);
+  } finally {
+    setLivelinessChecking(checking);
   }
 }
 

@@ -32,9 +32,13 @@ describe('a snapshot that conforms but cannot be started from', () => {
   it('gives a signed-out store with defaults and one error log, and keeps no token', async () => {
     await env.storage.setItem(ROOT_STORAGE_KEY, JSON.stringify(firstBuild));
     await env.secureStorage.setItem(BEARER_TOKEN_KEY, 'held-token');
+    // Ending the unused tree must not touch its dead session (the state-tree library warns then).
+    const warn = jest.spyOn(console, 'warn');
 
     const store = await setupRootStore(env);
     await env.tokenSlot.settled();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
 
     expect(store.persistEmail).toBe('');
     expect(store.session.isLoggedIn).toBe(false);

@@ -34,7 +34,8 @@ describe('Button', () => {
   it.each([
     ['outlined', 'light', { borderWidth: 1, borderColor: '#e2be79' }, '#3e3e3e'],
     ['outlined', 'dark', { borderWidth: 1, borderColor: '#e2be79' }, '#e2e1e7'],
-    ['text', 'light', { height: 56 }, '#818181'],
+    ['text', 'light', { height: 56 }, '#707070'],
+    ['text', 'dark', { height: 56 }, '#8b8b8b'],
   ])('draws the %s variant (%s)', (variant, mode, box, labelColour) => {
     const rendered = renderButton({ variant }, mode);
     expect(rendered.box()).toMatchObject(box);

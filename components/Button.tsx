@@ -16,7 +16,7 @@ const BOX = classes({
 const LABEL = classes({
   primary: 'text-lg font-display text-white',
   outlined: 'text-lg font-display text-grey-30 dark:text-grey-600',
-  text: 'text-lg font-display text-grey-300',
+  text: 'text-lg font-display text-grey-200 dark:text-grey-330',
 });
 
 function variantOf(variant: string | undefined): ButtonVariant {

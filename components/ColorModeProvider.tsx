@@ -43,25 +43,39 @@ export function effectiveScheme(mode: string, deviceScheme: string | null | unde
   return mode === 'light' ? 'light' : 'dark';
 }
 
-const tws = new Map<string, Tw>();
+type ScopeLogger = Pick<Logger, 'debug' | 'warn'>;
 
-function twFor(scheme: Scheme, fontsReady: boolean): Tw {
+// One resolver per scheme and font state (and per logger), so `tw` stays the same function.
+const tws = new Map<string, Tw>();
+const twsByLogger = new WeakMap<ScopeLogger, Map<string, Tw>>();
+
+function twFor(scheme: Scheme, fontsReady: boolean, logger?: ScopeLogger): Tw {
+  let held = tws;
+  if (logger) {
+    held = twsByLogger.get(logger) ?? new Map<string, Tw>();
+    twsByLogger.set(logger, held);
+  }
   const key = `${scheme}:${fontsReady}`;
-  let tw = tws.get(key);
+  let tw = held.get(key);
   if (!tw) {
-    tw = (...parts) => resolveClasses(joinClasses(parts), scheme, fontsReady);
-    tws.set(key, tw);
+    tw = (...parts) => resolveClasses(joinClasses(parts), scheme, fontsReady, logger);
+    held.set(key, tw);
   }
   return tw;
 }
 
-function colorMode(mode: string, scheme: Scheme, fontsReady: boolean): ColorMode {
+function colorMode(
+  mode: string,
+  scheme: Scheme,
+  fontsReady: boolean,
+  logger?: ScopeLogger,
+): ColorMode {
   return {
     mode,
     scheme,
     isDark: scheme === 'dark',
     darkArtwork: mode === 'dark',
-    tw: twFor(scheme, fontsReady),
+    tw: twFor(scheme, fontsReady, logger),
   };
 }
 
@@ -79,14 +93,20 @@ export function ColorModeScope({
 }: {
   mode: string;
   fontsReady?: boolean;
-  /** Where a change of setting or scheme is logged (the app's logger); nowhere when left out. */
-  logger?: Pick<Logger, 'debug'>;
+  /**
+   * Where a change of setting or scheme and an unknown class name are logged (the app's logger);
+   * nowhere when left out.
+   */
+  logger?: ScopeLogger;
   children: ReactNode;
 }) {
   const deviceScheme = useColorScheme();
   const mode = useColorModeOverride() ?? setting;
   const scheme = effectiveScheme(mode, deviceScheme);
-  const value = useMemo(() => colorMode(mode, scheme, fontsReady), [mode, scheme, fontsReady]);
+  const value = useMemo(
+    () => colorMode(mode, scheme, fontsReady, logger),
+    [mode, scheme, fontsReady, logger],
+  );
 
   useEffect(() => {
     noteShownScheme(scheme);

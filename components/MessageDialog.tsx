@@ -78,7 +78,11 @@ export function MessageDialog({
                   {error}
                 </Text>
                 {requestId ? (
-                  <Text style={tw('mt-2 text-xs font-body text-center text-grey-300')}>
+                  <Text
+                    style={tw(
+                      'mt-2 text-xs font-body text-center text-grey-200 dark:text-grey-330',
+                    )}
+                  >
                     {requestId}
                   </Text>
                 ) : null}

@@ -10,7 +10,7 @@ export const TEXT_STYLES = classes({
   H4: 'text-2xl font-display text-black-350 dark:text-grey-700',
   H5: 'text-xl font-med text-black-350 dark:text-grey-700',
   H6: 'text-lg font-med text-black-350 dark:text-grey-700',
-  Sub: 'text-sm font-body text-grey-300 dark:text-grey-400',
+  Sub: 'text-sm font-body text-grey-200 dark:text-grey-400',
   Text: 'text-base font-body text-grey-100 dark:text-grey-600',
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { afterNextFrame } from '../services/deferred';
-import { consoleLogger as log } from '../services/logger';
+import type { Logger } from '../services/logger';
 
 /** Loads the font files, with the font loader; neither is part of the start bundle. */
 async function loadAppFonts(): Promise<void> {
@@ -18,9 +18,12 @@ export const FONT_RETRY_DELAYS_MS = [2000, 5000, 15000, 30000] as const;
 /**
  * Loads the app's fonts once the first screen is drawn; true once they can be used. Nothing waits
  * for them: until then text is drawn in the system font at the matching weight. A failed load is
- * tried again after each of `FONT_RETRY_DELAYS_MS`.
+ * tried again after each of `FONT_RETRY_DELAYS_MS`, each failure logged to `log` (the app's).
  */
-export function useAppFonts(load: () => Promise<void> = loadAppFonts): boolean {
+export function useAppFonts(
+  log: Pick<Logger, 'info' | 'warn'>,
+  load: () => Promise<void> = loadAppFonts,
+): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -47,6 +50,6 @@ export function useAppFonts(load: () => Promise<void> = loadAppFonts): boolean {
       cancel();
       if (retry) clearTimeout(retry);
     };
-  }, [load]);
+  }, [load, log]);
   return ready;
 }

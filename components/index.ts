@@ -21,7 +21,12 @@ export { FeaturedGradient } from './FeaturedGradient';
 export * from './icons';
 export { useInertBehind } from './inertBehind';
 export { MessageDialog, type MessageDialogProps } from './MessageDialog';
-export { OFFLINE_TEXT, OfflineNotice } from './OfflineNotice';
+export {
+  OFFLINE_TEXT,
+  OfflineNotice,
+  useOfflineBandHeight,
+  WithOfflineNotice,
+} from './OfflineNotice';
 export {
   classes,
   colourWithAlpha,
@@ -30,6 +35,7 @@ export {
   type Scheme,
 } from './resolveClasses';
 export { goHome, ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { QrCode } from './QrCode';
 export { PALETTE, type PaletteName, type Style } from './styleTable';
 export { H1, H3, H4, H5, H6, Sub, Text, TEXT_STYLES } from './Text';
 export { TextInput, type TextInputProps } from './TextInput';

@@ -1,5 +1,6 @@
 import { effectiveScheme } from './ColorModeProvider';
 import { resolveClasses, type Scheme } from './resolveClasses';
+import { createRecordingLogger } from '../testing/fakes';
 
 describe('resolveClasses', () => {
   it.each<[string, string, Scheme, Record<string, unknown>]>([
@@ -73,6 +74,15 @@ describe('resolveClasses', () => {
     ['empty text', '   ', 'dark', {}],
   ])('%s', (_label, text, scheme, expected) => {
     expect(resolveClasses(text, scheme)).toEqual(expected);
+  });
+
+  it('logs an unknown name once to the logger it is given', () => {
+    const logger = createRecordingLogger();
+    expect(resolveClasses('mt-2 not-a-known-class', 'light', true, logger)).toEqual({
+      marginTop: 8,
+    });
+    resolveClasses('not-a-known-class mt-1', 'dark', true, logger);
+    expect(logger.linesAt('warn')).toEqual(['[style] unknown class name "not-a-known-class"']);
   });
 
   it('returns the same record for the same text and scheme', () => {

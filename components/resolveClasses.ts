@@ -10,7 +10,7 @@
  * Results are cached per text, scheme and font state and returned frozen, so a screen that renders
  * again gets the very same record back.
  */
-import { consoleLogger as log } from '../services/logger';
+import type { Logger } from '../services/logger';
 
 import { STYLE_TABLE, type ColourFamily, type Style } from './styleTable';
 
@@ -37,7 +37,12 @@ export function colourWithAlpha(hex: string, alpha: number): string {
 
 const reportedUnknown = new Set<string>();
 
-function computeStyle(text: string, scheme: Scheme, fontsReady: boolean): Style {
+function computeStyle(
+  text: string,
+  scheme: Scheme,
+  fontsReady: boolean,
+  log: Pick<Logger, 'warn'> | undefined,
+): Style {
   const out: Record<string, unknown> = {};
   const colours: Partial<Record<ColourFamily, { hex: string; alpha?: number }>> = {};
   const opacities: Partial<Record<ColourFamily, number>> = {};
@@ -46,7 +51,7 @@ function computeStyle(text: string, scheme: Scheme, fontsReady: boolean): Style 
     if (!name) continue;
     const entry = STYLE_TABLE.get(name);
     if (!entry) {
-      if (!reportedUnknown.has(name)) {
+      if (log && !reportedUnknown.has(name)) {
         reportedUnknown.add(name);
         log.warn(`[style] unknown class name "${name}"`);
       }
@@ -73,8 +78,16 @@ function computeStyle(text: string, scheme: Scheme, fontsReady: boolean): Style 
 
 const caches = new Map<string, Map<string, Style>>();
 
-/** The style record of a class text under a scheme; fonts not yet loaded fall back to the system font. */
-export function resolveClasses(text: string, scheme: Scheme, fontsReady = true): Style {
+/**
+ * The style record of a class text under a scheme; fonts not yet loaded fall back to the system
+ * font. An unknown name is logged once to `log` (the app's logger, given by the colour-mode scope).
+ */
+export function resolveClasses(
+  text: string,
+  scheme: Scheme,
+  fontsReady = true,
+  log?: Pick<Logger, 'warn'>,
+): Style {
   const key = `${scheme}:${fontsReady ? 1 : 0}`;
   let cache = caches.get(key);
   if (!cache) {
@@ -83,7 +96,7 @@ export function resolveClasses(text: string, scheme: Scheme, fontsReady = true):
   }
   let style = cache.get(text);
   if (!style) {
-    style = computeStyle(text, scheme, fontsReady);
+    style = computeStyle(text, scheme, fontsReady, log);
     cache.set(text, style);
   }
   return style;

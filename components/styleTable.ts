@@ -30,6 +30,8 @@ export const PALETTE = {
   orange: '#ff9500',
   'orange-300': '#ffaa33',
   'orange-400': '#e2be79',
+  // The brand's orange deepened to read as text on the light scheme's white and pale grey.
+  'orange-700': '#a35c00',
   red: '#f54e2f',
   orangeyred: '#f54e2f',
   // The error red darkened (same hue) so error texts read at 4.5:1 or more on white and light sheets.
@@ -89,10 +91,11 @@ export type PaletteName = keyof typeof PALETTE;
  */
 const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   white: ['bg/[0.7],75,90', 'text', 'dark:text', 'border'],
-  black: ['text', 'bg!/[0.7]', 'dark:bg/[0.7],75,90'],
-  orange: ['bg', 'text'],
-  'orange-300': ['text'],
+  black: ['text', 'bg/[0.7]', 'dark:bg/[0.7],75,90'],
+  orange: ['bg', 'text', 'dark:text'],
+  'orange-300': ['text', 'dark:text'],
   'orange-400': ['border'],
+  'orange-700': ['text'],
   red: ['text', 'dark:text', 'border', 'bg!/25'],
   'red-700': ['text'],
   orangeyred: ['bg!/20'],
@@ -152,17 +155,18 @@ const LITERAL_COLOURS: readonly (readonly [string, string])[] = [
  */
 const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
   mx: ['px', 2, 12],
-  mt: [0.5, 1, 2, 3, 4, 6, 8, 10],
+  mt: [0.5, 1, 2, 3, 4, 6, 8, 9, 10, 12],
   mr: [2, 4],
   ml: [2, 6],
-  p: [0.5, 1, 2, 3],
+  my: [3, 4],
+  p: [0.5, 1, 2, 3, 6],
   px: [0, 2, 3.5, 4, 6, 8],
-  py: [0.5, 1, 1.5, 2, 2.5, 3, 4, 6],
-  pt: [2, 6, 8],
+  py: [0.5, 1, 1.5, 2, 2.5, 3, 3.5, 4, 6],
+  pt: [2, 4, 6, 8],
   pr: [2],
   pl: [3],
-  pb: [4, 8, 25],
-  mb: [1, 2, 4, 6],
+  pb: [4, 6, 8, 12, 25],
+  mb: [1, 2, 3, 4, 6],
   gap: [2, 3, 4],
 };
 
@@ -170,12 +174,13 @@ const SPACING_STEPS: Record<string, readonly (number | 'px')[]> = {
 const NEGATIVE_SPACING: Record<string, readonly number[]> = {
   mx: [8],
   mr: [6],
+  my: [5],
 };
 
 /** Size steps in use for "h-" and "w-"; fractions and "full" become percentages. */
 const SIZE_STEPS: Record<'h' | 'w', readonly (number | string)[]> = {
-  h: [7, 8, 12, 14, 16, 24, 26, 40, 50, 78, 'full'],
-  w: ['px', 7, 12, 16, 26, 50, 60, 78, '1/3', 'full'],
+  h: ['px', 7, 8, 10, 12, 14, 16, 20, 24, 26, 40, 44, 50, 62, 78, 'full'],
+  w: ['px', 6, 7, 10, 12, 16, 26, 44, 50, 60, 62, 78, '1/3', 'full'],
 };
 
 const CORNERS: Record<string, number> = {
@@ -250,14 +255,21 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'z-10': { zIndex: 10 },
   'z-20': { zIndex: 20 },
   'z-50': { zIndex: 50 },
+  // the sheet of a result over its screen, and the processing overlay on a sheet
+  'z-90': { zIndex: 90, elevation: 90 },
+  'z-100': { zIndex: 100, elevation: 100 },
+  // over everything a screen draws (its sheets too); elevation orders it on Android
+  'z-200': { zIndex: 200, elevation: 200 },
   // display; the platform has no table layout, so "table" keeps the ordinary flex layout
   flex: { display: 'flex' },
   hidden: { display: 'none' },
   table: { display: 'flex' },
   // flexbox
   'flex-1': { flexGrow: 1, flexShrink: 1, flexBasis: '0%' },
+  'flex-2': { flexGrow: 2, flexShrink: 1, flexBasis: '0%' },
   'flex-grow': { flexGrow: 1 },
   grow: { flexGrow: 1 },
+  'grow-0': { flexGrow: 0 },
   shrink: { flexShrink: 1 },
   'flex-row': { flexDirection: 'row' },
   'flex-col': { flexDirection: 'column' },
@@ -274,6 +286,10 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'self-center': { alignSelf: 'center' },
   'self-end': { alignSelf: 'flex-end' },
   'self-start': { alignSelf: 'flex-start' },
+  'self-stretch': { alignSelf: 'stretch' },
+  // lets a flex child shrink below its content's own width
+  'min-w-0': { minWidth: 0 },
+  'min-w-26': { minWidth: 104 },
   'content-center': { alignContent: 'center' },
   // borders
   border: { borderWidth: 1 },
@@ -292,6 +308,7 @@ const PLAIN_ENTRIES: Record<string, Style> = {
   'leading-6': { lineHeight: 24 },
   'leading-7': { lineHeight: 28 },
   'text-left': { textAlign: 'left' },
+  'text-right': { textAlign: 'right' },
   'text-center': { textAlign: 'center' },
   uppercase: { textTransform: 'uppercase' },
   italic: { fontStyle: 'italic' },

@@ -1,32 +1,60 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import type { Result } from 'axe-core';
+import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility, triage } from './accessibility';
 import { blankPage, closeBrowser, launchApp, type AppSession } from './harness';
 
-const finding = (id: string, impact: Result['impact']): Result =>
-  ({ id, impact, help: id, description: id, helpUrl: '', tags: [], nodes: [] }) as Result;
+const contrastNode = (fgColor: string, bgColor: string): NodeResult =>
+  ({
+    html: '<p>',
+    target: ['p'],
+    any: [{ id: 'color-contrast', data: { fgColor, bgColor, contrastRatio: 2 } }],
+    all: [],
+    none: [],
+  }) as unknown as NodeResult;
+
+const finding = (id: string, impact: Result['impact'], nodes: NodeResult[] = []): Result =>
+  ({ id, impact, help: id, description: id, helpUrl: '', tags: [], nodes }) as Result;
+
+const brand = contrastNode('#ffffff', '#ff9500');
+const grey = contrastNode('#818181', '#ffffff');
 
 describe('the accessibility check', () => {
   after(closeBrowser);
 
-  it('fails on serious and critical findings and lists colour contrast whatever its impact', () => {
-    const cases: [Result, 'failing' | 'listed' | 'ignored'][] = [
-      [finding('button-name', 'critical'), 'failing'],
-      [finding('aria-allowed-attr', 'serious'), 'failing'],
-      [finding('region', 'moderate'), 'ignored'],
-      [finding('landmark-one-main', 'minor'), 'ignored'],
-      [finding('color-contrast', 'serious'), 'listed'],
-      [finding('color-contrast', 'critical'), 'listed'],
+  it('fails on serious and critical findings, and on every contrast but the brand white on orange', () => {
+    const cases: [Result, { failing: number; listed: number }][] = [
+      [finding('button-name', 'critical'), { failing: 1, listed: 0 }],
+      [finding('aria-allowed-attr', 'serious'), { failing: 1, listed: 0 }],
+      [finding('region', 'moderate'), { failing: 0, listed: 0 }],
+      [finding('landmark-one-main', 'minor'), { failing: 0, listed: 0 }],
+      [finding('color-contrast', 'serious', [brand]), { failing: 0, listed: 1 }],
+      [
+        finding('color-contrast', 'critical', [contrastNode('#FFFFFF', '#FF9500')]),
+        { failing: 0, listed: 1 },
+      ],
+      [finding('color-contrast', 'serious', [grey]), { failing: 1, listed: 0 }],
+      [
+        finding('color-contrast', 'moderate', [contrastNode('#ff9500', '#ffffff')]),
+        { failing: 1, listed: 0 },
+      ],
+      [finding('color-contrast', 'serious', [brand, grey]), { failing: 1, listed: 1 }],
     ];
     for (const [violation, expected] of cases) {
       const { failing, listed } = triage([violation]);
-      const actual = failing.length ? 'failing' : listed.length ? 'listed' : 'ignored';
-      assert.equal(actual, expected, `${violation.id} (${violation.impact})`);
+      assert.deepEqual(
+        { failing: failing.length, listed: listed.length },
+        expected,
+        `${violation.id} (${violation.impact}) ${JSON.stringify(violation.nodes.map((n) => n.any[0]?.data))}`,
+      );
     }
+    // A finding with both kinds of text fails on the other text only, and lists the brand's.
+    const mixed = triage([finding('color-contrast', 'serious', [brand, grey])]);
+    assert.deepEqual(mixed.failing[0].nodes, [grey]);
+    assert.deepEqual(mixed.listed[0].nodes, [brand]);
   });
 
   describe('on a page', () => {
@@ -41,11 +69,18 @@ describe('the accessibility check', () => {
       await assert.rejects(checkAccessibility(page, 'unnamed'), /button-name \(critical\)/);
     });
 
-    it('passes low-contrast text, which it only lists', async () => {
+    it("passes the brand's white on orange, which it only lists, and fails other faint text", async () => {
       await page.setContent(
         '<html lang="en"><title>t</title><main><h1 style="color:#ffffff;background:#ff9500">Title</h1></main></html>',
       );
       await checkAccessibility(page, 'orange');
+      await page.setContent(
+        '<html lang="en"><title>t</title><main><h1>Title</h1><p style="color:#818181;background:#ffffff">Small print</p></main></html>',
+      );
+      await assert.rejects(
+        checkAccessibility(page, 'grey'),
+        /color-contrast \(serious\)[\s\S]*#818181/,
+      );
     });
 
     it('checks a dialog once its entrance animation has ended and it has taken its role', async () => {

@@ -1,27 +1,47 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Result } from 'axe-core';
+import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Reported, never failing: the brand's white-on-orange primary button is below 4.5:1 and is the
- * product's colour.
+ * product's colour. Every other pair of colours below its contrast threshold fails.
  */
 export const LISTED_ONLY = new Set(['color-contrast']);
+export const BRAND_PAIR = { fgColor: '#ffffff', bgColor: '#ff9500' } as const;
 
 export interface Triage {
   failing: Result[];
   listed: Result[];
 }
 
-/** Serious and critical findings fail; the listed-only rules are shown whatever their impact. */
+/** Whether axe measured this node's text as the brand's white on orange. */
+function isBrandPair(node: NodeResult): boolean {
+  const checks = [...node.any, ...node.all, ...node.none];
+  return checks.some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | null | undefined;
+    return (
+      data?.fgColor?.toLowerCase() === BRAND_PAIR.fgColor &&
+      data?.bgColor?.toLowerCase() === BRAND_PAIR.bgColor
+    );
+  });
+}
+
+/**
+ * Serious and critical findings fail; a contrast finding is listed where its text is the brand's
+ * white on orange, whatever its impact, and fails for any other pair of colours.
+ */
 export function triage(violations: Result[]): Triage {
   const failing: Result[] = [];
   const listed: Result[] = [];
   for (const violation of violations) {
-    if (LISTED_ONLY.has(violation.id)) listed.push(violation);
-    else if (violation.impact === 'serious' || violation.impact === 'critical')
+    if (LISTED_ONLY.has(violation.id)) {
+      const brand = violation.nodes.filter(isBrandPair);
+      const other = violation.nodes.filter((node) => !isBrandPair(node));
+      if (brand.length) listed.push({ ...violation, nodes: brand });
+      if (other.length) failing.push({ ...violation, nodes: other });
+    } else if (violation.impact === 'serious' || violation.impact === 'critical')
       failing.push(violation);
   }
   return { failing, listed };

@@ -32,6 +32,18 @@ describe('a server outage in the browser build', () => {
     await notice.waitFor({ timeout: 30000 });
     assert.equal(await notice.innerText(), 'No connection. Quorvia reconnects as soon as it can.');
     await app.screen('home-screen');
+    // The band takes its own room: Home's header row sits wholly below it, and its menu still opens.
+    const band = await notice.boundingBox();
+    const header = await page.getByTestId('btn-menu').boundingBox();
+    assert.ok(band && header, 'the band and the menu button are drawn');
+    assert.ok(
+      header.y >= band.y + band.height,
+      `menu button at y ${header.y}, band ends at ${band.y + band.height}`,
+    );
+    await page.getByTestId('btn-menu').click();
+    await app.screen('user-menu-sheet');
+    await page.getByTestId('menu-close').click();
+    await app.screen('home-screen');
     // The screens under the notice still answer: Saved opens from the stored list, and goes back.
     await page.getByTestId('toolbar-saved').click();
     await app.screen('saved-screen');

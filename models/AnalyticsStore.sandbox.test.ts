@@ -10,6 +10,7 @@ import type { Environment } from '../services/environment';
 import { createTestEnvironmentWithApi } from '../testing/environment';
 import {
   createRecordingFraudSignal,
+  createRecordingLogger,
   createRecordingSecureStorage,
   type RecordingFraudSignal,
   type RecordingLogger,
@@ -28,6 +29,7 @@ beforeEach(async () => {
   await call('POST', '/dev/reset');
   fraud = createRecordingFraudSignal();
   const secureStorage = createRecordingSecureStorage();
+  const signInLogger = createRecordingLogger();
   env = createTestEnvironmentWithApi(
     { baseUrl: origin(), timeoutMs: 5000 },
     {
@@ -36,7 +38,8 @@ beforeEach(async () => {
       // The sandbox's own sign-in service, its session kept in the test's secure storage.
       signIn: createHttpSignInService({
         baseUrl: origin(),
-        sessionSlot: createSecretSlot('test.analytics-sign-in', secureStorage),
+        sessionSlot: createSecretSlot('test.analytics-sign-in', secureStorage, signInLogger),
+        logger: signInLogger,
       }),
     },
   );

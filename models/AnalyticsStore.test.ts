@@ -11,6 +11,7 @@ import {
   createFakeApi,
   createRecordingFraudSignal,
   createRecordingLinkIdentity,
+  createRecordingLogger,
   type FakeApi,
   type RecordingFraudSignal,
   type RecordingLinkIdentity,
@@ -76,6 +77,7 @@ beforeEach(() => {
     flushIntervalMs: 1000,
     deliverToService: false,
     destinations: [handedOn.destination],
+    logger: createRecordingLogger(),
   });
   fraud = createRecordingFraudSignal();
   link = createRecordingLinkIdentity();

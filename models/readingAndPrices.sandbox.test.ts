@@ -7,6 +7,7 @@ import { withNodeFetch } from '../testing/http/harness';
 import { createPriceService } from '../services/price';
 import type { Environment } from '../services/environment';
 import { createTestEnvironmentWithApi } from '../testing/environment';
+import { createRecordingLogger, type RecordingLogger } from '../testing/fakes';
 
 import { BtcPrices, PRICE_RANGES } from './BtcPrices';
 import { ALREADY_SAVED_MESSAGE } from './ReadingFeedItem';
@@ -16,14 +17,16 @@ const { origin, sandbox, call } = withSandbox();
 withNodeFetch();
 
 let env: Environment;
+let logger: RecordingLogger;
 let token: string;
 
 beforeEach(async () => {
   await call('POST', '/dev/reset');
   token = sandbox().tokenFor(READER_EMAIL);
+  logger = createRecordingLogger();
   const withApi = createTestEnvironmentWithApi(
     { baseUrl: origin(), timeoutMs: 5000 },
-    { prices: createPriceService(`${origin()}/price/`) },
+    { logger, prices: createPriceService(logger, `${origin()}/price/`) },
   );
   withApi.api.setToken(token);
   env = withApi;
@@ -267,20 +270,30 @@ describe('prices from the sandbox', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }],
-    ['a failing status', { status: 502, body: { current: { '1': 1 }, last_day: [] } }],
-    ['a body that is not JSON', { status: 200, body: 'maintenance' }],
-    ['an empty record', { status: 200, body: {} }],
-  ])('%s keeps the price and the chart held', async (_label, fault) => {
+    ['a dropped connection', { drop: true }, true],
+    ['a failing status', { status: 502, body: { current: { '1': 1 }, last_day: [] } }, true],
+    ['a body that is not JSON', { status: 200, body: 'maintenance' }, true],
+    ['an empty record', { status: 200, body: {} }, false],
+  ])('%s keeps the price and the chart held', async (_label, fault, failed) => {
     const prices = BtcPrices.create({ current: { date: 0, value: 1234 } }, env);
     await prices.load();
     const chart = prices.last_all;
     expect(Object.keys(chart)).toHaveLength(5);
     await call('POST', '/dev/faults', { path: '/price/*', times: 2, ...fault });
+    logger.clear();
     await prices.load();
     await prices.loadCurrent();
     expect(prices.current?.value).toBe(1234);
     expect(prices.last_all).toBe(chart);
+    // a failed request is logged as a warning of its path; an empty record is an answer
+    expect(logger.linesAt('warn', '[loadFeed]')).toEqual(
+      failed
+        ? [
+            expect.stringMatching(/^\[loadFeed\] last_all /),
+            expect.stringMatching(/^\[loadFeed\] current /),
+          ]
+        : [],
+    );
     // the faults were used up by these two requests: the next ones are answered
     await prices.loadCurrent();
     expect(prices.current?.value).not.toBe(1234);

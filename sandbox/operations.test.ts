@@ -2,9 +2,11 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+import Fastify from 'fastify';
 import ts from 'typescript';
 
 import { OPERATIONS, methodsOf } from '../services/api/operations';
+import { serve } from './routes';
 import { withSandbox } from '../testing/withSandbox';
 
 const { sandbox } = withSandbox();
@@ -14,6 +16,15 @@ describe("the sandbox's routes", () => {
     for (const method of methodsOf(operation)) {
       expect(sandbox().routes).toContainEqual({ method, url: operation.path });
     }
+  });
+
+  it('are only the methods an entry declares', () => {
+    const app = Fastify();
+    const handler = async () => ({});
+    expect(() => serve(app, OPERATIONS.getUserData, handler, 'POST')).not.toThrow();
+    expect(() => serve(app, OPERATIONS.getUserData, handler, 'DELETE')).toThrow(
+      'DELETE /api/users is not an operation of the catalogue',
+    );
   });
 });
 

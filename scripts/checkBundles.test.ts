@@ -1,6 +1,6 @@
 import { sandboxSettings } from '../config/sandboxSettings';
 
-import { sandboxFaults, sandboxItems } from './checkBundles';
+import { leftOutFaults, sandboxFaults, sandboxItems } from './checkBundles';
 
 const bundle = (text: string) => ({
   name: 'android/index.hbc',
@@ -37,6 +37,26 @@ describe('the production bundle check', () => {
     const items = sandboxItems('http://10.0.2.2:3100');
     expect(sandboxFaults([bundle('fetch("http://10.0.2.2:3100/api")')], items)).toEqual([
       'The production bundle android/index.hbc carries the sandbox host (10.0.2.2:3100, 1×)',
+    ]);
+  });
+});
+
+describe('what a phone bundle leaves out', () => {
+  it('passes a bundle with the two lodash functions Magic takes and the standard URL parser', () => {
+    expect(
+      leftOutFaults([
+        bundle('__lodash_hash_undefined__ [object Uint8Array] Each query pair must be an iterable'),
+      ]),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['the whole of lodash', 'lodash.templateSettings={escape:/<%-([\\s\\S]+?)%>/g}'],
+    ["Magic's own URL parser", 'function toASCII(d){return "xn--"+punycode(d)}'],
+    ["react-native-svg's CSS support", 'this.error("Identifier is expected")'],
+  ])('names %s when a phone bundle carries it', (what, text) => {
+    expect(leftOutFaults([bundle(`prefix ${text} suffix`)])).toEqual([
+      expect.stringContaining(what),
     ]);
   });
 });

@@ -1,7 +1,8 @@
 // Checks what the bundles carry:
-// - every phone bundle of the production profile carries each vendor SDK (and the URL polyfill of
-//   the phone entry), and the sandbox browser build none; its error reporting runs on Sentry's
-//   browser SDK, which sits in a chunk of its own that the page does not load at start;
+// - every phone bundle of the production profile carries each vendor SDK (and the standard URL
+//   parser), and none of the modules it leaves out; the sandbox browser build carries none of the
+//   vendor SDKs; its error reporting runs on Sentry's browser SDK, which sits in a chunk of its own
+//   that the page does not load at start;
 // - no bundle of the production profile (phone or browser) carries anything of the sandbox: its
 //   hosts, its `/dev/` paths, its keys, the route handle.
 //   npx tsx scripts/checkBundles.ts --web DIR          the sandbox browser build exported into DIR
@@ -29,10 +30,29 @@ export const MARKERS: [string, string][] = [
   // Sentry's React Native wrapper; its browser SDK (below) is a different library.
   ['Sentry', 'sentry.javascript.react-native'],
   ['expo-updates', 'fetchUpdateAsync'],
-  // Not a vendor SDK: the standard URL parser the phone build installs at its entry
-  // (app/urlPolyfill.ts), which the browser build has of its own.
-  ['the URL polyfill', 'REACT_NATIVE_URL_POLYFILL'],
+  // Not a vendor SDK: the standard URL parser Expo's runtime installs on a phone (React Native's
+  // own is partial), which the browser build has of its own.
+  ['the standard URL parser', 'Each query pair must be an iterable'],
 ];
+
+/**
+ * What a phone bundle leaves out (metro.config.js, the app's own QR code): a text only that code
+ * puts into a bundle. Each was there before, for code the app never runs.
+ */
+export const LEFT_OUT: [string, string][] = [
+  ['the whole of lodash (Magic takes two functions of it)', 'templateSettings'],
+  ["Magic's own URL parser with its Unicode host tables", 'xn--'],
+  ["react-native-svg's CSS support (css-tree)", 'Identifier is expected'],
+];
+
+/** One line for each left-out module a phone bundle carries. */
+export function leftOutFaults(phone: Bundle[], leftOut: [string, string][] = LEFT_OUT): string[] {
+  return phone.flatMap((bundle) =>
+    leftOut
+      .filter(([, marker]) => bundle.bytes.includes(marker))
+      .map(([what]) => `The phone bundle ${bundle.name} carries ${what}`),
+  );
+}
 
 // The browser build's error reporting: the parameter Sentry's JavaScript SDK names its project key
 // with when it delivers (a text that stays whether or not the bundler drops unused code).
@@ -143,7 +163,7 @@ function main() {
   const web = webDir ? bundles(webDir, 'web', '.js') : [];
 
   const items = sandboxItems();
-  const faults = sandboxFaults([...phone, ...productionWeb], items);
+  const faults = [...sandboxFaults([...phone, ...productionWeb], items), ...leftOutFaults(phone)];
   for (const [sdk, marker] of MARKERS) {
     for (const bundle of phone) {
       if (!bundle.bytes.includes(marker)) faults.push(`${sdk} is missing from ${bundle.name}`);
@@ -175,7 +195,9 @@ function main() {
     process.exit(1);
   }
   if (phone.length > 0) {
-    console.log(`Every phone bundle carries each of the ${MARKERS.length} modules checked.`);
+    console.log(
+      `Every phone bundle carries each of the ${MARKERS.length} modules checked, and none of the ${LEFT_OUT.length} left out.`,
+    );
     console.log(
       `No production bundle (${phone.length + productionWeb.length}, phone and browser) carries any of the ${items.length} sandbox items checked.`,
     );

@@ -16,7 +16,7 @@ import { createBranchLinkIdentity } from './linkService/branchLinkIdentity';
 import { createLinkIdentity } from './linkService/identity';
 import { createPushIdentity } from './push/identity';
 import { createOneSignalPushIdentity } from './push/oneSignalPushIdentity';
-import { createRecordingLogger } from '../testing/fakes';
+import { createRecordingLogger, type RecordingLogger } from '../testing/fakes';
 
 const EMAIL = 'reader.private@quorvia.example';
 const CODE = '482913';
@@ -43,16 +43,20 @@ function heldTexts(value: unknown, seen = new Set<unknown>()): string[] {
   return texts;
 }
 
-type Case = [string, () => Promise<{ held: unknown; end?: () => Promise<void> }>];
+type Case = [
+  string,
+  (logger: RecordingLogger) => Promise<{ held: unknown; end?: () => Promise<void> }>,
+];
 
 const CASES: Case[] = [
   [
     'the analytics client and its Mixpanel destination',
-    async () => {
+    async (logger) => {
       const destination = createMixpanelDestination({
         euHost: 'https://eu.mixpanel.test',
         createClient: (token) =>
-          createMixpanelClient(token, { serverURL: 'https://mp.test', fetch: answered }),
+          createMixpanelClient(token, { serverURL: 'https://mp.test', fetch: answered, logger }),
+        logger,
       });
       destination.update({ integrations: { Mixpanel: { token: 'tok', trackAllPages: true } } });
       const client = createAnalyticsClient({
@@ -62,6 +66,7 @@ const CASES: Case[] = [
         flushIntervalMs: 60000,
         fetch: answered,
         destinations: [destination],
+        logger,
       });
       await client.identify(USER_ID, { email: EMAIL });
       await client.track('Login OTP Submit', { email: EMAIL, code: CODE });
@@ -73,8 +78,8 @@ const CASES: Case[] = [
   ],
   [
     'the fraud-signal bridge',
-    async () => {
-      const fraud = createFraudSignal(createScriptBridge());
+    async (logger) => {
+      const fraud = createFraudSignal(createScriptBridge(logger));
       await fraud.configure({ publishableKey: 'pk_test', debugLogging: false });
       await fraud.customWithProperties('Login OTP Submit', { email: EMAIL, code: CODE });
       await fraud.custom(`Code ${CODE}`);
@@ -84,7 +89,7 @@ const CASES: Case[] = [
   ],
   [
     'the link identity',
-    async () => {
+    async (logger) => {
       const link = createLinkIdentity();
       await link.setIdentity(EMAIL);
       await link.logout();
@@ -93,8 +98,8 @@ const CASES: Case[] = [
   ],
   [
     'the push identity',
-    async () => {
-      const push = createPushIdentity();
+    async (logger) => {
+      const push = createPushIdentity(logger);
       push.setEmail(EMAIL);
       push.setExternalUserId(CODE);
       return { held: push };
@@ -102,8 +107,8 @@ const CASES: Case[] = [
   ],
   [
     'crash reporting',
-    async () => {
-      const crashes = createCrashReporting();
+    async (logger) => {
+      const crashes = createCrashReporting(logger);
       await crashes.setUserId(CODE);
       await crashes.setAttributes({ email: EMAIL });
       return { held: crashes };
@@ -112,8 +117,8 @@ const CASES: Case[] = [
   // The vendor SDK adapters of the production phone build (each SDK is a test stand-in here).
   [
     'the analytics client on Segment',
-    async () => {
-      const client = createSegmentAnalytics({ writeKey: 'k', flushIntervalMs: 60000 });
+    async (logger) => {
+      const client = createSegmentAnalytics({ writeKey: 'k', flushIntervalMs: 60000, logger });
       await client.identify(USER_ID, { email: EMAIL });
       await client.track('Login OTP Submit', { email: EMAIL, code: CODE });
       return { held: client, end: () => client.stop() };
@@ -121,7 +126,7 @@ const CASES: Case[] = [
   ],
   [
     'the fraud signal on Castle',
-    async () => {
+    async (logger) => {
       const fraud = createCastleFraudSignal();
       await fraud.configure({ publishableKey: 'pk_test', debugLogging: false });
       await fraud.customWithProperties('Login OTP Submit', { email: EMAIL, code: CODE });
@@ -130,16 +135,20 @@ const CASES: Case[] = [
   ],
   [
     'the link identity on Branch',
-    async () => {
-      const link = createBranchLinkIdentity();
+    async (logger) => {
+      const link = createBranchLinkIdentity(undefined, logger);
       await link.setIdentity(EMAIL);
       return { held: link };
     },
   ],
   [
     'the push identity on OneSignal',
-    async () => {
-      const push = createOneSignalPushIdentity({ appId: '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2' });
+    async (logger) => {
+      const push = createOneSignalPushIdentity(
+        { appId: '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2' },
+        undefined,
+        logger,
+      );
       push.setEmail(EMAIL);
       push.setExternalUserId(CODE);
       return { held: push };
@@ -147,17 +156,14 @@ const CASES: Case[] = [
   ],
   [
     'error reporting on Sentry',
-    async () => {
-      const reporter = createSentryErrorReporting({
-        enableNative: false,
-        logger: createRecordingLogger(),
-      });
+    async (logger) => {
+      const reporter = createSentryErrorReporting({ enableNative: false, logger });
       reporter.init({
         dsn: 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.quorvia.example/1',
         tracesSampleRate: 1,
         environment: 'test',
         integrations: [],
-        beforeSend,
+        beforeSend: (event, hint) => beforeSend(event, hint, logger),
       });
       reporter.captureException(new Error(`code ${CODE} refused for ${EMAIL}`), { email: EMAIL });
       return { held: reporter };
@@ -167,7 +173,7 @@ const CASES: Case[] = [
 
 describe('production adapters', () => {
   it.each(CASES)('%s keeps no record of the address or the code', async (_name, drive) => {
-    const { held, end } = await drive();
+    const { held, end } = await drive(createRecordingLogger());
     try {
       const leaks = heldTexts(held).filter((text) => text.includes(EMAIL) || text.includes(CODE));
       expect(leaks).toEqual([]);

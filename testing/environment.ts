@@ -133,7 +133,7 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     withdrawalWatcher: createWithdrawalWatcher({ timers, logger, errorReporting }),
     logoutNotice: createLogoutNotice(),
     secureStorage,
-    tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage),
+    tokenSlot: createSecretSlot(BEARER_TOKEN_KEY, secureStorage, logger),
     storage: createRecordingStorage(),
     clock: createTestClock(),
     timers,
@@ -144,7 +144,11 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
   };
   const env: TestEnvironmentWith<O> = { ...base, ...overrides };
   if (overrides.secureStorage && !overrides.tokenSlot) {
-    env.tokenSlot = createSecretSlot(BEARER_TOKEN_KEY, overrides.secureStorage);
+    env.tokenSlot = createSecretSlot(
+      BEARER_TOKEN_KEY,
+      overrides.secureStorage,
+      (env as Environment).logger,
+    );
   }
   return env;
 }

@@ -5,6 +5,7 @@ import { createAnalyticsClient } from '../../services/analytics/client';
 import type { AnalyticsClient } from '../../services/analytics/types';
 import { createRecordingDestination } from '../../testing/analytics';
 import { createTestEnvironment } from '../../testing/environment';
+import { createRecordingLogger } from '../../testing/fakes';
 import { AppNavigation } from '../AppNavigation';
 import { StoreProvider } from '../StoreProvider';
 
@@ -134,6 +135,7 @@ describe('screen tracking and navigation tracing', () => {
       flushIntervalMs: 1000,
       deliverToService: false,
       destinations: [handedOn.destination],
+      logger: createRecordingLogger(),
     });
     const registerNavigationContainer = jest.fn();
     renderApp({}, { registerNavigationContainer }, client);

@@ -12,6 +12,7 @@ import { useStores } from '../StoreProvider';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { MainStackParamList, RootStackParamList } from './types';
+import type { Logger } from '../../services/logger';
 import { useSignedOutReset } from './useSignedOutReset';
 
 // Landing is the first screen of a signed-out start and comes with the start bundle; every other
@@ -78,8 +79,8 @@ export function whenScreenShown(routeName: string | undefined, then: () => void)
 }
 
 /** Starts fetching the code of the screen a signed-in start opens on. Never rejects. */
-export function preloadSignedInScreen(): Promise<void> {
-  return HomeScreen.preload();
+export function preloadSignedInScreen(log: Pick<Logger, 'warn'>): Promise<void> {
+  return HomeScreen.preload(log);
 }
 
 const Root = createStackNavigator<RootStackParamList>();

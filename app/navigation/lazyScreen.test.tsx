@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ColorModeScope } from '../../components';
+import { RootStore } from '../../models/RootStore';
+import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { StoreProvider } from '../StoreProvider';
 
 import { lazyScreen, SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY, SPINNER_DELAY_MS } from './lazyScreen';
 
@@ -21,15 +24,22 @@ function controlledLoader() {
   return { load, fetches };
 }
 
+let env: TestEnvironment;
+
 const show = (Screen: React.ComponentType<{ name: string }>) =>
   render(
-    <ColorModeScope mode="light">
-      <Screen name="reader" />
-    </ColorModeScope>,
+    <StoreProvider store={RootStore.create({}, env)}>
+      <ColorModeScope mode="light">
+        <Screen name="reader" />
+      </ColorModeScope>
+    </StoreProvider>,
   );
 
 describe('lazyScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    env = createTestEnvironment();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('fetches the screen when first shown, blank at first and a spinner when slow', async () => {
@@ -50,7 +60,7 @@ describe('lazyScreen', () => {
   it('shows a screen already fetched at once, and fetches it only once', async () => {
     const { load, fetches } = controlledLoader();
     const Lazy = lazyScreen('Greeting', load);
-    const preloaded = Lazy.preload();
+    const preloaded = Lazy.preload(env.logger);
     await act(async () => fetches[0].resolve());
     await preloaded;
 
@@ -79,9 +89,12 @@ describe('lazyScreen', () => {
   it('a failed preload never rejects, and the screen fetches again when shown', async () => {
     const { load, fetches } = controlledLoader();
     const Lazy = lazyScreen('Greeting', load);
-    const preloaded = Lazy.preload();
+    const preloaded = Lazy.preload(env.logger);
     fetches[0].reject(new Error('offline'));
     await expect(preloaded).resolves.toBeUndefined();
+    expect(env.logger.linesAt('warn')).toEqual([
+      '[lazyScreen] Greeting could not be preloaded Error: offline',
+    ]);
 
     show(Lazy);
     expect(load).toHaveBeenCalledTimes(2);
@@ -109,6 +122,11 @@ describe('lazyScreen', () => {
     await act(async () => answer(fetches[0]));
     expect(screen.getByText(text)).toBeTruthy();
     expect(shown).toHaveBeenCalledTimes(1);
+    expect(env.logger.linesAt('warn')).toEqual(
+      text === SCREEN_LOAD_FAILED
+        ? ['[lazyScreen] Greeting could not be loaded Error: offline']
+        : [],
+    );
     // Asked later, the answer comes at once; it is never given twice.
     const late = jest.fn();
     Lazy.onShown(late);

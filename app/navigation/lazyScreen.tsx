@@ -6,12 +6,13 @@ import { Button } from '../../components/Button';
 import { useTw } from '../../components/ColorModeProvider';
 import { Text } from '../../components/Text';
 import { createGate } from '../../services/deferred';
-import { consoleLogger as log } from '../../services/logger';
+import type { Logger } from '../../services/logger';
+import { useStores } from '../StoreProvider';
 
 /** A screen whose code is fetched when it is first shown (or preloaded), not at start. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching the screen's code; resolves once it can be shown. Never rejects. */
-  preload(): Promise<void>;
+  /** Starts fetching the screen's code; resolves once it can be shown. Never rejects: a failure is logged to `log`. */
+  preload(log: Pick<Logger, 'warn'>): Promise<void>;
   /**
    * Calls `listener` once the screen is first on screen with its own content, or with the message
    * that it could not be loaded (at once if it already was): never for the blank placeholder.
@@ -52,6 +53,7 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyLoadedScreen(props: P) {
+    const log = useStores().env.logger;
     const [state, setState] = useState<{ screen?: ComponentType<P>; failed: boolean }>(() => ({
       screen: loaded,
       failed: false,
@@ -72,7 +74,7 @@ export function lazyScreen<P extends object>(
       return () => {
         live = false;
       };
-    }, [waiting]);
+    }, [waiting, log]);
 
     const Screen = state.screen;
     const drawn = Screen !== undefined || state.failed;
@@ -86,7 +88,7 @@ export function lazyScreen<P extends object>(
   LazyLoadedScreen.displayName = `Lazy(${name})`;
 
   return Object.assign(LazyLoadedScreen, {
-    preload: () =>
+    preload: (log: Pick<Logger, 'warn'>) =>
       start().then(
         () => undefined,
         (error: unknown) => log.warn(`[lazyScreen] ${name} could not be preloaded`, error),

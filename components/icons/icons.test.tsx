@@ -43,7 +43,7 @@ const CASES: Case[] = [
   ],
   ['Confetti', icons.Confetti, '0 0 32 32', [32, 32], '#ffffff', '#ffffff'],
   ['MissingWallet', icons.MissingWallet, '0 0 104 104', [104, 104], '#525252', '#ffffff'],
-  ['WithdrawalSuccess', icons.WithdrawalSuccess, '0 0 185 160', [148, 128], '#cfcfcf', '#f7f8fa'],
+  ['WithdrawalSuccess', icons.WithdrawalSuccess, '0 0 185 160', [148, 128], '#ff9500', '#f7f8fa'],
 ];
 
 function drawn(Icon: ComponentType, mode: string) {

@@ -77,7 +77,8 @@ export function WithdrawalSuccess({ style, testID }: Props) {
     <SvgIcon
       box={[185, 160]}
       size={[148, 128]}
-      colour={['grey-500', 'grey-700']}
+      // The brand's orange on the light sheet: a pale grey there reads as a disabled control.
+      colour={['orange', 'grey-700']}
       style={style}
       testID={testID}
     >

@@ -14,7 +14,11 @@ import {
   createTestEnvironmentWithApi,
   type TestEnvironmentWith,
 } from '../../testing/environment';
-import { createRecordingSecureStorage, type RecordingSecureStorage } from '../../testing/fakes';
+import {
+  createRecordingLogger,
+  createRecordingSecureStorage,
+  type RecordingSecureStorage,
+} from '../../testing/fakes';
 import { RootStore, type RootStoreModel } from '../RootStore';
 
 import type { LoginOutcome } from './SessionMagicModel';
@@ -44,8 +48,9 @@ beforeEach(async () => {
   asked = [];
   service = createHttpSignInService({
     baseUrl: origin(),
-    sessionSlot: createSecretSlot('test.sign-in-session', secureStorage),
+    sessionSlot: createSecretSlot('test.sign-in-session', secureStorage, createRecordingLogger()),
     onCall: (path) => asked.push(path),
+    logger: createRecordingLogger(),
   });
   detachRelay = service.relay.attach();
   env = sandboxEnvironment(service);
@@ -224,15 +229,16 @@ describe('the session against the sandbox', () => {
   });
 
   it('the service session outlives a restart of the app', async () => {
-    const slot = createSecretSlot('test.restart-session', secureStorage);
-    const before = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot });
+    const logger = createRecordingLogger();
+    const slot = createSecretSlot('test.restart-session', secureStorage, logger);
+    const before = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot, logger });
     const detach = before.relay.attach();
     const store = RootStore.create({}, sandboxEnvironment(before));
     await signInThroughCodes(store, READER_EMAIL);
     await slot.settled();
     detach();
 
-    const after = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot });
+    const after = createHttpSignInService({ baseUrl: origin(), sessionSlot: slot, logger });
     const detachAfter = after.relay.attach();
     const client = after.createClient('pk_live_QUORVIASANDBOX01');
     await expect(client.isLoggedIn()).resolves.toBe(true);

@@ -356,7 +356,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityState={{ disabled: !item }}
           hitSlop={8}
           testID="webview-share"
-          style={{ padding: 8 }}
+          style={tw('p-2')}
         >
           <Share />
         </Pressable>
@@ -368,7 +368,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityState={{ disabled: !item, checked: saved }}
           hitSlop={8}
           testID="webview-bookmark"
-          style={[{ padding: 8 }, tw('ml-2')]}
+          style={tw('p-2 ml-2')}
         >
           {/* The icon's own outline is white, for pictures; on the toolbar it takes the ink. */}
           <Bookmark filled={saved} style={tw('text-grey-300 dark:text-grey-600')} />
@@ -380,7 +380,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           accessibilityLabel="Close article"
           hitSlop={8}
           testID="webview-close"
-          style={{ padding: 4 }}
+          style={tw('p-1')}
         >
           <Cross />
         </Pressable>

@@ -3,11 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { CameraView } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import type { MainStackParamList } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { goHome, PALETTE } from '../../components';
+import { goHome, useTw } from '../../components';
 import type { NavigableRoute } from '../../services/navigation/routes';
 import {
   LnConfirm,
@@ -43,6 +43,7 @@ export const QR_SCANNER_SCREEN = 'QR Scanner Modal';
 
 /** The camera screen: scans QR codes, takes a typed code or reads a picture, and shows the outcome. */
 export const CameraScreen = observer(function CameraScreen() {
+  const tw = useTw();
   const navigation = useNavigation<StackNavigationProp<MainStackParamList, 'Camera'>>();
   const store = useStores();
   const [state, setState] = useState<CameraState>(INITIAL_CAMERA_STATE);
@@ -114,13 +115,13 @@ export const CameraScreen = observer(function CameraScreen() {
   const showPermissionCard = permission?.status === 'undetermined' && !state.manualEntry;
 
   return (
-    <View testID="camera-screen" style={{ flex: 1, backgroundColor: PALETTE.black }}>
+    <View testID="camera-screen" style={tw('flex-1 bg-black')}>
       {showCamera ? (
-        <View testID="camera-area" style={StyleSheet.absoluteFill}>
+        <View testID="camera-area" style={tw('absolute inset-0')}>
           {granted ? (
             <CameraView
               testID="camera-preview"
-              style={StyleSheet.absoluteFill}
+              style={tw('absolute inset-0')}
               facing="back"
               barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
               onBarcodeScanned={({ data }) => onScanned(data)}
@@ -128,7 +129,7 @@ export const CameraScreen = observer(function CameraScreen() {
           ) : null}
           {state.busy ? null : (
             <KeyboardAvoidingView
-              style={{ flex: 1 }}
+              style={tw('flex-1')}
               behavior="padding"
               enabled={Platform.OS === 'ios'}
             >

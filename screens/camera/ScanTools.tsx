@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Button, Cross, PALETTE, PhotoGallery, useColorMode, useTw } from '../../components';
+import { Button, classes, Cross, PALETTE, PhotoGallery, useTw } from '../../components';
 
 import type { CameraPermission } from './cameraPermission';
 import { ViewFinder } from './ViewFinder';
@@ -22,6 +22,11 @@ export const SCAN_TOOLS_TEXTS = {
 
 const T = SCAN_TOOLS_TEXTS;
 
+const LOOK = classes({
+  ink: 'text-black-350 dark:text-white',
+  button: 'bg-grey-600 dark:bg-black-480',
+});
+
 export interface ScanToolsProps {
   onRedeem(code: string): void;
   onPickPicture(): void;
@@ -39,7 +44,6 @@ export function ScanTools({
   onAskPermission,
 }: ScanToolsProps) {
   const tw = useTw();
-  const { isDark } = useColorMode();
   const [code, setCode] = useState('');
   const granted = !!permission?.granted;
   // The answer the last press of Continue was made over: a new answer that still refuses says so,
@@ -56,39 +60,27 @@ export function ScanTools({
     onRedeem(code);
     setCode('');
   };
-  const text = isDark ? PALETTE.white : PALETTE['black-350'];
+  const field = granted ? 'bg-white dark:bg-black-480' : 'bg-grey-600 dark:bg-black-500';
 
   return (
-    <View testID="scan-tools" style={{ flex: 1, justifyContent: 'space-between' }}>
+    <View testID="scan-tools" style={tw('flex-1 justify-between')}>
       <View
-        style={{
-          height: 80,
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          paddingHorizontal: 16,
-          ...tw('bg-white/[0.7] dark:bg-black/[0.7]'),
-        }}
+        style={tw(
+          'h-20 flex-row items-center justify-between px-4 bg-white/[0.7] dark:bg-black/[0.7]',
+        )}
       >
         <Pressable
           testID="scan-gallery"
           accessibilityRole="button"
           accessibilityLabel={T.gallery}
           onPress={onPickPicture}
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 8,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: isDark ? PALETTE['black-480'] : PALETTE['grey-600'],
-          }}
+          style={tw('w-10 h-10 rounded-lg items-center justify-center', LOOK.button)}
         >
           <PhotoGallery />
         </Pressable>
         <Text
           accessibilityRole="header"
-          style={[tw('font-med'), { flex: 1, textAlign: 'center', fontSize: 14, color: text }]}
+          style={tw('flex-1 text-base font-med text-center', LOOK.ink)}
         >
           {T.title}
         </Text>
@@ -97,44 +89,29 @@ export function ScanTools({
           accessibilityRole="button"
           accessibilityLabel={T.close}
           onPress={onClose}
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: isDark ? PALETTE['black-480'] : PALETTE['grey-600'],
-          }}
+          style={tw('w-10 h-10 rounded-full items-center justify-center', LOOK.button)}
         >
           <Cross />
         </Pressable>
       </View>
 
-      <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 24 }}>
+      <View style={tw('flex-1 justify-center px-6')}>
         {granted ? (
           <ViewFinder />
         ) : (
           <View
             testID="camera-permission-panel"
-            style={{
-              borderRadius: 12,
-              padding: 24,
-              backgroundColor: isDark ? PALETTE['black-400'] : PALETTE['grey-660'],
-            }}
+            style={tw('rounded-xl p-6 bg-grey-660 dark:bg-black-400')}
           >
             <Text
               accessibilityRole="header"
-              style={[tw('font-display'), { fontSize: 18, textAlign: 'center', color: text }]}
+              style={tw('text-xl font-display text-center', LOOK.ink)}
             >
               {T.permissionHeading}
             </Text>
             {permission?.canAskAgain ? (
               <>
-                <Text
-                  style={{ fontSize: 14, textAlign: 'center', marginVertical: 12, color: text }}
-                >
-                  {T.canAsk}
-                </Text>
+                <Text style={tw('my-3 text-base font-body text-center', LOOK.ink)}>{T.canAsk}</Text>
                 <Button testID="camera-permission-continue" onPress={ask}>
                   {T.continue}
                 </Button>
@@ -142,33 +119,24 @@ export function ScanTools({
                   <Text
                     testID="camera-unavailable"
                     accessibilityRole="alert"
-                    style={tw('mt-4 text-base text-center text-black-350 dark:text-white')}
+                    style={tw('mt-4 text-base font-body text-center', LOOK.ink)}
                   >
                     {T.noCamera}
                   </Text>
                 ) : null}
               </>
             ) : (
-              <Text style={{ fontSize: 14, textAlign: 'center', marginTop: 12, color: text }}>
-                {T.settings}
-              </Text>
+              <Text style={tw('mt-3 text-base font-body text-center', LOOK.ink)}>{T.settings}</Text>
             )}
           </View>
         )}
       </View>
 
-      <View
-        style={{
-          height: 160,
-          paddingHorizontal: 16,
-          justifyContent: 'center',
-          ...tw('bg-white/75 dark:bg-black/75'),
-        }}
-      >
-        <Text nativeID="code-label" style={[tw('font-med'), { fontSize: 14, color: text }]}>
+      <View style={tw('h-40 px-4 justify-center bg-white/75 dark:bg-black/75')}>
+        <Text nativeID="code-label" style={tw('text-base font-med', LOOK.ink)}>
           {T.label}
         </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 }}>
+        <View style={tw('flex-row items-center mt-3 gap-3')}>
           <TextInput
             testID="code-input"
             accessibilityLabel={T.label}
@@ -181,26 +149,8 @@ export function ScanTools({
             autoCapitalize="characters"
             autoCorrect={false}
             onSubmitEditing={redeem}
-            style={[
-              tw('font-med'),
-              {
-                flex: 2,
-                // A field's own width would otherwise squeeze the button beside it.
-                minWidth: 0,
-                height: 56,
-                fontSize: 18,
-                paddingHorizontal: 16,
-                borderRadius: 8,
-                color: text,
-                backgroundColor: granted
-                  ? isDark
-                    ? PALETTE['black-480']
-                    : PALETTE.white
-                  : isDark
-                    ? PALETTE['black-500']
-                    : PALETTE['grey-600'],
-              },
-            ]}
+            // A field's own width would otherwise squeeze the button beside it.
+            style={tw('flex-2 min-w-0 h-14 px-4 rounded-lg text-xl font-med', LOOK.ink, field)}
           />
           <Pressable
             testID="code-redeem"
@@ -209,13 +159,10 @@ export function ScanTools({
             accessibilityState={{ disabled: code === '' }}
             disabled={code === ''}
             onPress={redeem}
-            style={[
-              tw(
-                'flex-1 h-14 px-4 rounded-lg items-center justify-center bg-orange',
-                code === '' && 'opacity-50',
-              ),
-              { minWidth: 104 },
-            ]}
+            style={tw(
+              'flex-1 min-w-26 h-14 px-4 rounded-lg items-center justify-center bg-orange',
+              code === '' && 'opacity-50',
+            )}
           >
             <Text style={tw('font-display text-lg text-white')}>{T.redeem}</Text>
           </Pressable>

@@ -1,11 +1,11 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { PALETTE } from '../../components/styleTable';
+import { useTw } from '../../components';
 
 const FRAME = 240;
 const MARK = FRAME / 4;
-const LINE = { borderColor: PALETTE.white } as const;
 
+// Where each corner mark sits and which of its sides it draws.
 const CORNERS: ViewStyle[] = [
   { top: 0, left: 0, borderTopWidth: 1, borderLeftWidth: 1, borderTopLeftRadius: 12 },
   { top: 0, right: 0, borderTopWidth: 1, borderRightWidth: 1, borderTopRightRadius: 12 },
@@ -15,16 +15,17 @@ const CORNERS: ViewStyle[] = [
 
 /** The scan frame: four corner marks of a 240 by 240 square, centred. */
 export function ViewFinder() {
+  const tw = useTw();
   return (
     <View
       testID="view-finder"
       pointerEvents="none"
-      style={{ width: FRAME, height: FRAME, alignSelf: 'center' }}
+      style={[tw('self-center'), { width: FRAME, height: FRAME }]}
     >
       {CORNERS.map((corner, index) => (
         <View
           key={index}
-          style={[{ position: 'absolute', width: MARK, height: MARK }, LINE, corner]}
+          style={[tw('absolute border-white'), { width: MARK, height: MARK }, corner]}
         />
       ))}
     </View>

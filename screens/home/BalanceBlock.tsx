@@ -33,7 +33,9 @@ export function BalanceBlock({
         onPress={onRedeem}
         style={tw('mt-2 self-start min-h-6 justify-center')}
       >
-        <RNText style={tw('text-base font-display text-orange')}>Redeem Zizuv Oruz &gt;&gt;</RNText>
+        <RNText style={tw('text-base font-display text-orange-700 dark:text-orange')}>
+          Redeem Zizuv Oruz &gt;&gt;
+        </RNText>
       </Pressable>
     </View>
   );

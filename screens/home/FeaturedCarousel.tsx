@@ -111,7 +111,7 @@ function PlainBody({ item }: { item: FeedRowItem }) {
       <Sub numberOfLines={1} style={tw('mt-1')}>
         {item.author}
       </Sub>
-      <Sub style={tw('mt-1 text-orange')}>Featured</Sub>
+      <Sub style={tw('mt-1 text-orange-700 dark:text-orange')}>Featured</Sub>
       <Sub>{rewardText(item.satsAmount, item.wasRead)}</Sub>
     </View>
   );

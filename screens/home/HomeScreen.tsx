@@ -14,7 +14,6 @@ import type {
 import { Market, MenuBurger, useTw } from '../../components';
 import { settings } from '../../config';
 import { ALL_NEWS } from '../../models/ReadingFeeds';
-import { consoleLogger as log } from '../../services/logger';
 import { UserMenu } from '../shared/menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';
@@ -124,7 +123,7 @@ export const HomeScreen = observer(function HomeScreen({
 }: MainStackScreenProps<'Home'>) {
   const tw = useTw();
   const stores = useHomeStores();
-  const { session, readingFeeds, btcPrices, links, analytics } = stores;
+  const { session, readingFeeds, btcPrices, links, analytics, logger: log } = stores;
   const [menuVisible, setMenuVisible] = useState(false);
   const isFocused = useIsFocused();
   const actions = useStoreArticleActions();
@@ -135,7 +134,7 @@ export const HomeScreen = observer(function HomeScreen({
     useCallback(() => {
       session.fetchAll().catch((error: unknown) => log.warn('[HomeScreen] fetchAll', error));
       btcPrices.loadCurrent().catch((error: unknown) => log.warn('[HomeScreen] price', error));
-    }, [session, btcPrices]),
+    }, [session, btcPrices, log]),
   );
 
   useEffect(() => {
@@ -143,7 +142,7 @@ export const HomeScreen = observer(function HomeScreen({
     readingFeeds
       .load(token, communityId)
       ?.catch((error: unknown) => log.warn('[HomeScreen] feed load', error));
-  }, [isFocused, token, communityId, readingFeeds]);
+  }, [isFocused, token, communityId, readingFeeds, log]);
 
   usePendingLinks({ links, navigation });
   useSelectionFallback(readingFeeds);
@@ -188,7 +187,11 @@ export const HomeScreen = observer(function HomeScreen({
           <CircleNav
             entries={settings.CIRCLE_NAV}
             onOpen={(entry) =>
-              openCircleNavEntry(entry, (name, properties) => analytics.track(name, properties))
+              openCircleNavEntry(
+                entry,
+                (name, properties) => analytics.track(name, properties),
+                log,
+              )
             }
           />
         </View>

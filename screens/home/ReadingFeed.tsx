@@ -5,7 +5,6 @@ import { RefreshControl, ScrollView, VirtualizedList, type ViewToken } from 'rea
 import { PALETTE, useTw } from '../../components';
 import { useEnvironment } from '../../app/StoreProvider';
 import { retryDelay, type FeedSlot } from '../../models/ReadingFeeds';
-import { consoleLogger as log } from '../../services/logger';
 
 import type { StoreFeedItem } from './useHomeStores';
 import { useHomeStores } from './useHomeStores';
@@ -71,7 +70,7 @@ function useRefresh(stores: Stores) {
     running.current = true;
     setRefreshing(true);
     refreshFeed(stores)
-      .catch((error: unknown) => log.warn('[ReadingFeed] refresh failed', error))
+      .catch((error: unknown) => stores.logger.warn('[ReadingFeed] refresh failed', error))
       .finally(() => {
         running.current = false;
         setRefreshing(false);

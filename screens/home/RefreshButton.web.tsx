@@ -25,7 +25,7 @@ export function RefreshButton({
       style={tw('flex-row items-center justify-center self-end px-4 py-2')}
     >
       {refreshing ? <ActivityIndicator size="small" /> : null}
-      <RNText style={tw('text-sm font-med text-grey-300 ml-2')}>
+      <RNText style={tw('text-sm font-med text-grey-200 dark:text-grey-330 ml-2')}>
         {refreshing ? 'Refreshing...' : failed ? "Couldn't refresh. Try again" : 'Refresh'}
       </RNText>
     </Pressable>

@@ -13,7 +13,6 @@ import {
   Text,
   useTw,
 } from '../../components';
-import { consoleLogger as log } from '../../services/logger';
 import { UserMenu } from '../shared/menu/UserMenu';
 
 import { ArticleActionsProvider } from './articleActions';
@@ -43,7 +42,7 @@ const renderRow = ({ item, index }: { item: StoreFeedItem; index: number }) => (
 /** The reader's saved articles, fetched page by page as the list nears its end. */
 export const Saved = observer(function Saved({ navigation }: MainStackScreenProps<'Saved'>) {
   const tw = useTw();
-  const { session, readingFeeds } = useHomeStores();
+  const { session, readingFeeds, logger: log } = useHomeStores();
   const actions = useStoreArticleActions();
   const [menuVisible, setMenuVisible] = useState(false);
   const [firstLoading, setFirstLoading] = useState(false);
@@ -65,7 +64,7 @@ export const Saved = observer(function Saved({ navigation }: MainStackScreenProp
     return () => {
       live = false;
     };
-  }, [token, readingFeeds]);
+  }, [token, readingFeeds, log]);
 
   const loadNextPage = useCallback(() => {
     if (!shouldLoadNextPage(readingFeeds, pageInFlight.current)) return;
@@ -78,7 +77,7 @@ export const Saved = observer(function Saved({ navigation }: MainStackScreenProp
         pageInFlight.current = false;
         setPageLoading(false);
       });
-  }, [readingFeeds, session]);
+  }, [readingFeeds, session, log]);
 
   const saved = readingFeeds.saved;
   const total = readingFeeds.savedTotal;
@@ -133,7 +132,9 @@ export const Saved = observer(function Saved({ navigation }: MainStackScreenProp
               }
               style={tw('mt-4 px-4 py-2')}
             >
-              <RNText style={tw('text-lg font-display text-orange')}>Discover</RNText>
+              <RNText style={tw('text-lg font-display text-orange-700 dark:text-orange')}>
+                Discover
+              </RNText>
             </Pressable>
           </View>
         )}

@@ -24,7 +24,7 @@ export function Tags({
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
       // A horizontal scroll view grows to fill its parent's height unless told not to.
-      style={{ flexGrow: 0 }}
+      style={tw('grow-0')}
       contentContainerStyle={tw('px-4 py-2')}
     >
       {titles.map((title) => {
@@ -36,12 +36,10 @@ export function Tags({
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(title)}
-            style={[
-              tw(
-                'rounded-full border px-4 py-2 mr-2',
-                isSelected ? 'bg-orange border-orange-400' : 'border-grey-500 dark:border-grey-40',
-              ),
-            ]}
+            style={tw(
+              'rounded-full border px-4 py-2 mr-2',
+              isSelected ? 'bg-orange border-orange-400' : 'border-grey-500 dark:border-grey-40',
+            )}
           >
             <RNText
               style={tw(

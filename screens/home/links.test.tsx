@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { settings } from '../../config';
 import { RootStore } from '../../models/RootStore';
 import { createTestEnvironment } from '../../testing/environment';
+import { createRecordingLogger } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 
 import { CircleNav } from './CircleNav';
@@ -39,7 +40,11 @@ describe('community shortcuts', () => {
     '%s opens its address the way its type says and is counted',
     (_title, entry) => {
       const tracked: unknown[] = [];
-      openCircleNavEntry(entry, (name, properties) => tracked.push([name, properties]));
+      openCircleNavEntry(
+        entry,
+        (name, properties) => tracked.push([name, properties]),
+        createRecordingLogger(),
+      );
       if (entry.type === 'externalUrl') {
         expect(openURL).toHaveBeenCalledWith(entry.url);
         expect(openBrowser).not.toHaveBeenCalled();

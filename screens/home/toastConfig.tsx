@@ -19,9 +19,10 @@ function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unkno
       style={[tw('w-full flex-row items-center bg-darkmint px-4 py-2'), { minHeight: 64 }]}
     >
       <Confetti />
+      {/* Dark ink: white on this green is too faint to read (2.4:1). */}
       <View style={tw('flex-1 ml-2')}>
-        {text1 ? <RNText style={tw('text-lg font-display text-white')}>{text1}</RNText> : null}
-        {text2 ? <RNText style={tw('text-base font-body text-white')}>{text2}</RNText> : null}
+        {text1 ? <RNText style={tw('text-lg font-display text-black-350')}>{text1}</RNText> : null}
+        {text2 ? <RNText style={tw('text-base font-body text-black-350')}>{text2}</RNText> : null}
       </View>
       <Pressable
         testID="toast-close"

@@ -22,6 +22,8 @@ export function homeStores(store: RootStoreModel) {
     readingFeeds: store.readingFeeds,
     btcPrices: store.btcPrices,
     links,
+    /** The environment's logger: a failed load the screens only note is logged here. */
+    logger: store.env.logger,
   };
 }
 

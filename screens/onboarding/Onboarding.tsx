@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OnboardingStackParamList } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { ColorModeScope, PALETTE, ShortLogo } from '../../components';
+import { ColorModeScope, PALETTE, resolveClasses, ShortLogo } from '../../components';
 import { screenLayout } from '../shared/ScreenErrorBoundary';
 
 import { OnboardingBase } from './OnboardingBase';
@@ -93,21 +93,15 @@ const stepOptions: StackNavigationOptions = {
 /** The four introduction steps for a new reader, on a dark sheet over orange. */
 export function Onboarding() {
   const insets = useSafeAreaInsets();
+  // Always the dark look, whatever the reader's setting.
+  const tw = (text: string) => resolveClasses(text, 'dark');
   return (
     <ColorModeScope mode="dark" fontsReady>
       <View
         testID="onboarding-screen"
-        style={{ flex: 1, backgroundColor: PALETTE.orange, paddingTop: insets.top + 24 }}
+        style={[tw('flex-1 bg-orange'), { paddingTop: insets.top + 24 }]}
       >
-        <View
-          style={{
-            flex: 1,
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            overflow: 'hidden',
-            backgroundColor: PALETTE['black-350'],
-          }}
-        >
+        <View style={tw('flex-1 rounded-t-2xl overflow-hidden bg-black-350')}>
           <Steps.Navigator
             initialRouteName="Step1"
             screenOptions={stepOptions}

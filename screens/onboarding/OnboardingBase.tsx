@@ -7,7 +7,7 @@ import {
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { H4, PALETTE, ScreenHeader, Sub } from '../../components';
+import { H4, ScreenHeader, Sub, useTw } from '../../components';
 
 import { NextArrow } from './onboardingPictures';
 
@@ -44,6 +44,7 @@ export function OnboardingBase({
   pictureStyle,
   onLastStepShown,
 }: OnboardingBaseProps) {
+  const tw = useTw();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const last = next === 'Home';
   const shown = useRef(false);
@@ -60,36 +61,18 @@ export function OnboardingBase({
   };
 
   return (
-    <View
-      style={{
-        flex: 1,
-        paddingHorizontal: 32,
-        paddingTop: 16,
-        backgroundColor: PALETTE['black-350'],
-      }}
-    >
+    <View style={tw('flex-1 px-8 pt-4 bg-black-350')}>
       <ScreenHeader
         showBack={next !== 'Step2'}
         showX={last}
         onClose={last ? () => resetToHome(navigation) : undefined}
       />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <View
-          style={[
-            { width: 248, height: 248, alignItems: 'center', justifyContent: 'center' },
-            pictureStyle,
-          ]}
-        >
-          {picture}
-        </View>
-        <H4 style={{ color: PALETTE.white, textAlign: 'center', marginTop: 40 }}>{title}</H4>
-        <Sub
-          style={{ color: PALETTE['grey-500'], textAlign: 'center', lineHeight: 24, marginTop: 12 }}
-        >
-          {text}
-        </Sub>
+      <View style={tw('flex-1 items-center justify-center')}>
+        <View style={[tw('w-62 h-62 items-center justify-center'), pictureStyle]}>{picture}</View>
+        <H4 style={tw('mt-10 text-center text-white')}>{title}</H4>
+        <Sub style={tw('mt-3 text-center leading-6 text-grey-500')}>{text}</Sub>
       </View>
-      <View style={{ alignItems: 'center', paddingBottom: 48 }}>
+      <View style={tw('items-center pb-12')}>
         <Pressable
           testID={buttonTestID}
           accessibilityRole="button"

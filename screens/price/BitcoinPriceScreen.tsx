@@ -15,17 +15,7 @@ import Svg, { Circle, Path } from '../../components/svg';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import {
-  GraphArrow,
-  H3,
-  H5,
-  PALETTE,
-  ScreenHeader,
-  Sub,
-  Text as BodyText,
-  useColorMode,
-  useTw,
-} from '../../components';
+import { GraphArrow, H3, H5, ScreenHeader, Sub, Text as BodyText, useTw } from '../../components';
 import { settings } from '../../config';
 import { PRICE_RANGES, type PriceRange } from '../../models/BtcPrices';
 import { satsToDollarsText } from '../../services/money/sats';
@@ -60,7 +50,6 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
   const store = useStores();
   const { btcPrices } = store;
   const tw = useTw();
-  const { isDark } = useColorMode();
   const [menuVisible, setMenuVisible] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const scrolledForConverter = useRef(false);
@@ -84,15 +73,15 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
   };
 
   return (
-    <SafeAreaView style={[tw('flex-1 bg-white dark:bg-black-280')]} testID="bitcoin-price-screen">
+    <SafeAreaView style={tw('flex-1 bg-white dark:bg-black-280')} testID="bitcoin-price-screen">
       <KeyboardAvoidingView
-        style={{ flex: 1 }}
+        style={tw('flex-1')}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
           ref={scroll}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: 32, paddingBottom: 48 }}
+          contentContainerStyle={tw('px-8 pb-12')}
         >
           <ScreenHeader
             showX={false}
@@ -104,21 +93,21 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
             onMenu={() => Keyboard.dismiss()}
             setMenuVisible={setMenuVisible}
           />
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 }}>
+          <View style={tw('flex-row items-center mt-4 gap-3')}>
             <BitcoinIcon />
             <View>
               <H5>Bitcoin</H5>
               <Sub>BTC</Sub>
             </View>
           </View>
-          <H3 testID="price-1000-sats" style={{ marginTop: 16 }}>
+          <H3 testID="price-1000-sats" style={tw('mt-4')}>
             {`1,000 sats = ${satsToDollarsText(1000, price)}`}
           </H3>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
+          <View style={tw('flex-row items-center gap-2 mt-1')}>
             <GraphArrow color="green" />
             <BodyText testID="price-1-btc">{`1 BTC = ${satsToDollarsText(100_000_000, price)}`}</BodyText>
           </View>
-          <View style={{ marginTop: 24, height: CHART_HEIGHT, justifyContent: 'center' }}>
+          <View style={[tw('mt-6 justify-center'), { height: CHART_HEIGHT }]}>
             {hasHistory ? (
               <PriceChart points={btcPrices.selectedRange ?? []} />
             ) : (
@@ -128,10 +117,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
               />
             )}
           </View>
-          <View
-            style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 }}
-            accessibilityRole="tablist"
-          >
+          <View style={tw('flex-row justify-between mt-4')} accessibilityRole="tablist">
             {RANGES.map((range) => {
               const selected = btcPrices.selected === range;
               return (
@@ -143,25 +129,13 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
                   aria-selected={selected}
                   accessibilityLabel={range}
                   onPress={() => btcPrices.setSelected(range)}
-                  style={{
-                    paddingHorizontal: 14,
-                    paddingVertical: 6,
-                    borderRadius: 9999,
-                    backgroundColor: selected ? PALETTE.orange : 'transparent',
-                  }}
+                  style={tw('px-3.5 py-1.5 rounded-full', selected && 'bg-orange')}
                 >
                   <Text
-                    style={[
-                      tw('font-med'),
-                      {
-                        fontSize: 14,
-                        color: selected
-                          ? PALETTE.white
-                          : isDark
-                            ? PALETTE['grey-700']
-                            : PALETTE['black-350'],
-                      },
-                    ]}
+                    style={tw(
+                      'text-base font-med',
+                      selected ? 'text-white' : 'text-black-350 dark:text-grey-700',
+                    )}
                   >
                     {range}
                   </Text>
@@ -169,10 +143,10 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
               );
             })}
           </View>
-          <H5 style={{ marginTop: 32, marginBottom: 12 }}>Sats to USD Calculator</H5>
+          <H5 style={tw('mt-8 mb-3')}>Sats to USD Calculator</H5>
           <Converter price={price} onSatsFocus={onSatsFocus} />
-          <H5 style={{ marginTop: 32 }}>What are sats?</H5>
-          <BodyText style={{ marginTop: 8 }}>
+          <H5 style={tw('mt-8')}>What are sats?</H5>
+          <BodyText style={tw('mt-2')}>
             {
               'A sat, short for satoshi, is the smallest denomination of bitcoin recorded on the blockchain: one sat is 0.00000001 BTC, one hundred-millionth of a bitcoin. It is named after Satoshi Nakamoto, the creator of bitcoin.\n\nLooking to read more?'
             }
@@ -181,9 +155,9 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
             testID="sats-guide-link"
             accessibilityRole="link"
             onPress={() => openWebLink(store, settings.SATS_GUIDE_URL)}
-            style={[tw('self-start py-1'), { marginTop: 4 }]}
+            style={tw('self-start py-1 mt-1')}
           >
-            <Text style={[tw('text-orange underline font-med'), { fontSize: 16 }]}>
+            <Text style={tw('text-lg font-med underline text-orange-700 dark:text-orange')}>
               Read More About Satoshis
             </Text>
           </Pressable>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from '../../components/svg';
 
-import { PALETTE, useColorMode, useTw } from '../../components';
+import { PALETTE, useTw } from '../../components';
 
 import { fiatOfSats, formatFiat, formatSats, stripNonDigits } from './formats';
 
@@ -31,7 +31,6 @@ export interface ConverterProps {
 /** Sats to dollars and back, with a swap of the two fields. */
 export function Converter({ price, onSatsFocus }: ConverterProps) {
   const tw = useTw();
-  const { isDark } = useColorMode();
   const [sats, setSats] = useState(1000);
   const [dollarText, setDollarText] = useState(() => fiatOfSats(1000, price));
   const [swapped, setSwapped] = useState(false);
@@ -72,27 +71,12 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
     setSwapped((value) => !value);
   };
 
-  const box = {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    height: 56,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    backgroundColor: isDark ? PALETTE['black-400'] : PALETTE['grey-660'],
-  };
-  const label = [tw('font-med text-grey-300'), { fontSize: 16, width: 48 }];
-  const input = [
-    tw('font-med'),
-    {
-      flex: 1,
-      // The field fills its box's height, and may shrink below its own width to stay inside it.
-      minWidth: 0,
-      alignSelf: 'stretch' as const,
-      fontSize: 18,
-      textAlign: 'right' as const,
-      color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'],
-    },
-  ];
+  const box = tw('flex-row items-center h-14 rounded-xl px-4 bg-grey-660 dark:bg-black-400');
+  const label = tw('w-12 text-lg font-med text-grey-200 dark:text-grey-400');
+  // The field fills its box's height, and may shrink below its own width to stay inside it.
+  const input = tw(
+    'flex-1 min-w-0 self-stretch text-xl font-med text-right text-black-350 dark:text-grey-700',
+  );
 
   const satsRow = (
     <View style={box} key="sats">
@@ -126,22 +110,15 @@ export function Converter({ price, onSatsFocus }: ConverterProps) {
   const [top, bottom] = swapped ? [dollarRow, satsRow] : [satsRow, dollarRow];
 
   return (
-    <View testID="converter" style={{ gap: 8 }}>
+    <View testID="converter" style={tw('gap-2')}>
       {top}
-      <View style={{ alignItems: 'center', marginVertical: -20, zIndex: 1 }}>
+      <View style={tw('items-center -my-5 z-10')}>
         <Pressable
           testID="converter-swap"
           accessibilityRole="button"
           accessibilityLabel="Swap sats and dollars"
           onPress={swap}
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: PALETTE.orange,
-          }}
+          style={tw('w-10 h-10 rounded-full items-center justify-center bg-orange')}
         >
           <SwapArrows colour={PALETTE.white} />
         </Pressable>

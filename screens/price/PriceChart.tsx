@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
+import { useTw } from '../../components/ColorModeProvider';
 import { PALETTE } from '../../components/styleTable';
 import Svg, { Path } from '../../components/svg';
 
-import { consoleLogger as log } from '../../services/logger';
+import { useStores } from '../../app/StoreProvider';
 
 export const CHART_HEIGHT = 200;
 export const CHART_COLOUR = PALETTE.orange;
@@ -48,14 +49,15 @@ export function linePath(points: readonly unknown[], width: number, height: numb
 
 /** The price history of one range as a line, 200 high. */
 export function PriceChart({ points }: { points: readonly unknown[] }) {
+  const tw = useTw();
   const [width, setWidth] = useState(0);
-  log.debug('[PriceChart] points', points.length);
+  useStores().env.logger.debug('[PriceChart] points', points.length);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View
       testID="price-chart"
       onLayout={onLayout}
-      style={{ height: CHART_HEIGHT, width: '100%' }}
+      style={[tw('w-full'), { height: CHART_HEIGHT }]}
       accessibilityRole="image"
       accessibilityLabel={`Bitcoin price chart, ${points.length} points`}
     >

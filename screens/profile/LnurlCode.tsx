@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
-import { ActivityIndicator, Copy, Text, useTw } from '../../components';
+import { ActivityIndicator, Copy, QrCode, Text, useTw } from '../../components';
 
 import { ACCOUNT } from './accountControls';
 import { useDebouncedCopy } from './useCopy';
@@ -34,7 +33,7 @@ export function LnurlQr({ link, loading = false }: { link: string; loading?: boo
           accessibilityLabel="LNURL QR code"
           testID="lnurl-qr-code"
         >
-          <QRCode value={link} size={QR_SIZE} />
+          <QrCode value={link} size={QR_SIZE} />
         </View>
       ) : null}
     </View>

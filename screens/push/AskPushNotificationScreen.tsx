@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from '../../components/svg';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { Button, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../components';
+import { Button, H4, ScreenHeader, Sub, useTw } from '../../components';
 import { routeParams } from '../../services/navigation/routeParams';
 import { trailingDebounce } from '../../services/trailingDebounce';
 
@@ -68,27 +68,27 @@ export function AskPushNotificationScreen({
   return (
     <SafeAreaView
       testID="ask-push-notification-screen"
-      style={[tw('flex-1 bg-white dark:bg-black-280')]}
+      style={tw('flex-1 bg-white dark:bg-black-280')}
     >
-      <View style={{ flex: 1, paddingHorizontal: 32, paddingTop: 16 }}>
+      <View style={tw('flex-1 px-8 pt-4')}>
         <Pressable accessible={false} onPress={() => navigation.goBack()}>
           <ScreenHeader showBack={false} showX />
         </Pressable>
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View style={tw('flex-1 items-center justify-center')}>
           <NotificationsArt />
-          <H4 style={{ textAlign: 'center', marginTop: 24 }}>Enable Notifications</H4>
-          <Sub style={{ textAlign: 'center', marginTop: 12 }}>
+          <H4 style={tw('text-center mt-6')}>Enable Notifications</H4>
+          <Sub style={tw('text-center mt-3')}>
             Get notified about personalized ways to earn and important messages from Quorvia about
             your account.
           </Sub>
         </View>
       </View>
-      <View style={{ paddingHorizontal: 24, paddingBottom: 24 }}>
+      <View style={tw('px-6 pb-6')}>
         {refused ? (
           <Text
             testID="notifications-refused"
             accessibilityRole="alert"
-            style={tw('mb-6 text-base text-center text-black-350 dark:text-white')}
+            style={tw('mb-6 text-base font-body text-center text-black-350 dark:text-white')}
           >
             {NOTIFICATIONS_REFUSED_TEXT}
           </Text>
@@ -100,11 +100,9 @@ export function AskPushNotificationScreen({
           testID="btn-doitlater"
           accessibilityRole="button"
           onPress={() => goOn()}
-          style={{ marginTop: 16, alignItems: 'center', paddingVertical: 8 }}
+          style={tw('mt-4 items-center py-2')}
         >
-          <Text style={[tw('font-med'), { fontSize: 16, color: PALETTE.browngrey }]}>
-            Do it later
-          </Text>
+          <Text style={tw('text-lg font-med text-grey-200 dark:text-grey-330')}>Do it later</Text>
         </Pressable>
       </View>
     </SafeAreaView>

@@ -13,7 +13,7 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID: st
       testID={testID}
       style={tw('w-12 h-12 justify-center')}
     >
-      <Arrow style={{ width: 28, height: 28 }} />
+      <Arrow style={tw('w-7 h-7')} />
     </Pressable>
   );
 }

@@ -115,7 +115,7 @@ export function EmailOTP({ onBackFn, error, resetError, onSubmit, isLoading }: E
             testID="otp-clear"
             style={tw('mt-4 py-2 self-center')}
           >
-            <Text style={tw('text-orange font-bold underline')}>Clear</Text>
+            <Text style={tw('text-orange-700 dark:text-orange font-bold underline')}>Clear</Text>
           </Pressable>
         ) : null}
       </View>

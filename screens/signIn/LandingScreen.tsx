@@ -11,16 +11,16 @@ import { useTw } from '../../components/ColorModeProvider';
 import { H1, H5, Sub, Text } from '../../components/Text';
 import { WEB_LINKS } from '../../config';
 import { routeParams } from '../../services/navigation/routeParams';
-import { consoleLogger } from '../../services/logger';
+import type { Logger } from '../../services/logger';
 import { APP_VERSION } from '../../config/version';
 
 import { ProductLogo } from '../shared/ProductLogo';
 
 type SignedIn = 'undecided' | boolean;
 
-function openPage(url: string) {
+function openPage(url: string, log: Pick<Logger, 'warn'>) {
   WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
-    consoleLogger.warn('[LandingScreen] could not open', url, error);
+    log.warn('[LandingScreen] could not open', url, error);
   });
 }
 
@@ -28,10 +28,10 @@ function openPage(url: string) {
  * In the browser build a real link, so that Enter, a middle click and the browser's own menu work on
  * it; in the app the in-app browser.
  */
-function linkTo(url: string) {
+function linkTo(url: string, log: Pick<Logger, 'warn'>) {
   return Platform.OS === 'web'
     ? ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } as object)
-    : { onPress: () => openPage(url) };
+    : { onPress: () => openPage(url, log) };
 }
 
 /** The first screen of a signed-out reader. */
@@ -40,7 +40,7 @@ export const LandingScreen = observer(function LandingScreen({
   route,
 }: MainStackScreenProps<'Landing'>) {
   const tw = useTw();
-  const { session } = useStores();
+  const { session, env } = useStores();
   const { hasLoggedOut } = routeParams.Landing(route.params);
   const [signedIn, setSignedIn] = useState<SignedIn>(hasLoggedOut ? false : 'undecided');
 
@@ -103,16 +103,16 @@ export const LandingScreen = observer(function LandingScreen({
           <View style={tw('flex-row justify-center items-center')}>
             <RNText
               accessibilityRole="link"
-              {...linkTo(WEB_LINKS.terms)}
-              style={tw('text-sm leading-6 font-bold text-orange underline')}
+              {...linkTo(WEB_LINKS.terms, env.logger)}
+              style={tw('text-sm leading-6 font-bold text-orange-700 dark:text-orange underline')}
             >
               Terms of Service
             </RNText>
             <Sub> and </Sub>
             <RNText
               accessibilityRole="link"
-              {...linkTo(WEB_LINKS.privacy)}
-              style={tw('text-sm leading-6 font-bold text-orange underline')}
+              {...linkTo(WEB_LINKS.privacy, env.logger)}
+              style={tw('text-sm leading-6 font-bold text-orange-700 dark:text-orange underline')}
             >
               Privacy Policy
             </RNText>

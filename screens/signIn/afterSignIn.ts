@@ -1,3 +1,5 @@
+import type { Logger } from '../../services/logger';
+
 import { notificationsAllowed } from './notificationPermission';
 import type { SignInNavigation } from './types';
 
@@ -9,8 +11,9 @@ import type { SignInNavigation } from './types';
 export async function openAppAfterSignIn(
   navigation: SignInNavigation,
   isNewUser: boolean,
+  log: Pick<Logger, 'warn'>,
 ): Promise<void> {
-  if (await notificationsAllowed()) {
+  if (await notificationsAllowed(log)) {
     navigation.reset({ index: 0, routes: [{ name: isNewUser ? 'Onboarding' : 'Home' }] });
   } else {
     navigation.reset({

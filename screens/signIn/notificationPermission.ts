@@ -1,8 +1,8 @@
-import { consoleLogger as log } from '../../services/logger';
+import type { Logger } from '../../services/logger';
 import { loadNotifications } from '../shared/loadNotifications';
 
 /** Whether notifications may be shown: granted, or on iOS provisionally authorised. */
-export async function notificationsAllowed(): Promise<boolean> {
+export async function notificationsAllowed(log: Pick<Logger, 'warn'>): Promise<boolean> {
   try {
     const Notifications = await loadNotifications();
     const settings = await Notifications.getPermissionsAsync();

@@ -3,6 +3,7 @@ import { createSegmentAnalytics } from './segmentAnalytics';
 import { MixpanelPlugin } from '../../testing/sdkDoubles/mixpanelPluginDouble';
 import { segmentDouble } from '../../testing/sdkDoubles/segmentDouble';
 import type { AnalyticsClient, AnalyticsMessage } from './types';
+import { createRecordingLogger, type RecordingLogger } from '../../testing/fakes';
 
 const WRITE_KEY = 'qvDevWriteKey0000000000000000000';
 
@@ -32,6 +33,9 @@ interface Harness {
   left(): Promise<Left[]>;
   /** The next delivery fails. */
   breakDelivery(): void;
+  logger: RecordingLogger;
+  /** What the logged line of a broken delivery holds. */
+  deliveryFailure: string;
 }
 
 const implementations: [string, () => Harness][] = [
@@ -48,15 +52,19 @@ const implementations: [string, () => Harness][] = [
         batches.push((JSON.parse(String(init?.body)) as { batch: AnalyticsMessage[] }).batch);
         return { ok: true, status: 200 } as Response;
       });
+      const logger = createRecordingLogger();
       const client = createAnalyticsClient({
         writeKey: WRITE_KEY,
         batchUrl: 'http://sandbox.test/dev/sink/analytics',
         settingsUrl: '',
         flushIntervalMs: 60_000,
         fetch: fetchFake as unknown as typeof fetch,
+        logger,
       });
       return {
         client,
+        logger,
+        deliveryFailure: '[analytics.flush] batch dropped TypeError: Network request failed',
         async left() {
           await client.flush();
           return batches.flat().map(shape);
@@ -71,8 +79,11 @@ const implementations: [string, () => Harness][] = [
     'Segment SDK',
     () => {
       segmentDouble.reset();
+      const logger = createRecordingLogger();
       return {
-        client: createSegmentAnalytics({ writeKey: WRITE_KEY, flushIntervalMs: 60_000 }),
+        client: createSegmentAnalytics({ writeKey: WRITE_KEY, flushIntervalMs: 60_000, logger }),
+        logger,
+        deliveryFailure: '[analytics.track] Error: Segment upload failed',
         left: async () => segmentDouble.delivered.map(shape),
         breakDelivery: () => segmentDouble.failNext(new Error('Segment upload failed')),
       };
@@ -130,12 +141,13 @@ describe.each(implementations)('analytics on the %s', (_name, make) => {
   });
 
   it('never hands a delivery failure to the caller', async () => {
-    const { client, left, breakDelivery } = make();
+    const { client, left, breakDelivery, logger, deliveryFailure } = make();
     breakDelivery();
     await expect(client.track('Code Submission', { code: 'ABC' })).resolves.toBeUndefined();
     await expect(left()).resolves.toEqual(expect.any(Array));
     await expect(client.flush()).resolves.toBeUndefined();
     await expect(client.start()).resolves.toBeUndefined();
+    expect(logger.lines.filter((line) => line.includes('failed'))).toEqual([deliveryFailure]);
   });
 });
 
@@ -155,7 +167,11 @@ describe.each(implementations)('analytics on the %s, stopped and started again',
 describe('analytics on the Segment SDK', () => {
   it('stops by sending what is queued and ending the client; a new start makes a new one', async () => {
     segmentDouble.reset();
-    const client = createSegmentAnalytics({ writeKey: WRITE_KEY, flushIntervalMs: 30_000 });
+    const client = createSegmentAnalytics({
+      writeKey: WRITE_KEY,
+      flushIntervalMs: 30_000,
+      logger: createRecordingLogger(),
+    });
     await client.start();
     expect(segmentDouble.clients).toHaveLength(1);
     await client.stop();
@@ -169,7 +185,11 @@ describe('analytics on the Segment SDK', () => {
 
   it('makes one client with lifecycle and deep-link events and the Mixpanel destination', () => {
     segmentDouble.reset();
-    createSegmentAnalytics({ writeKey: WRITE_KEY, flushIntervalMs: 30_000 });
+    createSegmentAnalytics({
+      writeKey: WRITE_KEY,
+      flushIntervalMs: 30_000,
+      logger: createRecordingLogger(),
+    });
     expect(segmentDouble.clients).toHaveLength(1);
     const [{ config, plugins }] = segmentDouble.clients;
     expect(config).toMatchObject({

@@ -12,6 +12,7 @@ import {
   type AnalyticsPlatform,
 } from './client';
 import type { AnalyticsDestination, AnalyticsMessage, IntegrationSettings } from './types';
+import { createRecordingLogger } from '../../testing/fakes';
 
 type Call = { url: string; init?: RequestInit };
 
@@ -79,17 +80,19 @@ afterEach(async () => {
 function makeClient(over: Partial<AnalyticsClientOptions> = {}) {
   const http = fakeFetch();
   const recorder = createRecordingDestination();
+  const logger = createRecordingLogger();
   const client = createAnalyticsClient({
     writeKey: 'write-key',
     batchUrl: 'http://sandbox.test/dev/sink/analytics',
     settingsUrl: '',
     flushIntervalMs: 1000,
     fetch: http.fn,
+    logger,
     ...over,
     destinations: [recorder.destination, ...(over.destinations ?? [])],
   });
   made.push(client);
-  return { client, http, messages: recorder.messages };
+  return { client, http, logger, messages: recorder.messages };
 }
 
 afterEach(() => {
@@ -132,14 +135,23 @@ describe('batch delivery', () => {
   });
 
   it.each([
-    ['a refused connection', () => Promise.reject(new TypeError('Network request failed'))],
-    ['a server error', () => Promise.resolve(new Response('no', { status: 500 }))],
-  ])('drops a batch quietly after %s and does not send it again', async (_label, answer) => {
+    [
+      'a refused connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      '[analytics.flush] batch dropped TypeError: Network request failed',
+    ],
+    [
+      'a server error',
+      () => Promise.resolve(new Response('no', { status: 500 })),
+      '[analytics.flush] batch dropped, status 500',
+    ],
+  ])('drops a batch quietly after %s and does not send it again', async (_label, answer, line) => {
     let fail = true;
     const http = fakeFetch(() => (fail ? answer() : Promise.resolve(new Response('{}'))));
-    const { client } = makeClient({ fetch: http.fn });
+    const { client, logger } = makeClient({ fetch: http.fn });
     await client.track('Lost');
     await expect(client.flush()).resolves.toBeUndefined();
+    expect(logger.linesAt('debug', '[analytics.flush]')).toEqual([line]);
     fail = false;
     await client.track('Kept');
     await client.flush();

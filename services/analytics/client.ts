@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type {
   AnalyticsClient,
@@ -42,7 +42,7 @@ export interface AnalyticsClientOptions {
   now?: () => Date;
   newId?: () => string;
   /** Where failed deliveries are logged; the development console when left out. */
-  logger?: Pick<Logger, 'debug' | 'warn'>;
+  logger: Pick<Logger, 'debug' | 'warn'>;
 }
 
 export const LIBRARY = { name: 'quorvia-analytics', version: '1.0.0' };
@@ -85,7 +85,7 @@ export interface QueueingAnalyticsClient extends AnalyticsClient {
  * sent (bounded) and the current identity, never a record of what it sent.
  */
 export function createAnalyticsClient(options: AnalyticsClientOptions): QueueingAnalyticsClient {
-  const log = options.logger ?? consoleLogger;
+  const log = options.logger;
   const {
     writeKey,
     batchUrl,

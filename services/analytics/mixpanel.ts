@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import { randomId } from './client';
 import type { AnalyticsProperties } from './types';
@@ -31,7 +31,7 @@ export interface MixpanelClientOptions {
   /** At most this many events, and as many profile updates, wait for `flush`. */
   maxQueueSize?: number;
   /** Where dropped posts are logged; the development console when left out. */
-  logger?: Pick<Logger, 'debug'>;
+  logger: Pick<Logger, 'debug'>;
 }
 
 export const MAX_MIXPANEL_QUEUE = 1000;
@@ -45,7 +45,7 @@ export function createMixpanelClient(
   options: MixpanelClientOptions,
 ): QueueingMixpanelClient {
   const send = options.fetch ?? ((input, init) => fetch(input, init));
-  const log = options.logger ?? consoleLogger;
+  const log = options.logger;
   const now = options.now ?? Date.now;
   let serverURL = options.serverURL;
   let distinctId = randomId();

@@ -1,4 +1,5 @@
 import { createRecordingMixpanel, type RecordingMixpanelClient } from '../../testing/analytics';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import { createAnalyticsClient } from './client';
 import { createMixpanelClient, type MixpanelClient } from './mixpanel';
@@ -18,8 +19,10 @@ afterEach(async () => {
 
 function setup(settings?: MixpanelSettings, createClient?: (token: string) => MixpanelClient) {
   const opened: RecordingMixpanelClient[] = [];
+  const logger = createRecordingLogger();
   const destination = createMixpanelDestination({
     euHost: EU,
+    logger,
     createClient:
       createClient ??
       ((token) => {
@@ -35,11 +38,12 @@ function setup(settings?: MixpanelSettings, createClient?: (token: string) => Mi
     flushIntervalMs: 1000,
     deliverToService: false,
     destinations: [destination],
+    logger,
   });
   made.push(analytics);
   if (settings) destination.update({ integrations: { Mixpanel: settings } });
   const calls = () => opened.flatMap((client) => client.calls);
-  return { destination, analytics, opened, calls };
+  return { destination, analytics, opened, calls, logger };
 }
 
 describe('screen naming', () => {
@@ -156,10 +160,12 @@ describe('delivery to Mixpanel', () => {
       return new Response('1');
     }) as unknown as typeof globalThis.fetch;
     const opened: ReturnType<typeof createMixpanelClient>[] = [];
+    const logger = createRecordingLogger();
     const destination = createMixpanelDestination({
       euHost: EU,
+      logger,
       createClient: (token) => {
-        const client = createMixpanelClient(token, { serverURL: MP, fetch, maxQueueSize });
+        const client = createMixpanelClient(token, { serverURL: MP, fetch, maxQueueSize, logger });
         opened.push(client);
         return client;
       },
@@ -172,6 +178,7 @@ describe('delivery to Mixpanel', () => {
       flushIntervalMs: 1000,
       deliverToService: false,
       destinations: [destination],
+      logger,
     });
     made.push(analytics);
     const tracked = (path: string) =>
@@ -216,14 +223,19 @@ describe('alias', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('no id'))],
-    ['is empty', () => Promise.resolve('')],
-  ])('does nothing when the distinct id %s', async (_label, getDistinctId) => {
+    [
+      'fails',
+      () => Promise.reject(new Error('no id')),
+      ['[mixpanel.alias] distinct id unavailable Error: no id'],
+    ],
+    ['is empty', () => Promise.resolve(''), []],
+  ])('does nothing when the distinct id %s', async (_label, getDistinctId, warned) => {
     const client = createRecordingMixpanel('tok', getDistinctId);
-    const { analytics } = setup({ token: 'tok' }, () => client);
+    const { analytics, logger } = setup({ token: 'tok' }, () => client);
     await analytics.alias('user-9');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.calls.filter((c) => c.op === 'alias')).toEqual([]);
+    expect(logger.linesAt('warn')).toEqual(warned);
   });
 
   it('does nothing before the Mixpanel client exists', async () => {

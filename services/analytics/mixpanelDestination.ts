@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { MixpanelClient } from './mixpanel';
 import type {
@@ -46,7 +46,7 @@ export interface MixpanelDestinationOptions {
   /** Mixpanel's EU data-residency API host. */
   euHost: string;
   /** Where failures are logged; the development console when left out. */
-  logger?: Pick<Logger, 'warn'>;
+  logger: Pick<Logger, 'warn'>;
 }
 
 export interface MixpanelDestination extends AnalyticsDestination {
@@ -66,7 +66,7 @@ function mixpanelSettings(settings: IntegrationSettings): MixpanelSettings | und
 export function createMixpanelDestination(
   options: MixpanelDestinationOptions,
 ): MixpanelDestination {
-  const log = options.logger ?? consoleLogger;
+  const log = options.logger;
   let settings: MixpanelSettings = {};
   let active = false;
   let mixpanel: MixpanelClient | undefined;

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { AnalyticsClient, AnalyticsProperties } from './types';
 
@@ -39,7 +39,7 @@ export interface SegmentAnalyticsSettings {
   writeKey: string;
   flushIntervalMs: number;
   /** Where SDK failures are logged; the development console when left out. */
-  logger?: Pick<Logger, 'warn'>;
+  logger: Pick<Logger, 'warn'>;
 }
 
 /**
@@ -51,7 +51,7 @@ export interface SegmentAnalyticsSettings {
  * logged.
  */
 export function createSegmentAnalytics(
-  { writeKey, flushIntervalMs, logger: log = consoleLogger }: SegmentAnalyticsSettings,
+  { writeKey, flushIntervalMs, logger: log }: SegmentAnalyticsSettings,
   loadSdk: () => SegmentSdk = requireSegment,
   loadMixpanel: () => MixpanelSdk = requireMixpanelPlugin,
 ): AnalyticsClient {

@@ -2,6 +2,8 @@ import { settings } from '../../config';
 import type { ErrorContext, ErrorReporter } from '../errors/types';
 import type { Logger } from '../logger';
 
+import type { TimeoutTimers } from './transport';
+
 /**
  * What the API client needs of the session's token store: a check, run before every authenticated
  * request and (forced) after a 401, that renews the bearer token when it is stale. It answers
@@ -35,6 +37,8 @@ export interface ApiClientDeps {
   errorReporting: ErrorReporter;
   /** The build's settings, with these in place (tests use a local server, a shorter time-out). */
   options?: Partial<ApiClientOptions>;
+  /** What request time-outs are counted on (the global timers when left out). */
+  timers?: TimeoutTimers;
 }
 
 export function defaultApiOptions(): ApiClientOptions {
@@ -54,6 +58,8 @@ export function defaultApiOptions(): ApiClientOptions {
 export interface ApiConnection {
   readonly options: Readonly<ApiClientOptions>;
   readonly logger: Logger;
+  /** What request time-outs are counted on (undefined: the global timers). */
+  readonly timers: TimeoutTimers | undefined;
   /** The bearer token the client sends now ('' when signed out). */
   token(): string;
   tokenStore(): TokenStoreLike | undefined;
@@ -97,6 +103,7 @@ export function createApiConnection(deps: ApiClientDeps): ApiConnection {
   return {
     options,
     logger,
+    timers: deps.timers,
     token: () => token,
     tokenStore: () => tokenStore,
     setToken(next, store) {

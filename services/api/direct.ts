@@ -69,6 +69,7 @@ export async function sendTask(
       body: JSON.stringify(body),
       skipBodyFor: [204, 205],
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
     log.debug(tag, `status ${exchange.status}`);
     if (exchange.status === 204 || exchange.status === 205) return undefined;
@@ -115,6 +116,7 @@ export async function sendGrant(
       headers,
       body: JSON.stringify(body),
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
     const answer: unknown = JSON.parse(exchange.text);
     log.debug(tag, `status ${exchange.status}`, answer);
@@ -143,6 +145,7 @@ async function visitLink(
       method: 'GET',
       headers: {},
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
     api.logger.debug('[API::visitLink]', `status ${exchange.status}`);
     return { error: false, statusCode: exchange.status };
@@ -163,6 +166,7 @@ async function unpackBranch(api: ApiConnection, url: string): Promise<LinkDataRe
       method: 'GET',
       headers: { Accept: 'application/json' },
       timeoutMs,
+      timers: api.timers,
     });
     if (!exchange.contentType.includes('application/json')) {
       log.warn(tag, 'not JSON', exchange.text);

@@ -198,6 +198,7 @@ async function authenticated(
       body: encodeBody(data),
       skipBodyFor: NO_BODY_STATUSES,
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
   } catch (error) {
     log.error(tag, `failed after ${Math.floor(seconds(startedAt))} s`, error);
@@ -339,6 +340,7 @@ export async function requestPublic(
       body: encodeBody(data),
       skipBodyFor: [204, 205],
       timeoutMs: api.options.timeoutMs,
+      timers: api.timers,
     });
   } catch (error) {
     log.error(tag, 'failed', error);

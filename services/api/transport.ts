@@ -1,4 +1,14 @@
+import type { Timers } from '../environment/types';
+
 export const TIMEOUT_MESSAGE = 'Network request timed out';
+
+/** What a time-out is counted on: the environment's timers (the global ones when left out). */
+export type TimeoutTimers = Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+
+const globalTimeoutTimers: TimeoutTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
 
 /** A response with its body already read as text (the body is read within the time-out too). */
 export interface Exchange {
@@ -17,6 +27,7 @@ export interface SendOptions {
   skipBodyFor?: readonly number[];
   /** How long the answer may take. */
   timeoutMs: number;
+  timers?: TimeoutTimers;
 }
 
 /**
@@ -24,11 +35,11 @@ export interface SendOptions {
  * half-way) rejects with "Network request timed out" instead of waiting for ever.
  */
 export async function send(url: string, options: SendOptions): Promise<Exchange> {
-  const { timeoutMs } = options;
+  const { timeoutMs, timers = globalTimeoutTimers } = options;
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: ReturnType<TimeoutTimers['setTimeout']> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    timer = timers.setTimeout(() => {
       controller.abort();
       reject(new Error(TIMEOUT_MESSAGE));
     }, timeoutMs);
@@ -57,7 +68,7 @@ export async function send(url: string, options: SendOptions): Promise<Exchange>
     if (controller.signal.aborted) throw new Error(TIMEOUT_MESSAGE);
     throw error;
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
   }
 }
 

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { ErrorEvent, EventHint } from './types';
 
@@ -12,7 +12,7 @@ export const DROPPED_ERROR_TEXT = "JSON Parse error: Unrecognized token '<'";
 export function beforeSend(
   event: ErrorEvent,
   hint: EventHint,
-  log: Pick<Logger, 'debug'> = consoleLogger,
+  log: Pick<Logger, 'debug'>,
 ): ErrorEvent | null {
   const values = event.exception?.values ?? [];
   log.debug('[sentry.beforeSend] hint', hint);

@@ -105,7 +105,7 @@ const options = (tracesSampleRate: number, dsn = DSN): ErrorReporterOptions => (
   tracesSampleRate,
   environment: 'production',
   integrations: [],
-  beforeSend,
+  beforeSend: (event, hint) => beforeSend(event, hint, log),
 });
 
 describe.each(implementations)('error reporting on %s', (_name, make) => {
@@ -145,6 +145,7 @@ describe.each(implementations)('error reporting on %s', (_name, make) => {
     const { reporter, dsn, left } = await make();
     reporter.init(options(1, dsn));
     await started(reporter);
+    log.clear();
     reporter.captureException(new SyntaxError(DROPPED_ERROR_TEXT));
     reporter.captureException(new SyntaxError('JSON Parse error: Unexpected end of input'));
     reporter.captureException(new Error(`${DROPPED_ERROR_TEXT} `));
@@ -154,6 +155,8 @@ describe.each(implementations)('error reporting on %s', (_name, make) => {
       { error: `${DROPPED_ERROR_TEXT} ` },
       { message: 'QrScan Timeout' },
     ]);
+    // the one report left out says so in the log
+    expect(log.lines.filter((line) => line === 'SKIPPED!')).toHaveLength(1);
   });
 
   it('masks a secret the logger knows wherever it appears in a report', async () => {

@@ -42,7 +42,7 @@ describe('navigation tracing on Sentry', () => {
       tracesSampleRate: 1,
       environment: 'production',
       integrations: [tracing],
-      beforeSend,
+      beforeSend: (event, hint) => beforeSend(event, hint, createRecordingLogger()),
     });
     const { container, go } = fakeContainer();
 

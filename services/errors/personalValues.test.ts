@@ -14,7 +14,7 @@ import { createRecordingLogger } from '../../testing/fakes';
 import { withoutPersonalValues } from './personalValues';
 import { createSentryErrorReporting } from './sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from './sentrySdk.web';
-import type { ErrorReporter } from './types';
+import type { ErrorReporter, ErrorReporterOptions } from './types';
 
 const { origin, call } = withSandbox();
 withNodeFetch();
@@ -51,12 +51,12 @@ describe('personal values in a text', () => {
 });
 
 const READER = 'reader@quorvia.example';
-const options = (dsn: string) => ({
+const options = (dsn: string): ErrorReporterOptions => ({
   dsn,
   tracesSampleRate: 1,
   environment: 'production',
   integrations: [],
-  beforeSend,
+  beforeSend: (event, hint) => beforeSend(event, hint, createRecordingLogger()),
 });
 
 async function started(reporter: ErrorReporter) {

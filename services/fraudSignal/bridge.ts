@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { FraudSignalBridge, FraudSignalConfiguration } from './types';
 
@@ -22,7 +22,7 @@ export interface ScriptBridge extends FraudSignalBridge {
 }
 
 /** The script bridge: keeps the service's state and mints request tokens locally. */
-export function createScriptBridge(log: Pick<Logger, 'debug'> = consoleLogger): ScriptBridge {
+export function createScriptBridge(log: Pick<Logger, 'debug'>): ScriptBridge {
   let configuration: FraudSignalConfiguration | undefined;
   let userToken: string | undefined;
 

@@ -2,13 +2,14 @@ import { createScriptBridge } from './bridge';
 import { bridgeableProperties, createCastleFraudSignal } from './castleFraudSignal';
 import { castleDouble } from '../../testing/sdkDoubles/castleDouble';
 import type { FraudSignal } from './types';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import { createFraudSignal } from '.';
 
 const KEY = 'pk_QuorviaTest0000000000000000000000';
 
 const implementations: [string, () => FraudSignal][] = [
-  ['script bridge', () => createFraudSignal(createScriptBridge())],
+  ['script bridge', () => createFraudSignal(createScriptBridge(createRecordingLogger()))],
   [
     'Castle SDK',
     () => {

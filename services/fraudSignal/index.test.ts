@@ -1,4 +1,5 @@
 import { createScriptBridge } from './bridge';
+import { createRecordingLogger } from '../../testing/fakes';
 
 import { createFraudSignal } from '.';
 
@@ -10,7 +11,7 @@ describe('createFraudSignal', () => {
   });
 
   it('works over the script bridge: header name, fresh request tokens, user token and reset', async () => {
-    const bridge = createScriptBridge();
+    const bridge = createScriptBridge(createRecordingLogger());
     const service = createFraudSignal(bridge);
     await service.configure({ publishableKey: 'pk_x', debugLogging: false });
     const header = await service.requestTokenHeaderName();

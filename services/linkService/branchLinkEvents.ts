@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { LinkEvent, LinkEvents, LinkParams } from './links';
 
@@ -40,7 +40,7 @@ export function toLinkEvent(event: BranchEventIn | null | undefined): LinkEvent 
  */
 export function createBranchLinkEvents(
   loadSdk: () => BranchSdk = requireBranch,
-  log: Pick<Logger, 'warn'> = consoleLogger,
+  log: Pick<Logger, 'warn'>,
 ): LinkEvents {
   const branch = loadSdk().default;
   return {

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { LinkIdentity } from './identity';
 
@@ -20,7 +20,7 @@ const requireBranch = (): BranchSdk => require('react-native-branch') as BranchS
  */
 export function createBranchLinkIdentity(
   loadSdk: () => BranchSdk = requireBranch,
-  log: Pick<Logger, 'warn'> = consoleLogger,
+  log: Pick<Logger, 'warn'>,
 ): LinkIdentity {
   const branch = loadSdk().default;
   const attempt = (tag: string, run: () => void) => {

@@ -27,6 +27,8 @@ interface Harness {
   failOpen(message: string): void;
   /** The next install-link lookup fails. */
   breakLookup(): void;
+  /** The warnings the implementation logged. */
+  warnings(): string[];
 }
 
 const implementations: [string, () => Promise<Harness>][] = [
@@ -35,6 +37,7 @@ const implementations: [string, () => Promise<Harness>][] = [
     async () => {
       await call('POST', '/dev/reset');
       let serviceUrl = origin();
+      const sandboxLogger = createRecordingLogger();
       const announce = (message: unknown) => {
         const channel = new BroadcastChannel(LINK_CHANNEL);
         channel.postMessage(message);
@@ -55,7 +58,7 @@ const implementations: [string, () => Promise<Harness>][] = [
             );
             return (await response.json()) as { data?: unknown };
           },
-          logger: createRecordingLogger(),
+          logger: sandboxLogger,
         }),
         async installThrough(url) {
           await call('POST', '/dev/install-link', { url });
@@ -65,6 +68,7 @@ const implementations: [string, () => Promise<Harness>][] = [
         breakLookup: () => {
           serviceUrl = 'http://127.0.0.1:1';
         },
+        warnings: () => sandboxLogger.linesAt('warn'),
       };
     },
   ],
@@ -72,8 +76,10 @@ const implementations: [string, () => Promise<Harness>][] = [
     'Branch SDK',
     async () => {
       branchDouble.reset();
+      const logger = createRecordingLogger();
       return {
-        links: createBranchLinkEvents(),
+        links: createBranchLinkEvents(undefined, logger),
+        warnings: () => logger.linesAt('warn'),
         async installThrough(url) {
           branchDouble.setInstallLink({
             '+clicked_branch_link': true,
@@ -121,9 +127,10 @@ describe.each(implementations)('link events on the %s', (_name, make) => {
   });
 
   it('answers nothing, and does not throw, when the install link cannot be looked up', async () => {
-    const { links, breakLookup } = await make();
+    const { links, breakLookup, warnings } = await make();
     breakLookup();
     await expect(links.firstReferringParams()).resolves.toBeUndefined();
+    expect(warnings()).toEqual([expect.stringMatching(/^\[links\] install link lookup failed /)]);
   });
 
   it('tells a link opened while the app runs with its parameters and URI', async () => {

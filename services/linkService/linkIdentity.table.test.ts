@@ -1,6 +1,7 @@
 import { createBranchLinkIdentity } from './branchLinkIdentity';
 import { createLinkIdentity, type LinkIdentity } from './identity';
 import { branchDouble } from '../../testing/sdkDoubles/branchDouble';
+import { createRecordingLogger } from '../../testing/fakes';
 
 const implementations: [string, () => LinkIdentity][] = [
   ['sandbox identity', () => createLinkIdentity()],
@@ -8,7 +9,7 @@ const implementations: [string, () => LinkIdentity][] = [
     'Branch SDK',
     () => {
       branchDouble.reset();
-      return createBranchLinkIdentity();
+      return createBranchLinkIdentity(undefined, createRecordingLogger());
     },
   ],
 ];
@@ -26,7 +27,7 @@ describe('link identity on the Branch SDK', () => {
   beforeEach(() => branchDouble.reset());
 
   it('hands the user id and the sign-out to Branch', async () => {
-    const identity = createBranchLinkIdentity();
+    const identity = createBranchLinkIdentity(undefined, createRecordingLogger());
     await identity.setIdentity('1001');
     await identity.logout();
     expect(branchDouble.calls).toEqual([
@@ -38,13 +39,17 @@ describe('link identity on the Branch SDK', () => {
   it.each(['setIdentity', 'logout'] as const)(
     'resolves when the native side throws on %s, as the sandbox never fails',
     async (op) => {
-      const identity = createBranchLinkIdentity();
+      const logger = createRecordingLogger();
+      const identity = createBranchLinkIdentity(undefined, logger);
       branchDouble.failNext(new Error('RNBranch is not available'));
       await expect(
         op === 'logout' ? identity.logout() : identity.setIdentity('1001'),
       ).resolves.toBeUndefined();
       await identity.logout();
       expect(branchDouble.calls).toEqual([{ op: 'logout', args: [] }]);
+      expect(logger.linesAt('warn')).toEqual([
+        `[branch.${op}] failed Error: RNBranch is not available`,
+      ]);
     },
   );
 });

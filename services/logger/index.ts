@@ -93,21 +93,3 @@ export function createLogger(options: LoggerOptions = {}): Logger {
     scrub,
   };
 }
-
-/**
- * For code that runs outside any environment (the shared controls, style and font loading): the
- * console in development builds, with no secrets of its own to mask, so it must never be handed
- * one.
- */
-export const consoleLogger: Pick<Logger, 'debug' | 'info' | 'warn' | 'error'> = {
-  debug: (...args) => devConsole('debug', args),
-  info: (...args) => devConsole('info', args),
-  warn: (...args) => devConsole('warn', args),
-  error: (...args) => devConsole('error', args),
-};
-
-function devConsole(level: LogLevel, args: unknown[]) {
-  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
-  const line = args.map(render).join(' ');
-  consoleSink({ level, tag: tagOf(line), line });
-}

@@ -4,6 +4,7 @@
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
 import { withNodeFetch } from '../../testing/http/harness';
+import { createRecordingLogger } from '../../testing/fakes';
 import { createSecretSlot } from '../secureStorage';
 import type { SecureStorage } from '../secureStorage/types';
 
@@ -50,12 +51,14 @@ async function storedSession(items: Map<string, string>) {
 }
 
 function launch() {
+  const logger = createRecordingLogger();
   const service = createHttpSignInService({
     baseUrl: origin(),
-    sessionSlot: createSecretSlot(SLOT, device.keychain),
+    sessionSlot: createSecretSlot(SLOT, device.keychain, logger),
+    logger,
   });
   const detach = service.relay.attach();
-  return { client: service.createClient(KEY), detach };
+  return { client: service.createClient(KEY), detach, logger };
 }
 
 let device: ReturnType<typeof lockableKeychain>;
@@ -68,7 +71,7 @@ beforeEach(async () => {
 describe('a session that cannot be read is unknown, not signed out', () => {
   it('a launch with the keychain locked answers unknown, keeps the session and reads it again once unlocked', async () => {
     const session = await storedSession(device.items);
-    const { client, detach } = launch();
+    const { client, detach, logger } = launch();
     device.lock();
 
     await client.preload();
@@ -81,6 +84,15 @@ describe('a session that cannot be read is unknown, not signed out', () => {
     await expect(client.getIdToken({ lifespan: 60 })).rejects.toMatchObject({
       code: SESSION_UNAVAILABLE,
     });
+    // each refused read is logged; the start's read failing too
+    expect(logger.linesAt('warn', '[secureStorage.read]')).toEqual(
+      Array(3).fill(
+        `[secureStorage.read] unable to read ${SLOT} Error: User interaction is not allowed.`,
+      ),
+    );
+    expect(logger.linesAt('warn', '[signIn.preload]')).toEqual([
+      expect.stringContaining('The sign-in session cannot be read now'),
+    ]);
 
     device.unlock();
     await expect(client.isLoggedIn()).resolves.toBe(true);

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 import type { SecretSlot } from '../secureStorage';
 
 import { createRelay, type Relay } from './relay';
@@ -22,7 +22,7 @@ export interface HttpSignInServiceOptions {
   /** Told the path of every call to the service (tests count calls with it). */
   onCall?: (path: string) => void;
   /** Where failures are logged; the development console when left out. */
-  logger?: Pick<Logger, 'warn' | 'error'>;
+  logger: Pick<Logger, 'warn' | 'error'>;
 }
 
 export interface HttpSignInService extends SignInService {
@@ -42,7 +42,7 @@ type Json = Record<string, unknown>;
  */
 export function createHttpSignInService(options: HttpSignInServiceOptions): HttpSignInService {
   const relay = createRelay();
-  const log = options.logger ?? consoleLogger;
+  const log = options.logger;
   const slot = options.sessionSlot;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let session: string | null | undefined;

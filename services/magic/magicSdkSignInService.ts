@@ -1,6 +1,6 @@
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import { createRelay } from './relay';
 import {
@@ -65,9 +65,7 @@ export function toSignInServiceError(error: unknown): SignInServiceError {
  * The e-mail one-time-code sign-in on Magic's React Native SDK. The SDK is loaded when the service
  * is made, so builds that never make it carry none of it.
  */
-export function createMagicSdkSignInService(
-  log: Pick<Logger, 'warn' | 'error'> = consoleLogger,
-): SignInService {
+export function createMagicSdkSignInService(log: Pick<Logger, 'warn' | 'error'>): SignInService {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Magic } = require('@magic-sdk/react-native-expo') as { Magic: MagicConstructor };
   const clients = new Map<string, SignInClient>();

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
-import { createRecordingSecureStorage } from '../../testing/fakes';
+import { createRecordingLogger, createRecordingSecureStorage } from '../../testing/fakes';
 import { withNodeFetch } from '../../testing/http/harness';
 import { createSecretSlot } from '../secureStorage';
 
@@ -41,7 +41,12 @@ const implementations: [string, () => Promise<Harness>][] = [
       return {
         service: createHttpSignInService({
           baseUrl: origin(),
-          sessionSlot: createSecretSlot('test.sign-in-table', createRecordingSecureStorage()),
+          sessionSlot: createSecretSlot(
+            'test.sign-in-table',
+            createRecordingSecureStorage(),
+            createRecordingLogger(),
+          ),
+          logger: createRecordingLogger(),
         }),
         async latestCode(email) {
           const answer = await call<{ code: string }>('GET', `/dev/mailbox/latest?to=${email}`);
@@ -66,7 +71,7 @@ const implementations: [string, () => Promise<Harness>][] = [
     async () => {
       magicDouble.reset();
       return {
-        service: createMagicSdkSignInService(),
+        service: createMagicSdkSignInService(createRecordingLogger()),
         async latestCode(email) {
           return magicDouble.latestCode(email) ?? '';
         },

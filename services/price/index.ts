@@ -6,7 +6,7 @@
 import { settings } from '../../config';
 import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { send } from '../api/transport';
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 export type PricePath = 'current' | 'last_all';
 
@@ -15,9 +15,9 @@ export interface PriceService {
 }
 
 export function createPriceService(
+  log: Pick<Logger, 'debug' | 'warn'>,
   baseUrl: string = settings.PRICE_SERVICE_URL,
   timeoutMs: number = REQUEST_TIMEOUT_MS,
-  log: Pick<Logger, 'debug' | 'warn'> = consoleLogger,
 ): PriceService {
   return {
     async request(path) {

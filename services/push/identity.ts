@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 /** What the app tells the push service about the signed-in reader. */
 export interface PushIdentity {
@@ -7,7 +7,7 @@ export interface PushIdentity {
 }
 
 /** The push service's identity calls; this build has no delivery of its own to hand them to. */
-export function createPushIdentity(log: Pick<Logger, 'info'> = consoleLogger): PushIdentity {
+export function createPushIdentity(log: Pick<Logger, 'info'>): PushIdentity {
   return {
     setExternalUserId() {
       log.info('[push] external user id set');

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import { createOneSignalStart, type OneSignalStart } from './oneSignalInit';
 import type { PushDeviceState, PushService } from './subscription';
@@ -46,7 +46,7 @@ const subscribed = (id: string | null | undefined, optedIn: boolean): PushDevice
  */
 export function createOneSignalPush(
   loadSdk: () => OneSignalSdk = requireOneSignal,
-  log: Pick<Logger, 'warn'> = consoleLogger,
+  log: Pick<Logger, 'warn'>,
   initialiseOneSignalOnce: OneSignalStart = createOneSignalStart(),
 ): PushService {
   const { OneSignal, LogLevel } = loadSdk();

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { PushIdentity } from './identity';
 import { createOneSignalStart, type OneSignalStart } from './oneSignalInit';
@@ -29,7 +29,7 @@ export interface OneSignalSettings {
 export function createOneSignalPushIdentity(
   { appId }: OneSignalSettings,
   loadSdk: () => OneSignalSdk = requireOneSignal,
-  log: Pick<Logger, 'warn' | 'info'> = consoleLogger,
+  log: Pick<Logger, 'warn' | 'info'>,
   initialiseOneSignalOnce: OneSignalStart = createOneSignalStart(),
 ): PushIdentity {
   const { OneSignal } = loadSdk();

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import { createOpeningsRelay, type OpenedNotification, type PushOpenings } from './notifications';
 
@@ -52,7 +52,7 @@ export function toOpenedNotification(
  */
 export function createOneSignalPushOpenings(
   loadSdk: () => OneSignalSdk = requireOneSignal,
-  log: Pick<Logger, 'error'> = consoleLogger,
+  log: Pick<Logger, 'error'>,
 ): PushOpenings {
   const { OneSignal } = loadSdk();
   const relay = createOpeningsRelay((tag, call) => {

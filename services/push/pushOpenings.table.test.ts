@@ -4,6 +4,7 @@ import type { OpenedNotification, PushOpenings } from './notifications';
 import { createOneSignalPushOpenings } from './oneSignalPushOpenings';
 import { PUSH_CHANNEL, createSandboxPushOpenings } from './sandboxOpenings';
 import { oneSignalDouble } from '../../testing/sdkDoubles/oneSignalDouble';
+import { createRecordingLogger } from '../../testing/fakes';
 
 /** One implementation and the control that makes its service tell an opened notification. */
 interface Harness {
@@ -35,7 +36,7 @@ const implementations: [string, () => Harness][] = [
     () => {
       oneSignalDouble.reset();
       return {
-        openings: createOneSignalPushOpenings(),
+        openings: createOneSignalPushOpenings(undefined, createRecordingLogger()),
         open: (notification) =>
           oneSignalDouble.openNotification({
             notificationId: 'n1',

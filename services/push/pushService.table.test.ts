@@ -2,6 +2,7 @@ import { createOneSignalPush } from './oneSignalPush';
 import { createSandboxPush } from './sandboxPush';
 import type { PushDeviceState, PushService, PushSetup } from './subscription';
 import { oneSignalDouble } from '../../testing/sdkDoubles/oneSignalDouble';
+import { createRecordingLogger, type RecordingLogger } from '../../testing/fakes';
 
 const SETUP: PushSetup = {
   appId: '5a1e0c2b-7e4d-493a-9c8e-1f2064a1f0c2',
@@ -11,12 +12,11 @@ const SETUP: PushSetup = {
   requiresPrivacyConsent: false,
 };
 
-const logger = { info: jest.fn(), warn: jest.fn() };
-
 /** One implementation and the control for how the reader answers the system prompt. */
 interface Harness {
   push: PushService;
   answerPrompt(answer: boolean | Error): void;
+  logger: RecordingLogger;
 }
 
 // The page's notification permission, as the sandbox service reads it in the browser build.
@@ -28,27 +28,33 @@ afterEach(() => {
 const implementations: [string, () => Harness][] = [
   [
     'sandbox service',
-    () => ({
-      push: createSandboxPush(logger),
-      answerPrompt(answer) {
-        const browser = {
-          permission: 'default',
-          async requestPermission() {
-            if (answer instanceof Error) throw answer;
-            browser.permission = answer ? 'granted' : 'denied';
-            return browser.permission;
-          },
-        };
-        page.Notification = browser;
-      },
-    }),
+    () => {
+      const logger = createRecordingLogger();
+      return {
+        push: createSandboxPush(logger),
+        logger,
+        answerPrompt(answer) {
+          const browser = {
+            permission: 'default',
+            async requestPermission() {
+              if (answer instanceof Error) throw answer;
+              browser.permission = answer ? 'granted' : 'denied';
+              return browser.permission;
+            },
+          };
+          page.Notification = browser;
+        },
+      };
+    },
   ],
   [
     'OneSignal SDK',
     () => {
       oneSignalDouble.reset();
+      const logger = createRecordingLogger();
       return {
-        push: createOneSignalPush(),
+        push: createOneSignalPush(undefined, logger),
+        logger,
         answerPrompt: (answer) => oneSignalDouble.answerPrompt(answer),
       };
     },
@@ -78,11 +84,15 @@ describe.each(implementations)('push set-up on the %s', (_name, make) => {
     ['refuses', false],
     ['cannot be asked', new Error('prompt unavailable')],
   ])('answers false and stays unsubscribed when the prompt %s', async (_case, answer) => {
-    const { push, answerPrompt } = make();
+    const { push, answerPrompt, logger } = make();
     answerPrompt(answer);
     push.configure(SETUP);
     await expect(push.promptForPushNotificationsWithUserResponse()).resolves.toBe(false);
     await expect(push.getDeviceState()).resolves.toEqual({ isSubscribed: false });
+    // a prompt that cannot be asked is logged; a refusal is an answer
+    expect(logger.linesAt('warn')).toEqual(
+      answer instanceof Error ? [expect.stringContaining('prompt unavailable')] : [],
+    );
   });
 
   it('takes every observer and the foreground handler without throwing', () => {
@@ -100,7 +110,7 @@ describe('push set-up on the OneSignal SDK', () => {
   beforeEach(() => oneSignalDouble.reset());
 
   it('sets the log levels and consent before starting the SDK with the app id, once', () => {
-    const push = createOneSignalPush();
+    const push = createOneSignalPush(undefined, createRecordingLogger());
     push.configure(SETUP);
     push.configure(SETUP);
     expect(oneSignalDouble.calls).toEqual([
@@ -115,7 +125,7 @@ describe('push set-up on the OneSignal SDK', () => {
   });
 
   it('hands a notification that arrives in front to the handler and leaves it shown', () => {
-    const push = createOneSignalPush();
+    const push = createOneSignalPush(undefined, createRecordingLogger());
     push.configure(SETUP);
     const handler = jest.fn();
     push.setForegroundHandler(handler);
@@ -125,7 +135,7 @@ describe('push set-up on the OneSignal SDK', () => {
   });
 
   it('tells the permission observer when the reader allows notifications', async () => {
-    const push = createOneSignalPush();
+    const push = createOneSignalPush(undefined, createRecordingLogger());
     push.configure(SETUP);
     oneSignalDouble.answerPrompt(true);
     const observer = jest.fn();

@@ -1,5 +1,6 @@
 import { SecretUnavailableError, createSecretSlot } from './secretSlot';
 import type { SecureStorage } from './types';
+import { createRecordingLogger } from '../../testing/fakes';
 
 /** A keychain whose writes finish in the reverse order of the calls, unless serialised. */
 function slowKeychain(): SecureStorage & { items: Map<string, string> } {
@@ -24,7 +25,7 @@ function slowKeychain(): SecureStorage & { items: Map<string, string> } {
 describe('createSecretSlot', () => {
   it('applies writes in the order of the calls, so a sign-out after a renewal leaves nothing', async () => {
     const keychain = slowKeychain();
-    const slot = createSecretSlot('k', keychain);
+    const slot = createSecretSlot('k', keychain, createRecordingLogger());
     void slot.write('first');
     void slot.write('renewed');
     void slot.write(null);
@@ -42,20 +43,31 @@ describe('createSecretSlot', () => {
         .mockRejectedValueOnce(new Error('locked'))
         .mockImplementation(keychain.setItem),
     };
-    const slot = createSecretSlot('k', failing);
+    const logger = createRecordingLogger();
+    const slot = createSecretSlot('k', failing, logger);
     void slot.write('a');
     await slot.write('b');
     await expect(slot.read()).resolves.toBe('b');
+    expect(logger.linesAt('warn')).toEqual([
+      '[secureStorage.write] unable to write k Error: locked',
+    ]);
   });
 
   it('tells an unreadable store from an empty one', async () => {
     const keychain = slowKeychain();
-    const slot = createSecretSlot('k', {
-      ...keychain,
-      getItem: () => Promise.reject(new Error('User interaction is not allowed.')),
-    });
+    const logger = createRecordingLogger();
+    const slot = createSecretSlot(
+      'k',
+      { ...keychain, getItem: () => Promise.reject(new Error('User interaction is not allowed.')) },
+      logger,
+    );
     await expect(slot.readChecked()).rejects.toBeInstanceOf(SecretUnavailableError);
     // The lenient read still lets a caller go on without the secret.
     await expect(slot.read()).resolves.toBeNull();
+    expect(logger.linesAt('warn')).toEqual(
+      Array(2).fill(
+        '[secureStorage.read] unable to read k Error: User interaction is not allowed.',
+      ),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { SecureStorage } from './types';
 
@@ -39,7 +39,7 @@ export interface SecretSlot {
 export function createSecretSlot(
   key: string,
   secureStorage: SecureStorage,
-  log: Pick<Logger, 'warn'> = consoleLogger,
+  log: Pick<Logger, 'warn'>,
 ): SecretSlot {
   const storage = () => secureStorage;
   let tail: Promise<void> = Promise.resolve();

@@ -3,6 +3,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { UpdateWrapper } from './UpdateWrapper';
 import { createUpdateService } from './updateService';
+import { createRecordingLogger } from '../../testing/fakes';
 
 describe('UpdateWrapper', () => {
   afterEach(() => {
@@ -19,7 +20,7 @@ describe('UpdateWrapper', () => {
     const sync = jest.spyOn(service, 'sync');
 
     render(
-      <UpdateWrapper service={service}>
+      <UpdateWrapper service={service} logger={createRecordingLogger()}>
         <Text>inside</Text>
       </UpdateWrapper>,
     );
@@ -50,7 +51,7 @@ describe('UpdateWrapper', () => {
     const held = () =>
       JSON.stringify(Object.entries(service).filter(([, v]) => typeof v !== 'function'));
     render(
-      <UpdateWrapper service={service}>
+      <UpdateWrapper service={service} logger={createRecordingLogger()}>
         <Text>inside</Text>
       </UpdateWrapper>,
     );

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { consoleLogger as log } from '../logger';
+import type { Logger } from '../logger';
 
 import { UPDATE_WRAPPER_OPTIONS } from '.';
 import type { UpdateService } from './types';
 
-function syncInBackground(service: UpdateService) {
+function syncInBackground(service: UpdateService, log: Pick<Logger, 'warn'>) {
   const { installMode, mandatoryInstallMode, updateDialog } = UPDATE_WRAPPER_OPTIONS;
   service
     .sync({ installMode, mandatoryInstallMode, updateDialog })
@@ -20,20 +20,22 @@ function syncInBackground(service: UpdateService) {
 export function UpdateWrapper({
   children,
   service,
+  logger,
 }: {
   children: ReactNode;
   service: UpdateService;
+  logger: Pick<Logger, 'warn'>;
 }) {
   useEffect(() => {
     service.notifyAppReady().catch(() => undefined);
-    syncInBackground(service);
+    syncInBackground(service, logger);
     let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && last !== 'active') syncInBackground(service);
+      if (state === 'active' && last !== 'active') syncInBackground(service, logger);
       last = state;
     });
     return () => subscription.remove();
-  }, [service]);
+  }, [service, logger]);
 
   return <>{children}</>;
 }

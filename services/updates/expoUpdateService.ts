@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { SyncStatus, UpdateMetadata, UpdateService } from './types';
 
@@ -25,7 +25,7 @@ const requireUpdates = (): ExpoUpdatesModule => require('expo-updates') as ExpoU
  */
 export function createExpoUpdateService(
   loadSdk: () => ExpoUpdatesModule = requireUpdates,
-  log: Pick<Logger, 'warn'> = consoleLogger,
+  log: Pick<Logger, 'warn'>,
 ): UpdateService {
   const updates = loadSdk();
   let pending: UpdateMetadata | null = null;

@@ -21,7 +21,7 @@ describe('checkDevCodePushUpdate', () => {
     await checkDevCodePushUpdate(service, logger);
     expect(lines()).toEqual(['The app is up to date!']);
     expect(sync).not.toHaveBeenCalled();
-    await expect(runningUpdate(service)).resolves.toBeNull();
+    await expect(runningUpdate(service, logger)).resolves.toBeNull();
   });
 
   it('installs an available update at once and logs every step', async () => {
@@ -37,7 +37,7 @@ describe('checkDevCodePushUpdate', () => {
       'Update installed.',
     ]);
     expect(sync.mock.calls[0][0].installMode).toBe('immediate');
-    await expect(runningUpdate(service)).resolves.toEqual({
+    await expect(runningUpdate(service, logger)).resolves.toEqual({
       label: 'v7',
       deploymentKey: 'dev-key',
     });

@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from '../logger';
+import type { Logger } from '../logger';
 
 import type { SyncOptions, SyncStatus, UpdateMetadata, UpdateService } from './types';
 import { createUpdateService } from './updateService';
@@ -25,7 +25,7 @@ const STATUS_LINES: Partial<Record<SyncStatus, string>> = {
 /** Checks for an update and, when there is one, installs it at once, logging each step. */
 export async function checkDevCodePushUpdate(
   service: UpdateService,
-  log: Pick<Logger, 'info' | 'warn'> = consoleLogger,
+  log: Pick<Logger, 'info' | 'warn'>,
 ): Promise<void> {
   try {
     const update = await service.checkForUpdate();
@@ -50,7 +50,7 @@ export async function checkDevCodePushUpdate(
 /** The running over-the-air update, or null when the build runs its own bundle. */
 export async function runningUpdate(
   service: UpdateService,
-  log: Pick<Logger, 'warn'> = consoleLogger,
+  log: Pick<Logger, 'warn'>,
 ): Promise<UpdateMetadata | null> {
   try {
     return await service.getUpdateMetadata('running');

@@ -3,6 +3,7 @@ import * as expoUpdatesModule from '../../testing/sdkDoubles/expoUpdatesDouble';
 import { expoUpdatesDouble } from '../../testing/sdkDoubles/expoUpdatesDouble';
 import type { SyncOptions, SyncStatus, UpdateService } from './types';
 import { createUpdateService } from './updateService';
+import { createRecordingLogger } from '../../testing/fakes';
 
 /** One implementation and the control that publishes an update to its service. */
 interface Harness {
@@ -32,7 +33,7 @@ const implementations: [string, () => Harness][] = [
     () => {
       expoUpdatesDouble.reset();
       return {
-        service: createExpoUpdateService(),
+        service: createExpoUpdateService(undefined, createRecordingLogger()),
         publish: (id) => expoUpdatesDouble.publish({ id }),
       };
     },
@@ -110,21 +111,25 @@ describe('updates on expo-updates', () => {
   it.each(['checkForUpdateAsync', 'fetchUpdateAsync'] as const)(
     'ends the sync with the error status when %s fails',
     async (op) => {
-      const service = createExpoUpdateService();
+      const logger = createRecordingLogger();
+      const service = createExpoUpdateService(undefined, logger);
       expoUpdatesDouble.publish({ id: 'update-9' });
       expoUpdatesDouble.failNext(op, new Error('Network request failed'));
       const { result, statuses } = await sync(service, AT_RESTART);
       expect(result).toBe('error');
+      expect(logger.linesAt('warn')).toEqual([
+        '[updates.sync] failed Error: Network request failed',
+      ]);
       expect(statuses[statuses.length - 1]).toBe('error');
       await expect(service.getUpdateMetadata('pending')).resolves.toBeNull();
     },
   );
 
   it('finds nothing in a build where updates are off', async () => {
-    const service = createExpoUpdateService(() => ({
-      ...expoUpdatesModule,
-      isEnabled: false,
-    }));
+    const service = createExpoUpdateService(
+      () => ({ ...expoUpdatesModule, isEnabled: false }),
+      createRecordingLogger(),
+    );
     expoUpdatesDouble.publish({ id: 'update-9' });
     await expect(service.checkForUpdate()).resolves.toBeNull();
     await expect(sync(service, AT_ONCE)).resolves.toEqual({

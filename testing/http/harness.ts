@@ -5,6 +5,7 @@ import {
   type ApiConnection,
   type TokenStoreLike,
 } from '../../services/api/client';
+import type { TimeoutTimers } from '../../services/api/transport';
 import {
   createRecordingErrorReporter,
   createRecordingLogger,
@@ -12,7 +13,7 @@ import {
   type RecordingLogger,
 } from '../fakes';
 
-import { ScriptedServer } from './scriptedServer';
+import { EXCHANGE_HEADER, ScriptedServer, type Reply } from './scriptedServer';
 
 export const TOKEN = 'did-token-abc123.secret-part';
 export const RENEWED_TOKEN = 'did-token-renewed-789.secret-part';
@@ -75,11 +76,68 @@ export interface TestApi {
   logger: RecordingLogger;
 }
 
-export function createTestApi(options: Partial<ApiClientOptions> = {}): TestApi {
+export function createTestApi(
+  options: Partial<ApiClientOptions> = {},
+  timers?: TimeoutTimers,
+): TestApi {
   const errors = createRecordingErrorReporter();
   const logger = createRecordingLogger();
-  const connection = createApiConnection({ logger, errorReporting: errors, options });
+  const connection = createApiConnection({ logger, errorReporting: errors, options, timers });
   return { api: apiClientOn(connection), connection, errors, logger };
+}
+
+interface PendingTimeout {
+  fire: () => void;
+  cleared: boolean;
+}
+
+/**
+ * Request time-outs that no clock decides. The client's time-out for one exchange fires when the
+ * scripted server holds that exchange's request (it never answers, or answers later than the
+ * harness's time-out), and never otherwise, however long a loaded machine takes between the send
+ * and the answer.
+ *
+ * The transport starts an exchange's time-out and calls `fetch` in one synchronous step, so the
+ * `fetch` wrapper pairs each request with the time-out started just before it and tells the
+ * server which exchange it is by a header the server takes off again.
+ */
+function heldRequestTimeouts(nodeFetch: typeof fetch) {
+  const byExchange = new Map<string, PendingTimeout>();
+  let unpaired: PendingTimeout | undefined;
+  let exchanges = 0;
+  const timers: TimeoutTimers = {
+    setTimeout(callback) {
+      const pending: PendingTimeout = { fire: callback, cleared: false };
+      unpaired = pending;
+      return pending as unknown as ReturnType<TimeoutTimers['setTimeout']>;
+    },
+    clearTimeout(handle) {
+      const pending = handle as unknown as PendingTimeout | undefined;
+      if (pending) pending.cleared = true;
+    },
+  };
+  const fetchPaired: typeof fetch = (input, init) => {
+    exchanges += 1;
+    const exchange = String(exchanges);
+    if (unpaired) byExchange.set(exchange, unpaired);
+    unpaired = undefined;
+    const headers = { ...(init?.headers as Record<string, string>), [EXCHANGE_HEADER]: exchange };
+    return nodeFetch(input, { ...init, headers });
+  };
+  /** The server holds this exchange past the time-out: its time-out fires now. */
+  const held = (exchange: string | undefined) => {
+    const pending = exchange === undefined ? undefined : byExchange.get(exchange);
+    if (!pending) return;
+    byExchange.delete(exchange!);
+    setImmediate(() => {
+      if (!pending.cleared) pending.fire();
+    });
+  };
+  const reset = () => {
+    byExchange.clear();
+    unpaired = undefined;
+  };
+  return { timers, fetch: fetchPaired, held, reset };
 }
 
 /** What a file's tests reach through the scripted server: replaced before each test. */
@@ -91,10 +149,20 @@ export interface ScriptedHarness extends TestApi {
 
 /**
  * Starts a scripted server before each test, with a new API client pointed at it (and the link
- * service too).
+ * service too). `timeoutMs` is the client's time-out as the server sees it: a request answered
+ * later than that (or never) times out at once, every other one waits for its answer.
  */
 export function scriptedServerForEachTest(timeoutMs = 1000): ScriptedHarness {
   const server = new ScriptedServer();
+  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+  if (!nodeFetch) throw new Error('run this test in testing/http/httpEnvironment.js');
+  const timeouts = heldRequestTimeouts(nodeFetch);
+  let clientTimeoutMs = timeoutMs;
+  const holdsPastTimeout = (reply: Reply) =>
+    reply.hang === true || (reply.delayMs ?? 0) >= clientTimeoutMs;
+  server.onReply = (exchange, reply) => {
+    if (holdsPastTimeout(reply)) timeouts.held(exchange);
+  };
   let current: TestApi | undefined;
   const harnessOptions = () => ({
     baseUrl: server.url,
@@ -106,12 +174,21 @@ export function scriptedServerForEachTest(timeoutMs = 1000): ScriptedHarness {
     if (!current) throw new Error('the harness is reached inside a test only');
     return current;
   };
-  withNodeFetch();
+  let appFetch: typeof fetch;
+  beforeAll(() => {
+    appFetch = globalThis.fetch;
+    globalThis.fetch = timeouts.fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = appFetch;
+  });
   beforeEach(async () => {
     server.received.length = 0;
     server.reply({ status: 200, body: {} });
+    timeouts.reset();
+    clientTimeoutMs = timeoutMs;
     await server.start();
-    current = createTestApi(harnessOptions());
+    current = createTestApi(harnessOptions(), timeouts.timers);
   });
   afterEach(async () => {
     await server.stop();
@@ -120,7 +197,8 @@ export function scriptedServerForEachTest(timeoutMs = 1000): ScriptedHarness {
   return {
     server,
     configure(options) {
-      current = createTestApi({ ...harnessOptions(), ...options });
+      if (options.timeoutMs !== undefined) clientTimeoutMs = options.timeoutMs;
+      current = createTestApi({ ...harnessOptions(), ...options }, timeouts.timers);
     },
     get api() {
       return now().api;

@@ -28,6 +28,12 @@ export interface Reply {
 export type Script = (request: Received, index: number) => Reply;
 
 /**
+ * The test harness numbers each exchange in this request header; the server takes it off, so
+ * `received` holds the request exactly as the app sent it.
+ */
+export const EXCHANGE_HEADER = 'x-test-exchange';
+
+/**
  * A real HTTP server on 127.0.0.1 whose answers a test scripts, one reply per request in order
  * (the last reply repeats), or by a function of the request.
  */
@@ -37,6 +43,8 @@ export class ScriptedServer {
   // Delayed answers still waiting; cleared on stop so no timer outlives the test.
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private script: Script = () => ({ status: 200, body: {} });
+  /** Told how each numbered exchange is answered, before the answer goes (or is held). */
+  onReply: ((exchange: string | undefined, reply: Reply) => void) | undefined;
 
   get url(): string {
     const address = this.server?.address() as AddressInfo | null;
@@ -74,15 +82,17 @@ export class ScriptedServer {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      const { [EXCHANGE_HEADER]: exchange, ...headers } = req.headers;
       const received: Received = {
         method: req.method ?? '',
         url: req.url ?? '',
-        headers: req.headers,
+        headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
       const index = this.received.length;
       this.received.push(received);
       const reply = this.script(received, index);
+      this.onReply?.(typeof exchange === 'string' ? exchange : undefined, reply);
       const respond = () => this.respond(req, res, reply);
       if (!reply.delayMs) return respond();
       const timer = setTimeout(() => {

@@ -14,16 +14,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../../app/StoreProvider';
 import {
+  classes,
   Cross,
   Info,
   Logout,
   ModeDark,
-  PALETTE,
   Privacy,
   Questionmark,
   Support,
   Toggle,
-  useColorMode,
+  useOfflineBandHeight,
   useTw,
 } from '../../../components';
 import { PROFILE, settings, WEB_LINKS } from '../../../config';
@@ -33,6 +33,12 @@ import { ProductLogo } from '../ProductLogo';
 
 import { buildSuffixes, supportMailto, updateLabel, versionText } from './menuFooter';
 import { openWebLink } from '../WebLink';
+
+// The menu's ink, and its small print (readable on the sheet in both schemes).
+const LOOK = classes({
+  ink: 'text-black-350 dark:text-grey-700',
+  footnote: 'text-grey-200 dark:text-grey-330',
+});
 
 function Row({
   icon,
@@ -48,32 +54,18 @@ function Row({
   trailing?: ReactNode;
 }) {
   const tw = useTw();
-  const { isDark } = useColorMode();
   // A control at the end of the row stands beside the pressable label, never inside it.
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View style={tw('flex-row items-center')}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        style={{
-          flex: 1,
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingVertical: 14,
-          gap: 16,
-        }}
+        style={tw('flex-1 flex-row items-center py-3.5 gap-4')}
       >
-        <View style={{ width: 24, alignItems: 'center' }}>{icon}</View>
-        <Text
-          style={[
-            tw('font-med'),
-            { flex: 1, fontSize: 16, color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'] },
-          ]}
-        >
-          {label}
-        </Text>
+        <View style={tw('w-6 items-center')}>{icon}</View>
+        <Text style={tw('flex-1 text-lg font-med', LOOK.ink)}>{label}</Text>
       </Pressable>
       {trailing}
     </View>
@@ -85,7 +77,6 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
   const store = useStores();
   const { session } = store;
   const tw = useTw();
-  const { isDark } = useColorMode();
   const insets = useSafeAreaInsets();
   const [label, setLabel] = useState('');
   const [loggingOut, setLoggingOut] = useState(false);
@@ -94,7 +85,7 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
 
   useEffect(() => {
     let live = true;
-    void runningUpdate(store.env.updates).then((metadata) => {
+    void runningUpdate(store.env.updates, store.env.logger).then((metadata) => {
       if (live) setLabel(updateLabel(metadata, Platform.OS, settings, PROFILE));
     });
     return () => {
@@ -115,51 +106,45 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
     );
   };
 
-  const text = isDark ? PALETTE['grey-700'] : PALETTE['black-350'];
-  const windowHeight = useWindowDimensions().height;
+  const ink = tw(LOOK.ink);
+  // The window's height less the offline band above the screens.
+  const height = useWindowDimensions().height - useOfflineBandHeight();
 
   return (
     <View
       testID="user-menu-sheet"
       accessibilityViewIsModal
       style={[
-        tw('bg-white dark:bg-black-280'),
+        tw('absolute inset-x-0 top-0 z-200 px-8 bg-white dark:bg-black-280'),
         {
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          left: 0,
           // The window's height, not the screen's: a screen taller than the window would push the
           // footer out of sight.
-          height: windowHeight,
-          zIndex: 200,
-          elevation: 200,
+          height,
           paddingTop: insets.top + 16,
           paddingBottom: insets.bottom + 16,
-          paddingHorizontal: 32,
         },
       ]}
     >
-      <View style={{ alignItems: 'flex-end' }}>
+      <View style={tw('items-end')}>
         <Pressable
           testID="menu-close"
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={onClose}
-          style={{ padding: 8 }}
+          style={tw('p-2')}
         >
-          <Cross style={{ color: text }} />
+          <Cross style={ink} />
         </Pressable>
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 }}>
+      <View style={tw('flex-row items-center gap-3 my-4')}>
         <ProductLogo variant="square" />
-        <Text testID="menu-email" style={[tw('font-med'), { fontSize: 16, color: text }]}>
+        <Text testID="menu-email" style={tw('text-lg font-med', LOOK.ink)}>
           {session.user?.email ?? ''}
         </Text>
       </View>
       <Row
         testID="menu-dark-mode"
-        icon={<ModeDark style={{ color: text }} />}
+        icon={<ModeDark style={ink} />}
         label="Dark Mode"
         onPress={() => session.switchMode()}
         trailing={
@@ -173,25 +158,25 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
       />
       <Row
         testID="menu-faq"
-        icon={<Questionmark style={{ color: text }} />}
+        icon={<Questionmark style={ink} />}
         label="FAQ"
         onPress={() => openWebLink(store, WEB_LINKS.support)}
       />
       <Row
         testID="menu-email-support"
-        icon={<Support style={{ color: text }} />}
+        icon={<Support style={ink} />}
         label="Email Support"
         onPress={mail}
       />
       <Row
         testID="menu-privacy"
-        icon={<Privacy style={{ color: text }} />}
+        icon={<Privacy style={ink} />}
         label="Privacy policy"
         onPress={() => openWebLink(store, WEB_LINKS.privacy)}
       />
       <Row
         testID="menu-terms"
-        icon={<Info style={{ color: text }} />}
+        icon={<Info style={ink} />}
         label="Terms and conditions"
         onPress={() => openWebLink(store, WEB_LINKS.terms)}
       />
@@ -201,23 +186,23 @@ export const UserMenu = observer(function UserMenu({ onClose }: { onClose: () =>
           loggingOut ? (
             <ActivityIndicator size="small" testID="menu-logout-busy" />
           ) : (
-            <Logout style={{ color: text }} />
+            <Logout style={ink} />
           )
         }
         label="Log out"
         onPress={logOut}
       />
-      <View style={{ flex: 1 }} />
+      <View style={tw('flex-1')} />
       <View testID="menu-footer" style={tw('flex-row')}>
-        <Text style={tw('font-med text-sm text-grey-300')}>
+        <Text style={tw('font-med text-sm', LOOK.footnote)}>
           {`QUORVIA · ${versionText(APP_VERSION, build)}`}
         </Text>
-        <Text style={tw('ml-2 font-med text-sm text-grey-300')}>
+        <Text style={tw('ml-2 font-med text-sm', LOOK.footnote)}>
           {label ? `${label}${buildSuffixes(settings.api_url, settings)}` : ''}
         </Text>
       </View>
-      <View style={{ height: 1, backgroundColor: PALETTE['grey-300'], marginVertical: 12 }} />
-      <Text style={[tw('font-body'), { fontSize: 12, color: PALETTE['grey-300'] }]}>
+      <View style={tw('h-px my-3 bg-grey-300')} />
+      <Text style={tw('font-body text-sm', LOOK.footnote)}>
         Powered by <Text style={tw('font-display')}>Veldra. </Text>
       </Text>
     </View>

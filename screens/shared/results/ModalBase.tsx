@@ -8,44 +8,39 @@ import {
   Text,
   View,
   type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  goHome,
-  H3,
-  H4,
-  PALETTE,
-  ScreenHeader,
-  Sub,
-  useColorMode,
-  useTw,
-  type PaletteName,
-} from '../../../components';
+import { classes, goHome, H3, H4, PALETTE, ScreenHeader, Sub, useTw } from '../../../components';
+import { useStores } from '../../../app/StoreProvider';
 import { WEB_LINKS } from '../../../config';
 import { openInAppBrowser } from '../WebLink';
+
+import { SHEET_LOOK, useInSheet } from './PlainSheet';
 
 export interface MiddleSection {
   header: string;
   sub?: string;
 }
 
+/** The looks of the secondary line under the main button. */
+export const SECONDARY_TONES = classes({
+  muted: 'text-grey-200 dark:text-grey-330',
+  orange: 'text-orange-700 dark:text-orange',
+});
+
+export type SecondaryTone = keyof typeof SECONDARY_TONES;
+
 export interface ModalBaseProps {
-  img?: ImageSourcePropType;
   /** A picture filling the sheet behind everything (a source, or a drawn layer). */
   imgBg?: ImageSourcePropType | ReactNode;
-  imgW?: number;
-  imgH?: number;
-  imgProps?: { style?: StyleProp<ImageStyle> };
   svg?: ReactNode;
   title?: string;
   subTitle?: string;
   primaryLabel?: string;
   secondaryLabel?: string;
   secondaryAction?: string;
-  secondaryColor?: PaletteName;
+  secondaryTone?: SecondaryTone;
   onClose?: () => void;
   onPrimary?: () => void;
   onSecondary?: () => void;
@@ -56,30 +51,29 @@ export interface ModalBaseProps {
   testID?: string;
 }
 
+// The amount reads in the brand's orange where the sheet is dark, in a deeper orange on the light
+// sheet's grey box (the bright one is too faint there to read).
+const AMOUNT_LOOK = classes({
+  success: 'text-orange-700 dark:text-orange-300',
+  other: 'text-grey-100 dark:text-grey-600',
+});
+
 function isImageSource(value: unknown): value is ImageSourcePropType {
   return (
     typeof value === 'number' || (typeof value === 'object' && value !== null && 'uri' in value)
   );
 }
 
-function openSupport() {
-  openInAppBrowser(WEB_LINKS.support);
-}
-
 /** The layout every result screen shares: a sheet over the screen with a picture, texts and one main action. */
 export function ModalBase({
-  img,
   imgBg,
-  imgW = 200,
-  imgH = 200,
-  imgProps,
   svg,
   title,
   subTitle,
   primaryLabel,
   secondaryLabel,
   secondaryAction,
-  secondaryColor = 'browngrey',
+  secondaryTone = 'muted',
   onClose,
   onPrimary,
   onSecondary,
@@ -90,8 +84,9 @@ export function ModalBase({
   testID,
 }: ModalBaseProps) {
   const tw = useTw();
-  const { isDark } = useColorMode();
+  const { env } = useStores();
   const insets = useSafeAreaInsets();
+  const inSheet = useInSheet();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   const primary = () => {
@@ -100,25 +95,12 @@ export function ModalBase({
     else goHome(navigation);
   };
 
-  let illustration: ReactNode;
-  if (svg) illustration = svg;
-  else if (img) {
-    illustration = (
-      <Image
-        source={img}
-        style={[{ width: imgW, height: imgH, marginTop: imgBg ? 16 : 0 }, imgProps?.style]}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-    );
-  } else {
-    illustration = (
-      <View
-        testID="modal-placeholder"
-        style={[tw('bg-grey-700 dark:bg-[#413743]'), { width: 176, height: 176, borderRadius: 88 }]}
-      />
-    );
-  }
+  const illustration = svg ?? (
+    <View
+      testID="modal-placeholder"
+      style={tw('w-44 h-44 rounded-full bg-grey-700 dark:bg-[#413743]')}
+    />
+  );
 
   const busy = isLoading && !!middleSection;
   const mainButton = (
@@ -128,12 +110,12 @@ export function ModalBase({
       accessibilityLabel={primaryLabel}
       accessibilityState={{ busy, disabled: busy }}
       onPress={busy ? undefined : primary}
-      style={[tw('h-14 w-full items-center justify-center bg-orange rounded-md')]}
+      style={tw('h-14 w-full items-center justify-center bg-orange rounded-md')}
     >
       {busy ? (
         <Spinner testID="modal-primary-busy" size="small" color={PALETTE.white} />
       ) : (
-        <Text style={[tw('font-display text-white'), { fontSize: 16 }]}>{primaryLabel}</Text>
+        <Text style={tw('text-lg font-display text-white')}>{primaryLabel}</Text>
       )}
     </Pressable>
   );
@@ -141,153 +123,116 @@ export function ModalBase({
     <Text
       testID="modal-request-id"
       selectable
-      style={[tw('text-grey-300 text-center'), { fontSize: 12, marginTop: 8 }]}
+      style={tw('mt-2 text-sm font-body text-center text-grey-200 dark:text-grey-330')}
     >
       {requestId}
     </Text>
   ) : null;
+  const tone = SECONDARY_TONES[secondaryTone];
 
-  const headerColour: PaletteName =
-    type === 'success' ? 'orange-300' : isDark ? 'grey-600' : 'grey-100';
+  const content = (
+    <>
+      {imgBg ? (
+        isImageSource(imgBg) ? (
+          <Image
+            source={imgBg}
+            resizeMode="cover"
+            style={tw('absolute inset-0')}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          imgBg
+        )
+      ) : null}
+      <ScrollView
+        contentContainerStyle={[tw('grow px-8 pt-4'), { paddingBottom: insets.bottom + 24 }]}
+      >
+        <ScreenHeader showBack={false} showX onClose={onClose} />
+        <View style={tw('items-center', !middleSection && 'flex-1 justify-evenly')}>
+          {illustration}
+          {title ? <H4 style={tw('text-center mt-4')}>{title}</H4> : null}
+          {subTitle ? <Sub style={tw('text-center mt-3')}>{subTitle}</Sub> : null}
+        </View>
+        {middleSection ? (
+          <View style={tw('mt-6')}>
+            <View
+              testID="modal-amount"
+              style={tw('rounded-xl py-4 items-center bg-grey-660 dark:bg-black-400')}
+            >
+              <H3 style={tw(AMOUNT_LOOK[type === 'success' ? 'success' : 'other'])}>
+                {middleSection.header}
+              </H3>
+              {middleSection.sub ? (
+                <Text style={tw('text-base font-med text-grey-100 dark:text-grey-600')}>
+                  {middleSection.sub}
+                </Text>
+              ) : null}
+            </View>
+            <View style={tw('mt-4')}>{mainButton}</View>
+            {requestLine}
+          </View>
+        ) : null}
+        <View style={tw('mt-6')}>
+          {middleSection ? null : (
+            <>
+              {mainButton}
+              {requestLine}
+            </>
+          )}
+          {secondaryLabel ? (
+            onSecondary ? (
+              <Pressable
+                testID="modal-secondary"
+                accessibilityRole="button"
+                onPress={onSecondary}
+                style={tw('py-1 mt-9')}
+              >
+                <Text style={tw('text-lg font-body text-center underline', tone)}>
+                  {secondaryLabel}
+                </Text>
+              </Pressable>
+            ) : (
+              <Text
+                testID="modal-secondary"
+                style={tw('mt-10 text-lg font-body text-center', tone)}
+              >
+                {secondaryLabel}
+              </Text>
+            )
+          ) : null}
+          {secondaryAction ? (
+            <Pressable
+              testID="modal-support"
+              accessibilityRole="link"
+              onPress={() => openInAppBrowser(WEB_LINKS.support, env.logger)}
+              style={tw('py-1')}
+            >
+              <Text style={tw('text-lg font-body text-center', SECONDARY_TONES.orange)}>
+                {secondaryAction}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+    </>
+  );
 
+  // On a sheet already (a code's outcome), the result fills that sheet; elsewhere it brings its
+  // own sheet over the screen.
+  if (inSheet) {
+    return (
+      <View testID={testID} accessibilityViewIsModal style={tw('absolute inset-0')}>
+        {content}
+      </View>
+    );
+  }
   return (
     <View
       testID={testID}
       accessibilityViewIsModal
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
-        zIndex: 100,
-        elevation: 100,
-        paddingTop: insets.top + 24,
-        backgroundColor: isDark ? PALETTE.black : PALETTE.orange,
-      }}
+      style={[tw('absolute inset-0 z-100', SHEET_LOOK.backdrop), { paddingTop: insets.top + 24 }]}
     >
-      <View
-        style={{
-          flex: 1,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          overflow: 'hidden',
-          backgroundColor: isDark ? PALETTE['black-220'] : PALETTE.white,
-        }}
-      >
-        {imgBg ? (
-          isImageSource(imgBg) ? (
-            <Image
-              source={imgBg}
-              resizeMode="cover"
-              style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            imgBg
-          )
-        ) : null}
-        <ScrollView
-          contentContainerStyle={{
-            flexGrow: 1,
-            paddingHorizontal: 32,
-            paddingTop: 16,
-            paddingBottom: insets.bottom + 24,
-          }}
-        >
-          <ScreenHeader showBack={false} showX onClose={onClose} />
-          <View
-            style={[
-              { alignItems: 'center' },
-              middleSection ? null : { flex: 1, justifyContent: 'space-evenly' },
-            ]}
-          >
-            {illustration}
-            {title ? <H4 style={{ textAlign: 'center', marginTop: 16 }}>{title}</H4> : null}
-            {subTitle ? (
-              <Sub style={[tw('text-grey-300'), { textAlign: 'center', marginTop: 12 }]}>
-                {subTitle}
-              </Sub>
-            ) : null}
-          </View>
-          {middleSection ? (
-            <View style={{ marginTop: 24 }}>
-              <View
-                testID="modal-amount"
-                style={{
-                  borderRadius: 12,
-                  paddingVertical: 16,
-                  alignItems: 'center',
-                  backgroundColor: isDark ? PALETTE['black-400'] : PALETTE['grey-660'],
-                }}
-              >
-                <H3 style={{ color: PALETTE[headerColour] }}>{middleSection.header}</H3>
-                {middleSection.sub ? (
-                  <Text
-                    style={[
-                      tw('font-med'),
-                      { fontSize: 14, color: isDark ? PALETTE['grey-600'] : PALETTE['grey-100'] },
-                    ]}
-                  >
-                    {middleSection.sub}
-                  </Text>
-                ) : null}
-              </View>
-              <View style={{ marginTop: 16 }}>{mainButton}</View>
-              {requestLine}
-            </View>
-          ) : null}
-          <View style={{ marginTop: 24 }}>
-            {middleSection ? null : (
-              <>
-                {mainButton}
-                {requestLine}
-              </>
-            )}
-            {secondaryLabel ? (
-              onSecondary ? (
-                <Pressable
-                  testID="modal-secondary"
-                  accessibilityRole="button"
-                  onPress={onSecondary}
-                  style={[tw('py-1'), { marginTop: 36 }]}
-                >
-                  <Text
-                    style={[
-                      tw('text-center underline'),
-                      { fontSize: 16, color: PALETTE[secondaryColor] },
-                    ]}
-                  >
-                    {secondaryLabel}
-                  </Text>
-                </Pressable>
-              ) : (
-                <Text
-                  testID="modal-secondary"
-                  style={[
-                    tw('text-center'),
-                    { fontSize: 16, marginTop: 40, color: PALETTE[secondaryColor] },
-                  ]}
-                >
-                  {secondaryLabel}
-                </Text>
-              )
-            ) : null}
-            {secondaryAction ? (
-              <Pressable
-                testID="modal-support"
-                accessibilityRole="link"
-                onPress={openSupport}
-                style={tw('py-1')}
-              >
-                <Text style={[tw('text-center text-orange'), { fontSize: 16 }]}>
-                  {secondaryAction}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </ScrollView>
-      </View>
+      <View style={tw(SHEET_LOOK.sheet)}>{content}</View>
     </View>
   );
 }

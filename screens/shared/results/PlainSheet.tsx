@@ -1,23 +1,37 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PALETTE, useColorMode } from '../../../components';
+import { classes, useTw } from '../../../components';
 
-/** The sheet with rounded top corners that the code and task screens draw their outcome on. */
+export const SHEET_LOOK = classes({
+  /** What shows above the sheet's top edge. */
+  backdrop: 'bg-orange dark:bg-black',
+  sheet: 'flex-1 rounded-t-2xl overflow-hidden bg-white dark:bg-black-220',
+});
+
+const InSheet = createContext(false);
+
+/** True inside a sheet: a result drawn there takes the sheet it is on instead of bringing its own. */
+export function useInSheet(): boolean {
+  return useContext(InSheet);
+}
+
+/**
+ * The sheet a screen draws on: rounded top corners a little below the top of the window. A result
+ * shown on it (a redeem's success or error) draws on this sheet, so one sheet edge shows, never two.
+ */
 export function PlainSheet({ testID, children }: { testID: string; children: ReactNode }) {
-  const { isDark } = useColorMode();
+  const tw = useTw();
+  const insets = useSafeAreaInsets();
   return (
     <View
       testID={testID}
-      style={{
-        flex: 1,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        overflow: 'hidden',
-        backgroundColor: isDark ? PALETTE['black-220'] : PALETTE.white,
-      }}
+      style={[tw('flex-1', SHEET_LOOK.backdrop), { paddingTop: insets.top + 24 }]}
     >
-      {children}
+      <View style={tw(SHEET_LOOK.sheet)}>
+        <InSheet.Provider value>{children}</InSheet.Provider>
+      </View>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useStores } from '../../../app/StoreProvider';
-import { WithdrawalSuccess } from '../../../components';
+import { useTw, WithdrawalSuccess } from '../../../components';
 import { formatCents, formatSats, satsToCents } from '../../../services/money/sats';
 
 import { ModalBase } from './ModalBase';
@@ -44,6 +44,7 @@ export const RedeemSuccess = observer(function RedeemSuccess({
   onClose,
 }: RedeemSuccessProps) {
   const { session } = useStores();
+  const tw = useTw();
   useOnAppear(() => {
     void session.fetchUser();
     void session.fetchSubmissions();
@@ -53,9 +54,9 @@ export const RedeemSuccess = observer(function RedeemSuccess({
       testID="redeem-success-sheet"
       imgBg={<RaysBackground />}
       svg={
-        <ViewSpacer top={48} bottom={8}>
+        <View style={tw('mt-12 mb-2')}>
           <ShortLogo />
-        </ViewSpacer>
+        </View>
       }
       title={heading || T.redeemSuccess.title}
       subTitle={message || T.redeemSuccess.subTitle}
@@ -142,7 +143,7 @@ export const LnConfirm = observer(function LnConfirm({
       onPrimary={onConfirm}
       isLoading={isLoading}
       secondaryLabel={T.lnConfirm.cancel}
-      secondaryColor="orange"
+      secondaryTone="orange"
       onSecondary={onClose}
       middleSection={{ header: `${formatSats(amount)} sats`, sub: dollars }}
       type="withdrawal"
@@ -183,15 +184,3 @@ export const LnSuccess = observer(function LnSuccess({
     />
   );
 });
-
-function ViewSpacer({
-  top,
-  bottom,
-  children,
-}: {
-  top: number;
-  bottom: number;
-  children: ReactNode;
-}) {
-  return <View style={{ marginTop: top, marginBottom: bottom }}>{children}</View>;
-}

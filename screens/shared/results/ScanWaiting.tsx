@@ -1,6 +1,6 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BlackHeart, PALETTE, useColorMode, useTw } from '../../../components';
+import { BlackHeart, useTw } from '../../../components';
 
 import { RESULT_TEXTS } from './resultTexts';
 
@@ -17,7 +17,6 @@ export function ScanWaiting({
   style,
 }: ScanWaitingProps) {
   const tw = useTw();
-  const { isDark } = useColorMode();
   return (
     <Pressable
       testID="scan-waiting"
@@ -26,32 +25,12 @@ export function ScanWaiting({
       accessibilityState={{ busy: true }}
       onPress={onPress}
       style={[
-        {
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          left: 0,
-          zIndex: 90,
-          elevation: 90,
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...tw('bg-white/90 dark:bg-black/90'),
-        },
+        tw('absolute inset-0 z-90 items-center justify-center bg-white/90 dark:bg-black/90'),
         style,
       ]}
     >
       <BlackHeart />
-      <Text
-        style={[
-          tw('font-med text-center'),
-          {
-            fontSize: 14,
-            marginTop: 16,
-            color: isDark ? PALETTE['grey-700'] : PALETTE['black-350'],
-          },
-        ]}
-      >
+      <Text style={tw('mt-4 text-base font-med text-center text-black-350 dark:text-grey-700')}>
         {message}
       </Text>
     </Pressable>

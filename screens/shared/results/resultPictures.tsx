@@ -32,13 +32,13 @@ export function ShortLogo() {
 
 /** Light rays behind the redeem success sheet, filling it. */
 export function RaysBackground() {
-  const { darkArtwork } = useColorMode();
+  const { darkArtwork, tw } = useColorMode();
   const ray = darkArtwork ? '#3d3d3f' : '#ffe4a3';
   const rays = Array.from({ length: 12 }, (_, i) => i * 30);
   return (
     <View
       pointerEvents="none"
-      style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' }}
+      style={tw('absolute inset-0 overflow-hidden')}
       testID={darkArtwork ? 'rays-dark' : 'rays-light'}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

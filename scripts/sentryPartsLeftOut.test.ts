@@ -1,0 +1,96 @@
+// Sentry's React Native SDK as a phone bundle has it: CommonJS builds (as Jest resolves them too),
+// with every part of scripts/sentryPartsLeftOut.js an empty module. It starts, reports an error
+// through `beforeSend` and sends a forced transaction, the three things the app asks of it.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const LEFT_OUT: string[] = jest.requireActual('./sentryPartsLeftOut');
+const NODE_MODULES = path.resolve(__dirname, '..', 'node_modules');
+
+function filesUnder(entry: string): string[] {
+  const at = path.join(NODE_MODULES, entry);
+  if (!statSync(at).isDirectory()) return [at];
+  return readdirSync(at, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(at, name))
+    .filter((file) => file.endsWith('.js'));
+}
+
+interface Envelope {
+  items: { type: string; body: Record<string, unknown> }[];
+}
+
+/** The envelope items the SDK hands its transport, decoded. */
+function recordingTransport(sent: Envelope[]) {
+  return () => ({
+    send: async (envelope: [unknown, [{ type: string }, unknown][]]) => {
+      sent.push({
+        items: envelope[1].map(([header, body]) => ({
+          type: header.type,
+          body: (typeof body === 'string' ? JSON.parse(body) : body) as Record<string, unknown>,
+        })),
+      });
+      return { statusCode: 200 };
+    },
+    flush: async () => true,
+  });
+}
+
+describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
+  // The SDK keeps timers going for as long as the app runs: the test's clock is a fake one.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    }),
+  );
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('names only modules that exist', () => {
+    const files = LEFT_OUT.flatMap(filesUnder);
+    expect(files.length).toBeGreaterThan(LEFT_OUT.length);
+  });
+
+  it('starts, reports an error through beforeSend and sends a forced transaction', async () => {
+    const sent: Envelope[] = [];
+    const seen: string[] = [];
+    await jest.isolateModulesAsync(async () => {
+      for (const file of LEFT_OUT.flatMap(filesUnder)) jest.doMock(file, () => ({}));
+      jest.unmock('@sentry/react-native');
+      const Sentry = jest.requireActual('@sentry/react-native');
+      Sentry.init({
+        dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1',
+        environment: 'production',
+        tracesSampleRate: 1,
+        enableNative: false,
+        transport: recordingTransport(sent),
+        beforeSend(event: { exception?: { values?: { value?: string }[] } }) {
+          seen.push(event.exception?.values?.[0]?.value ?? '');
+          return event;
+        },
+        beforeSendTransaction: (event: unknown) => event,
+      });
+      Sentry.captureException(new Error('the feed could not be read'));
+      const span = Sentry.startInactiveSpan({
+        name: 'Home',
+        op: 'navigation',
+        startTime: Date.now() / 1000 - 1,
+        forceTransaction: true,
+      });
+      span.end();
+      const closed = Sentry.close(2000);
+      await jest.advanceTimersByTimeAsync(2000);
+      await closed;
+    });
+    expect(seen).toEqual(['the feed could not be read']);
+    const items = sent.flatMap((envelope) => envelope.items);
+    expect(items.find((item) => item.type === 'event')?.body).toMatchObject({
+      exception: { values: [{ type: 'Error', value: 'the feed could not be read' }] },
+    });
+    expect(items.find((item) => item.type === 'transaction')?.body).toMatchObject({
+      transaction: 'Home',
+      contexts: { trace: { op: 'navigation' } },
+    });
+  });
+});
