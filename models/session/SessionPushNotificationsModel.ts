@@ -62,7 +62,7 @@ export const SessionPushNotificationsModel = types
         if (!requested?.iosStatus) return false;
         if (allowedOnIos(requested.iosStatus)) return true;
         if (await self.promptForPushNotificationsWithUserResponse()) return true;
-        permissions
+        void permissions
           .openSettings()
           .catch((error: unknown) => logger.warn('[push] settings page did not open', error));
         return false;
