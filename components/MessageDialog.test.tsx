@@ -105,16 +105,14 @@ describe('MessageDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('in the light scheme the red right action reads at 4.5:1 on the card; the dark keeps its red', () => {
-    const colours = (['light', 'dark'] as const).map((mode) => {
-      renderDialog({ rightAction: 'Cancel Withdrawal' }, mode);
-      const card = StyleSheet.flatten(screen.getByTestId('message-dialog').props.style);
-      const label = StyleSheet.flatten(screen.getByText('Cancel Withdrawal').props.style);
-      screen.unmount();
-      return [String(label.color), String(card.backgroundColor)];
-    });
-    const [[lightLabel, lightCard], [darkLabel]] = colours;
-    expect(contrast(lightLabel, lightCard)).toBeGreaterThanOrEqual(4.5);
-    expect([lightLabel, darkLabel]).toEqual([PALETTE['red-700'], PALETTE.red]);
+  it.each([
+    ['light', PALETTE['red-700']],
+    ['dark', PALETTE['red-300']],
+  ])('in the %s scheme the red right action reads at 4.5:1 on the card', (mode, red) => {
+    renderDialog({ rightAction: 'Cancel Withdrawal' }, mode);
+    const card = StyleSheet.flatten(screen.getByTestId('message-dialog').props.style);
+    const label = StyleSheet.flatten(screen.getByText('Cancel Withdrawal').props.style);
+    expect(contrast(String(label.color), String(card.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    expect(label.color).toBe(red);
   });
 });

@@ -207,7 +207,7 @@ describe('EmailOTP', () => {
     ['light', false, '#222223'],
     ['dark', false, '#cfcfcf'],
     ['light', true, '#cc280a'],
-    ['dark', true, '#f54e2f'],
+    ['dark', true, '#f88b77'],
   ])('draws the digits readably in the %s scheme (error %s): %s', (mode, error, colour) => {
     const props: EmailOTPProps = {
       onBackFn: jest.fn(),

@@ -81,7 +81,7 @@ export function EmailOTP({ onBackFn, error, resetError, onSubmit, isLoading }: E
               tw('flex-1 h-14 px-0 text-center text-2xl'),
               BOX_SHRINKS,
               index === 3 ? tw('ml-6') : index > 0 ? tw('ml-2') : undefined,
-              error ? tw('text-red-700 dark:text-red border-red') : undefined,
+              error ? tw('text-red-700 dark:text-red-300 border-red') : undefined,
             ]}
           />
         ))}

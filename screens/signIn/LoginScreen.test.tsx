@@ -294,26 +294,33 @@ describe('the pre-check', () => {
 });
 
 describe('error texts in both schemes', () => {
-  const colourOf = (testID: string, prop: 'color' | 'backgroundColor') =>
-    String(StyleSheet.flatten(screen.getByTestId(testID).props.style)[prop]);
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** A text's colour and the colour it is drawn on: its own box's, else the screen's. */
+  const pairOf = (testID: string): [string, string] => {
+    const sheet = String(styleOf('login-screen').backgroundColor);
+    const style = styleOf(testID);
+    return [String(style.color), String(style.backgroundColor ?? sheet)];
+  };
 
-  it.each(['light', 'dark'])(
-    'in the %s scheme an invalid address and a wrong code read at 4.5:1 on the screen',
-    async (mode) => {
+  it.each([
+    ['light', PALETTE['red-700'], PALETTE['red-700']],
+    ['dark', PALETTE.red, PALETTE['red-300']],
+  ])(
+    'in the %s scheme an invalid address and a wrong code read at 4.5:1 where they are drawn',
+    async (mode, messageRed, inputRed) => {
       await reachCodePanel(EMAIL, mode);
       await submitCode('111111');
       await fire('invalid-email-otp');
-      const sheet = colourOf('login-screen', 'backgroundColor');
-      const codeTexts = [colourOf('otp-error', 'color'), colourOf('otp-input-0', 'color')];
+      const code = { message: pairOf('otp-error'), input: pairOf('otp-input-0') };
       await fire('error', serviceError(SignInErrorCode.InvalidParams, 'bad address'));
-      const addressTexts = [colourOf('email-error', 'color'), colourOf('email-input', 'color')];
-      for (const colour of [...codeTexts, ...addressTexts]) {
-        expect(contrast(colour, sheet)).toBeGreaterThanOrEqual(4.5);
+      const address = { message: pairOf('email-error'), input: pairOf('email-input') };
+      for (const [text, ground] of [code.message, code.input, address.message, address.input]) {
+        expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
       }
-      // The dark scheme keeps the brand's own red; the light one a darker red of the same hue.
-      expect(new Set([...codeTexts, ...addressTexts])).toEqual(
-        new Set([mode === 'dark' ? PALETTE.red : PALETTE['red-700']]),
-      );
+      // The messages keep the brand's red in the dark scheme; the light one has a darker red of
+      // the same hue, and the dark inputs' grey a lighter one.
+      expect([code.message[0], address.message[0]]).toEqual([messageRed, messageRed]);
+      expect([code.input[0], address.input[0]]).toEqual([inputRed, inputRed]);
     },
   );
 });

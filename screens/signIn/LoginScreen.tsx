@@ -98,7 +98,7 @@ export const LoginScreen = observer(function LoginScreen({
                 autoFocus
                 style={[
                   tw('mt-6'),
-                  flow.emailInvalid ? tw('text-red-700 dark:text-red') : undefined,
+                  flow.emailInvalid ? tw('text-red-700 dark:text-red-300') : undefined,
                 ]}
               />
               {flow.emailInvalid ? (
