@@ -2,7 +2,7 @@ import { settings } from '../config';
 import { createAppAnalytics } from '../services/analytics';
 import { createLinkIdentity } from '../services/linkService/identity';
 import { createSandboxLinkEvents } from '../services/linkService/sandboxLinks';
-import { createHttpSignInService } from '../services/magic';
+import { createHttpSignInService } from '../services/magic/httpSignInService';
 import { createPushIdentity } from '../services/push/identity';
 import { createSandboxPushOpenings } from '../services/push/sandboxOpenings';
 import { createSandboxPush } from '../services/push/sandboxPush';

@@ -15,7 +15,10 @@ import { reportTo } from '../services/errors';
 import { beforeSend } from '../services/errors/beforeSend';
 import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { loadSentrySdk as loadBrowserSdk } from '../services/errors/sentrySdk.web';
-import { createHttpSignInService, type HttpSignInService } from '../services/magic';
+import {
+  createHttpSignInService,
+  type HttpSignInService,
+} from '../services/magic/httpSignInService';
 import { createSecretSlot } from '../services/secureStorage';
 import { AnalyticsEvents } from '../services/analytics/events';
 import { createRecordingDestination } from '../testing/analytics';

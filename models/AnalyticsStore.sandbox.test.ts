@@ -4,7 +4,7 @@
 import { withNodeFetch } from '../testing/http/harness';
 import { READER_EMAIL } from '../sandbox/seed';
 import { withSandbox } from '../testing/withSandbox';
-import { createHttpSignInService } from '../services/magic';
+import { createHttpSignInService } from '../services/magic/httpSignInService';
 import { createSecretSlot } from '../services/secureStorage';
 import type { Environment } from '../services/environment';
 import { createTestEnvironmentWithApi } from '../testing/environment';

@@ -36,13 +36,16 @@ export const MARKERS: [string, string][] = [
 ];
 
 /**
- * What a phone bundle leaves out (metro.config.js, the app's own QR code): a text only that code
- * puts into a bundle. Each was there before, for code the app never runs.
+ * What a phone bundle leaves out (metro.config.js, the app's own QR code, the sign-in adapter of
+ * our own imported by its file): a text only that code puts into a bundle. Each was there before,
+ * for code the app never runs on a phone of the production profile.
  */
 export const LEFT_OUT: [string, string][] = [
   ['the whole of lodash (Magic takes two functions of it)', 'templateSettings'],
   ["Magic's own URL parser with its Unicode host tables", 'xn--'],
   ["react-native-svg's CSS support (css-tree)", 'Identifier is expected'],
+  // The phone build of the production profile signs in through Magic's SDK.
+  ['the sign-in service of our own', 'The sign-in session cannot be read now'],
 ];
 
 /** One line for each left-out module a phone bundle carries. */

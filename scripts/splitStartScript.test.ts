@@ -117,7 +117,22 @@ describe('splitting the start script', () => {
       expect(run(texts)).toEqual(run([SCRIPT]));
     });
 
-    it('leaves the common chunk to the first chunk loaded later, fetched before it', async () => {
+    it('puts the compile hint at the top of the chunks loaded later, not of the runtime or the common chunk', () => {
+      const chunk = path.join(web(), 'HomeScreen-1.js');
+      const runtimeFile = path.join(web(), '__expo-metro-runtime-1.js');
+      const commonFile = path.join(web(), '__common-2.js');
+      writeFileSync(chunk, definition(9, 'g.log.push("home");'));
+      writeFileSync(runtimeFile, 'var __r;');
+      writeFileSync(commonFile, definition(8, ''));
+      splitStartScript(dir, 400);
+      expect(readFileSync(chunk, 'utf8')).toBe(
+        `${COMPILE_HINT}\n${definition(9, 'g.log.push("home");')}`,
+      );
+      expect(readFileSync(runtimeFile, 'utf8')).toBe('var __r;');
+      expect(readFileSync(commonFile, 'utf8')).toBe(definition(8, ''));
+    });
+
+    it('leaves the common chunk to the first chunk loaded later, its modules made only after it', async () => {
       const common = '/_expo/static/js/web/__common-0a1b.js';
       const page = path.join(dir, 'index.html');
       writeFileSync(
@@ -132,32 +147,60 @@ describe('splitting the start script', () => {
       const texts = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
       expect(run(texts)).toEqual(run([SCRIPT]));
 
-      // The app installs its chunk loader once it runs; the loader fetches each address once and
-      // forgets a failed fetch, like the app's own.
-      const context = vm.createContext({ fetched: [] as string[], failing: new Set([common]) });
+      // The page: the statement at the top of the start script, then the app's module registry and
+      // its chunk loader (each address fetched once, a failed fetch forgotten). A fetched chunk
+      // arrives when the test says so and defines its modules as it runs.
+      const context = vm.createContext({ fetched: [] as string[], defined: [] as number[] });
       vm.runInContext(texts[0].split('\n').slice(0, 2).join('\n'), context);
       vm.runInContext(
-        `var loaded = {};
+        `globalThis.__d = function (factory, id) { defined.push(id); };
+         var loaded = {}, pending = {};
          globalThis.__loadBundleAsync = function (p) {
            if (!loaded[p]) {
              fetched.push(p);
-             loaded[p] = failing.has(p)
-               ? Promise.reject(new Error('offline')).catch(function (e) { delete loaded[p]; throw e; })
-               : Promise.resolve();
+             loaded[p] = new Promise(function (resolve, reject) {
+               pending[p] = { resolve: resolve, reject: reject };
+             }).catch(function (e) { delete loaded[p]; throw e; });
            }
            return loaded[p];
-         };`,
+         };
+         function arrive(p, ids) {
+           ids.forEach(function (id) { __d(function () {}, id); });
+           pending[p].resolve();
+         }
+         function fail(p) { pending[p].reject(new Error('offline')); }`,
         context,
       );
+      const inPage = (code: string) => vm.runInContext(code, context) as unknown;
       const load = (address: string) =>
-        vm.runInContext(`__loadBundleAsync(${JSON.stringify(address)})`, context) as Promise<void>;
-      await expect(load('/home.js')).rejects.toThrow('offline');
-      expect(context.fetched).toEqual([common]);
-      (context.failing as Set<string>).clear();
+        inPage(`__loadBundleAsync(${JSON.stringify(address)})`) as Promise<void>;
+      const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+      // The first chunk and the common chunk are fetched at once; the chunk that arrives first
+      // defines nothing until the common chunk has run; a failed common chunk is fetched again.
+      const home = load('/home.js');
+      expect(context.fetched).toEqual([common, '/home.js']);
+      inPage(`arrive('/home.js', [20, 21])`);
+      inPage(`fail(${JSON.stringify(common)})`);
+      await expect(home).rejects.toThrow('offline');
+      expect(context.defined).toEqual([]);
+
+      const again = load('/home.js');
+      expect(context.fetched).toEqual([common, '/home.js', common]);
+      await settled();
+      expect(context.defined).toEqual([]);
+      inPage(`arrive(${JSON.stringify(common)}, [10])`);
+      await again;
+      expect(context.defined).toEqual([20, 21, 10]);
+
+      // Once the common chunk has run, a chunk is fetched alone and defines its modules at once.
+      const saved = load('/saved.js');
+      expect(context.fetched).toEqual([common, '/home.js', common, '/saved.js']);
+      inPage(`arrive('/saved.js', [30])`);
+      expect(context.defined).toEqual([20, 21, 10, 30]);
+      await saved;
       await load('/home.js');
-      await load('/saved.js');
-      await load('/home.js');
-      expect(context.fetched).toEqual([common, common, '/home.js', '/saved.js']);
+      expect(context.fetched).toHaveLength(4);
     });
 
     it('leaves a build with a source map whole', () => {

@@ -17,13 +17,14 @@
 // the part (not only the module functions) is then compiled on the background thread while the
 // part is parsed. Without it a function inside a module is compiled on the page's thread the first
 // time it is called, and nearly all of the start is first calls (the store's, React's, the
-// navigation's). Browsers without the hint read it as a comment.
+// navigation's). Browsers without the hint read it as a comment. The chunks of the screens loaded
+// later get the hint too.
 //
 // The page also stops loading the common chunk (what the screens loaded later share) at start: the
 // first of those screens fetches it (`commonChunkLoader`).
 //
 //   tsx scripts/splitStartScript.ts DIR     splits the start script of the build exported into DIR
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The first line of each part: compile every function of the part while it is parsed. */
@@ -91,16 +92,64 @@ const COMMON_SCRIPT =
  * The common chunk holds the modules that several screens loaded later share, none of them used by
  * the start script. The exported page loads it at start; this leaves it to the first screen loaded
  * later: the statement, put before everything else, takes over the chunk loader the app installs
- * (`__loadBundleAsync`) so that each chunk is fetched only once the common chunk has run. In that
- * order a chunk's modules are never defined before the modules they need, and a failed fetch of
- * the common chunk is tried again with the next chunk (the app's loader forgets failed fetches).
+ * (`__loadBundleAsync`), so that the first chunk asked for is fetched together with the common
+ * chunk. Until the common chunk has run, the module definitions of every chunk that arrives
+ * (`__d`) are held and made only then, all in the order they came: no module of a chunk can run
+ * before the modules it needs are defined (a module run too early would stay failed). A failed
+ * fetch of the common chunk is tried again with the next load (the app's loader forgets failed
+ * fetches), the definitions still held.
  */
 export function commonChunkLoader(address: string): string {
-  return (
-    '(function(g,c){var l;Object.defineProperty(g,"__loadBundleAsync",{configurable:!0,' +
-    'enumerable:!0,get:function(){return l},set:function(f){l=f&&function(p){return p===c?f(p):' +
-    `f(c).then(function(){return f(p)})}}})})(globalThis,${JSON.stringify(address)});`
-  );
+  const loader = `(function (g, c) {
+    var load, commonRan, define, held, waiting;
+    function common(appLoader) {
+      waiting = waiting || appLoader(c).then(function () {
+        commonRan = true;
+        g.__d = define;
+        held.forEach(function (args) { define.apply(g, args); });
+        held = undefined;
+      }, function (error) {
+        waiting = undefined;
+        throw error;
+      });
+      return waiting;
+    }
+    Object.defineProperty(g, "__loadBundleAsync", {
+      configurable: true,
+      enumerable: true,
+      get: function () { return load; },
+      set: function (appLoader) {
+        load = appLoader && function (p) {
+          if (p === c || commonRan) return appLoader(p);
+          if (!held) {
+            held = [];
+            define = g.__d;
+            g.__d = function () { held.push(arguments); };
+          }
+          return Promise.all([common(appLoader), appLoader(p)]).then(function () {});
+        };
+      },
+    });
+  })(globalThis, ${JSON.stringify(address)});`;
+  return loader.replace(/\s*\n\s*/g, ' ');
+}
+
+/** Chunks left without the compile hint: the Metro runtime (a few lines run once) and the common chunk. */
+const UNHINTED = /^(__expo-metro-runtime|__common)-/;
+
+/**
+ * Puts the compile hint at the top of every chunk in `folder` but those named in `done`: a screen
+ * loaded later has its functions compiled while its chunk is parsed too. The common chunk is left
+ * out: most of it is the gesture system of the dialogs, which the first screen loaded later (Home,
+ * for a signed-in start, which waits for it) does not run; compiled whole it would be ready later.
+ */
+function hintChunks(folder: string, done: Set<string>) {
+  for (const name of readdirSync(folder)) {
+    if (!name.endsWith('.js') || done.has(name) || UNHINTED.test(name)) continue;
+    const chunk = path.join(folder, name);
+    const text = readFileSync(chunk, 'utf8');
+    if (!text.startsWith(COMPILE_HINT)) writeFileSync(chunk, `${COMPILE_HINT}\n${text}`);
+  }
 }
 
 /**
@@ -128,6 +177,10 @@ export function splitStartScript(dir: string, partBytes = PART_BYTES): string[] 
     return partAddress;
   });
   rmSync(file);
+  hintChunks(
+    path.join(dir, path.posix.dirname(address)),
+    new Set(addresses.map((a) => path.basename(a))),
+  );
   const tags = addresses.map((partAddress) => `<script src="${partAddress}" defer></script>`);
   writeFileSync(page, html.replace(common?.[0] ?? '', '').replace(tag, tags.join('')));
   return addresses;

@@ -6,7 +6,10 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { READER_EMAIL } from '../../sandbox/seed';
 import { withSandbox } from '../../testing/withSandbox';
-import { createHttpSignInService, type HttpSignInService } from '../../services/magic';
+import {
+  createHttpSignInService,
+  type HttpSignInService,
+} from '../../services/magic/httpSignInService';
 import type { Environment } from '../../services/environment';
 import { BEARER_TOKEN_KEY, createSecretSlot } from '../../services/secureStorage';
 import {

@@ -150,8 +150,11 @@ export function ModalBase({
         <ScreenHeader showBack={false} showX onClose={onClose} />
         <View style={tw('items-center', !middleSection && 'flex-1 justify-evenly')}>
           {illustration}
-          {title ? <H4 style={tw('text-center mt-4')}>{title}</H4> : null}
-          {subTitle ? <Sub style={tw('text-center mt-3')}>{subTitle}</Sub> : null}
+          {/* The title and its line stay together, however the room around them is shared. */}
+          <View style={tw('items-center')}>
+            {title ? <H4 style={tw('text-center mt-4')}>{title}</H4> : null}
+            {subTitle ? <Sub style={tw('text-center mt-3')}>{subTitle}</Sub> : null}
+          </View>
         </View>
         {middleSection ? (
           <View style={tw('mt-6')}>

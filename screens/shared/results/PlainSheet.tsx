@@ -18,6 +18,14 @@ export function useInSheet(): boolean {
 }
 
 /**
+ * Marks what it holds as drawn on a sheet already (a stack of sheets), so a result among it fills
+ * that sheet instead of drawing a second edge below the first.
+ */
+export function SheetScope({ children }: { children: ReactNode }) {
+  return <InSheet.Provider value>{children}</InSheet.Provider>;
+}
+
+/**
  * The sheet a screen draws on: rounded top corners a little below the top of the window. A result
  * shown on it (a redeem's success or error) draws on this sheet, so one sheet edge shows, never two.
  */
@@ -30,7 +38,7 @@ export function PlainSheet({ testID, children }: { testID: string; children: Rea
       style={[tw('flex-1', SHEET_LOOK.backdrop), { paddingTop: insets.top + 24 }]}
     >
       <View style={tw(SHEET_LOOK.sheet)}>
-        <InSheet.Provider value>{children}</InSheet.Provider>
+        <SheetScope>{children}</SheetScope>
       </View>
     </View>
   );

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { RootStore, type RootStoreSnapshotIn } from '../../../models/RootStore';
 import { createTestEnvironment } from '../../../testing/environment';
 import { renderInNavigator } from '../../../testing/renderScreen';
 
 import { LnConfirm, LnError, LnSuccess, RedeemError, RedeemSuccess } from './ResultScreens';
+import { PlainSheet, SheetScope } from './PlainSheet';
 import { ScanWaiting } from './ScanWaiting';
 
 jest.mock('expo-web-browser', () => ({
@@ -21,7 +23,34 @@ function renderResult(element: ReactElement, snapshot: RootStoreSnapshotIn = {})
 
 const PRICE = { current: { date: Date.parse('2026-12-23T00:00:00Z'), value: 100_000 } };
 
+/** The sheet edges drawn: views with the sheet's rounded top corners. */
+function sheetEdges(): number {
+  return screen
+    .UNSAFE_queryAllByType(View)
+    .filter((view) => StyleSheet.flatten(view.props.style)?.borderTopLeftRadius === 16).length;
+}
+
 describe('result screens', () => {
+  // A result over a screen brings its sheet; on a sheet (a code's screen, or a stack of sheets that
+  // draws its own above), it draws on that one, so one edge shows, never two.
+  it.each<[string, (result: ReactElement) => ReactElement, number]>([
+    ['over a screen brings its own sheet', (result) => result, 1],
+    [
+      "on a code screen's sheet draws on it",
+      (result) => <PlainSheet testID="sheet">{result}</PlainSheet>,
+      1,
+    ],
+    [
+      'in a stack of sheets draws no edge of its own',
+      (result) => <SheetScope>{result}</SheetScope>,
+      0,
+    ],
+  ])('a result %s', (_where, place, edges) => {
+    renderResult(place(<RedeemError message="Nope" />));
+    expect(screen.getByText('Nope')).toBeTruthy();
+    expect(sheetEdges()).toBe(edges);
+  });
+
   it.each([
     ['a small amount', 21, '+21 sats'],
     ['a large amount, grouped', 1234567, '+1,234,567 sats'],

@@ -65,8 +65,9 @@ export function RaysBackground() {
 
 /** The redeem error picture: a coin with a crack and a small cross. */
 export function RedeemErrorArt() {
-  const { isDark } = useColorMode();
-  const stroke = isDark ? '#f7f8fa' : '#3d3d3f';
+  // The coin is pale in both schemes, so its ring and crack stay dark in both (a light stroke
+  // vanished on it in the dark scheme).
+  const stroke = '#3d3d3f';
   return (
     <Svg
       width={176}
