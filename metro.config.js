@@ -35,13 +35,19 @@ const twinOf = (file) => file.replace(/(\.[jt]sx?)$/, '.sandbox$1');
 //   browser build keeps the ES modules its tree shaking needs.
 //   Of those builds, a phone bundle leaves out the parts Sentry's React Native SDK never starts
 //   (scripts/sentryPartsLeftOut.js: integrations for servers, AI SDKs, browser pages and web
-//   routers), each an empty module, as Sentry's documentation does with its replay package.
+//   routers, the React Native SDK's feedback widget), each an empty module, as Sentry's
+//   documentation does with its replay package.
 // - Magic's SDK (phone only) imports the whole of lodash for two functions and its own URL parser
 //   (services/magic/sdkParts/).
 const sentryPackage = /^@sentry(-internal)?\//;
 const nodeModules = path.join(__dirname, 'node_modules') + path.sep;
-const sentryPartsLeftOut = require('./scripts/sentryPartsLeftOut').map((part) =>
-  path.join(nodeModules, part),
+const sentryParts = require('./scripts/sentryPartsLeftOut');
+const sentryPartsLeftOut = sentryParts.leftOut.map((part) => path.join(nodeModules, part));
+const sentryPartsReplaced = new Map(
+  Object.entries(sentryParts.replaced).map(([part, own]) => [
+    path.join(nodeModules, part),
+    path.join(__dirname, own),
+  ]),
 );
 const leftOut = (file) => sentryPartsLeftOut.some((part) => file.startsWith(part));
 const magicSdk = `${path.sep}node_modules${path.sep}@magic-sdk${path.sep}react-native-expo${path.sep}`;
@@ -61,6 +67,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform,
   );
   if (resolution.type !== 'sourceFile') return resolution;
+  if (platform !== 'web' && sentryPartsReplaced.has(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: sentryPartsReplaced.get(resolution.filePath) };
+  }
   if (platform !== 'web' && leftOut(resolution.filePath)) return { type: 'empty' };
   if (profile !== 'sandbox') return resolution;
   const file = resolution.filePath;

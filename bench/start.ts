@@ -119,7 +119,7 @@ const marker = (selector: string, forbidden?: string) => `(() => {
 interface Start {
   /** Milliseconds from the start of the navigation to the first frame showing the screen. */
   at: number;
-  /** The paths of the scripts the page fetched until then. */
+  /** The paths of the scripts the page asked for before that frame. */
   scripts: string[];
 }
 
@@ -131,11 +131,6 @@ async function measure(
   trace: { browser: Browser; path: string } | undefined,
 ): Promise<Start> {
   await page.context().addInitScript({ content: marker(selector, forbidden) });
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-  });
   if (trace) await trace.browser.startTracing(page, { path: trace.path, screenshots: true });
   await page.goto(origin, { waitUntil: 'commit' });
   const shown = await page.waitForFunction(
@@ -146,6 +141,18 @@ async function measure(
   const at = (await shown.jsonValue()) as number;
   if (trace) await trace.browser.stopTracing();
   if (at < 0) throw new Error(`${origin} showed ${forbidden} instead of ${selector}`);
+  // Only the scripts asked for before that frame: what the app fetches once its first screen is
+  // drawn (error reporting, the deferred parts) may be on its way before the poll above sees it.
+  const scripts = await page.evaluate(
+    ({ until, from }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === from && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname),
+    { until: at, from: origin },
+  );
   return { at, scripts };
 }
 

@@ -80,7 +80,7 @@ export function MessageDialog({
                 {requestId ? (
                   <Text
                     style={tw(
-                      'mt-2 text-xs font-body text-center text-grey-200 dark:text-grey-330',
+                      'mt-2 text-xs font-body text-center text-grey-200 dark:text-grey-400',
                     )}
                   >
                     {requestId}

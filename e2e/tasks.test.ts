@@ -40,6 +40,15 @@ describe('task links in the browser', () => {
     await app.screen('task-modal-screen', { timeout: 15000 });
     await app.screen('redeem-success-sheet', { timeout: 15000 });
     assert.ok(await page.getByText('+250 sats').isVisible());
+    // The result draws on the task screen's sheet: one rounded sheet edge shows, not two.
+    const sheetEdges = await page.getByTestId('task-modal-screen').evaluate(
+      (screen) =>
+        [screen, ...Array.from(screen.querySelectorAll('*'))].filter((element) => {
+          const { borderTopLeftRadius } = getComputedStyle(element);
+          return borderTopLeftRadius === '16px' && element.getBoundingClientRect().width > 300;
+        }).length,
+    );
+    assert.equal(sheetEdges, 1);
     // The sandbox answers 403 to a task whose signature header does not match the link's hash.
     assert.deepEqual(await taskPosts(origin), [200]);
   });

@@ -2,7 +2,7 @@ import { getSnapshot } from 'mobx-state-tree';
 
 import { createTestEnvironment, type TestEnvironment } from '../testing/environment';
 
-import { BtcPrices, type BtcPricesSnapshotIn } from './BtcPrices';
+import { BtcPrices, PRICE_HISTORY_WAIT_MS, type BtcPricesSnapshotIn } from './BtcPrices';
 
 const NOW = Date.parse('2026-06-01T12:00:00.000Z');
 const MIN = 60_000;
@@ -113,12 +113,56 @@ describe('history', () => {
     ['a failed request', []],
     ['a record without any range', { message: 'maintenance' }],
     ['a range that is not a list', { ...HISTORY, last_day: 'soon' }],
-  ])('%s keeps the chart held', async (_label, answer) => {
+  ])('%s keeps the chart held, and the load counts as failed', async (_label, answer) => {
     const store = make({ last_all: HISTORY });
     env.prices.answers.last_all = answer;
     await store.load();
     expect(env.prices.requests).toEqual(['last_all']);
     expect(store.selectedRange).toEqual(HISTORY.last_day);
+    expect(store.historyLoad).toBe('failed');
+  });
+
+  describe('the bounded wait', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The price service answers only when the test says so. */
+    function heldAnswers() {
+      const answers: ((value: unknown) => void)[] = [];
+      env.prices.request = () => new Promise((resolve) => answers.push(resolve));
+      return answers;
+    }
+
+    it('a load without an answer within the wait fails; a late answer is still taken', async () => {
+      const answers = heldAnswers();
+      const store = make();
+      const loading = store.load();
+      expect(store.historyLoad).toBe('loading');
+      jest.advanceTimersByTime(PRICE_HISTORY_WAIT_MS - 1);
+      expect(store.historyLoad).toBe('loading');
+      jest.advanceTimersByTime(1);
+      expect(store.historyLoad).toBe('failed');
+      answers[0](HISTORY);
+      await loading;
+      expect(store.historyLoad).toBe('loaded');
+      expect(store.selectedRange).toEqual(HISTORY.last_day);
+    });
+
+    it("only the newest load moves the state: an older one's wait or answer does not", async () => {
+      const answers = heldAnswers();
+      const store = make();
+      const first = store.load();
+      jest.advanceTimersByTime(PRICE_HISTORY_WAIT_MS - 1000);
+      const second = store.load();
+      jest.advanceTimersByTime(1000);
+      expect(store.historyLoad).toBe('loading');
+      answers[0]([]);
+      await first;
+      expect(store.historyLoad).toBe('loading');
+      answers[1](HISTORY);
+      await second;
+      expect(store.historyLoad).toBe('loaded');
+    });
   });
 
   it('always reloads, and the selection survives a restart', async () => {

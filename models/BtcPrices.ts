@@ -26,6 +26,13 @@ export const PRICE_RANGES = {
 
 export type PriceRange = keyof typeof PRICE_RANGES;
 export const CURRENT_PRICE_FRESH_MINUTES = 5;
+/** How long the price screen waits for the history before it says the chart could not load. */
+export const PRICE_HISTORY_WAIT_MS = 10_000;
+/**
+ * Where the last history load stands: under way, ended with a usable history, or ended without
+ * one (failed, unusable, or no answer within the wait). Not stored: a restart starts idle.
+ */
+export type HistoryLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 /** The reference time without any current price: always stale. */
 export const NO_PRICE_TIME = Date.UTC(2022, 0, 1);
 
@@ -58,6 +65,11 @@ export const BtcPrices = types
     withRootStore,
   )
   .named('BtcPrices')
+  .volatile(() => ({
+    historyLoad: 'idle' as HistoryLoad,
+    /** Counts loads: only the newest one's wait or answer moves `historyLoad`. */
+    historyAttempt: 0,
+  }))
   .views((self) => ({
     /** The chart points of the selected range; absent when the history lacks that range. */
     get selectedRange(): unknown[] | undefined {
@@ -71,6 +83,17 @@ export const BtcPrices = types
   .actions((self) => ({
     setSelected(range: string) {
       self.selected = range;
+    },
+
+    /** Moves `historyLoad` for load `attempt`, unless a newer load started since. */
+    settleHistoryLoad(attempt: number, state: HistoryLoad) {
+      if (attempt === self.historyAttempt) self.historyLoad = state;
+    },
+
+    startHistoryLoad(): number {
+      self.historyAttempt += 1;
+      self.historyLoad = 'loading';
+      return self.historyAttempt;
     },
 
     /**
@@ -109,9 +132,23 @@ export const BtcPrices = types
       return prices.request('current').then((response) => self.loadSuccess(response));
     },
 
-    /** Reloads the history, always. */
+    /**
+     * Reloads the history, always. The wait is bounded: with no answer within
+     * `PRICE_HISTORY_WAIT_MS` the load counts as failed (the screen says so and offers a retry),
+     * and an answer that arrives later is still taken.
+     */
     load(): Promise<void> {
-      return self.env.prices.request('last_all').then((response) => self.setLastAll(response));
+      const attempt = self.startHistoryLoad();
+      const { timers } = self.env;
+      const timer = timers.setTimeout(
+        () => self.settleHistoryLoad(attempt, 'failed'),
+        PRICE_HISTORY_WAIT_MS,
+      );
+      return self.env.prices.request('last_all').then((response) => {
+        timers.clearTimeout(timer);
+        self.setLastAll(response);
+        self.settleHistoryLoad(attempt, historyOf(response) ? 'loaded' : 'failed');
+      });
     },
   }));
 

@@ -2,6 +2,7 @@ import { getSnapshot, types } from 'mobx-state-tree';
 
 import { settings } from '../config';
 import { DEMO_TOKEN } from '../services/api';
+import { NO_CONNECTION_MESSAGE } from '../services/api/connection';
 import type { FeedItemRecord } from '../services/api/records';
 import {
   createTestEnvironment,
@@ -17,6 +18,9 @@ import {
 import { RootStore } from './RootStore';
 import {
   ALL_NEWS,
+  BOOKMARK_NOT_REMOVED,
+  BOOKMARK_NOT_SAVED,
+  BOOKMARK_TRY_LATER,
   loadFeeds,
   normalizedSaved,
   itemSnapshot,
@@ -551,28 +555,56 @@ describe('bookmarks', () => {
     expect(savedAfter ? env.api.saveBookmark : env.api.unsaveBookmark).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  const dropped = {
+    error: true,
+    reason: 'API error',
+    message: NO_CONNECTION_MESSAGE,
+    offline: true,
+  };
+  it.each<[string, boolean, Record<string, unknown>, boolean, number, string[][]]>([
     [
-      'a server error restores the flag, counting nothing',
+      'a server error restores the flag, counting nothing, and says so',
+      false,
       { error: true, statusCode: 500, message: 'no' },
       false,
       3,
+      [[BOOKMARK_NOT_SAVED, BOOKMARK_TRY_LATER]],
     ],
     [
-      '"already saved" leaves the item saved and counts it, as the server does',
+      'a dropped connection restores the flag and says there is no connection',
+      false,
+      dropped,
+      false,
+      3,
+      [[BOOKMARK_NOT_SAVED, NO_CONNECTION_MESSAGE]],
+    ],
+    [
+      'a removal lost to a dropped connection keeps the article saved and says so',
+      true,
+      dropped,
+      true,
+      3,
+      [[BOOKMARK_NOT_REMOVED, NO_CONNECTION_MESSAGE]],
+    ],
+    [
+      '"already saved" leaves the item saved and counts it, as the server does, without a word',
+      false,
       { error: true, statusCode: 400, message: ALREADY_SAVED_MESSAGE },
       true,
       4,
+      [],
     ],
-  ])('%s', async (_label, answer, savedAfter, total) => {
+  ])('%s', async (_label, wasSaved, answer, savedAfter, total, toasts) => {
     env.api.saveBookmark.mockResolvedValue(answer);
-    const { store, item } = storeWithItem(false);
+    env.api.unsaveBookmark.mockResolvedValue(answer);
+    const { store, item } = storeWithItem(wasSaved);
     const done = item.save('tok');
     jest.advanceTimersByTime(1000);
     await done;
     expect(item.saved).toBe(savedAfter);
     expect(item.isSaving).toBe(false);
     expect(store.savedTotal).toBe(total);
+    expect(env.feedback.toasts.map((toast) => [toast.text1, toast.text2])).toEqual(toasts);
   });
 
   it('a rejected request restores the flag instead of claiming a bookmark never stored', async () => {

@@ -15,7 +15,8 @@ import {
   isRecord,
   type FeedRecord,
 } from '../services/api/records';
-import { isApiFailure, isApiList } from '../services/api/types';
+import { isConnectionFailure, NO_CONNECTION_MESSAGE } from '../services/api/connection';
+import { isApiFailure, isApiList, type ApiResult } from '../services/api/types';
 import type { Environment } from '../services/environment';
 
 import { Feed, type FeedSnapshotIn } from './Feed';
@@ -35,6 +36,13 @@ import {
 /** The name of the all-feeds selection: the default selection and the first tag. */
 export const ALL_NEWS = 'All News';
 export const FEEDS_FRESH_MINUTES = 30;
+/** The toast of a bookmark change that did not go through (the bookmark is put back). */
+export const BOOKMARK_NOT_SAVED = 'The article was not saved';
+export const BOOKMARK_NOT_REMOVED = 'The article was not removed from your saved articles';
+export const BOOKMARK_TRY_LATER = 'Try again in a little bit.';
+export const BOOKMARK_TOAST_MS = 5000;
+export const BOOKMARK_TOAST_TOP_OFFSET = 40;
+
 export const SAVED_FRESH_MINUTES = 360;
 export const SAVED_PAGE_SIZE = 15;
 /** After a failed feed load, the next try waits this long, twice as long after each failure. */
@@ -556,7 +564,7 @@ export const ReadingFeeds = types
         pending.set(id, saved);
         self.setBookmark(id, saved, true);
         const epoch = signInEpoch();
-        const settle = (outcome: boolean | undefined) => {
+        const settle = (outcome: boolean | undefined, failure?: ApiResult) => {
           pending.delete(id);
           if (!stillCurrent(epoch)) {
             logger.info('[reading-feed.changeBookmark] signed out meanwhile: answer dropped');
@@ -565,6 +573,16 @@ export const ReadingFeeds = types
           const final = outcome ?? !saved;
           self.setBookmark(id, final, false);
           if (outcome !== undefined) self.countBookmark(key, final);
+          // The bookmark went back: the reader is told, and tapping it again is the retry.
+          else
+            self.env.feedback.showToast({
+              type: 'problem',
+              position: 'top',
+              topOffset: BOOKMARK_TOAST_TOP_OFFSET,
+              visibilityTime: BOOKMARK_TOAST_MS,
+              text1: saved ? BOOKMARK_NOT_SAVED : BOOKMARK_NOT_REMOVED,
+              text2: isConnectionFailure(failure) ? NO_CONNECTION_MESSAGE : BOOKMARK_TRY_LATER,
+            });
         };
         const send = saved ? api.saveBookmark : api.unsaveBookmark;
         return new Promise<void>((resolve) => {
@@ -577,7 +595,7 @@ export const ReadingFeeds = types
                     statusCode: result?.statusCode,
                     message: result?.message,
                   });
-                  settle(result?.message === ALREADY_SAVED_MESSAGE ? true : undefined);
+                  settle(result?.message === ALREADY_SAVED_MESSAGE ? true : undefined, result);
                 }
                 resolve();
               },

@@ -54,6 +54,7 @@ describe('what a phone bundle leaves out', () => {
     ['the whole of lodash', 'lodash.templateSettings={escape:/<%-([\\s\\S]+?)%>/g}'],
     ["Magic's own URL parser", 'function toASCII(d){return "xn--"+punycode(d)}'],
     ["react-native-svg's CSS support", 'this.error("Identifier is expected")'],
+    ["Sentry's feedback widget", "submitButtonLabel:'Send Bug Report'"],
     ['the sign-in service of our own', '"The sign-in session cannot be read now"'],
   ])('names %s when a phone bundle carries it', (what, text) => {
     expect(leftOutFaults([bundle(`prefix ${text} suffix`)])).toEqual([

@@ -44,6 +44,7 @@ export const LEFT_OUT: [string, string][] = [
   ['the whole of lodash (Magic takes two functions of it)', 'templateSettings'],
   ["Magic's own URL parser with its Unicode host tables", 'xn--'],
   ["react-native-svg's CSS support (css-tree)", 'Identifier is expected'],
+  ["Sentry's feedback widget", 'Send Bug Report'],
   // The phone build of the production profile signs in through Magic's SDK.
   ['the sign-in service of our own', 'The sign-in session cannot be read now'],
 ];

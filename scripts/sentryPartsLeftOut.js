@@ -1,8 +1,9 @@
 // The parts of Sentry's JavaScript SDKs a phone bundle leaves out (metro.config.js resolves each to
 // an empty module): integrations for servers, AI SDKs, browser pages and routers that Sentry's
-// React Native SDK never starts, which its packages' index modules only re-export. The app's own
-// use of the SDK (scripts/sentryPartsLeftOut.test.ts) runs without them.
-module.exports = [
+// React Native SDK never starts, which its packages' index modules only re-export, and the React
+// Native SDK's feedback widget, which the app does not offer. The app's own use of the SDK
+// (scripts/sentryPartsLeftOut.test.ts) runs without them.
+const leftOut = [
   // @sentry/core: instrumentation of AI SDKs, MCP servers, Supabase and tRPC, and the server client.
   '@sentry/core/build/cjs/tracing/openai/',
   '@sentry/core/build/cjs/tracing/anthropic-ai/',
@@ -35,4 +36,15 @@ module.exports = [
   '@sentry/react/build/cjs/reactrouterv6.js',
   '@sentry/react/build/cjs/reactrouterv7.js',
   '@sentry/react/build/cjs/tanstackrouter.js',
+  // @sentry/react-native: the feedback widget, its button, screenshots and icons.
+  '@sentry/react-native/dist/js/feedback/',
 ];
+
+// Modules of the SDKs a phone bundle takes from the app instead (paths from the project's root).
+const replaced = {
+  // `wrap` renders the app inside it: the app's own renders the app alone.
+  '@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider.js':
+    'services/errors/sentryParts/FeedbackWidgetProvider.tsx',
+};
+
+module.exports = { leftOut, replaced };

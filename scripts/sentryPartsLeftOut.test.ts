@@ -1,11 +1,27 @@
 // Sentry's React Native SDK as a phone bundle has it: CommonJS builds (as Jest resolves them too),
-// with every part of scripts/sentryPartsLeftOut.js an empty module. It starts, reports an error
-// through `beforeSend` and sends a forced transaction, the three things the app asks of it.
+// with every part of scripts/sentryPartsLeftOut.js an empty module and its replaced modules the
+// app's own. It starts, reports an error through `beforeSend` and sends a forced transaction, the
+// three things the app asks of it, and its `wrap` still draws the app.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const LEFT_OUT: string[] = jest.requireActual('./sentryPartsLeftOut');
-const NODE_MODULES = path.resolve(__dirname, '..', 'node_modules');
+const PARTS: { leftOut: string[]; replaced: Record<string, string> } =
+  jest.requireActual('./sentryPartsLeftOut');
+const ROOT = path.resolve(__dirname, '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+const REPLACED = Object.entries(PARTS.replaced).map(([part, own]) => [
+  path.join(NODE_MODULES, part),
+  path.join(ROOT, own),
+]);
+
+/** The SDK's modules as a phone bundle has them: replaced ones the app's, left-out ones empty. */
+function mockAsOnAPhone() {
+  const replaced = new Set(REPLACED.map(([file]) => file));
+  for (const file of PARTS.leftOut.flatMap(filesUnder)) {
+    if (!replaced.has(file)) jest.doMock(file, () => ({}));
+  }
+  for (const [file, own] of REPLACED) jest.doMock(file, () => jest.requireActual(own));
+}
 
 function filesUnder(entry: string): string[] {
   const at = path.join(NODE_MODULES, entry);
@@ -48,15 +64,17 @@ describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
   });
 
   it('names only modules that exist', () => {
-    const files = LEFT_OUT.flatMap(filesUnder);
-    expect(files.length).toBeGreaterThan(LEFT_OUT.length);
+    const files = PARTS.leftOut.flatMap(filesUnder);
+    expect(files.length).toBeGreaterThan(PARTS.leftOut.length);
+    for (const [file, own] of REPLACED)
+      expect([statSync(file).isFile(), statSync(own).isFile()]).toEqual([true, true]);
   });
 
   it('starts, reports an error through beforeSend and sends a forced transaction', async () => {
     const sent: Envelope[] = [];
     const seen: string[] = [];
     await jest.isolateModulesAsync(async () => {
-      for (const file of LEFT_OUT.flatMap(filesUnder)) jest.doMock(file, () => ({}));
+      mockAsOnAPhone();
       jest.unmock('@sentry/react-native');
       const Sentry = jest.requireActual('@sentry/react-native');
       Sentry.init({
@@ -92,5 +110,22 @@ describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
       transaction: 'Home',
       contexts: { trace: { op: 'navigation' } },
     });
+  });
+
+  it('draws the app its wrap is given', () => {
+    let drawn: string | undefined;
+    jest.isolateModules(() => {
+      mockAsOnAPhone();
+      jest.unmock('@sentry/react-native');
+      const Sentry = jest.requireActual('@sentry/react-native');
+      const { render } = jest.requireActual('@testing-library/react-native/pure');
+      const { Text } = jest.requireActual('react-native');
+      const React = jest.requireActual('react');
+      const Wrapped = Sentry.wrap(() => React.createElement(Text, null, 'Home'));
+      const view = render(React.createElement(Wrapped));
+      drawn = view.getByText('Home').props.children;
+      view.unmount();
+    });
+    expect(drawn).toBe('Home');
   });
 });

@@ -34,6 +34,7 @@ export function ArticleWebView({
   applicationNameForUserAgent,
   onScroll,
   onLoadEnd,
+  onLoadError,
   testID,
   ...rest
 }: ArticleWebViewProps) {
@@ -61,6 +62,9 @@ export function ArticleWebView({
       renderLoading={Loading}
       onScroll={onWebViewScroll}
       onLoadEnd={() => onLoadEnd?.()}
+      onError={({ nativeEvent }: { nativeEvent: { description?: string } }) =>
+        onLoadError?.(nativeEvent.description ?? '')
+      }
       {...rest}
     />
   );

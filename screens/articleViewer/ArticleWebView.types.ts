@@ -8,6 +8,8 @@ export interface ArticleWebViewProps {
   applicationNameForUserAgent: string;
   onScroll: ScrollListener;
   onLoadEnd?(): void;
+  /** The page could not be loaded at all (no connection, no such host, the server refused). */
+  onLoadError?(description: string): void;
   testID?: string;
   /** Passed on to the platform's web view. */
   [prop: string]: unknown;

@@ -13,15 +13,40 @@ import type { ArticleWebViewProps } from './ArticleWebView.types';
  * which the app can read only for a page on its own origin (the sandbox's articles are); a page
  * of another origin is shown but never reports a scroll, so its read does not count.
  */
-export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebViewProps) {
+export function ArticleWebView({
+  uri,
+  onScroll,
+  onLoadEnd,
+  onLoadError,
+  testID,
+}: ArticleWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loading, setLoading] = useState(true);
   const report = useRef(onScroll);
   const loaded = useRef(onLoadEnd);
+  const failed = useRef(onLoadError);
   useEffect(() => {
     report.current = onScroll;
     loaded.current = onLoadEnd;
-  }, [onScroll, onLoadEnd]);
+    failed.current = onLoadError;
+  }, [onScroll, onLoadEnd, onLoadError]);
+
+  // A frame tells nothing of a page that could not be loaded: it loads the browser's own error
+  // page instead, which the app cannot read, as it cannot read another origin's page. So when
+  // the loaded page is unreadable, one HEAD request of the address tells the two apart: it fails
+  // only when the page's server cannot be reached. It reads nothing of the answer.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const checkUnreadable = useCallback(() => {
+    fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).catch((error: unknown) => {
+      if (live.current) failed.current?.(error instanceof Error ? error.message : String(error));
+    });
+  }, [uri]);
 
   const detach = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => detach.current?.(), []);
@@ -37,10 +62,14 @@ export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebV
       view = frame.current?.contentWindow ?? null;
       doc = view?.document;
     } catch {
-      // Another origin's page: nothing to read.
+      // Another origin's page, or the browser's error page: nothing to read.
+      checkUnreadable();
       return;
     }
-    if (!view || !doc) return;
+    if (!view || !doc) {
+      checkUnreadable();
+      return;
+    }
     const target = view;
     const page = doc;
     const listener = () => {
@@ -49,7 +78,7 @@ export function ArticleWebView({ uri, onScroll, onLoadEnd, testID }: ArticleWebV
     };
     target.addEventListener('scroll', listener, { passive: true });
     detach.current = () => target.removeEventListener('scroll', listener);
-  }, []);
+  }, [checkUnreadable]);
 
   return (
     <View style={{ flex: 1 }} testID={testID}>

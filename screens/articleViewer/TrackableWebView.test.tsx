@@ -12,7 +12,14 @@ import { version as packageVersion } from '../../package.json';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import { renderScreen } from '../../testing/renderScreen';
 
-import { USER_AGENT_SUFFIX, TrackableWebView } from './TrackableWebView';
+import { NO_CONNECTION_MESSAGE } from '../../services/api/connection';
+
+import {
+  ARTICLE_LOAD_FAILED,
+  ARTICLE_LOAD_FAILED_TEXT,
+  USER_AGENT_SUFFIX,
+  TrackableWebView,
+} from './TrackableWebView';
 
 // The platform web view, counting its renders: the viewer renders it on each of its own renders.
 const mockWebViewRenders = { count: 0 };
@@ -304,6 +311,54 @@ describe('the article viewer', () => {
     scroll(2.5 * WINDOW, 8 * WINDOW);
     await waitFor(() => expect(fill()).toBeGreaterThanOrEqual(50));
     expect(fill()).toBeLessThan(100);
+  });
+
+  describe('a page that cannot be loaded', () => {
+    const failLoad = () =>
+      act(() => {
+        (webView().props.onError as (event: unknown) => void)({
+          nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' },
+        });
+      });
+    const fill = () =>
+      parseFloat(String(screen.getByTestId('reading-meter-fill').props.style.width));
+
+    it('shows its own error with the meter stopped, and closing it claims nothing', async () => {
+      const { env, store, ref } = setup({ itemId: 'item-1' });
+      await waitFor(() => webView());
+      // Scrolled past the rule before the failure: nothing of it counts once the page failed.
+      await act(async () => env.clock.advance(2000));
+      scroll(2 * WINDOW, 4 * WINDOW);
+      await waitFor(() => expect(fill()).toBeGreaterThan(10));
+      failLoad();
+      expect(screen.getByTestId('webview-error')).toHaveTextContent(
+        `${ARTICLE_LOAD_FAILED}${ARTICLE_LOAD_FAILED_TEXT}Try again`,
+      );
+      expect(screen.queryByTestId('webview-content')).toBeNull();
+      expect(fill()).toBe(0);
+      act(() => store.network.setConnected(false));
+      expect(screen.getByTestId('webview-error')).toHaveTextContent(NO_CONNECTION_MESSAGE, {
+        exact: false,
+      });
+      await act(async () => env.clock.advance(10_000));
+      expect(fill()).toBe(0);
+      await leave('close', ref);
+      await waitFor(() => expect(names(env)).toContain('WebView Content Sats Ineligible'));
+      expect(env.api.postMobileRead).not.toHaveBeenCalled();
+    });
+
+    it('loads the page again on "Try again", and a read of it then counts', async () => {
+      const { env, ref } = setup({ itemId: 'item-1' });
+      env.api.postMobileRead.mockResolvedValue({ amount: 21 });
+      await waitFor(() => webView());
+      failLoad();
+      fireEvent.press(screen.getByTestId('webview-retry'));
+      await waitFor(() => webView());
+      expect(screen.queryByTestId('webview-error')).toBeNull();
+      await readFor(env, 9);
+      await leave('close', ref);
+      await waitFor(() => expect(env.api.postMobileRead).toHaveBeenCalledTimes(1));
+    });
   });
 
   it('bookmarks the item and tells which way', async () => {

@@ -8,12 +8,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { ActivityIndicator, Bookmark, Cross, H5, Share, Text, useTw } from '../../components';
+import {
+  ActivityIndicator,
+  Bookmark,
+  Button,
+  Cross,
+  H5,
+  Share,
+  Text,
+  useTw,
+} from '../../components';
 import type { ReadingFeedItemType } from '../../models/ReadingFeedItem';
 import type { ReadItem, ReadStatistics } from '../../models/session/SessionTrackingStoreModel';
 import { settings } from '../../config';
 import { APP_VERSION } from '../../config/version';
 import { AnalyticsEvents } from '../../services/analytics/events';
+import { NO_CONNECTION_MESSAGE } from '../../services/api/connection';
 import type { Environment } from '../../services/environment';
 import { routeParams } from '../../services/navigation/routeParams';
 
@@ -39,6 +49,9 @@ import {
 } from './readRule';
 
 export const SHARE_DEBOUNCE_MS = 250;
+export const ARTICLE_LOAD_FAILED = 'This article could not be loaded';
+export const ARTICLE_LOAD_FAILED_TEXT = 'Its page did not answer. Try again in a little bit.';
+export const ARTICLE_RETRY = 'Try again';
 export const USER_AGENT_SUFFIX = `LumbexApp/${Application.nativeApplicationVersion ?? APP_VERSION}`;
 
 export type TrackableWebViewProps = Partial<RootStackScreenProps<'WebViewModal'>> & {
@@ -169,6 +182,10 @@ export const TrackableWebView = observer(function TrackableWebView({
   const cookie = useRef('');
   const readEpoch = useRef(0);
   const [ready, setReady] = useState(false);
+  // The page could not be loaded: the viewer says so instead of the web view, and each new
+  // attempt (Try again, or the viewer gaining focus) gets a web view of its own.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   const timeProgress = useRef(new Animated.Value(0)).current;
   const scrollProgress = useRef(new Animated.Value(0)).current;
@@ -187,6 +204,8 @@ export const TrackableWebView = observer(function TrackableWebView({
     const epoch = ++readEpoch.current;
     restartRead(tracker, env.clock.now());
     setReady(false);
+    setLoadFailed(false);
+    setAttempt((count) => count + 1);
     timeProgress.stopAnimation();
     timeProgress.setValue(0);
     scrollProgress.setValue(0);
@@ -217,6 +236,22 @@ export const TrackableWebView = observer(function TrackableWebView({
     useCallback(() => {
       void startRead();
     }, [startRead]),
+  );
+
+  // Nothing was read of a page that did not load: the meter stops and empties, the read starts
+  // over (no scroll counted, so closing the viewer claims nothing), and a read under way is
+  // dropped so its meter does not start.
+  const onLoadError = useCallback(
+    (description: string) => {
+      env.logger.warn('[TrackableWebView] the page could not be loaded', description);
+      readEpoch.current++;
+      timeProgress.stopAnimation();
+      timeProgress.setValue(0);
+      scrollProgress.setValue(0);
+      restartRead(tracker, env.clock.now());
+      setLoadFailed(true);
+    },
+    [env, tracker, timeProgress, scrollProgress],
   );
 
   const now = useCallback(() => env.clock.now(), [env]);
@@ -393,8 +428,21 @@ export const TrackableWebView = observer(function TrackableWebView({
             {address ? 'Its address is not a web page.' : 'It is no longer in your feed.'}
           </Text>
         </View>
+      ) : loadFailed ? (
+        <View style={tw('flex-1 items-center justify-center px-8')} testID="webview-error">
+          <H5 accessibilityRole="alert" style={tw('text-center')}>
+            {ARTICLE_LOAD_FAILED}
+          </H5>
+          <Text style={tw('mt-4 text-center')}>
+            {store.network.isConnected ? ARTICLE_LOAD_FAILED_TEXT : NO_CONNECTION_MESSAGE}
+          </Text>
+          <Button onPress={() => void startRead()} style={tw('mt-8')} testID="webview-retry">
+            {ARTICLE_RETRY}
+          </Button>
+        </View>
       ) : ready ? (
         <ArticleWebView
+          key={attempt}
           testID="webview-content"
           {...webViewProps}
           uri={address}
@@ -402,6 +450,7 @@ export const TrackableWebView = observer(function TrackableWebView({
           applicationNameForUserAgent={USER_AGENT_SUFFIX}
           onScroll={onScroll}
           onLoadEnd={() => env.logger.info('[TrackableWebView] page loaded', address)}
+          onLoadError={onLoadError}
         />
       ) : (
         <View style={tw('flex-1 items-center justify-center')} testID="webview-loading">

@@ -12,6 +12,7 @@ import {
   pickPicture,
   redeemTyped,
   REDEEM_FAILURE_MESSAGE,
+  RESET,
   type CameraNavigation,
   type CameraState,
   type CameraStateAccess,
@@ -290,6 +291,48 @@ describe('typed code', () => {
     await Promise.all([first, second]);
     expect(run.env.api.redeemCode).toHaveBeenCalledTimes(1);
     expect(run.state()).toMatchObject({ redeemed: true, errorMessage: '' });
+  });
+});
+
+describe('the request id under an error', () => {
+  it('each error shows the id of the request that failed, and none when no request was sent', async () => {
+    const run = setup();
+    const close = () => run.access.update(RESET);
+    const shown = () => ({
+      message: run.state().errorMessage || run.state().lnError,
+      requestId: run.state().requestId,
+    });
+
+    run.env.api.redeemCode.mockResolvedValue({
+      error: true,
+      message: 'No connection',
+      requestId: 'R1',
+    });
+    await redeemTyped('ORUZ21', run.access, run.store);
+    expect(shown()).toEqual({ message: 'No connection', requestId: 'R1' });
+    close();
+
+    await handleScan('HU89A0Y', run.access, run.deps);
+    expect(shown()).toEqual({ message: NOT_A_CODE_MESSAGE, requestId: '' });
+    close();
+
+    run.env.api.redeemCode.mockResolvedValue({ error: true, message: 'Expired', requestId: 'R2' });
+    await redeemTyped('ORUZ22', run.access, run.store);
+    expect(shown()).toEqual({ message: 'Expired', requestId: 'R2' });
+    close();
+
+    await pickPicture(
+      run.access,
+      async () => ({ error: true, message: 'No QR code detected in the image' }),
+      run.deps,
+    );
+    expect(shown()).toEqual({ message: 'No QR code detected in the image', requestId: '' });
+    close();
+
+    await handleScan(invoice(10), run.access, run.deps);
+    const checked = shown();
+    expect(checked.requestId).toMatch(/^[0-9A-Z]{10}$/);
+    expect(checked.requestId).not.toBe('R2');
   });
 });
 

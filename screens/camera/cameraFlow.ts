@@ -66,6 +66,17 @@ export const RESET: Partial<CameraState> = {
   scanned: false,
 };
 
+/**
+ * An error screen's state: the message and the id of the request that failed, or no id when no
+ * request was sent. The id held from an earlier answer never carries over to a later error.
+ */
+function failure(
+  patch: Pick<Partial<CameraState>, 'errorMessage' | 'lnError'>,
+  requestId = '',
+): Partial<CameraState> {
+  return { ...patch, requestId, busy: false };
+}
+
 /** The screen's state as the flows see it: read now, and changed in place. */
 export interface CameraStateAccess {
   get(): CameraState;
@@ -118,7 +129,7 @@ export async function handleScan(
     if ('amount' in lightning) {
       state.update({ busy: false, invoiceAmount: lightning.amount, invoice: text });
     } else {
-      state.update({ lnError: lightning.error, busy: false, requestId: lightning.requestId });
+      state.update(failure({ lnError: lightning.error }, lightning.requestId));
     }
     return;
   }
@@ -126,7 +137,7 @@ export async function handleScan(
   if (isAvailableLoginlink(text)) {
     // Without a session the grant cannot be sent: say so instead of waiting on the overlay.
     if (!session.token) {
-      state.update({ errorMessage: REDEEM_FAILURE_MESSAGE, busy: false });
+      state.update(failure({ errorMessage: REDEEM_FAILURE_MESSAGE }));
       return;
     }
     let answer: unknown;
@@ -137,7 +148,7 @@ export async function handleScan(
       env.logger.warn('[Camera.grant] failed', error);
     }
     if (isNoTokenAnswer(answer)) {
-      state.update({ errorMessage: REDEEM_FAILURE_MESSAGE, busy: false });
+      state.update(failure({ errorMessage: REDEEM_FAILURE_MESSAGE }));
       return;
     }
     navigation.goHome();
@@ -174,7 +185,7 @@ export async function handleScan(
     return;
   }
 
-  state.update({ errorMessage: NOT_A_CODE_MESSAGE, busy: false });
+  state.update(failure({ errorMessage: NOT_A_CODE_MESSAGE }));
 }
 
 /** The code entry panel's Redeem: the text exactly as typed, no time limit. */
@@ -189,11 +200,9 @@ export async function redeemTyped(
   state.update({ busy: true });
   const result = await store.session.redeemCode(code);
   if (!result.redeemed) {
-    state.update({
-      requestId: result.requestId,
-      errorMessage: result.message || REDEEM_FAILURE_MESSAGE,
-      busy: false,
-    });
+    state.update(
+      failure({ errorMessage: result.message || REDEEM_FAILURE_MESSAGE }, result.requestId),
+    );
     return;
   }
   state.update({
@@ -225,7 +234,7 @@ export async function pickPicture(
   }
   state.update({ busy: false, scanned: false });
   if (result.error && result.message !== NO_IMAGE_SELECTED) {
-    state.update({ errorMessage: result.message || NO_CODE_IN_PICTURE_MESSAGE });
+    state.update(failure({ errorMessage: result.message || NO_CODE_IN_PICTURE_MESSAGE }));
   }
 }
 
@@ -247,11 +256,9 @@ export async function confirmInvoice(
     return;
   }
   state.update({
-    requestId: outcome.requestId,
+    ...failure({ lnError: outcome.error || INVOICE_FAILURE_MESSAGE }, outcome.requestId),
     invoiceAmount: 0,
     invoiceSubmitted: false,
     invoice: '',
-    lnError: outcome.error || INVOICE_FAILURE_MESSAGE,
-    busy: false,
   });
 }

@@ -37,9 +37,38 @@ function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unkno
   );
 }
 
+/** A change that did not go through: what was not done, and why. */
+function ProblemToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
+  const tw = useTw();
+  if (!isVisible) return null;
+  return (
+    <View
+      testID="toast-problem"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[tw('w-full flex-row items-center bg-black-350 px-4 py-2'), { minHeight: 64 }]}
+    >
+      <View style={tw('flex-1')}>
+        {text1 ? <RNText style={tw('text-lg font-display text-white')}>{text1}</RNText> : null}
+        {text2 ? <RNText style={tw('text-base font-body text-white')}>{text2}</RNText> : null}
+      </View>
+      <Pressable
+        testID="toast-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={12}
+        onPress={() => hide()}
+      >
+        <SmallCross />
+      </Pressable>
+    </View>
+  );
+}
+
 /** The app's toast layouts. */
 export const toastConfig: ToastConfig = {
   success: (params) => <SuccessToast {...params} />,
+  problem: (params) => <ProblemToast {...params} />,
 };
 
 const TOAST_LAYER = {

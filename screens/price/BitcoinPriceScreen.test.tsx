@@ -5,7 +5,14 @@ import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderInNavigator } from '../../testing/renderScreen';
 
-import { BitcoinPriceScreen } from './BitcoinPriceScreen';
+import { PRICE_HISTORY_WAIT_MS } from '../../models/BtcPrices';
+import { NO_CONNECTION_MESSAGE } from '../../services/api/connection';
+
+import {
+  BitcoinPriceScreen,
+  PRICE_CHART_FAILED,
+  PRICE_CHART_FAILED_TEXT,
+} from './BitcoinPriceScreen';
 import { REFORMAT_DELAY_MS } from './Converter';
 
 jest.mock('expo-web-browser', () => ({
@@ -29,10 +36,14 @@ const HISTORY = {
 };
 
 /** Renders the screen and lets the history it asks for on opening arrive. */
-async function renderPrice(price?: number, lastAll: Record<string, unknown> = HISTORY) {
+async function renderPrice(
+  price?: number,
+  lastAll: Record<string, unknown> = HISTORY,
+  answer: unknown = lastAll,
+) {
   const env = createTestEnvironment();
   env.clock.set(NOW);
-  env.prices.answers.last_all = lastAll;
+  env.prices.answers.last_all = answer;
   const snapshot: RootStoreSnapshotIn = {
     btcPrices: {
       ...(price ? { current: { date: NOW, value: price } } : {}),
@@ -90,6 +101,55 @@ describe('BitcoinPriceScreen', () => {
     await renderPrice(20_000, { last_week: HISTORY.last_week });
     expect(screen.getByTestId('price-chart-loading')).toBeTruthy();
     expect(screen.queryByTestId('price-chart')).toBeNull();
+  });
+
+  describe('a history that does not load', () => {
+    it('spins for the bounded wait only, then says so; Try again loads the chart', async () => {
+      const { env, store } = await renderPrice(20_000, {});
+      // The load on opening answered nothing usable: the failure shows at once.
+      expect(screen.getByTestId('price-chart-failed')).toHaveTextContent(
+        `${PRICE_CHART_FAILED}${PRICE_CHART_FAILED_TEXT}Try again`,
+      );
+      const answers: ((value: unknown) => void)[] = [];
+      env.prices.request = () => new Promise((resolve) => answers.push(resolve));
+      // A range chosen after a failure asks again, and waits a bounded time.
+      fireEvent.press(screen.getByTestId('range-1W'));
+      expect(screen.getByTestId('price-chart-loading')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(PRICE_HISTORY_WAIT_MS));
+      expect(screen.getByTestId('price-chart-failed')).toBeTruthy();
+      act(() => store.network.setConnected(false));
+      expect(screen.getByTestId('price-chart-failed')).toHaveTextContent(NO_CONNECTION_MESSAGE, {
+        exact: false,
+      });
+      fireEvent.press(screen.getByTestId('price-chart-retry'));
+      expect(answers).toHaveLength(2);
+      await act(async () => answers[1](HISTORY));
+      expect(screen.queryByTestId('price-chart-failed')).toBeNull();
+      expect(screen.getByTestId('price-chart')).toHaveProp(
+        'accessibilityLabel',
+        'Bitcoin price chart, 3 points',
+      );
+    });
+
+    it('keeps the held chart after a failed load; a range it lacks shows the failure', async () => {
+      const { env } = await renderPrice(20_000, HISTORY, []);
+      expect(screen.getByTestId('price-chart')).toHaveProp(
+        'accessibilityLabel',
+        'Bitcoin price chart, 2 points',
+      );
+      fireEvent.press(screen.getByTestId('range-1W'));
+      await act(async () => {});
+      expect(screen.getByTestId('price-chart')).toHaveProp(
+        'accessibilityLabel',
+        'Bitcoin price chart, 3 points',
+      );
+      fireEvent.press(screen.getByTestId('range-ALL'));
+      await act(async () => {});
+      expect(screen.queryByTestId('price-chart')).toBeNull();
+      expect(screen.getByTestId('price-chart-failed')).toBeTruthy();
+      // Each range chosen after the failure asked for the history again.
+      expect(env.prices.requests).toEqual(['last_all', 'last_all', 'last_all']);
+    });
   });
 
   describe('converter', () => {

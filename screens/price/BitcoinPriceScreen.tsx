@@ -15,9 +15,19 @@ import Svg, { Circle, Path } from '../../components/svg';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { GraphArrow, H3, H5, ScreenHeader, Sub, Text as BodyText, useTw } from '../../components';
+import {
+  Button,
+  GraphArrow,
+  H3,
+  H5,
+  ScreenHeader,
+  Sub,
+  Text as BodyText,
+  useTw,
+} from '../../components';
 import { settings } from '../../config';
 import { PRICE_RANGES, type PriceRange } from '../../models/BtcPrices';
+import { NO_CONNECTION_MESSAGE } from '../../services/api/connection';
 import { satsToDollarsText } from '../../services/money/sats';
 import { openWebLink } from '../shared/WebLink';
 import { UserMenu } from '../shared/menu/UserMenu';
@@ -28,6 +38,27 @@ import { CHART_HEIGHT, PriceChart } from './PriceChart';
 export const CONVERTER_SCROLL_DELAY_MS = 350;
 const CONVERTER_SCROLL_Y = 250;
 const RANGES = Object.keys(PRICE_RANGES) as PriceRange[];
+export const PRICE_CHART_FAILED = 'The price chart could not be loaded.';
+export const PRICE_CHART_FAILED_TEXT = 'Try again in a little bit.';
+export const PRICE_CHART_RETRY = 'Try again';
+
+/** In the chart's place when the history could not be loaded: what happened, and a retry. */
+function ChartFailed({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
+  const tw = useTw();
+  return (
+    <View style={tw('items-center')} testID="price-chart-failed">
+      <BodyText accessibilityRole="alert" style={tw('text-center font-med')}>
+        {PRICE_CHART_FAILED}
+      </BodyText>
+      <BodyText style={tw('mt-2 text-center')}>
+        {offline ? NO_CONNECTION_MESSAGE : PRICE_CHART_FAILED_TEXT}
+      </BodyText>
+      <Button onPress={onRetry} style={tw('mt-4')} testID="price-chart-retry">
+        {PRICE_CHART_RETRY}
+      </Button>
+    </View>
+  );
+}
 
 function BitcoinIcon() {
   return (
@@ -63,6 +94,13 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
   const price = btcPrices.current?.value ?? 0;
   const hasHistory =
     Array.isArray(btcPrices.last_all.last_day) && btcPrices.last_all.last_day.length > 0;
+  // After a failed load, a range without points is no empty chart but the failure, with a retry.
+  const loadFailed = btcPrices.historyLoad === 'failed';
+  const rangeEmpty = !btcPrices.selectedRange?.length;
+  const chooseRange = (range: PriceRange) => {
+    btcPrices.setSelected(range);
+    if (btcPrices.historyLoad === 'failed') void btcPrices.load();
+  };
 
   const onSatsFocus = () => {
     if (scrolledForConverter.current) return;
@@ -108,8 +146,13 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
             <BodyText testID="price-1-btc">{`1 BTC = ${satsToDollarsText(100_000_000, price)}`}</BodyText>
           </View>
           <View style={[tw('mt-6 justify-center'), { height: CHART_HEIGHT }]}>
-            {hasHistory ? (
+            {hasHistory && !(loadFailed && rangeEmpty) ? (
               <PriceChart points={btcPrices.selectedRange ?? []} />
+            ) : loadFailed ? (
+              <ChartFailed
+                offline={!store.network.isConnected}
+                onRetry={() => void btcPrices.load()}
+              />
             ) : (
               <ActivityIndicator
                 testID="price-chart-loading"
@@ -128,7 +171,7 @@ export const BitcoinPriceScreen = observer(function BitcoinPriceScreen({
                   accessibilityState={{ selected }}
                   aria-selected={selected}
                   accessibilityLabel={range}
-                  onPress={() => btcPrices.setSelected(range)}
+                  onPress={() => chooseRange(range)}
                   style={tw('px-3.5 py-1.5 rounded-full', selected && 'bg-orange')}
                 >
                   <Text

@@ -1,6 +1,7 @@
 /** A toast for the app's toast host; `type` names one of the host's layouts. */
 export interface ToastRequest {
-  type: 'success';
+  /** "success" for something good, "problem" for a change that did not go through. */
+  type: 'success' | 'problem';
   text1: string;
   text2: string;
   position: 'top' | 'bottom';
