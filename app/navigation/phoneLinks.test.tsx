@@ -3,7 +3,7 @@
  * platform, as jest-expo runs it): every way a link reaches the app, fed links written to open
  * what they should not.
  */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import type { NavigationState, PartialState } from '@react-navigation/native';
@@ -422,5 +422,35 @@ describe('task links on the phone', () => {
     await deliver(uri, record);
     await screen.findByText('This link has expired', {}, { timeout: 5000 });
     await waitFor(() => expect(env.api.postTask).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('an article a link opens on the phone whose page cannot be loaded', () => {
+  it("shows the viewer's own error instead of the web view, claims nothing, and loads again on Try again", async () => {
+    await renderApp({ session: { didParseDeferredInstallLink: true } });
+    act(() =>
+      env.linkEvents.emit({
+        params: {
+          '+clicked_branch_link': true,
+          kind: 'newsfeed',
+          article_url: 'https://news.example/a',
+        },
+        uri: `${APP}/`,
+      }),
+    );
+    const page = await screen.findByTestId('webview-content', {}, { timeout: 5000 });
+    expect(mockLoaded).toContain('https://news.example/a');
+    // The platform's web view reports the failed load as its error event.
+    act(() => {
+      page.props.onError({ nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' } });
+    });
+    expect(await screen.findByText('This article could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('webview-content')).toBeNull();
+    const loads = mockLoaded.length;
+    fireEvent.press(screen.getByTestId('webview-retry'));
+    await screen.findByTestId('webview-content', {}, { timeout: 5000 });
+    expect(mockLoaded.length).toBeGreaterThan(loads);
+    expect(screen.queryByTestId('webview-error')).toBeNull();
+    expect(env.api.postMobileRead).not.toHaveBeenCalled();
   });
 });
