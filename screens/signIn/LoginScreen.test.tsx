@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
 import { runInAction } from 'mobx';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ColorModeScope } from '../../components';
+import { PALETTE } from '../../components/styleTable';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import { type ApiRecord } from '../../services/api';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
+import type { NotificationPermission } from '../../services/notificationPermission';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
+import { contrast } from '../../testing/contrast';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import type { RecordedAnalytics } from '../../testing/fakes';
 import { serviceError, settle, type ScriptedFlow, type ScriptedSignIn } from '../../testing/signIn';
@@ -18,13 +21,6 @@ import { renderScreen } from '../../testing/renderScreen';
 import { LoginFlow } from './loginFlow';
 import { LoginScreen } from './LoginScreen';
 import type { SignInNavigation } from './types';
-
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  IosAuthorizationStatus: { PROVISIONAL: 3 },
-}));
-
-const permissions = Notifications.getPermissionsAsync as jest.Mock;
 
 const EMAIL = 'reader@quorvia.example';
 const EXISTING: ApiRecord = { id: 7, email: EMAIL, requestId: 'R1' };
@@ -77,10 +73,10 @@ beforeEach(() => {
   userData = env.api.getUserData as jest.Mock;
   precheck.mockResolvedValue({ valid: true });
   userData.mockResolvedValue(EXISTING);
-  permissions.mockReset().mockResolvedValue({ granted: true });
+  env.notificationPermissions.currently = { granted: true };
 });
 
-function renderLogin(persistEmail = '', canGoBack = true) {
+function renderLogin(persistEmail = '', canGoBack = true, mode = 'light') {
   const store: RootStoreModel = RootStore.create({ persistEmail }, env);
   const navigation = {
     reset: jest.fn(),
@@ -93,7 +89,12 @@ function renderLogin(persistEmail = '', canGoBack = true) {
     navigation,
     route: { key: 'Login', name: 'Login' },
   } as unknown as MainStackScreenProps<'Login'>;
-  renderScreen(<LoginScreen {...props} />, store);
+  renderScreen(
+    <ColorModeScope mode={mode}>
+      <LoginScreen {...props} />
+    </ColorModeScope>,
+    store,
+  );
   return { store, navigation };
 }
 
@@ -125,8 +126,8 @@ async function fire<E extends keyof EmailOtpEvents>(
 }
 
 /** Through the form to the code panel. */
-async function reachCodePanel(email = EMAIL) {
-  const rendered = renderLogin();
+async function reachCodePanel(email = EMAIL, mode = 'light') {
+  const rendered = renderLogin('', true, mode);
   await typeEmail(email);
   await send();
   await fire('email-otp-sent');
@@ -285,6 +286,38 @@ describe('the pre-check', () => {
   });
 });
 
+describe('error texts in both schemes', () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** A text's colour and the colour it is drawn on: its own box's, else the screen's. */
+  const pairOf = (testID: string): [string, string] => {
+    const sheet = String(styleOf('login-screen').backgroundColor);
+    const style = styleOf(testID);
+    return [String(style.color), String(style.backgroundColor ?? sheet)];
+  };
+
+  it.each([
+    ['light', PALETTE['red-700'], PALETTE['red-700']],
+    ['dark', PALETTE.red, PALETTE['red-300']],
+  ])(
+    'in the %s scheme an invalid address and a wrong code read at 4.5:1 where they are drawn',
+    async (mode, messageRed, inputRed) => {
+      await reachCodePanel(EMAIL, mode);
+      await submitCode('111111');
+      await fire('invalid-email-otp');
+      const code = { message: pairOf('otp-error'), input: pairOf('otp-input-0') };
+      await fire('error', serviceError(SignInErrorCode.InvalidParams, 'bad address'));
+      const address = { message: pairOf('email-error'), input: pairOf('email-input') };
+      for (const [text, ground] of [code.message, code.input, address.message, address.input]) {
+        expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      // The messages keep the brand's red in the dark scheme; the light one has a darker red of
+      // the same hue, and the dark inputs' grey a lighter one.
+      expect([code.message[0], address.message[0]]).toEqual([messageRed, messageRed]);
+      expect([code.input[0], address.input[0]]).toEqual([inputRed, inputRed]);
+    },
+  );
+});
+
 describe('outcomes of the sign-in flow', () => {
   it.each([
     ['no flow', 'No flow exists for this user', 'Wrong request.\nPlease try again'],
@@ -365,16 +398,16 @@ describe('outcomes of the sign-in flow', () => {
 });
 
 describe('after the code is accepted', () => {
-  it.each([
+  it.each<[string, NotificationPermission, object]>([
     ['granted', { granted: true }, { name: 'Home' }],
-    ['provisional on iOS', { granted: false, ios: { status: 3 } }, { name: 'Home' }],
+    ['provisional on iOS', { granted: false, iosStatus: 'provisional' }, { name: 'Home' }],
     [
       'not granted',
       { granted: false },
       { name: 'AskPushNotification', params: { isNewUser: false } },
     ],
   ])('an existing reader with notifications %s goes to %j', async (_name, answer, route) => {
-    permissions.mockResolvedValue(answer);
+    env.notificationPermissions.currently = answer;
     const { navigation, store } = await reachCodePanel();
     await submitCode();
     await fire('done');
@@ -385,7 +418,9 @@ describe('after the code is accepted', () => {
   });
 
   it('a failing permission query counts as not granted', async () => {
-    permissions.mockRejectedValue(new Error('no permission module'));
+    env.notificationPermissions.current = async () => {
+      throw new Error('no permission module');
+    };
     const { navigation } = await reachCodePanel();
     await submitCode();
     await fire('done');
@@ -493,7 +528,7 @@ describe('a new reader', () => {
   });
 
   it('goes to AskPushNotification as a new reader when notifications are not allowed', async () => {
-    permissions.mockResolvedValue({ granted: false });
+    env.notificationPermissions.currently = { granted: false };
     const { navigation } = await reachHumanCheck();
     userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
@@ -594,7 +629,7 @@ describe('a new reader', () => {
 
 describe('the demo entrance', () => {
   it('signs in to demo mode from the demo address in capitals, asking no server', async () => {
-    permissions.mockResolvedValue({ granted: true });
+    env.notificationPermissions.currently = { granted: true };
     const { store, navigation } = renderLogin();
     await typeEmail(EMAIL_DEMO.toUpperCase());
     await send();
