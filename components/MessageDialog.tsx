@@ -112,7 +112,9 @@ export function MessageDialog({
                         onPress={onRightAction}
                         style={tw('flex-1 items-center justify-center')}
                       >
-                        <Text style={tw('text-lg font-display text-red')}>{rightAction}</Text>
+                        <Text style={tw('text-lg font-display text-red-700 dark:text-red-300')}>
+                          {rightAction}
+                        </Text>
                       </Pressable>
                     )}
                   </>
