@@ -132,6 +132,28 @@ const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
       globalThis.setTimeout = timeout;
     }
   };
+  // The feed's list (FlashList) tells which rows are viewable once they have been on screen for its
+  // minimum view time, on a timer of its own: drawn inside `act` the same way.
+  const viewability = jest.requireActual<{
+    default: { prototype: { updateViewableItems(...args: unknown[]): void } };
+  }>('@shopify/flash-list/dist/recyclerview/viewability/ViewabilityHelper').default.prototype;
+  const updateViewable = viewability.updateViewableItems;
+  viewability.updateViewableItems = function updateViewableInAct(this: unknown, ...args) {
+    const timeout = globalThis.setTimeout;
+    globalThis.setTimeout = ((callback: () => void, ms?: number) => {
+      const timer = timeout(() => {
+        pendingFrames.delete(timer);
+        draw(callback)();
+      }, ms);
+      pendingFrames.add(timer);
+      return timer;
+    }) as typeof setTimeout;
+    try {
+      updateViewable.apply(this, args);
+    } finally {
+      globalThis.setTimeout = timeout;
+    }
+  };
 }
 
 // Jest draws no layout: lists measure as on a phone's window (390 × 844, a feed row's 120 high),
