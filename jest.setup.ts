@@ -110,3 +110,17 @@ jest.mock('expo-constants', () => {
     warn(...args);
   };
 }
+
+// Jest draws no layout: lists measure as on a phone's window (390 × 844, a feed row's 120 high),
+// so a list builds the rows such a window shows, not all of them. A test may measure another
+// window with `listWindow` (testing/listWindow.ts).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const { listWindow } = jest.requireActual('./testing/listWindow');
+  return {
+    ...actual,
+    measureParentSize: () => listWindow.size(),
+    measureFirstChildLayout: () => listWindow.size(),
+    measureItemLayout: () => ({ x: 0, y: 0, width: listWindow.size().width, height: 120 }),
+  };
+});

@@ -88,11 +88,17 @@ const ColorModeContext = createContext<ColorMode>(colorMode('dark', 'dark', fals
 export function ColorModeScope({
   mode: setting,
   fontsReady = false,
+  fixed = false,
   logger,
   children,
 }: {
   mode: string;
   fontsReady?: boolean;
+  /**
+   * A screen drawn in one scheme whatever the setting (the onboarding is always dark): the
+   * sandbox's colour-mode handle, which stands in for the setting, leaves it alone too.
+   */
+  fixed?: boolean;
   /**
    * Where a change of setting or scheme and an unknown class name are logged (the app's logger);
    * nowhere when left out.
@@ -101,7 +107,8 @@ export function ColorModeScope({
   children: ReactNode;
 }) {
   const deviceScheme = useColorScheme();
-  const mode = useColorModeOverride() ?? setting;
+  const override = useColorModeOverride();
+  const mode = (fixed ? null : override) ?? setting;
   const scheme = effectiveScheme(mode, deviceScheme);
   const value = useMemo(
     () => colorMode(mode, scheme, fontsReady, logger),
@@ -109,9 +116,9 @@ export function ColorModeScope({
   );
 
   useEffect(() => {
-    noteShownScheme(scheme);
+    if (!fixed) noteShownScheme(scheme);
     logger?.debug(`[colorMode] setting "${mode}", scheme "${scheme}"`);
-  }, [logger, mode, scheme]);
+  }, [logger, mode, scheme, fixed]);
 
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
 }

@@ -30,8 +30,15 @@ describe('a new reader in the browser', () => {
     await app.open();
     await signUp(app, `new-${Date.now()}@quorvia.example`);
     await app.screen('onboarding-screen', { timeout: 15000 });
-    for (const step of ['btn-step1', 'btn-step2', 'btn-step3', 'btn-step4']) {
+    const steps = ['btn-step1', 'btn-step2', 'btn-step3', 'btn-step4'];
+    for (const [index, step] of steps.entries()) {
       await page.getByTestId(step).last().click();
+      // Each next step is checked as it is drawn, as the first one was.
+      const next = steps[index + 1];
+      if (next) {
+        await page.getByTestId(next).last().waitFor();
+        await app.screen('onboarding-screen');
+      }
     }
     await app.screen('home-screen', { timeout: 15000 });
     const session = (await storedStateIn(page))?.session ?? {};

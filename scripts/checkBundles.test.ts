@@ -22,6 +22,7 @@ describe('the production bundle check', () => {
     ['a sandbox development path', `${'x'}/dev/sink/analytics`],
     ['a sandbox development path', '/dev/pages/river'],
     ['the route handle', 'globalThis.__quorviaOpen=open'],
+    ['the colour-mode handle', 'defineProperty(t,"__quorviaColorMode",{value:h})'],
     ['the sandbox sign-in key', sandbox.MagicKeyLive],
     ['the sandbox link service key', sandbox.BRANCH_KEY],
     ['the sandbox analytics write key (prod)', sandbox.SegmentWriteKeyEnvironment.prod],

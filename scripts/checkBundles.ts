@@ -16,6 +16,7 @@ import {
   SANDBOX_SENTRY_PUBLIC_KEY,
   sandboxSettings,
 } from '../config/sandboxSettings';
+import { SANDBOX_COLOR_MODE_HANDLE } from '../app/colorModeHandleName';
 import { SANDBOX_ROUTE_HANDLE } from '../app/navigation/routeHandleName';
 
 // A text only each SDK (or its adapter's use of it) puts into a bundle; the phone half proves that
@@ -86,6 +87,7 @@ export function sandboxItems(
     ['the sandbox host', host],
     ...devPaths.map((devPath): [string, string] => ['a sandbox development path', devPath]),
     ['the route handle', SANDBOX_ROUTE_HANDLE],
+    ['the colour-mode handle', SANDBOX_COLOR_MODE_HANDLE],
     ['the sandbox sign-in key', sandbox.MagicKeyLive],
     ['the sandbox link service key', sandbox.BRANCH_KEY],
     ['the sandbox analytics write key (dev)', sandbox.SegmentWriteKeyEnvironment.dev],

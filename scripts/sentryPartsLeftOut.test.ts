@@ -51,6 +51,10 @@ function recordingTransport(sent: Envelope[]) {
   });
 }
 
+// Each case loads the SDK's whole module graph afresh; on a clean checkout Jest transforms all of it
+// first, which takes longer than the default five seconds on a busy machine.
+const LOADS_THE_SDK_MS = 60_000;
+
 describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
   // The SDK keeps timers going for as long as the app runs: the test's clock is a fake one.
   beforeEach(() =>
@@ -70,62 +74,70 @@ describe("Sentry's SDK without the parts a phone bundle leaves out", () => {
       expect([statSync(file).isFile(), statSync(own).isFile()]).toEqual([true, true]);
   });
 
-  it('starts, reports an error through beforeSend and sends a forced transaction', async () => {
-    const sent: Envelope[] = [];
-    const seen: string[] = [];
-    await jest.isolateModulesAsync(async () => {
-      mockAsOnAPhone();
-      jest.unmock('@sentry/react-native');
-      const Sentry = jest.requireActual('@sentry/react-native');
-      Sentry.init({
-        dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1',
-        environment: 'production',
-        tracesSampleRate: 1,
-        enableNative: false,
-        transport: recordingTransport(sent),
-        beforeSend(event: { exception?: { values?: { value?: string }[] } }) {
-          seen.push(event.exception?.values?.[0]?.value ?? '');
-          return event;
-        },
-        beforeSendTransaction: (event: unknown) => event,
+  it(
+    'starts, reports an error through beforeSend and sends a forced transaction',
+    async () => {
+      const sent: Envelope[] = [];
+      const seen: string[] = [];
+      await jest.isolateModulesAsync(async () => {
+        mockAsOnAPhone();
+        jest.unmock('@sentry/react-native');
+        const Sentry = jest.requireActual('@sentry/react-native');
+        Sentry.init({
+          dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1',
+          environment: 'production',
+          tracesSampleRate: 1,
+          enableNative: false,
+          transport: recordingTransport(sent),
+          beforeSend(event: { exception?: { values?: { value?: string }[] } }) {
+            seen.push(event.exception?.values?.[0]?.value ?? '');
+            return event;
+          },
+          beforeSendTransaction: (event: unknown) => event,
+        });
+        Sentry.captureException(new Error('the feed could not be read'));
+        const span = Sentry.startInactiveSpan({
+          name: 'Home',
+          op: 'navigation',
+          startTime: Date.now() / 1000 - 1,
+          forceTransaction: true,
+        });
+        span.end();
+        const closed = Sentry.close(2000);
+        await jest.advanceTimersByTimeAsync(2000);
+        await closed;
       });
-      Sentry.captureException(new Error('the feed could not be read'));
-      const span = Sentry.startInactiveSpan({
-        name: 'Home',
-        op: 'navigation',
-        startTime: Date.now() / 1000 - 1,
-        forceTransaction: true,
+      expect(seen).toEqual(['the feed could not be read']);
+      const items = sent.flatMap((envelope) => envelope.items);
+      expect(items.find((item) => item.type === 'event')?.body).toMatchObject({
+        exception: { values: [{ type: 'Error', value: 'the feed could not be read' }] },
       });
-      span.end();
-      const closed = Sentry.close(2000);
-      await jest.advanceTimersByTimeAsync(2000);
-      await closed;
-    });
-    expect(seen).toEqual(['the feed could not be read']);
-    const items = sent.flatMap((envelope) => envelope.items);
-    expect(items.find((item) => item.type === 'event')?.body).toMatchObject({
-      exception: { values: [{ type: 'Error', value: 'the feed could not be read' }] },
-    });
-    expect(items.find((item) => item.type === 'transaction')?.body).toMatchObject({
-      transaction: 'Home',
-      contexts: { trace: { op: 'navigation' } },
-    });
-  });
+      expect(items.find((item) => item.type === 'transaction')?.body).toMatchObject({
+        transaction: 'Home',
+        contexts: { trace: { op: 'navigation' } },
+      });
+    },
+    LOADS_THE_SDK_MS,
+  );
 
-  it('draws the app its wrap is given', () => {
-    let drawn: string | undefined;
-    jest.isolateModules(() => {
-      mockAsOnAPhone();
-      jest.unmock('@sentry/react-native');
-      const Sentry = jest.requireActual('@sentry/react-native');
-      const { render } = jest.requireActual('@testing-library/react-native/pure');
-      const { Text } = jest.requireActual('react-native');
-      const React = jest.requireActual('react');
-      const Wrapped = Sentry.wrap(() => React.createElement(Text, null, 'Home'));
-      const view = render(React.createElement(Wrapped));
-      drawn = view.getByText('Home').props.children;
-      view.unmount();
-    });
-    expect(drawn).toBe('Home');
-  });
+  it(
+    'draws the app its wrap is given',
+    () => {
+      let drawn: string | undefined;
+      jest.isolateModules(() => {
+        mockAsOnAPhone();
+        jest.unmock('@sentry/react-native');
+        const Sentry = jest.requireActual('@sentry/react-native');
+        const { render } = jest.requireActual('@testing-library/react-native/pure');
+        const { Text } = jest.requireActual('react-native');
+        const React = jest.requireActual('react');
+        const Wrapped = Sentry.wrap(() => React.createElement(Text, null, 'Home'));
+        const view = render(React.createElement(Wrapped));
+        drawn = view.getByText('Home').props.children;
+        view.unmount();
+      });
+      expect(drawn).toBe('Home');
+    },
+    LOADS_THE_SDK_MS,
+  );
 });

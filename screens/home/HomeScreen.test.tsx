@@ -14,6 +14,7 @@ import { itemSnapshot } from '../../models/ReadingFeeds';
 import type { FeedItemRecord, FeedRecord } from '../../services/api/records';
 import { afterNextFrame } from '../../services/deferred';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
+import { listWindow } from '../../testing/listWindow';
 
 import { usePendingLinks } from './HomeScreen';
 import { COVER_AFTER_MS } from './ReadingFeed';
@@ -58,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  listWindow.reset();
 });
 
 /**
@@ -189,6 +191,9 @@ describe('HomeScreen', () => {
   });
 
   it("fetches a row's cover only once the row has been on screen, and keeps it", async () => {
+    // A list not yet on screen: its rows are built (within its draw distance), none is seen until
+    // the test says so.
+    listWindow.setHeight(0);
     const rows = ['r1', 'r2', 'r3'].map((id) =>
       itemRecord({ _id: id, thumbnailImageUrl: `https://quorvia.example/${id}.png` }),
     );
@@ -221,6 +226,18 @@ describe('HomeScreen', () => {
     // Scrolled on: the rows passed keep their covers.
     await seen(['r3']);
     for (const id of ['r1', 'r2', 'r3']) expect(screen.getByTestId(`thumbnail-${id}`)).toBeTruthy();
+  });
+
+  it('shows the covers of the rows in the window once the list has seen them there', async () => {
+    const rows = ['w1', 'w2'].map((id) =>
+      itemRecord({ _id: id, thumbnailImageUrl: `https://quorvia.example/${id}.png` }),
+    );
+    scriptFeeds([feedRecord('Bitcoin', rows)]);
+    await renderHome();
+    await waitFor(() => expect(screen.getByTestId('thumbnail-w2')).toBeTruthy(), { timeout: 5000 });
+    expect(screen.getByTestId('thumbnail-w1').props.source).toEqual({
+      uri: 'https://quorvia.example/w1.png',
+    });
   });
 
   it('with one feed draws no tag bar', async () => {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, VirtualizedList, type ViewToken } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, ScrollView, type ViewToken } from 'react-native';
 
 import { PALETTE, useTw } from '../../components';
 import { useEnvironment } from '../../app/StoreProvider';
 import { retryDelay, type FeedSlot } from '../../models/ReadingFeeds';
 
-import type { StoreFeedItem } from './useHomeStores';
 import { useHomeStores } from './useHomeStores';
 import { FeaturedCarousel } from './FeaturedCarousel';
 import { FeedItem } from './FeedItem';
@@ -79,7 +79,7 @@ function useRefresh(stores: Stores) {
   return { refreshing, onRefresh };
 }
 
-const keyOf = (item: StoreFeedItem) => item._id;
+const slotKey = (slot: FeedSlot) => slot.id;
 
 /**
  * A row's cover is fetched once the row has been on screen this long: a fling passes rows faster,
@@ -120,10 +120,15 @@ export const ReadingFeed = observer(function ReadingFeed() {
   const { featuredSlots, otherSlots, itemAt } = stores.readingFeeds;
   const { stoppedAt, onViewableItemsChanged } = useStoppedAt();
   const renderRow = useCallback(
-    ({ item, index }: { item: StoreFeedItem; index: number }) => (
-      <FeedItem item={item} index={index} screen="Home" coverShown={stoppedAt.has(item._id)} />
+    ({ item: slot, index }: { item: FeedSlot; index: number }) => (
+      <FeedItem
+        item={itemAt(slot)}
+        index={index}
+        screen="Home"
+        coverShown={stoppedAt.has(slot.id)}
+      />
     ),
-    [stoppedAt],
+    [stoppedAt, itemAt],
   );
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={REFRESH_TINT} />
@@ -149,24 +154,20 @@ export const ReadingFeed = observer(function ReadingFeed() {
   }
 
   return (
-    <VirtualizedList<StoreFeedItem>
+    // A recycling list: scrolling hands the few rows mounted (a window's worth and a little more)
+    // to the articles coming into view, instead of building a row for each, so a fling on a slow
+    // phone holds no frame for long.
+    <FlashList<FeedSlot>
       testID="reading-feed"
       // Rows are asked for by their slots: only the ones drawn are built.
       data={otherSlots}
-      getItemCount={(slots: readonly FeedSlot[]) => slots.length}
-      getItem={(slots: readonly FeedSlot[], index: number) => itemAt(slots[index])}
-      keyExtractor={keyOf}
+      keyExtractor={slotKey}
       renderItem={renderRow}
       extraData={stoppedAt}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl}
-      // What a phone's window shows below the carousel; the rest follows after the first frame,
-      // in small batches and two windows ahead and behind, so no batch holds a slow phone's frame.
-      initialNumToRender={3}
-      maxToRenderPerBatch={4}
-      windowSize={5}
       ListHeaderComponent={
         <>
           {refresh}

@@ -96,7 +96,7 @@ export function Onboarding() {
   // Always the dark look, whatever the reader's setting.
   const tw = (text: string) => resolveClasses(text, 'dark');
   return (
-    <ColorModeScope mode="dark" fontsReady>
+    <ColorModeScope mode="dark" fixed fontsReady>
       <View
         testID="onboarding-screen"
         style={[tw('flex-1 bg-orange'), { paddingTop: insets.top + 24 }]}
