@@ -13,6 +13,8 @@ import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLogger, type Logger } from '../services/logger';
+import { deviceNotificationPermissions } from '../services/notificationPermission';
+import { devicePictures } from '../services/pictures';
 import { createPriceService } from '../services/price';
 import {
   BEARER_TOKEN_KEY,
@@ -130,6 +132,8 @@ export function createAppEnvironment(profile: Profile): Environment {
     connectivity: createConnectivity({ reachabilityUrl: settings.api_url }),
     prices: createPriceService(logger, settings.PRICE_SERVICE_URL),
     urlOpener: platformUrlOpener,
+    pictures: devicePictures,
+    notificationPermissions: deviceNotificationPermissions,
     withdrawalWatcher: createWithdrawalWatcher({ timers: globalTimers, logger, errorReporting }),
     logoutNotice: createLogoutNotice(),
     secureStorage,

@@ -2,14 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { StyleSheet } from 'react-native';
+
+import { contrast } from '../testing/contrast';
+
 import { ColorModeScope } from './ColorModeProvider';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
+import { PALETTE } from './styleTable';
 
-function renderDialog(props: Partial<MessageDialogProps> = {}) {
+function renderDialog(props: Partial<MessageDialogProps> = {}, mode = 'light') {
   const onClose = jest.fn();
   const onRightAction = jest.fn();
   render(
-    <ColorModeScope mode="light">
+    <ColorModeScope mode={mode}>
       <MessageDialog
         isVisible
         error="That code did not work."
@@ -98,5 +103,16 @@ describe('MessageDialog', () => {
       { state: State.END, translationY: 20 },
     ]);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['light', PALETTE['red-700']],
+    ['dark', PALETTE['red-300']],
+  ])('in the %s scheme the red right action reads at 4.5:1 on the card', (mode, red) => {
+    renderDialog({ rightAction: 'Cancel Withdrawal' }, mode);
+    const card = StyleSheet.flatten(screen.getByTestId('message-dialog').props.style);
+    const label = StyleSheet.flatten(screen.getByText('Cancel Withdrawal').props.style);
+    expect(contrast(String(label.color), String(card.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    expect(label.color).toBe(red);
   });
 });

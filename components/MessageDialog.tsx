@@ -118,7 +118,9 @@ export function MessageDialog({
                         <Text
                           style={tw(
                             'text-lg font-display',
-                            rightPlain ? 'text-grey-100 dark:text-grey-600' : 'text-red',
+                            rightPlain
+                              ? 'text-grey-100 dark:text-grey-600'
+                              : 'text-red-700 dark:text-red-300',
                           )}
                         >
                           {rightAction}

@@ -34,6 +34,10 @@ export const PALETTE = {
   'orange-700': '#a35c00',
   red: '#f54e2f',
   orangeyred: '#f54e2f',
+  // The error red darkened (same hue) so error texts read at 4.5:1 or more on white and light sheets.
+  'red-700': '#cc280a',
+  // The error red lightened (same hue) for texts on the dark scheme's grey inputs and cards.
+  'red-300': '#f88b77',
   greener: '#2ec44b',
   // The brand green darkened (same hue) to read at 4.5:1 or more on white.
   'greener-700': '#1e8031',
@@ -94,7 +98,9 @@ const COLOUR_USES: Record<PaletteName, readonly string[]> = {
   'orange-300': ['text', 'dark:text'],
   'orange-400': ['border'],
   'orange-700': ['text'],
-  red: ['text', 'border', 'bg!/25'],
+  red: ['text', 'dark:text', 'border', 'bg!/25'],
+  'red-700': ['text'],
+  'red-300': ['dark:text'],
   orangeyred: ['bg!/20'],
   greener: ['bg', 'text', 'dark:text'],
   'greener-700': ['text'],

@@ -137,6 +137,8 @@ describe('signing in in the browser', () => {
 
     await enterCode(page, wrong);
     await page.getByText(WRONG_CODE).waitFor({ timeout: 10000 });
+    // The refused code's message and digits, checked and shot in both schemes.
+    await app.screen('login-screen');
     assert.equal(await page.getByTestId('otp-submit').count(), 0);
 
     await page.getByTestId('otp-clear').click();
@@ -151,6 +153,7 @@ describe('signing in in the browser', () => {
     await app.open();
     await sendAddress(app, BLOCKED);
     await page.getByTestId('email-error').getByText(BLOCKED_MESSAGE).waitFor({ timeout: 10000 });
+    await app.screen('login-screen');
     assert.equal(await page.getByTestId('otp-input-0').count(), 0);
     assert.deepEqual(
       requests.filter((line) => line.includes('/signin/')),

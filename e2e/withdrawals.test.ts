@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { defaultWalletToWatchingProfile, signIn } from './flows';
+import { defaultWalletToWatchingProfile, injectFault, signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 // The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
@@ -176,6 +176,8 @@ describe('withdrawing in the browser build', () => {
     await page
       .getByText('You have LNURL withdrawal in progress. Would you like to cancel it?')
       .waitFor();
+    // The dialog's red action, checked and shot in both schemes.
+    await app.screen('withdraw-menu-screen');
     await page.getByRole('button', { name: 'Cancel Withdrawal' }).click();
     await page.getByTestId('message-dialog').waitFor({ state: 'detached', timeout: 15000 });
 
@@ -205,6 +207,24 @@ describe('withdrawing in the browser build', () => {
     const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
     await success.getByText('Congrats').waitFor();
     await success.getByText(`+${sats(READY)} sats`).waitFor();
+  });
+
+  it('a refused wallet link shows the server’s message on the wallet screen', async () => {
+    const { page, origin } = app;
+    await signIn(app, READER, { notifications: 'later' });
+    await openProfile(app);
+    await injectFault(origin, {
+      path: '/api/withdrawals/lnurl',
+      status: 403,
+      body: { message: 'Account limited' },
+      times: 2,
+    });
+    // The wallet screen opened without a link (as after a restart) fetches one itself.
+    await openRoute(app, 'Profile', { screen: 'DetectedWallets' });
+    await page.getByTestId('detected-wallets-error').getByText('Error: Account limited').waitFor();
+    // The error text, checked and shot in both schemes.
+    await app.screen('detected-wallets-screen');
+    assert.equal(await page.getByTestId('lnurl-qr-code').count(), 0);
   });
 
   it('the missing-wallet screen leads to the wallet stores', async () => {

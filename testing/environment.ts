@@ -60,6 +60,12 @@ import {
   type ScriptedWebCookies,
   type TestClock,
 } from './fakes';
+import {
+  createScriptedNotificationPermissions,
+  createScriptedPictures,
+  type ScriptedNotificationPermissions,
+  type ScriptedPictures,
+} from './deviceFakes';
 import { createScriptedSignIn, type ScriptedSignIn } from './signIn';
 
 export interface TestEnvironment extends Environment {
@@ -84,6 +90,8 @@ export interface TestEnvironment extends Environment {
   prices: ScriptedPrices;
   urlOpener: RecordingUrlOpener;
   connectivity: DrivenConnectivity;
+  pictures: ScriptedPictures;
+  notificationPermissions: ScriptedNotificationPermissions;
   logger: RecordingLogger;
 }
 
@@ -118,6 +126,8 @@ export function createTestEnvironment<O extends Partial<Environment> = Record<ne
     feedback: createRecordingFeedback(),
     webCookies: createScriptedWebCookies(),
     connectivity: createDrivenConnectivity(),
+    pictures: createScriptedPictures(),
+    notificationPermissions: createScriptedNotificationPermissions(),
     // Our own polling logic over the session, run by the test's timers; a test that only needs
     // to see what was watched passes `createRecordingWatcher()`.
     withdrawalWatcher: createWithdrawalWatcher({ timers, logger, errorReporting }),

@@ -43,7 +43,6 @@ jest.mock('expo-camera', () => {
     scanFromURLAsync: jest.fn(),
   };
 });
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 // Each case draws the whole app, whose screens' code arrives when they are first shown.
@@ -388,6 +387,41 @@ describe('code links on the phone', () => {
     act(() => env.pushOpenings.open({ additionalData: { url: `${APP}/COLD` } }));
     await renderApp({ session: { didParseDeferredInstallLink: true } });
     await waitFor(() => expect(redeemed()).toEqual(['COLD']));
+  });
+});
+
+describe('task links on the phone', () => {
+  const uri = `${APP}/task-open?hash=h1`;
+  const record: LinkParams = { kind: 'open-code', task_id: 'T9' };
+  const entries = ENTRIES.filter(([name]) =>
+    ['the link service', 'an opened notification', 'the install link'].includes(name),
+  );
+
+  it.each(entries)(
+    'a task link through %s posts its task once and shows the sats it earned',
+    async (_name, deliver) => {
+      env.api.postTask.mockResolvedValue({ error: false, amount: 150 });
+      await deliver(uri, record);
+      await screen.findByTestId('redeem-success-sheet', {}, { timeout: 5000 });
+      expect(screen.getByText('+150 sats')).toBeTruthy();
+      expect(env.api.postTask).toHaveBeenCalledTimes(1);
+      expect(env.api.postTask.mock.calls[0][0]).toMatchObject({
+        task_id: 'T9',
+        kind: 'open-code',
+        hash: 'h1',
+      });
+      expect(navigationRef.getCurrentRoute()?.name).toBe('TaskModal');
+      await settle();
+      expect(env.api.postTask).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a refused task through the link service shows the server's message, posted once", async () => {
+    env.api.postTask.mockResolvedValue({ error: true, message: 'This link has expired' });
+    const [, deliver] = entries[0];
+    await deliver(uri, record);
+    await screen.findByText('This link has expired', {}, { timeout: 5000 });
+    await waitFor(() => expect(env.api.postTask).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -14,6 +14,8 @@ import { storedFrozen } from '../helpers/storedFrozen';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
+import { redemptionActions } from './linkRedemption';
+
 export {
   ALLOWED_QUERY_KEYS,
   isAvailableDeeplink,
@@ -140,7 +142,9 @@ export const SessionLinkingModel = types
     parseParams({ params, uri }: { params: LinkParams | undefined; uri?: string }): ParseResult {
       return self.applyLinkDecision(decideLink(params, uri));
     },
-  }));
+  }))
+  // Redeeming a code (a link's or a typed one) and posting a link's task.
+  .actions((self) => redemptionActions(self));
 
 export interface SessionLinkingModelType extends Instance<typeof SessionLinkingModel> {}
 export interface SessionLinkingModelSnapshotIn extends SnapshotIn<typeof SessionLinkingModel> {}

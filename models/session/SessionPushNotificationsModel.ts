@@ -4,6 +4,12 @@ import { settings } from '../../config';
 import { withEnvironment } from '../helpers/withEnvironment';
 import { withRootStore } from '../helpers/withRootStore';
 
+/** Android 13 (API level 33) is the first that asks the reader before showing notifications. */
+const ANDROID_PERMISSION_LEVEL = 33;
+
+const allowedOnIos = (status: string | undefined) =>
+  status === 'authorized' || status === 'provisional';
+
 /** The session's mirror of the device's push subscription, and the push service's set-up. */
 export const SessionPushNotificationsModel = types
   .compose(
@@ -25,6 +31,45 @@ export const SessionPushNotificationsModel = types
         self.env.logger.warn('[push] prompt failed', error);
         return false;
       });
+    },
+  }))
+  .actions((self) => ({
+    /**
+     * "Continue" on the notification screen: asks for notifications as the platform requires.
+     * True when the reader may go on (notifications allowed, or not asked for on this platform);
+     * false when they stay (refused, or on an emulator). Never rejects.
+     */
+    async askForNotifications(): Promise<boolean> {
+      const { notificationPermissions: permissions, deviceFacts, logger } = self.env;
+      try {
+        if (permissions.platform !== 'web' && (await deviceFacts.isEmulator())) {
+          logger.warn('Must use physical device for Push Notifications');
+          return false;
+        }
+        if (permissions.platform === 'android') {
+          void permissions
+            .createDefaultChannel()
+            .catch((error: unknown) => logger.warn('[push] channel not created', error));
+          if ((permissions.androidApiLevel ?? 0) < ANDROID_PERMISSION_LEVEL) return true;
+          return (await permissions.request())?.granted === true;
+        }
+        if (permissions.platform === 'web')
+          return await self.promptForPushNotificationsWithUserResponse();
+        const current = await permissions.current();
+        if (!current?.iosStatus) return false;
+        if (allowedOnIos(current.iosStatus)) return true;
+        const requested = await permissions.request();
+        if (!requested?.iosStatus) return false;
+        if (allowedOnIos(requested.iosStatus)) return true;
+        if (await self.promptForPushNotificationsWithUserResponse()) return true;
+        void permissions
+          .openSettings()
+          .catch((error: unknown) => logger.warn('[push] settings page did not open', error));
+        return false;
+      } catch (error) {
+        logger.warn('[push] permission flow failed', error);
+        return false;
+      }
     },
   }))
   .actions((self) => ({

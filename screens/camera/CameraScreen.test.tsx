@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Camera, scanFromURLAsync } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
+import { Camera } from 'expo-camera';
 
 import { RootStore } from '../../models/RootStore';
 import { InvoiceMaker } from '../../sandbox/lightning';
@@ -15,16 +14,12 @@ jest.mock('expo-camera', () => {
   return {
     Camera: { getCameraPermissionsAsync: jest.fn(), requestCameraPermissionsAsync: jest.fn() },
     CameraView: (props: Record<string, unknown>) => createElement(View, props),
-    scanFromURLAsync: jest.fn(),
   };
 });
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const getPermission = Camera.getCameraPermissionsAsync as jest.Mock;
 const askPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
-const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const scanPicture = scanFromURLAsync as jest.Mock;
 
 const GRANTED = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
 const DENIED_FOR_GOOD = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
@@ -218,24 +213,14 @@ describe('CameraScreen', () => {
     expect(env.navigator.navigations).toEqual([{ route: 'Saved' }]);
   });
 
-  it.each<[string, object, unknown, string | undefined]>([
-    [
-      'a plain code in the picture',
-      { canceled: false, assets: [{ uri: 'file:///p.png' }] },
-      [{ data: 'WELCOME500', type: 'qr' }],
-      NOT_A_CODE,
-    ],
-    [
-      'no QR code in the picture',
-      { canceled: false, assets: [{ uri: 'file:///p.png' }] },
-      [],
-      'No QR code detected in the image',
-    ],
-    ['a cancelled pick', { canceled: true, assets: null }, [], undefined],
+  it.each<[string, string | undefined, string[], string | undefined]>([
+    ['a plain code in the picture', 'file:///p.png', ['WELCOME500'], NOT_A_CODE],
+    ['no QR code in the picture', 'file:///p.png', [], 'No QR code detected in the image'],
+    ['a cancelled pick', undefined, [], undefined],
   ])('picture pick: %s', async (_n, picked, codes, message) => {
     const { env } = await renderCamera();
-    pickImage.mockResolvedValue(picked);
-    scanPicture.mockResolvedValue(codes);
+    env.pictures.nextPick = picked;
+    env.pictures.codes = codes;
     await act(async () => fireEvent.press(screen.getByTestId('scan-gallery')));
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else {

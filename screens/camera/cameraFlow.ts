@@ -188,10 +188,6 @@ export async function handleScan(
   state.update(failure({ errorMessage: NOT_A_CODE_MESSAGE }));
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The code entry panel's Redeem: the text exactly as typed, no time limit. */
 export async function redeemTyped(
   code: string,
@@ -202,23 +198,16 @@ export async function redeemTyped(
   // redeemed" on top of each other).
   if (code === '' || state.get().busy) return;
   state.update({ busy: true });
-  let answer: Awaited<ReturnType<RootStoreModel['env']['api']['redeemCode']>>;
-  try {
-    answer = await store.env.api.redeemCode(code, store);
-  } catch {
-    answer = { error: true };
-  }
-  const requestId = text(answer?.requestId);
-  if (!answer || answer.error) {
+  const result = await store.session.redeemCode(code);
+  if (!result.redeemed) {
     state.update(
-      failure({ errorMessage: text(answer?.message) || REDEEM_FAILURE_MESSAGE }, requestId),
+      failure({ errorMessage: result.message || REDEEM_FAILURE_MESSAGE }, result.requestId),
     );
     return;
   }
-  const amount = typeof answer.amount === 'number' && answer.amount > 0 ? answer.amount : 0;
   state.update({
-    requestId,
-    redeemAnswer: { amount, message: text(answer.message), heading: text(answer.heading) },
+    requestId: result.requestId,
+    redeemAnswer: { amount: result.amount, message: result.message, heading: result.heading },
     redeemed: true,
     scanned: true,
     busy: false,

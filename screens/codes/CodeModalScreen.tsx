@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
-import { shortUid } from '../../services/api';
+import type { CodeOutcome } from '../../models/session/linkRedemption';
 import { routeParams } from '../../services/navigation/routeParams';
 import {
   PlainSheet,
@@ -12,8 +12,6 @@ import {
   ROUNDED_TOP,
   ScanWaiting,
 } from '../shared/results';
-
-import { redeemWithTimeLimit, type CodeOutcome } from './codeRedemption';
 
 export const NO_CODE_MESSAGE = 'This link carries no Zizuv Oruz to redeem.';
 
@@ -33,23 +31,8 @@ export const CodeModalScreen = observer(function CodeModalScreen({
   const [arrival] = useState(() => store.session.linkArrival);
 
   useEffect(() => {
-    const { session, env } = store;
     if (code === undefined) return undefined;
-    return redeemWithTimeLimit(
-      code,
-      {
-        redeem: (text) => env.api.redeemCode(text, store),
-        newRequestId: shortUid,
-        clearPending: () => session.settleLink(arrival),
-        track: (event, properties) => {
-          void Promise.resolve(store.analytics.track(event, properties)).catch(() => undefined);
-        },
-        reportTimeout: () => env.errorReporting.captureMessage('QrScan Timeout'),
-        setTimer: (run, ms) => env.timers.setTimeout(run, ms),
-        clearTimer: (handle) => env.timers.clearTimeout(handle as ReturnType<typeof setTimeout>),
-      },
-      setOutcome,
-    );
+    return store.session.redeemLinkCode(code, arrival, setOutcome);
     // One redeem per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

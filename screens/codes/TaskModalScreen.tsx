@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { useStores } from '../../app/StoreProvider';
+import { TASK_WAITING, type TaskOutcome } from '../../models/session/linkRedemption';
 import { routeParams } from '../../services/navigation/routeParams';
 import {
   PlainSheet,
@@ -11,8 +12,6 @@ import {
   ROUNDED_TOP,
   ScanWaiting,
 } from '../shared/results';
-
-import { redeemTask, TASK_WAITING, type TaskOutcome } from './taskRedemption';
 
 /** Posts the task a link left in the session, once per opening, and shows the sats it earned. */
 export const TaskModalScreen = observer(function TaskModalScreen({
@@ -25,15 +24,12 @@ export const TaskModalScreen = observer(function TaskModalScreen({
   const [arrival] = useState(() => store.session.linkArrival);
 
   useEffect(() => {
-    const { session, env } = store;
     let active = true;
-    void redeemTask(routeParams.TaskModal(route.params)?.task, {
-      postTask: (task) => env.api.postTask(task),
-      clearPending: () => session.settleLink(arrival),
-      warn: (message, detail) => env.logger.warn(message, detail),
-    }).then((next) => {
-      if (active) setOutcome(next);
-    });
+    void store.session
+      .postLinkTask(routeParams.TaskModal(route.params)?.task, arrival)
+      .then((next) => {
+        if (active) setOutcome(next);
+      });
     return () => {
       active = false;
     };

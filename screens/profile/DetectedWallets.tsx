@@ -93,7 +93,9 @@ export const DetectedWallets = observer(function DetectedWallets({
           accessibilityRole="alert"
           style={tw('border border-red rounded-lg p-3 mt-3')}
         >
-          <Text style={tw('text-base font-body text-red')}>{`Error: ${error}`}</Text>
+          <Text
+            style={tw('text-base font-body text-red-700 dark:text-red')}
+          >{`Error: ${error}`}</Text>
         </View>
       ) : null}
       {externalWallets.supported.map((wallet) => (

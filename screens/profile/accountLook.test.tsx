@@ -54,7 +54,7 @@ function setUp() {
   return store;
 }
 
-function colourOf(testID: string, prop: 'color' | 'backgroundColor'): string {
+function colourOf(testID: string, prop: 'color' | 'backgroundColor' | 'borderColor'): string {
   return String(StyleSheet.flatten(screen.getByTestId(testID).props.style)[prop]);
 }
 
@@ -116,5 +116,25 @@ describe('the account screens', () => {
     jest.useRealTimers();
     const sheet = colourOf('detected-wallets-screen', 'backgroundColor');
     expect(contrast(colourOf('lnurl-copied', 'color'), sheet)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(MODES)('in the %s scheme the wallet error reads at 4.5:1 on the sheet', async (mode) => {
+    const store = setUp();
+    (store.env.api.fetchLNURL as jest.Mock).mockResolvedValue({
+      error: true,
+      statusCode: 403,
+      message: 'Account limited',
+      requestId: 'R1',
+    });
+    renderAccount(store, 'DetectedWallets', {}, { mode });
+    await act(async () => undefined);
+    const sheet = colourOf('detected-wallets-screen', 'backgroundColor');
+    const text = String(
+      StyleSheet.flatten(screen.getByText('Error: Account limited').props.style).color,
+    );
+    expect(contrast(text, sheet)).toBeGreaterThanOrEqual(4.5);
+    // The box around it keeps the brand's red in both schemes; the dark scheme's text too.
+    expect(colourOf('detected-wallets-error', 'borderColor')).toBe(PALETTE.red);
+    if (mode === 'dark') expect(text).toBe(PALETTE.red);
   });
 });

@@ -5,13 +5,17 @@ import { RootStore } from '../../models/RootStore';
 import { createTestEnvironment } from '../../testing/environment';
 import { renderInNavigator } from '../../testing/renderScreen';
 
-import { AskPushNotificationScreen, GO_ON_DEBOUNCE_MS } from './AskPushNotificationScreen';
+import {
+  AskPushNotificationScreen,
+  GO_ON_DEBOUNCE_MS,
+  NOTIFICATIONS_REFUSED_TEXT,
+} from './AskPushNotificationScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderAsk(isNewUser: boolean) {
-  const store = RootStore.create({}, createTestEnvironment());
+function renderAsk(isNewUser: boolean, env = createTestEnvironment()) {
+  const store = RootStore.create({}, env);
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
@@ -45,5 +49,26 @@ describe('AskPushNotificationScreen', () => {
     renderAsk(true);
     expect(screen.getByText('Enable Notifications')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+  });
+
+  it.each([
+    ['allowed', true],
+    ['refused', false],
+  ])('Continue in the browser, notifications %s', async (_name, allowed) => {
+    const env = createTestEnvironment();
+    env.notificationPermissions.platform = 'web';
+    env.push.promptForPushNotificationsWithUserResponse = async () => allowed;
+    const navigation = renderAsk(false, env);
+    await act(async () => fireEvent.press(screen.getByTestId('btn-continue')));
+    act(() => jest.advanceTimersByTime(GO_ON_DEBOUNCE_MS));
+    if (allowed) {
+      expect(navigation.navigate).toHaveBeenCalledWith('Home');
+      expect(screen.queryByTestId('notifications-refused')).toBeNull();
+    } else {
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('notifications-refused')).toHaveTextContent(
+        NOTIFICATIONS_REFUSED_TEXT,
+      );
+    }
   });
 });

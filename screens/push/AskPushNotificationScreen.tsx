@@ -1,6 +1,5 @@
-import type * as NotificationsModule from 'expo-notifications';
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from '../../components/svg';
 
@@ -9,9 +8,6 @@ import { useStores } from '../../app/StoreProvider';
 import { Button, H4, ScreenHeader, Sub, useTw } from '../../components';
 import { routeParams } from '../../services/navigation/routeParams';
 import { trailingDebounce } from '../../services/trailingDebounce';
-
-import { continueWithNotifications, type NotificationPermissionDeps } from './continueFlow';
-import { loadNotifications } from '../shared/loadNotifications';
 
 /** How long a burst of presses waits before it navigates, once. */
 export const GO_ON_DEBOUNCE_MS = 250;
@@ -39,24 +35,6 @@ function NotificationsArt() {
   );
 }
 
-type Permission = Awaited<ReturnType<NotificationPermissionDeps['getPermission']>>;
-
-function permissionOf(
-  Notifications: typeof NotificationsModule,
-  response: NotificationsModule.NotificationPermissionsStatus,
-): Permission {
-  const status = response.ios?.status;
-  const iosStatus =
-    status === undefined
-      ? undefined
-      : status === Notifications.IosAuthorizationStatus.AUTHORIZED
-        ? 'authorized'
-        : status === Notifications.IosAuthorizationStatus.PROVISIONAL
-          ? 'provisional'
-          : 'other';
-  return { granted: response.granted, iosStatus };
-}
-
 /** Asks a reader who just signed in to allow notifications, then goes on to onboarding or Home. */
 export function AskPushNotificationScreen({
   navigation,
@@ -80,50 +58,11 @@ export function AskPushNotificationScreen({
   // instead of leaving the button doing nothing.
   const [refused, setRefused] = useState(false);
   const onContinue = () => {
-    const { env, session } = store;
-    let wentOn = false;
     setRefused(false);
-    void continueWithNotifications({
-      platform: Platform.OS,
-      androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : undefined,
-      isEmulator: () => env.deviceFacts.isEmulator(),
-      createDefaultChannel: () =>
-        loadNotifications()
-          .then((Notifications) =>
-            Notifications.setNotificationChannelAsync('default', {
-              name: 'default',
-              importance: Notifications.AndroidImportance.MAX,
-              vibrationPattern: [0, 250, 250, 250],
-              // The notification light's colour on Android: a setting of the channel, not a style.
-              // eslint-disable-next-line no-restricted-syntax
-              lightColor: '#FF231F7C',
-            }),
-          )
-          .catch((error: unknown) => env.logger.warn('[push] channel not created', error)),
-      getPermission: async () => {
-        const Notifications = await loadNotifications();
-        return permissionOf(Notifications, await Notifications.getPermissionsAsync());
-      },
-      requestPermission: async () => {
-        const Notifications = await loadNotifications();
-        return permissionOf(Notifications, await Notifications.requestPermissionsAsync());
-      },
-      promptPushService: () => session.promptForPushNotificationsWithUserResponse(),
-      openSettings: () => {
-        Linking.openSettings().catch((error: unknown) =>
-          env.logger.warn('[push] settings page did not open', error),
-        );
-      },
-      goOn: () => {
-        wentOn = true;
-        goOn();
-      },
-      warn: (message) => env.logger.warn(message),
-    })
-      .catch((error: unknown) => store.env.logger.warn('[push] permission flow failed', error))
-      .then(() => {
-        if (!wentOn) setRefused(true);
-      });
+    void store.session.askForNotifications().then((goesOn) => {
+      if (goesOn) goOn();
+      else setRefused(true);
+    });
   };
 
   return (

@@ -206,8 +206,8 @@ describe('EmailOTP', () => {
   it.each([
     ['light', false, '#222223'],
     ['dark', false, '#cfcfcf'],
-    ['light', true, '#f54e2f'],
-    ['dark', true, '#f54e2f'],
+    ['light', true, '#cc280a'],
+    ['dark', true, '#f88b77'],
   ])('draws the digits readably in the %s scheme (error %s): %s', (mode, error, colour) => {
     const props: EmailOTPProps = {
       onBackFn: jest.fn(),

@@ -81,14 +81,18 @@ export function EmailOTP({ onBackFn, error, resetError, onSubmit, isLoading }: E
               tw('flex-1 h-14 px-0 text-center text-2xl'),
               BOX_SHRINKS,
               index === 3 ? tw('ml-6') : index > 0 ? tw('ml-2') : undefined,
-              error ? tw('text-red border-red') : undefined,
+              error ? tw('text-red-700 dark:text-red-300 border-red') : undefined,
             ]}
           />
         ))}
       </View>
 
       {error ? (
-        <Text style={tw('mt-4 text-red')} accessibilityRole="alert" testID="otp-error">
+        <Text
+          style={tw('mt-4 text-red-700 dark:text-red')}
+          accessibilityRole="alert"
+          testID="otp-error"
+        >
           Incorrect PIN CODE please try again
         </Text>
       ) : null}

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { runInAction } from 'mobx';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ColorModeScope } from '../../components';
+import { PALETTE } from '../../components/styleTable';
 import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config';
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import { type ApiRecord } from '../../services/api';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
+import { contrast } from '../../testing/contrast';
 import { createTestEnvironment, type TestEnvironment } from '../../testing/environment';
 import type { RecordedAnalytics } from '../../testing/fakes';
 import { serviceError, settle, type ScriptedFlow, type ScriptedSignIn } from '../../testing/signIn';
@@ -80,7 +83,7 @@ beforeEach(() => {
   permissions.mockReset().mockResolvedValue({ granted: true });
 });
 
-function renderLogin(persistEmail = '', canGoBack = true) {
+function renderLogin(persistEmail = '', canGoBack = true, mode = 'light') {
   const store: RootStoreModel = RootStore.create({ persistEmail }, env);
   const navigation = {
     reset: jest.fn(),
@@ -93,7 +96,12 @@ function renderLogin(persistEmail = '', canGoBack = true) {
     navigation,
     route: { key: 'Login', name: 'Login' },
   } as unknown as MainStackScreenProps<'Login'>;
-  renderScreen(<LoginScreen {...props} />, store);
+  renderScreen(
+    <ColorModeScope mode={mode}>
+      <LoginScreen {...props} />
+    </ColorModeScope>,
+    store,
+  );
   return { store, navigation };
 }
 
@@ -125,8 +133,8 @@ async function fire<E extends keyof EmailOtpEvents>(
 }
 
 /** Through the form to the code panel. */
-async function reachCodePanel(email = EMAIL) {
-  const rendered = renderLogin();
+async function reachCodePanel(email = EMAIL, mode = 'light') {
+  const rendered = renderLogin('', true, mode);
   await typeEmail(email);
   await send();
   await fire('email-otp-sent');
@@ -283,6 +291,38 @@ describe('the pre-check', () => {
     expect(reports()).toContain(report);
     expect(flows()).toHaveLength(1);
   });
+});
+
+describe('error texts in both schemes', () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** A text's colour and the colour it is drawn on: its own box's, else the screen's. */
+  const pairOf = (testID: string): [string, string] => {
+    const sheet = String(styleOf('login-screen').backgroundColor);
+    const style = styleOf(testID);
+    return [String(style.color), String(style.backgroundColor ?? sheet)];
+  };
+
+  it.each([
+    ['light', PALETTE['red-700'], PALETTE['red-700']],
+    ['dark', PALETTE.red, PALETTE['red-300']],
+  ])(
+    'in the %s scheme an invalid address and a wrong code read at 4.5:1 where they are drawn',
+    async (mode, messageRed, inputRed) => {
+      await reachCodePanel(EMAIL, mode);
+      await submitCode('111111');
+      await fire('invalid-email-otp');
+      const code = { message: pairOf('otp-error'), input: pairOf('otp-input-0') };
+      await fire('error', serviceError(SignInErrorCode.InvalidParams, 'bad address'));
+      const address = { message: pairOf('email-error'), input: pairOf('email-input') };
+      for (const [text, ground] of [code.message, code.input, address.message, address.input]) {
+        expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      // The messages keep the brand's red in the dark scheme; the light one has a darker red of
+      // the same hue, and the dark inputs' grey a lighter one.
+      expect([code.message[0], address.message[0]]).toEqual([messageRed, messageRed]);
+      expect([code.input[0], address.input[0]]).toEqual([inputRed, inputRed]);
+    },
+  );
 });
 
 describe('outcomes of the sign-in flow', () => {

@@ -96,10 +96,17 @@ export const LoginScreen = observer(function LoginScreen({
                 autoCorrect={false}
                 returnKeyType="send"
                 autoFocus
-                style={[tw('mt-6'), flow.emailInvalid ? tw('text-red') : undefined]}
+                style={[
+                  tw('mt-6'),
+                  flow.emailInvalid ? tw('text-red-700 dark:text-red-300') : undefined,
+                ]}
               />
               {flow.emailInvalid ? (
-                <Text style={tw('mt-2 text-red')} accessibilityRole="alert" testID="email-error">
+                <Text
+                  style={tw('mt-2 text-red-700 dark:text-red')}
+                  accessibilityRole="alert"
+                  testID="email-error"
+                >
                   {flow.emailErrorText || TEXTS.invalidEmail}
                 </Text>
               ) : null}

@@ -12,6 +12,8 @@
  * - `deviceFacts`: services/device · `updates`: services/updates · `humanCheck`: services/humanCheck
  * - `feedback`: services/feedback (haptics, toasts) · `webCookies`: services/webCookies
  * - `connectivity`: services/connectivity (online or offline, and the connection coming back)
+ * - `pictures`: services/pictures (the photo library, QR codes in a picture)
+ * - `notificationPermissions`: services/notificationPermission (may notifications show)
  * - `secureStorage`, `tokenSlot`: services/secureStorage · `storage`: below
  * - `navigator`: services/navigation/routes.ts (typed routes and params)
  * - `withdrawalWatcher`: services/withdrawalWatcher (the one watcher of a pending withdrawal)
@@ -33,6 +35,8 @@ import type { Feedback } from '../feedback/types';
 import type { FraudSignal } from '../fraudSignal/types';
 import type { HumanCheckAdapter } from '../humanCheck/types';
 import type { LinkIdentity } from '../linkService/identity';
+import type { NotificationPermissions } from '../notificationPermission/types';
+import type { PictureLibrary } from '../pictures/types';
 import type { LinkEvents } from '../linkService/links';
 import type { Logger } from '../logger';
 import type { SignInService } from '../magic/types';
@@ -101,6 +105,8 @@ export interface Environment {
   feedback: Feedback;
   webCookies: WebCookieStore;
   connectivity: Connectivity;
+  pictures: PictureLibrary;
+  notificationPermissions: NotificationPermissions;
   withdrawalWatcher: WithdrawalWatcher;
   /** The "signed out" notification raised from outside the stores. */
   logoutNotice: LogoutNotice;

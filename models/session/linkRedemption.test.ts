@@ -1,47 +1,52 @@
+import { type ApiRecord } from '../../services/api';
+import { createTestEnvironment } from '../../testing/environment';
+import { RootStore } from '../RootStore';
+
 import {
   CODE_FAILURE_MESSAGE,
   CODE_TIMEOUT_MESSAGE,
   CODE_TIMEOUT_TITLE,
-  redeemWithTimeLimit,
-  type CodeAnswer,
   type CodeOutcome,
-} from './codeRedemption';
+} from './linkRedemption';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function start(answerAfterMs: number | undefined, answer: CodeAnswer | Error) {
+const LINK = 'https://go.quorvia.example/ORUZ21';
+
+/** A session holding a code link; the server answers `answer` after `answerAfterMs` (never when undefined). */
+function start(answerAfterMs: number | undefined, answer: ApiRecord | Error) {
+  const env = createTestEnvironment();
+  const store = RootStore.create({}, env);
+  store.session.setLinkingUrl(LINK);
+  const arrival = store.session.linkArrival;
+  env.api.redeemCode.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        if (answerAfterMs === undefined) return;
+        setTimeout(
+          () => (answer instanceof Error ? reject(answer) : resolve(answer as never)),
+          answerAfterMs,
+        );
+      }),
+  );
   const seen: CodeOutcome[] = [];
-  const events: { event: string; properties: Record<string, unknown> }[] = [];
-  const deps = {
-    redeem: jest.fn(
-      () =>
-        new Promise<CodeAnswer>((resolve, reject) => {
-          if (answerAfterMs === undefined) return;
-          setTimeout(
-            () => (answer instanceof Error ? reject(answer) : resolve(answer)),
-            answerAfterMs,
-          );
-        }),
-    ),
-    newRequestId: () => 'TIMEOUT001',
-    clearPending: jest.fn(),
-    track: (event: string, properties: Record<string, unknown>) =>
-      events.push({ event, properties }),
-    reportTimeout: jest.fn(),
-    setTimer: (run: () => void, ms: number) => setTimeout(run, ms),
-    clearTimer: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-  const stop = redeemWithTimeLimit('ORUZ21', deps, (o) => seen.push(o));
+  const stop = store.session.redeemLinkCode('ORUZ21', arrival, (o) => seen.push(o));
   const last = () => seen.at(-1);
-  return { deps, events, stop, last, seen };
+  const events = () =>
+    env.analytics.tracked
+      .filter((t) => t.name === 'Code Timeout')
+      .map(({ name, properties }) => ({ event: name, properties }));
+  const timeoutReports = () =>
+    env.errorReporting.messages.filter((m) => m.message === 'QrScan Timeout');
+  return { env, store, events, timeoutReports, stop, last, seen };
 }
 
 async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-describe('redeemWithTimeLimit', () => {
+describe("a link's code redeemed against the time limit", () => {
   it('an answer before the limit shows the amount and never times out', async () => {
     const run = start(3000, { amount: 500, requestId: 'SRV1' });
     await advance(3000);
@@ -51,11 +56,12 @@ describe('redeemWithTimeLimit', () => {
       answered: true,
       error: undefined,
     });
-    expect(run.deps.clearPending).toHaveBeenCalledTimes(1);
+    expect(run.store.session.linkingUrl).toBeUndefined();
     await advance(20_000);
-    expect(run.events).toEqual([]);
-    expect(run.deps.reportTimeout).not.toHaveBeenCalled();
-    expect(run.deps.redeem).toHaveBeenCalledTimes(1);
+    expect(run.events()).toEqual([]);
+    expect(run.timeoutReports()).toEqual([]);
+    expect(run.env.api.redeemCode).toHaveBeenCalledTimes(1);
+    expect(run.env.api.redeemCode).toHaveBeenCalledWith('ORUZ21', run.store);
   });
 
   it('times out at 12 s with a fresh request id, then a late success replaces the time-out', async () => {
@@ -63,16 +69,20 @@ describe('redeemWithTimeLimit', () => {
     await advance(11_999);
     expect(run.seen).toEqual([]);
     await advance(1);
+    const requestId = run.last()?.requestId ?? '';
+    expect(requestId).toMatch(/^\S+$/);
     expect(run.last()).toEqual({
       amount: 0,
-      requestId: 'TIMEOUT001',
+      requestId,
       answered: false,
       error: { title: CODE_TIMEOUT_TITLE, message: CODE_TIMEOUT_MESSAGE },
     });
-    expect(run.events).toEqual([
-      { event: 'Code Timeout', properties: { code: 'ORUZ21', requestId: 'TIMEOUT001' } },
+    expect(run.events()).toEqual([
+      { event: 'Code Timeout', properties: { code: 'ORUZ21', requestId } },
     ]);
-    expect(run.deps.reportTimeout).toHaveBeenCalledTimes(1);
+    expect(run.timeoutReports()).toHaveLength(1);
+    // The time-out settles the link, so Home does not open the code screen again.
+    expect(run.store.session.linkingUrl).toBeUndefined();
     await advance(3000);
     expect(run.last()).toMatchObject({ amount: 21, requestId: 'SRV2', answered: true });
     expect(run.last()?.error).toBeUndefined();
@@ -113,8 +123,16 @@ describe('redeemWithTimeLimit', () => {
     await advance(5000);
     run.stop();
     await advance(20_000);
-    expect(run.events).toEqual([]);
-    expect(run.deps.reportTimeout).not.toHaveBeenCalled();
+    expect(run.events()).toEqual([]);
+    expect(run.timeoutReports()).toEqual([]);
     expect(run.seen).toEqual([]);
+  });
+
+  it('a newer link that arrived meanwhile stays pending when the older one is answered', async () => {
+    const run = start(100, { amount: 5, requestId: 'SRV6' });
+    run.store.session.setLinkingUrl('https://go.quorvia.example/NEWER');
+    await advance(100);
+    expect(run.last()).toMatchObject({ amount: 5, answered: true });
+    expect(run.store.session.code).toBe('NEWER');
   });
 });

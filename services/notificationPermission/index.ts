@@ -1,0 +1,6 @@
+export type {
+  IosNotificationStatus,
+  NotificationPermission,
+  NotificationPermissions,
+} from './types';
+export { deviceNotificationPermissions } from './deviceNotificationPermissions';

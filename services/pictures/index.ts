@@ -1,0 +1,2 @@
+export type { PictureLibrary } from './types';
+export { devicePictures } from './devicePictures';
