@@ -99,6 +99,11 @@ describe('a server outage in the browser build', () => {
     await app.screen('home-screen');
     await page.getByTestId('toolbar-camera').click();
     await app.screen('camera-screen', { timeout: 15000 });
+    // The photo library's code is fetched on its first use: pick once while the server is up.
+    await pickQrPicture(page, 'WELCOME500');
+    await app.screen('redeem-error-sheet', { timeout: 15000 });
+    await page.getByRole('button', { name: 'Right, thanks!' }).click();
+    await page.getByTestId('code-input').waitFor();
     await page.evaluate(() => {
       (window as { sameLoad?: boolean }).sameLoad = true;
     });
