@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // Anchored at the repository, so a checkout in a folder named e2e or dist still finds its tests.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -70,6 +70,10 @@ jest.mock('expo-constants', () => {
 // then lands between a test's steps, outside `act`. The frames are drawn inside `act` here, as
 // React expects of a test's renderer; while Testing Library waits (`waitFor`, `findBy…`), which
 // turns the act environment off, a frame runs as before.
+// Frames still waiting when a test file ends are dropped there (jest.afterEnv.ts): drawn after the
+// file's environment is torn down, they would reach for a Jest that is gone.
+const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
+(globalThis as { __pendingFrames?: typeof pendingFrames }).__pendingFrames = pendingFrames;
 {
   const draw = (callback: FrameRequestCallback) => () => {
     const frame = () => callback(jest.now());
@@ -77,8 +81,15 @@ jest.mock('expo-constants', () => {
       actOnRenderer(frame);
     else frame();
   };
-  globalThis.requestAnimationFrame = (callback) =>
-    setTimeout(draw(callback), 0) as unknown as number;
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      pendingFrames.delete(timer);
+      run();
+    }, ms);
+    pendingFrames.add(timer);
+    return timer;
+  };
+  globalThis.requestAnimationFrame = (callback) => later(draw(callback), 0) as unknown as number;
   // The preset's native animation driver ends each animation on a timer too.
   const nativeModules = jest.requireMock<{
     default?: { NativeAnimatedModule: { startAnimatingNode: jest.Mock } };
@@ -92,22 +103,34 @@ jest.mock('expo-constants', () => {
       _config: unknown,
       end: (result: { finished: boolean }) => void,
     ) => {
-      setTimeout(
+      later(
         draw(() => end({ finished: true })),
         16,
       );
     },
   );
-}
 
-// React Native announces InteractionManager's deprecation when a library first uses it (the stack
-// navigator does); no test of ours touches it, and no test can act on it.
-{
-  const warn = console.warn.bind(console);
-  console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
-      return;
-    warn(...args);
+  // A list renders its next batch of rows on a timer of its own (its batching period): that batch
+  // is drawn inside `act` like a frame, and dropped with the frames when the file ends.
+  const list = jest.requireActual<{
+    default: { prototype: { _scheduleCellsToRenderUpdate(): void } };
+  }>('@react-native/virtualized-lists/Lists/VirtualizedList').default.prototype;
+  const scheduleBatch = list._scheduleCellsToRenderUpdate;
+  list._scheduleCellsToRenderUpdate = function scheduleBatchInAct(this: unknown) {
+    const timeout = globalThis.setTimeout;
+    globalThis.setTimeout = ((callback: () => void, ms?: number) => {
+      const timer = timeout(() => {
+        pendingFrames.delete(timer);
+        draw(callback)();
+      }, ms);
+      pendingFrames.add(timer);
+      return timer;
+    }) as typeof setTimeout;
+    try {
+      scheduleBatch.call(this);
+    } finally {
+      globalThis.setTimeout = timeout;
+    }
   };
 }
 

@@ -4,7 +4,7 @@
 import * as SentryBrowser from '@sentry/browser';
 import { reaction } from 'mobx';
 
-import { ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
+import { ROOT_CHANGES_KEY, ROOT_STORAGE_KEY, setupRootStore } from './setupRootStore';
 import { ERROR_REPORTING_PROJECT, ERROR_REPORTING_PUBLIC_KEY, READER_EMAIL } from '../sandbox/seed';
 import { sandboxDsn } from '../config/sandboxSettings';
 import { withSandbox } from '../testing/withSandbox';
@@ -194,7 +194,11 @@ describe('the bearer token and the sign-in session stay secret', () => {
     reportTo(env, new Error('late failure'), { step: 'after sign-in' });
     void store.analytics.track(AnalyticsEvents.login.otpSuccess, {});
     await settleNetwork();
-    const storedRoot = storage.items.get(ROOT_STORAGE_KEY) ?? '';
+    // The stored state is the whole snapshot and the changes written after it: the reader's
+    // address is in one of them, depending on when the first whole snapshot was stored.
+    const storedRoot = [ROOT_STORAGE_KEY, ROOT_CHANGES_KEY]
+      .map((key) => storage.items.get(key) ?? '')
+      .join('\n');
 
     await store.session.logout();
     await settleNetwork();
@@ -217,7 +221,7 @@ describe('the bearer token and the sign-in session stay secret', () => {
       ['request URLs', outlets.urls],
       ['analytics and error sinks as sent', outlets.sinkBodies],
       ['analytics messages', handedOn.messages.map((message) => JSON.stringify(message))],
-      ['the stored snapshot', [storedRoot]],
+      ['the stored state', [storedRoot]],
       ['the sinks as received', [JSON.stringify(reports.body), JSON.stringify(events.body)]],
     ];
     const leaks = places.flatMap(([place, texts]) =>

@@ -6,6 +6,21 @@ import { type AppSession, mailedCode } from './harness';
 export const LINK_SERVICE = 'https://quorvia.qlink.example';
 export const APP_LINK_HOST = 'https://go.quorvia.example';
 
+/**
+ * The rounded sheet edges drawn around a screen (its sheet and any sheet it sits on): a result
+ * shown on a stack of sheets should add none of its own.
+ */
+export async function sheetEdgesAround(app: AppSession, testId: string): Promise<number> {
+  return app.page.getByTestId(testId).evaluate((screen) => {
+    const around: Element[] = Array.from(screen.querySelectorAll('*'));
+    for (let at: Element | null = screen; at; at = at.parentElement) around.push(at);
+    return around.filter((element) => {
+      const { borderTopLeftRadius } = getComputedStyle(element);
+      return borderTopLeftRadius === '16px' && element.getBoundingClientRect().width > 300;
+    }).length;
+  });
+}
+
 /** Waits for Home (its placeholder until the home screen lands) and checks it. */
 export async function homeScreen(app: AppSession, timeout = 15000) {
   const home = app.page.locator('[data-testid="home-screen"], [data-testid="placeholder-Home"]');

@@ -3,7 +3,7 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { READER_EMAIL as READER } from '../sandbox/seed';
 
-import { signIn } from './flows';
+import { sheetEdgesAround, signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 import { enterManually, openCamera, openLink, pickQrPicture } from './scanning';
 
@@ -41,14 +41,7 @@ describe('task links in the browser', () => {
     await app.screen('redeem-success-sheet', { timeout: 15000 });
     assert.ok(await page.getByText('+250 sats').isVisible());
     // The result draws on the task screen's sheet: one rounded sheet edge shows, not two.
-    const sheetEdges = await page.getByTestId('task-modal-screen').evaluate(
-      (screen) =>
-        [screen, ...Array.from(screen.querySelectorAll('*'))].filter((element) => {
-          const { borderTopLeftRadius } = getComputedStyle(element);
-          return borderTopLeftRadius === '16px' && element.getBoundingClientRect().width > 300;
-        }).length,
-    );
-    assert.equal(sheetEdges, 1);
+    assert.equal(await sheetEdgesAround(app, 'redeem-success-sheet'), 1);
     // The sandbox answers 403 to a task whose signature header does not match the link's hash.
     assert.deepEqual(await taskPosts(origin), [200]);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
-import { defaultWalletToWatchingProfile, injectFault, signIn } from './flows';
+import { defaultWalletToWatchingProfile, injectFault, sheetEdgesAround, signIn } from './flows';
 import { closeBrowser, launchApp, type AppSession } from './harness';
 
 // The seeded reader: 1,200 confirmed and 3,400 ready sats, 15,000 withdrawn before.
@@ -130,6 +130,8 @@ describe('withdrawing in the browser build', () => {
     const pending = await app.screen('lightning-pending-screen', { timeout: 15000 });
     await pending.getByText('Your sats are on the way!').waitFor();
     await pending.getByText(`+${sats(READY)} sats`).waitFor();
+    // The result draws on the account area's sheet: one rounded edge shows, not two.
+    assert.equal(await sheetEdgesAround(app, 'lightning-pending-screen'), 1);
     await page.getByRole('button', { name: 'OK, great' }).click();
 
     // The pending invoice is listed on the profile and explained on its own screen.
@@ -146,6 +148,7 @@ describe('withdrawing in the browser build', () => {
     const success = await app.screen('lightning-success-screen', { timeout: PAYOUT_TIMEOUT });
     await success.getByText('Congrats').waitFor();
     await success.getByText(`+${sats(READY)} sats`).waitFor();
+    assert.equal(await sheetEdgesAround(app, 'lightning-success-screen'), 1);
   });
 
   it('a pending LNURL blocks the invoice path until it is cancelled', async () => {

@@ -7,6 +7,10 @@ import path from 'node:path';
 
 const PARTS: { leftOut: string[]; replaced: Record<string, string> } =
   jest.requireActual('./sentryPartsLeftOut');
+// The SDK's files are transformed here, once, outside any test's time limit: a first run (no
+// transform cache) spends seconds on it, which the tests below must not count. They load the SDK
+// afresh in a registry of their own.
+jest.requireActual('@sentry/react-native');
 const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 const REPLACED = Object.entries(PARTS.replaced).map(([part, own]) => [

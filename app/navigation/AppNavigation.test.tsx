@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { RootStore } from '../../models/RootStore';
+import { afterNextFrame } from '../../services/deferred';
 import { createAnalyticsClient } from '../../services/analytics/client';
 import type { AnalyticsClient } from '../../services/analytics/types';
 import { createRecordingDestination } from '../../testing/analytics';
@@ -43,6 +44,8 @@ describe('first route', () => {
     renderApp(snapshot);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(navigationRef.getCurrentRoute()?.name).toBe(expected);
+    // The app's toast host is drawn a frame after the first screen: that frame passes here.
+    await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   });
 
   it('is not decided again when the token goes away later: the sign-out reset takes over', async () => {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStoreSnapshotIn } from '../../models/RootStore';
@@ -28,7 +28,9 @@ function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
   return { store, firstScreen, onFirstScreen, shownAtFirstScreen };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Room for a wrong effect to show; what the app draws meanwhile (its toast host, a frame after the
+// first screen) lands inside act.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 // Its own file: the screens' code is loaded once per test file, and Home's must not be yet.
 describe('the first screen of a start', () => {

@@ -9,6 +9,7 @@ import * as Linking from 'expo-linking';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { QR_SCANNER_SCREEN } from '../../screens/camera/CameraScreen';
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
 import type { LinkParams } from '../../services/linkService/links';
 import { createTestEnvironment, type TestEnvironmentWith } from '../../testing/environment';
@@ -150,14 +151,14 @@ const ENTRIES: [string, Entry][] = [
     async (uri, record) => {
       unpackTo(record);
       await renderApp({ session: { didParseDeferredInstallLink: true } });
-      act(() => env.pushOpenings.open({ additionalData: { url: uri } }));
+      await act(async () => env.pushOpenings.open({ additionalData: { url: uri } }));
     },
   ],
   [
     "an opened notification's launch URL",
     async (uri) => {
       await renderApp({ session: { didParseDeferredInstallLink: true } });
-      act(() => env.pushOpenings.open({ launchURL: uri }));
+      await act(async () => env.pushOpenings.open({ launchURL: uri }));
     },
   ],
   [
@@ -174,6 +175,11 @@ const ENTRIES: [string, Entry][] = [
       await renderApp({ session: { didParseDeferredInstallLink: true } });
       act(() => appNavigator.navigate('Camera'));
       const preview = await screen.findByTestId('camera-preview', {}, { timeout: 5000 });
+      // The camera screen sets itself up once it has the focus (its screen event first): that
+      // happens before the scan, not between the test's steps.
+      await waitFor(() =>
+        expect(env.analytics.screens.map(({ name }) => name)).toContain(QR_SCANNER_SCREEN),
+      );
       await act(async () => preview.props.onBarcodeScanned({ data: uri }));
     },
   ],

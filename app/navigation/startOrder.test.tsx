@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '../../config';
@@ -26,7 +26,9 @@ function start(env: TestEnvironment, snapshot: RootStoreSnapshotIn = {}) {
   return { store, firstScreen };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Room for a wrong effect to show; what the app draws meanwhile (its toast host, a frame after the
+// first screen) lands inside act.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 describe('the order of a start', () => {
   it('looks up the link behind the install only once the first screen is drawn, then keeps its code', async () => {

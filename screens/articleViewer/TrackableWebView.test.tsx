@@ -397,9 +397,11 @@ describe('the article viewer', () => {
       await act(async () => undefined);
       fireEvent.press(screen.getByTestId('webview-bookmark'));
       if (reload) {
-        store.readingFeeds.loadSuccess(
-          [{ title: 'News', newsfeedId: 'nf-1', communityId: 'c-1', items: [ITEM] }],
-          ['nf-1-source-1'],
+        act(() =>
+          store.readingFeeds.loadSuccess(
+            [{ title: 'News', newsfeedId: 'nf-1', communityId: 'c-1', items: [ITEM] }],
+            ['nf-1-source-1'],
+          ),
         );
       }
       await act(async () => jest.advanceTimersByTime(1000));

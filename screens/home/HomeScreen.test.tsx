@@ -335,6 +335,8 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText('Open me'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('WebViewModal'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ itemId: 'b1' });
+    // The viewer starts its read (its cookies read, then the page shown) before the test ends.
+    await screen.findByTestId('webview-content');
   });
 
   it.each([
@@ -432,6 +434,9 @@ describe('pending links on the real session', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       task: expect.objectContaining({ task_id: '42', kind: 'open-code', hash: 'abc' }),
     });
+    // The sheet posts the task and settles on its answer before the test ends.
+    await waitFor(() => expect(env.api.postTask).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('scan-waiting')).toBeNull());
   });
 });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
 import { runInAction } from 'mobx';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -10,6 +9,7 @@ import { EMAIL_DEMO, RECAPTCHA_SITE_KEY, RECAPTCHA_SITE_URL } from '../../config
 import { RootStore, type RootStoreModel } from '../../models/RootStore';
 import { type ApiRecord } from '../../services/api';
 import { SignInErrorCode, type EmailOtpEvents } from '../../services/magic';
+import type { NotificationPermission } from '../../services/notificationPermission';
 import type { HumanCheckViewProps } from '../../services/humanCheck';
 import { BEARER_TOKEN_KEY } from '../../services/secureStorage';
 import { contrast } from '../../testing/contrast';
@@ -21,13 +21,6 @@ import { renderScreen } from '../../testing/renderScreen';
 import { LoginFlow } from './loginFlow';
 import { LoginScreen } from './LoginScreen';
 import type { SignInNavigation } from './types';
-
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  IosAuthorizationStatus: { PROVISIONAL: 3 },
-}));
-
-const permissions = Notifications.getPermissionsAsync as jest.Mock;
 
 const EMAIL = 'reader@quorvia.example';
 const EXISTING: ApiRecord = { id: 7, email: EMAIL, requestId: 'R1' };
@@ -80,7 +73,7 @@ beforeEach(() => {
   userData = env.api.getUserData as jest.Mock;
   precheck.mockResolvedValue({ valid: true });
   userData.mockResolvedValue(EXISTING);
-  permissions.mockReset().mockResolvedValue({ granted: true });
+  env.notificationPermissions.currently = { granted: true };
 });
 
 function renderLogin(persistEmail = '', canGoBack = true, mode = 'light') {
@@ -405,16 +398,16 @@ describe('outcomes of the sign-in flow', () => {
 });
 
 describe('after the code is accepted', () => {
-  it.each([
+  it.each<[string, NotificationPermission, object]>([
     ['granted', { granted: true }, { name: 'Home' }],
-    ['provisional on iOS', { granted: false, ios: { status: 3 } }, { name: 'Home' }],
+    ['provisional on iOS', { granted: false, iosStatus: 'provisional' }, { name: 'Home' }],
     [
       'not granted',
       { granted: false },
       { name: 'AskPushNotification', params: { isNewUser: false } },
     ],
   ])('an existing reader with notifications %s goes to %j', async (_name, answer, route) => {
-    permissions.mockResolvedValue(answer);
+    env.notificationPermissions.currently = answer;
     const { navigation, store } = await reachCodePanel();
     await submitCode();
     await fire('done');
@@ -425,7 +418,9 @@ describe('after the code is accepted', () => {
   });
 
   it('a failing permission query counts as not granted', async () => {
-    permissions.mockRejectedValue(new Error('no permission module'));
+    env.notificationPermissions.current = async () => {
+      throw new Error('no permission module');
+    };
     const { navigation } = await reachCodePanel();
     await submitCode();
     await fire('done');
@@ -533,7 +528,7 @@ describe('a new reader', () => {
   });
 
   it('goes to AskPushNotification as a new reader when notifications are not allowed', async () => {
-    permissions.mockResolvedValue({ granted: false });
+    env.notificationPermissions.currently = { granted: false };
     const { navigation } = await reachHumanCheck();
     userData.mockResolvedValueOnce({ id: 9, email: 'new@quorvia.example' });
     await act(async () => {
@@ -634,7 +629,7 @@ describe('a new reader', () => {
 
 describe('the demo entrance', () => {
   it('signs in to demo mode from the demo address in capitals, asking no server', async () => {
-    permissions.mockResolvedValue({ granted: true });
+    env.notificationPermissions.currently = { granted: true };
     const { store, navigation } = renderLogin();
     await typeEmail(EMAIL_DEMO.toUpperCase());
     await send();

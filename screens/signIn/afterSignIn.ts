@@ -1,4 +1,4 @@
-import type { Logger } from '../../services/logger';
+import type { Environment } from '../../services/environment';
 
 import { notificationsAllowed } from './notificationPermission';
 import type { SignInNavigation } from './types';
@@ -11,9 +11,9 @@ import type { SignInNavigation } from './types';
 export async function openAppAfterSignIn(
   navigation: SignInNavigation,
   isNewUser: boolean,
-  log: Pick<Logger, 'warn'>,
+  env: Pick<Environment, 'notificationPermissions' | 'logger'>,
 ): Promise<void> {
-  if (await notificationsAllowed(log)) {
+  if (await notificationsAllowed(env)) {
     navigation.reset({ index: 0, routes: [{ name: isNewUser ? 'Onboarding' : 'Home' }] });
   } else {
     navigation.reset({

@@ -277,6 +277,6 @@ export class LoginFlow {
       }
       await session.confirmAccount();
     }
-    await openAppAfterSignIn(this.navigation, isNewUser, this.store.env.logger);
+    await openAppAfterSignIn(this.navigation, isNewUser, this.store.env);
   }
 }

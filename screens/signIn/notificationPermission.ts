@@ -1,16 +1,14 @@
-import type { Logger } from '../../services/logger';
-import { loadNotifications } from '../shared/loadNotifications';
+import type { Environment } from '../../services/environment';
 
 /** Whether notifications may be shown: granted, or on iOS provisionally authorised. */
-export async function notificationsAllowed(log: Pick<Logger, 'warn'>): Promise<boolean> {
+export async function notificationsAllowed(
+  env: Pick<Environment, 'notificationPermissions' | 'logger'>,
+): Promise<boolean> {
   try {
-    const Notifications = await loadNotifications();
-    const settings = await Notifications.getPermissionsAsync();
-    return (
-      settings.granted || settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL
-    );
+    const permission = await env.notificationPermissions.current();
+    return permission?.granted === true || permission?.iosStatus === 'provisional';
   } catch (error) {
-    log.warn('[notificationsAllowed] permission query failed', error);
+    env.logger.warn('[notificationsAllowed] permission query failed', error);
     return false;
   }
 }

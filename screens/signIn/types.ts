@@ -4,6 +4,7 @@ import type { MainStackParamList } from '../../app/navigation/types';
 import type { AnalyticsEventName } from '../../services/analytics/events';
 import type { Logger } from '../../services/logger';
 import type { ErrorReporter } from '../../services/errors';
+import type { NotificationPermissions } from '../../services/notificationPermission';
 import type { LoginCallbacks } from '../../models/session/SessionMagicModel';
 
 export type { LoginCallbacks, LoginOutcome } from '../../models/session/SessionMagicModel';
@@ -53,6 +54,7 @@ export interface SignInStore {
     api: { precheckEmail(email: string): Promise<UserAnswer> };
     errorReporting: ErrorReporter;
     logger: Logger;
+    notificationPermissions: NotificationPermissions;
   };
 }
 
