@@ -8,15 +8,19 @@ import { useDebouncedCopy } from './useCopy';
 /** The code's side; its white frame (w-78, 312) leaves 16 around it. */
 export const QR_SIZE = 280;
 
-/** The link as a QR code on a white square; a spinner while it is being fetched. */
+/**
+ * The link as a QR code on a white square; a spinner while it is being fetched. With no link (the
+ * server refused one) the square takes the card's tone, so no blank white box glares in the dark.
+ */
 export function LnurlQr({ link, loading = false }: { link: string; loading?: boolean }) {
   const tw = useTw();
   return (
     <View
       testID="lnurl-qr"
-      // A white square in both schemes: the code reads dark on light.
+      // A white square in both schemes while it holds the code: the code reads dark on light.
       style={tw(
-        'w-78 h-78 self-center items-center justify-center bg-white border rounded-xl mt-4',
+        'w-78 h-78 self-center items-center justify-center border rounded-xl mt-4',
+        loading || link ? 'bg-white' : ACCOUNT.card,
         ACCOUNT.border,
       )}
     >

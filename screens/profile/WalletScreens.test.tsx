@@ -46,6 +46,20 @@ describe('WithdrawQR', () => {
     expect(watch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['light', '#f4f4f6'],
+    ['dark', '#242424'],
+  ] as const)(
+    'an empty square takes the card tone, not white, in the %s scheme',
+    async (mode, tone) => {
+      const { env, store } = setUp();
+      env.api.fetchLNURL.mockResolvedValue({ error: true, statusCode: 500, message: 'Down' });
+      renderAccount(store, 'WithdrawalQR', undefined, { mode });
+      await act(async () => undefined);
+      expect(screen.getByTestId('lnurl-qr')).toHaveStyle({ backgroundColor: tone });
+    },
+  );
+
   it('asks for nothing without a session token', async () => {
     const { env, store } = setUp({ signedIn: false });
     renderAccount(store, 'WithdrawalQR');
