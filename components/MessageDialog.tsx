@@ -16,9 +16,11 @@ export type MessageDialogProps = {
   defaultAction?: string;
   /** When given, the left or only button calls this instead of `onClose`. */
   onDefaultAction?: () => void;
-  /** When non-empty, a second button in red to the right of a divider. */
+  /** When non-empty, a second button to the right of a divider: red unless `rightPlain`. */
   rightAction?: string;
   onRightAction?: () => void;
+  /** The second button is no destructive action (Try again): it takes the text's ink. */
+  rightPlain?: boolean;
   rightIsLoading?: boolean;
   style?: StyleProp<ViewStyle>;
 };
@@ -36,6 +38,7 @@ export function MessageDialog({
   onDefaultAction,
   rightAction = '',
   onRightAction,
+  rightPlain = false,
   rightIsLoading = false,
   style,
 }: MessageDialogProps) {
@@ -112,7 +115,14 @@ export function MessageDialog({
                         onPress={onRightAction}
                         style={tw('flex-1 items-center justify-center')}
                       >
-                        <Text style={tw('text-lg font-display text-red-700 dark:text-red-300')}>
+                        <Text
+                          style={tw(
+                            'text-lg font-display',
+                            rightPlain
+                              ? 'text-grey-100 dark:text-grey-600'
+                              : 'text-red-700 dark:text-red-300',
+                          )}
+                        >
                           {rightAction}
                         </Text>
                       </Pressable>

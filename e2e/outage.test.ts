@@ -99,6 +99,11 @@ describe('a server outage in the browser build', () => {
     await app.screen('home-screen');
     await page.getByTestId('toolbar-camera').click();
     await app.screen('camera-screen', { timeout: 15000 });
+    // The photo library's code is fetched on its first use: pick once while the server is up.
+    await pickQrPicture(page, 'WELCOME500');
+    await app.screen('redeem-error-sheet', { timeout: 15000 });
+    await page.getByRole('button', { name: 'Right, thanks!' }).click();
+    await page.getByTestId('code-input').waitFor();
     await page.evaluate(() => {
       (window as { sameLoad?: boolean }).sameLoad = true;
     });
@@ -151,8 +156,20 @@ describe('a server outage in the browser build', () => {
     await page.getByTestId('option-withdraw-to-wallet').click();
     const dialog = page.getByTestId('message-dialog');
     await dialog.getByText(NO_CONNECTION).waitFor({ timeout: 30000 });
-    assert.match(await dialog.innerText(), /\n[0-9A-Z]{10}\n/);
+    const firstTry = /\n([0-9A-Z]{10})\n/.exec(await dialog.innerText())?.[1];
+    assert.ok(firstTry);
     await app.screen('withdraw-menu-screen');
+    // Try again asks again: still no connection, under the new request's id.
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await page.waitForFunction(
+      ([before]) => {
+        const text = document.querySelector('[data-testid="message-dialog"]')?.textContent ?? '';
+        return /[0-9A-Z]{10}/.test(text) && !text.includes(before);
+      },
+      [firstTry],
+      { timeout: 30000 },
+    );
+    await dialog.getByText(NO_CONNECTION).waitFor();
     await dialog.getByRole('button', { name: 'Go Back' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('withdraw-menu-screen').getByTestId('header-back').click();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { RootStore, type RootStoreSnapshotIn } from '../../models/RootStore';
-import type { WithdrawalRecord } from '../../services/api';
+import { NO_CONNECTION_MESSAGE, type WithdrawalRecord } from '../../services/api';
 import { createTestEnvironment } from '../../testing/environment';
 import { createRecordingUrlOpener } from '../../testing/fakes';
 
@@ -80,6 +80,42 @@ describe('WithdrawMenu', () => {
     expect(screen.getByText('R400')).toBeTruthy();
     expect(current()?.name).toBe('Withdrawal');
     expect(store.session.watchingWithdrawal).toBe(false);
+  });
+
+  it('a dropped connection says so with the request id, and "Try again" asks again from the dialog', async () => {
+    const { env, store } = setUp();
+    env.api.fetchLNURL.mockResolvedValueOnce({
+      error: true,
+      reason: 'API error',
+      message: NO_CONNECTION_MESSAGE,
+      offline: true,
+      requestId: 'ROFF',
+    });
+    const { current } = renderAccount(store, 'Withdrawal');
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('option-withdraw-to-wallet')));
+    expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('ROFF')).toBeTruthy();
+    env.api.fetchLNURL.mockResolvedValue({ encoded: 'LNURL1BACK', requestId: 'RBACK' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(env.api.fetchLNURL).toHaveBeenCalledTimes(2);
+    expect(current()?.name).toBe('DetectedWallets');
+    expect(current()?.params).toEqual({ lnurl: 'lightning:LNURL1BACK' });
+  });
+
+  it('a refusal by the server offers no "Try again"', async () => {
+    const { env, store } = setUp();
+    env.api.fetchLNURL.mockResolvedValue({
+      error: true,
+      statusCode: 403,
+      message: 'Not allowed',
+      requestId: 'R403',
+    });
+    renderAccount(store, 'Withdrawal');
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('option-withdraw-to-wallet')));
+    expect(screen.getByText('Not allowed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('"Use Lightning Invoice" with nothing pending opens the invoice screen', async () => {

@@ -23,6 +23,7 @@ import { ACCOUNT, AccountScreen, OptionRow, openRiver, RiverLogo } from './accou
 export const WITHDRAW_MENU_TEXTS = {
   lnurlInProgress: 'You have LNURL withdrawal in progress. Would you like to cancel it?',
   cancelAction: 'Cancel Withdrawal',
+  retryAction: 'Try again',
   invoiceInProgress: INVOICE_IN_PROGRESS_MESSAGE,
   cancelFailed:
     'Sorry, we were not able to cancel your withdrawal at the moment. It will be automatically cancelled after 10 minutes.',
@@ -61,7 +62,8 @@ export const WithdrawMenu = observer(function WithdrawMenu({
         navigation.navigate('DetectedWallets', { lnurl: result.link });
       } else {
         setRequestId(result.requestId ?? '');
-        setRightAction('');
+        // A dropped connection offers to ask again from the dialog itself.
+        setRightAction(result.offline ? WITHDRAW_MENU_TEXTS.retryAction : '');
         setMessage(result.error ?? 'Unknown error');
       }
     } finally {
@@ -170,7 +172,15 @@ export const WithdrawMenu = observer(function WithdrawMenu({
         requestId={requestId}
         onClose={closeDialog}
         rightAction={rightAction}
-        onRightAction={() => void cancelWithdrawal()}
+        rightPlain={rightAction === WITHDRAW_MENU_TEXTS.retryAction}
+        onRightAction={() => {
+          if (rightAction !== WITHDRAW_MENU_TEXTS.retryAction) {
+            void cancelWithdrawal();
+            return;
+          }
+          closeDialog();
+          void withdrawToWallet();
+        }}
         rightIsLoading={cancelling}
       />
     </AccountScreen>

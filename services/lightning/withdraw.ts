@@ -26,6 +26,8 @@ export interface LnUrlResult {
   link?: string;
   requestId?: string;
   error?: string;
+  /** The error is a dropped connection: asking again may well work. */
+  offline?: boolean;
 }
 
 /** An error for the result screens: a title only where the case has one of its own. */

@@ -1,5 +1,10 @@
 import { AnalyticsEvents, type AnalyticsEventName } from '../../../services/analytics/events';
-import { shortUid, type ApiRecord, type ApiResult } from '../../../services/api';
+import {
+  isConnectionFailure,
+  shortUid,
+  type ApiRecord,
+  type ApiResult,
+} from '../../../services/api';
 import { LIGHTNING_SCHEME, normalizeLnInvoice } from '../../../services/lightning/invoice';
 import {
   checkScannedInvoice,
@@ -129,7 +134,11 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
             reason: latest.message ?? latest.reason,
             requestId: latestId,
           });
-          return { error: text(latest.message) ?? LNURL_FAILURE_MESSAGE, requestId: latestId };
+          return {
+            error: text(latest.message) ?? LNURL_FAILURE_MESSAGE,
+            requestId: latestId,
+            offline: isConnectionFailure(latest),
+          };
         }
 
         const created = asRecord(await self.env.api.createLNURL());
@@ -140,7 +149,11 @@ export const WithdrawalFlowsModel = WithdrawalWatchingModel.volatile(() => ({
             reason: created.message ?? created.reason,
             requestId: createdId,
           });
-          return { error: text(created.message) ?? LNURL_FAILURE_MESSAGE, requestId: createdId };
+          return {
+            error: text(created.message) ?? LNURL_FAILURE_MESSAGE,
+            requestId: createdId,
+            offline: isConnectionFailure(created),
+          };
         }
         const createdEncoded = text(created.encoded);
         if (!createdEncoded) return { requestId: createdId, error: 'Unknown error' };

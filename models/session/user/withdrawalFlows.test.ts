@@ -73,13 +73,17 @@ describe('withdrawToWallet', () => {
       'the open-link lookup fails with a message (nothing is created)',
       { error: true, statusCode: 403, message: 'Withdrawals are restricted', requestId: 'R3' },
       undefined,
-      { error: 'Withdrawals are restricted', requestId: 'R3' },
+      { error: 'Withdrawals are restricted', requestId: 'R3', offline: false },
     ],
     [
       'the lookup fails without a message',
       { error: true, statusCode: 500, reason: 'Internal', requestId: 'R4' },
       undefined,
-      { error: 'Oh Snap!\nSomething went wrong.\nPlease try again later', requestId: 'R4' },
+      {
+        error: 'Oh Snap!\nSomething went wrong.\nPlease try again later',
+        requestId: 'R4',
+        offline: false,
+      },
     ],
     [
       'the connection dropped',
@@ -91,13 +95,17 @@ describe('withdrawToWallet', () => {
         requestId: 'R7',
       },
       undefined,
-      { error: 'No connection. Check your connection and try again.', requestId: 'R7' },
+      {
+        error: 'No connection. Check your connection and try again.',
+        requestId: 'R7',
+        offline: true,
+      },
     ],
     [
       'the creation fails',
       {},
       { error: true, statusCode: 400, message: 'Balance too low', requestId: 'R5' },
-      { error: 'Balance too low', requestId: 'R5' },
+      { error: 'Balance too low', requestId: 'R5', offline: false },
     ],
     [
       'the creation answers neither',
