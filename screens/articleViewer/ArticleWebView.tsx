@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
+import { useTw } from '../../components/ColorModeProvider';
 import { settings } from '../../config';
 
 import type { ArticleWebViewProps } from './ArticleWebView.types';
@@ -20,8 +21,9 @@ interface ScrollReport {
 }
 
 function Loading() {
+  const tw = useTw();
   return (
-    <View style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}>
+    <View style={tw('absolute inset-0')}>
       <ActivityIndicator />
     </View>
   );

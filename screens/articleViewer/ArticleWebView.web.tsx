@@ -2,6 +2,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ActivityIndicator } from '../../components/ActivityIndicator';
+import { useTw } from '../../components/ColorModeProvider';
 import { PALETTE } from '../../components/styleTable';
 
 import type { ArticleWebViewProps } from './ArticleWebView.types';
@@ -20,6 +21,7 @@ export function ArticleWebView({
   onLoadError,
   testID,
 }: ArticleWebViewProps) {
+  const tw = useTw();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loading, setLoading] = useState(true);
   const report = useRef(onScroll);
@@ -81,7 +83,7 @@ export function ArticleWebView({
   }, [checkUnreadable]);
 
   return (
-    <View style={{ flex: 1 }} testID={testID}>
+    <View style={tw('flex-1')} testID={testID}>
       {createElement('iframe', {
         ref: frame,
         src: uri,
@@ -101,16 +103,7 @@ export function ArticleWebView({
         },
       })}
       {loading ? (
-        <View
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            left: 0,
-            justifyContent: 'center',
-          }}
-        >
+        <View style={tw('absolute inset-0 justify-center')}>
           <ActivityIndicator />
         </View>
       ) : null}
