@@ -110,49 +110,41 @@ const pendingFrames = new Set<ReturnType<typeof setTimeout>>();
     },
   );
 
-  // A list renders its next batch of rows on a timer of its own (its batching period): that batch
-  // is drawn inside `act` like a frame, and dropped with the frames when the file ends.
+  // Runs `call` with its timers drawn inside `act` like a frame, and dropped with the frames when
+  // the file ends.
+  const timersInAct = <T>(call: () => T): T => {
+    const timeout = globalThis.setTimeout;
+    globalThis.setTimeout = ((callback: () => void, ms?: number) => {
+      const timer = timeout(() => {
+        pendingFrames.delete(timer);
+        draw(callback)();
+      }, ms);
+      pendingFrames.add(timer);
+      return timer;
+    }) as typeof setTimeout;
+    try {
+      return call();
+    } finally {
+      globalThis.setTimeout = timeout;
+    }
+  };
+
+  // A list renders its next batch of rows on a timer of its own (its batching period).
   const list = jest.requireActual<{
     default: { prototype: { _scheduleCellsToRenderUpdate(): void } };
   }>('@react-native/virtualized-lists/Lists/VirtualizedList').default.prototype;
   const scheduleBatch = list._scheduleCellsToRenderUpdate;
   list._scheduleCellsToRenderUpdate = function scheduleBatchInAct(this: unknown) {
-    const timeout = globalThis.setTimeout;
-    globalThis.setTimeout = ((callback: () => void, ms?: number) => {
-      const timer = timeout(() => {
-        pendingFrames.delete(timer);
-        draw(callback)();
-      }, ms);
-      pendingFrames.add(timer);
-      return timer;
-    }) as typeof setTimeout;
-    try {
-      scheduleBatch.call(this);
-    } finally {
-      globalThis.setTimeout = timeout;
-    }
+    timersInAct(() => scheduleBatch.call(this));
   };
   // The feed's list (FlashList) tells which rows are viewable once they have been on screen for its
-  // minimum view time, on a timer of its own: drawn inside `act` the same way.
+  // minimum view time, on a timer of its own.
   const viewability = jest.requireActual<{
     default: { prototype: { updateViewableItems(...args: unknown[]): void } };
   }>('@shopify/flash-list/dist/recyclerview/viewability/ViewabilityHelper').default.prototype;
   const updateViewable = viewability.updateViewableItems;
   viewability.updateViewableItems = function updateViewableInAct(this: unknown, ...args) {
-    const timeout = globalThis.setTimeout;
-    globalThis.setTimeout = ((callback: () => void, ms?: number) => {
-      const timer = timeout(() => {
-        pendingFrames.delete(timer);
-        draw(callback)();
-      }, ms);
-      pendingFrames.add(timer);
-      return timer;
-    }) as typeof setTimeout;
-    try {
-      updateViewable.apply(this, args);
-    } finally {
-      globalThis.setTimeout = timeout;
-    }
+    timersInAct(() => updateViewable.apply(this, args));
   };
 }
 

@@ -1,28 +1,45 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, Text as RNText, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { classes } from '../../components/resolveClasses';
 import { useTw } from '../../components/ColorModeProvider';
 import { SmallCross } from '../../components/icons/icons';
 import { Confetti } from '../../components/icons/illustrations';
 import { afterNextFrame } from '../../services/deferred';
 
-function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
+/**
+ * A toast's banner: its texts beside a close button, in the banner's tone and ink. The host keeps a
+ * hidden toast mounted off screen; its text must not stay readable there, so it draws nothing.
+ */
+function ToastBanner({
+  testID,
+  tone,
+  ink,
+  picture,
+  text1,
+  text2,
+  hide,
+  isVisible,
+}: ToastConfigParams<unknown> & {
+  testID: string;
+  tone: string;
+  ink: string;
+  picture?: ReactNode;
+}) {
   const tw = useTw();
-  // The host keeps a hidden toast mounted off screen; its text must not stay readable there.
   if (!isVisible) return null;
   return (
     <View
-      testID="toast-success"
+      testID={testID}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[tw('w-full flex-row items-center bg-darkmint px-4 py-2'), { minHeight: 64 }]}
+      style={[tw('w-full flex-row items-center px-4 py-2', tone), { minHeight: 64 }]}
     >
-      <Confetti />
-      {/* Dark ink: white on this green is too faint to read (2.4:1). */}
-      <View style={tw('flex-1 ml-2')}>
-        {text1 ? <RNText style={tw('text-lg font-display text-black-350')}>{text1}</RNText> : null}
-        {text2 ? <RNText style={tw('text-base font-body text-black-350')}>{text2}</RNText> : null}
+      {picture}
+      <View style={tw('flex-1', picture ? 'ml-2' : '')}>
+        {text1 ? <RNText style={tw('text-lg font-display', ink)}>{text1}</RNText> : null}
+        {text2 ? <RNText style={tw('text-base font-body', ink)}>{text2}</RNText> : null}
       </View>
       <Pressable
         testID="toast-close"
@@ -37,31 +54,37 @@ function SuccessToast({ text1, text2, hide, isVisible }: ToastConfigParams<unkno
   );
 }
 
-/** A change that did not go through: what was not done, and why. */
-function ProblemToast({ text1, text2, hide, isVisible }: ToastConfigParams<unknown>) {
-  const tw = useTw();
-  if (!isVisible) return null;
+// Each toast's banner tone and the ink that reads on it.
+const TOAST_LOOK = classes({
+  // Dark ink: white on this green is too faint to read (2.4:1).
+  successTone: 'bg-darkmint',
+  successInk: 'text-black-350',
+  problemTone: 'bg-black-350',
+  problemInk: 'text-white',
+});
+
+/** Sats earned. */
+function SuccessToast(params: ToastConfigParams<unknown>) {
   return (
-    <View
+    <ToastBanner
+      {...params}
+      testID="toast-success"
+      tone={TOAST_LOOK.successTone}
+      ink={TOAST_LOOK.successInk}
+      picture={<Confetti />}
+    />
+  );
+}
+
+/** A change that did not go through: what was not done, and why. */
+function ProblemToast(params: ToastConfigParams<unknown>) {
+  return (
+    <ToastBanner
+      {...params}
       testID="toast-problem"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[tw('w-full flex-row items-center bg-black-350 px-4 py-2'), { minHeight: 64 }]}
-    >
-      <View style={tw('flex-1')}>
-        {text1 ? <RNText style={tw('text-lg font-display text-white')}>{text1}</RNText> : null}
-        {text2 ? <RNText style={tw('text-base font-body text-white')}>{text2}</RNText> : null}
-      </View>
-      <Pressable
-        testID="toast-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={12}
-        onPress={() => hide()}
-      >
-        <SmallCross />
-      </Pressable>
-    </View>
+      tone={TOAST_LOOK.problemTone}
+      ink={TOAST_LOOK.problemInk}
+    />
   );
 }
 
