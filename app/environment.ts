@@ -11,6 +11,7 @@ import { DEFAULT_STAGE, stageConnection } from '../services/environment/stage';
 import { createSentryErrorReporting } from '../services/errors/sentryErrorReporter';
 import { createFeedback } from '../services/feedback';
 import type { FraudSignal } from '../services/fraudSignal';
+import { FRAUD_SIGNAL_METHODS } from '../services/fraudSignal/types';
 import { createHumanCheck } from '../services/humanCheck';
 import { createLogger, type Logger } from '../services/logger';
 import { deviceNotificationPermissions } from '../services/notificationPermission';
@@ -74,16 +75,7 @@ function deferredFraudSignal(logger: Logger): FraudSignal {
     const module = await fraudSignalCode.load();
     return module.createFraudSignal(module.createScriptBridge(logger));
   });
-  return forwardAsync(signal, [
-    'configure',
-    'requestTokenHeaderName',
-    'createRequestToken',
-    'setUserToken',
-    'custom',
-    'customWithProperties',
-    'screen',
-    'reset',
-  ]);
+  return forwardAsync(signal, FRAUD_SIGNAL_METHODS);
 }
 
 /** Fetches the parts of the environment the first screen did not need. Never rejects. */

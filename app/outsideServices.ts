@@ -11,23 +11,13 @@ import { createOneSignalStart } from '../services/push/oneSignalInit';
 import { createOneSignalPushOpenings } from '../services/push/oneSignalPushOpenings';
 import { madeOnFirstUse } from '../services/deferred';
 import type { FraudSignal } from '../services/fraudSignal';
+import { FRAUD_SIGNAL_METHODS } from '../services/fraudSignal/types';
 import type { PushOpenings } from '../services/push/notifications';
 import type { PushIdentity } from '../services/push/identity';
 import type { PushService } from '../services/push/subscription';
 import { createExpoUpdateService } from '../services/updates/expoUpdateService';
 
 import type { OutsideServiceAdapters, OutsideServiceDeps } from './outsideServices.types';
-
-const FRAUD_SIGNAL_METHODS = [
-  'configure',
-  'requestTokenHeaderName',
-  'createRequestToken',
-  'setUserToken',
-  'custom',
-  'customWithProperties',
-  'screen',
-  'reset',
-] as const;
 
 /** Without the fraud-signal SDK every call is refused; its callers go on without the signal. */
 function noFraudSignal(): FraudSignal {

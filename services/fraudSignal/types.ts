@@ -18,6 +18,18 @@ export interface FraudSignal {
   reset(): Promise<void>;
 }
 
+/** Every operation of `FraudSignal`, for the stand-ins that answer each of them alike. */
+export const FRAUD_SIGNAL_METHODS = [
+  'configure',
+  'requestTokenHeaderName',
+  'createRequestToken',
+  'setUserToken',
+  'custom',
+  'customWithProperties',
+  'screen',
+  'reset',
+] as const satisfies readonly (keyof FraudSignal)[];
+
 /**
  * The device side of the service. On a phone it would be the native module; this build ships a
  * script bridge that keeps the service's state on the device.
